@@ -1,0 +1,16 @@
+// Build settings come from the environment at build time; nothing is read from a file at run time.
+const androidPackage = process.env.QVR_ANDROID_PACKAGE || 'app.quorvie.android';
+
+module.exports = ({ config }) => ({
+  ...config,
+  name: 'Quorvie',
+  slug: 'quorvie',
+  version: '1.0.0',
+  scheme: 'quorvie',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: { ...(config.android || {}), package: androidPackage, versionCode: 1 },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [['expo-router', { root: './src/routes' }], 'expo-font', 'expo-localization'],
+  experiments: { typedRoutes: false },
+});

@@ -1,0 +1,12 @@
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+// Keep Metro's caches inside the project.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
+config.fileMapCacheDirectory = path.join(__dirname, '.cache', 'metro-file-map');
+// The stand-in backend and the browser journeys never go into the app bundle.
+config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/\.cache\/.*/];
+
+module.exports = config;

@@ -1,0 +1,56 @@
+// Serves the exported web build and forwards /api/* to the stand-in backend, so the browser talks
+// to one origin. Usage: node scripts/serve-web.mjs [--port 8081] [--dir dist/web] [--api http://127.0.0.1:4000]
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? process.argv[i + 1] : fallback;
+};
+const port = Number(arg('port', process.env.WEB_PORT || '8081'));
+const root = path.resolve(arg('dir', 'dist/web'));
+const api = new URL(arg('api', process.env.STANDIN_ORIGIN || 'http://127.0.0.1:4000'));
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+};
+
+function proxy(req, res) {
+  const upstream = http.request(
+    { host: api.hostname, port: api.port, method: req.method, path: req.url, headers: req.headers },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  req.pipe(upstream);
+}
+
+function serveFile(req, res) {
+  const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+  // Resolve inside the build folder only; anything else is the single-page entry.
+  let file = path.resolve(root, '.' + path.posix.normalize(urlPath));
+  if (!file.startsWith(root + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
+    file = path.join(root, 'index.html');
+  }
+  res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
+http
+  .createServer((req, res) => (req.url?.startsWith('/api/') || req.url === '/api' ? proxy(req, res) : serveFile(req, res)))
+  .listen(port, '127.0.0.1', () => console.log(`WEB_LISTENING http://127.0.0.1:${port}`));

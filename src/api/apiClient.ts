@@ -1,0 +1,87 @@
+import axios, { type AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+
+import { currentIdToken } from '../session/identity';
+import { API_BASE_URL } from '../settings';
+
+/** The backend's error body; `message` is one string or a list of strings. */
+export interface ApiErrorBody {
+  code?: string;
+  message?: string | string[];
+  [extra: string]: unknown;
+}
+
+export type ApiError = AxiosError<ApiErrorBody>;
+
+export interface ApiCallOptions {
+  timeout?: number;
+  params?: Record<string, string | number | boolean | null | undefined>;
+  headers?: Record<string, string>;
+}
+
+export const DEFAULT_TIMEOUT_MS = 15000;
+export const CLIENT_PLATFORM = 'android';
+
+let testPersona: string | null = null;
+
+/** Sets (or clears with null) the X-Test-Persona header of every later request. */
+export function setTestPersonaHeader(personaId: string | null): void {
+  testPersona = personaId;
+}
+
+const instance = axios.create({
+  baseURL: API_BASE_URL,
+  timeout: DEFAULT_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json', 'X-QVR-Client': CLIENT_PLATFORM },
+});
+
+instance.interceptors.request.use(async (config) => {
+  if (testPersona) config.headers.set('X-Test-Persona', testPersona);
+  try {
+    const token = await currentIdToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  } catch {
+    // No token to be had: the request goes out as a guest's and the backend decides.
+  }
+  return config;
+});
+
+const toConfig = (options?: ApiCallOptions): AxiosRequestConfig | undefined =>
+  options && { timeout: options.timeout, params: options.params, headers: options.headers };
+
+/** The one backend client. Failures reject with an axios error: `response` is set when the backend answered. */
+export const apiClient = {
+  get: <T = unknown>(path: string, options?: ApiCallOptions): Promise<AxiosResponse<T>> =>
+    instance.get<T>(path, toConfig(options)),
+  delete: <T = unknown>(path: string, options?: ApiCallOptions): Promise<AxiosResponse<T>> =>
+    instance.delete<T>(path, toConfig(options)),
+  post: <T = unknown>(path: string, body?: unknown, options?: ApiCallOptions): Promise<AxiosResponse<T>> =>
+    instance.post<T>(path, body, toConfig(options)),
+  put: <T = unknown>(path: string, body?: unknown, options?: ApiCallOptions): Promise<AxiosResponse<T>> =>
+    instance.put<T>(path, body, toConfig(options)),
+  patch: <T = unknown>(path: string, body?: unknown, options?: ApiCallOptions): Promise<AxiosResponse<T>> =>
+    instance.patch<T>(path, body, toConfig(options)),
+  /** Points the client at another backend origin (used by tests against a local stand-in). */
+  setBaseUrl(url: string): void {
+    instance.defaults.baseURL = url;
+  },
+};
+
+/** Status of a failed call, or undefined for a network failure or time-out. */
+export function errorStatus(error: unknown): number | undefined {
+  return (error as ApiError | undefined)?.response?.status;
+}
+
+/** The error body of a failed call, when the backend sent one. */
+export function errorBody(error: unknown): ApiErrorBody | undefined {
+  const data = (error as ApiError | undefined)?.response?.data;
+  return data && typeof data === 'object' ? data : undefined;
+}
+
+/** A loggable one-line summary of a failure; never the whole error, which carries the bearer token. */
+export function describeError(error: unknown): string {
+  const status = errorStatus(error);
+  const message = error instanceof Error ? error.message : String(error);
+  return status ? `HTTP ${status}: ${message}` : message;
+}
+
+export default apiClient;

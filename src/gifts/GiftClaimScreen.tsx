@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+export default function GiftClaimScreen() {
+  return <PlaceholderScreen title="Claim your gift" />;
+}

@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+export default function DecisionsScreenGate() {
+  return <PlaceholderScreen title="Decisions" />;
+}

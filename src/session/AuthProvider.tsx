@@ -1,0 +1,180 @@
+import * as AppleAuthentication from 'expo-apple-authentication';
+import {
+  type User as FirebaseUser,
+  createUserWithEmailAndPassword,
+  onAuthStateChanged,
+  OAuthProvider,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut as firebaseSignOut,
+} from 'firebase/auth';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+
+import { apiClient, errorBody, errorStatus } from '../api/apiClient';
+import { RegisterFailedNotice } from '../shell/RegisterFailedNotice';
+import { googleSignIn, googleSignOut } from './googleSignIn';
+import { auth, isFirebaseConfigured, requireAuth } from './identity';
+import { registrationDefaults } from './registrationDefaults';
+import {
+  afterSessionUser,
+  beforeSessionUser,
+  clearLocalUserData,
+  onSessionMount,
+  onSessionUserChanged,
+} from './sessionFollowUp';
+import type { RegisterError, SessionUser } from './sessionUser';
+
+export const REGISTER_TIMEOUT_MS = 15000;
+
+/** Apple sign-in is not offered on this platform. */
+export const webAppleSignInEnabled = false;
+
+/** Account deletion revokes Apple sign-in first; there is nothing to revoke here. */
+export async function revokeAppleSignIn(): Promise<void> {}
+
+export interface SessionContext {
+  user: SessionUser | null;
+  firebaseUser: FirebaseUser | null;
+  isLoading: boolean;
+  registerError: RegisterError;
+  signInWithGoogle(): Promise<void>;
+  signInWithApple(): Promise<void>;
+  signInWithEmail(email: string, password: string): Promise<void>;
+  signUpWithEmail(email: string, password: string): Promise<void>;
+  signOut(): Promise<void>;
+  retryRegister(): Promise<void>;
+}
+
+const Context = createContext<SessionContext | null>(null);
+
+/** Which failure a refused registration is: an e-mail that belongs to another sign-in method, or any other. */
+export function registerErrorOf(error: unknown): Exclude<RegisterError, null> {
+  if (errorStatus(error) !== 409) return 'failed';
+  const message = errorBody(error)?.message;
+  const text = Array.isArray(message) ? message.join(',') : typeof message === 'string' ? message : '';
+  return text.toLowerCase().includes('email') ? 'emailInUse' : 'failed';
+}
+
+const FALLBACK_TO_SIGN_UP = new Set(['auth/user-not-found', 'auth/invalid-credential']);
+
+/** E-mail sign-in; an unknown address (or a refused one) creates the account with the same password. */
+export async function signInWithEmail(email: string, password: string): Promise<void> {
+  const client = requireAuth();
+  try {
+    await signInWithEmailAndPassword(client, email, password);
+  } catch (error) {
+    const code = (error as { code?: string } | null)?.code ?? '';
+    if (!FALLBACK_TO_SIGN_UP.has(code)) throw error;
+    await createUserWithEmailAndPassword(client, email, password);
+  }
+}
+
+export async function signUpWithEmail(email: string, password: string): Promise<void> {
+  await createUserWithEmailAndPassword(requireAuth(), email, password);
+}
+
+export async function signInWithApple(): Promise<void> {
+  const credential = await AppleAuthentication.signInAsync({
+    requestedScopes: [
+      AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+      AppleAuthentication.AppleAuthenticationScope.EMAIL,
+    ],
+  });
+  if (!credential.identityToken) return;
+  const provider = new OAuthProvider('apple.com');
+  await signInWithCredential(requireAuth(), provider.credential({ idToken: credential.identityToken }));
+}
+
+export function AuthProvider({ children }: { children?: React.ReactNode }) {
+  const [user, setUser] = useState<SessionUser | null>(null);
+  const [firebaseUser, setFirebaseUser] = useState<FirebaseUser | null>(null);
+  const [isLoading, setIsLoading] = useState(auth !== undefined);
+  const [registerError, setRegisterError] = useState<RegisterError>(null);
+  const generation = useRef(0);
+
+  const handleAuthState = useCallback(async (identityUser: FirebaseUser | null) => {
+    const mine = ++generation.current;
+    if (!identityUser) {
+      setRegisterError(null);
+      setFirebaseUser(null);
+      setUser(null);
+      setIsLoading(false);
+      return;
+    }
+    setIsLoading(true);
+    setRegisterError(null);
+    try {
+      const { data } = await apiClient.post<SessionUser>('/auth/register', registrationDefaults(), {
+        timeout: REGISTER_TIMEOUT_MS,
+      });
+      if (generation.current !== mine) return;
+      beforeSessionUser(data);
+      setUser(data);
+      setFirebaseUser(identityUser);
+      setIsLoading(false);
+      afterSessionUser(data);
+    } catch (error) {
+      if (generation.current !== mine) return;
+      setRegisterError(registerErrorOf(error));
+      setUser(null);
+      setFirebaseUser(null);
+      setIsLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    onSessionMount();
+    // Without an identity service the session is settled from the start: nobody is signed in.
+    if (!auth) return undefined;
+    return onAuthStateChanged(auth, (next) => void handleAuthState(next));
+  }, [handleAuthState]);
+
+  const userId = user?.id ?? null;
+  useEffect(() => onSessionUserChanged(userId), [userId]);
+
+  const retryRegister = useCallback(() => handleAuthState(auth?.currentUser ?? null), [handleAuthState]);
+
+  const signOut = useCallback(async () => {
+    try {
+      try {
+        await googleSignOut();
+      } catch {
+        // Not signed in with Google, or the native module is missing: nothing to undo.
+      }
+      if (isFirebaseConfigured && auth) await firebaseSignOut(auth);
+      setUser(null);
+      await clearLocalUserData();
+    } catch {
+      // Sign-out never fails towards the caller.
+    }
+  }, []);
+
+  const value = useMemo<SessionContext>(
+    () => ({
+      user,
+      firebaseUser,
+      isLoading,
+      registerError,
+      signInWithGoogle: googleSignIn,
+      signInWithApple,
+      signInWithEmail,
+      signUpWithEmail,
+      signOut,
+      retryRegister,
+    }),
+    [user, firebaseUser, isLoading, registerError, signOut, retryRegister],
+  );
+
+  return (
+    <Context.Provider value={value}>
+      {children}
+      <RegisterFailedNotice />
+    </Context.Provider>
+  );
+}
+
+export function useAuth(): SessionContext {
+  const value = useContext(Context);
+  if (!value) throw new Error('useAuth must be used within an AuthProvider');
+  return value;
+}

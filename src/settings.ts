@@ -1,0 +1,27 @@
+// Build-time settings. Expo inlines EXPO_PUBLIC_* values when the bundle is built;
+// nothing here is read from a file at run time.
+
+const env = (value: string | undefined, fallback: string): string =>
+  value === undefined || value === '' ? fallback : value;
+
+/** The backend's origin followed by `/api`, without a trailing slash. */
+export const API_BASE_URL = env(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:4000/api').replace(
+  /\/+$/,
+  '',
+);
+
+/** The production value of API_BASE_URL; features that only exist against production compare with it. */
+export const PRODUCTION_API_BASE_URL = 'https://api.quorvie.app/api';
+
+/** Identity-service client configuration. An empty API key means "not configured". */
+export const FIREBASE_CONFIG = {
+  apiKey: env(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+  authDomain: env(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'demo-quorvie.firebaseapp.com'),
+  projectId: env(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-quorvie'),
+  storageBucket: env(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'demo-quorvie.appspot.com'),
+  messagingSenderId: env(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
+  appId: env(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000000000'),
+};
+
+/** When set (host:port), the identity client talks to the local Auth emulator instead of the service. */
+export const AUTH_EMULATOR_HOST = env(process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST, '');

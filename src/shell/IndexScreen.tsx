@@ -1,0 +1,35 @@
+import { useRouter } from 'expo-router';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { apiClient } from '../api/apiClient';
+import { useAuth } from '../session/AuthProvider';
+import { colors } from './colors';
+
+/** The entry route: a spinner until the session settles, then the feed tab or the sign-in screen. */
+export default function IndexScreen() {
+  const { user, firebaseUser, isLoading } = useAuth();
+  const router = useRouter();
+
+  useEffect(() => {
+    if (isLoading) return;
+    if (firebaseUser) {
+      if (user?.onboardingComplete !== true) {
+        apiClient.patch('/auth/onboarding-complete').catch(() => undefined);
+      }
+      router.replace('/(tabs)/feed');
+    } else {
+      router.replace('/(auth)/sign-in');
+    }
+  }, [isLoading, firebaseUser, user, router]);
+
+  return (
+    <View style={styles.page} testID="entry-spinner">
+      <ActivityIndicator size="large" color={colors.flame} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+});

@@ -1,0 +1,4 @@
+/** The overlays drawn above the route stack. */
+export function RootOverlays() {
+  return null;
+}
