@@ -1,0 +1,82 @@
+// The stand-in backend: a small Fastify app that answers the app's API under /api from
+// in-memory state. buildServer() returns it unstarted; server/main.ts starts it.
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { API_PREFIX, installTestControl } from './control';
+import { sendError } from './errors';
+import { emulatorHost } from './firebase';
+import { installAuthentication } from './identity';
+import authRoutes from './routes/auth';
+
+export interface BuildOptions {
+  /** Installs the test control under /__control. Never on for the demo. */
+  testControl: boolean;
+}
+
+const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
+const DEFAULT_ALLOWED_HEADERS = 'Content-Type, Authorization, X-QVR-Client, X-Test-Persona';
+
+/** The web build runs on another origin; bearer tokens (never cookies) carry the identity. */
+function installCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      const asked = request.headers['access-control-request-headers'];
+      reply
+        .header('Access-Control-Allow-Methods', ALLOWED_METHODS)
+        .header('Access-Control-Allow-Headers', typeof asked === 'string' && asked ? asked : DEFAULT_ALLOWED_HEADERS)
+        .header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+  });
+}
+
+/** JSON bodies; an empty body with a JSON content type counts as no body (a PATCH without data). */
+function installJsonParser(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('Body is not valid JSON') as FastifyError;
+      error.statusCode = 400;
+      error.code = 'INVALID_JSON';
+      done(error, undefined);
+    }
+  });
+}
+
+export function buildServer(options: BuildOptions): FastifyInstance {
+  emulatorHost();
+  const app = Fastify({ logger: false });
+
+  installCors(app);
+  installJsonParser(app);
+  if (options.testControl) installTestControl(app);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      process.stderr.write(`stand-in: ${request.method} ${request.url.split('?')[0]} failed: ${error.message}\n`);
+      return sendError(reply, status, 'INTERNAL_ERROR', 'Internal error');
+    }
+    return sendError(reply, status, error.code || 'BAD_REQUEST', error.message);
+  });
+  app.setNotFoundHandler((request, reply) =>
+    sendError(reply, 404, 'NOT_FOUND', `No route for ${request.method} ${request.url.split('?')[0]}`),
+  );
+
+  app.register(
+    async (api) => {
+      installAuthentication(api);
+      await api.register(authRoutes);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  return app;
+}

@@ -1,0 +1,75 @@
+// The stand-in's in-memory state. Everything is rebuilt from the fixtures in ./fixtures by
+// resetState(): at start, and through the test control's reset.
+//
+// Adding a resource: put its seed data in ./fixtures/<resource>.ts, add a field to `State`
+// and build it (as fresh copies of the fixtures) in createState(). Route modules read and
+// write `state` directly; they never keep module-level data of their own.
+import { testerFixtures } from './fixtures/testers';
+import { userFixtures } from './fixtures/users';
+
+export interface Account {
+  id: string;
+  /** Identity-service uid; null for test personas, which never sign in themselves. */
+  uid: string | null;
+  email: string;
+  displayName: string;
+  locale: string;
+  countryCode: string;
+  deviceRegion: string | null;
+  onboardingComplete: boolean;
+  /** Sign-in method of the identity service at creation ("password", "google.com" …). */
+  signInProvider: string | null;
+  createdAt: string;
+}
+
+export interface State {
+  accounts: Map<string, Account>;
+  /** Tester account id -> ids of the persona accounts it may act as. */
+  testerPersonas: Map<string, string[]>;
+}
+
+const SEEDED_AT = '2025-01-01T00:00:00.000Z';
+
+function createState(): State {
+  const accounts = new Map<string, Account>();
+  for (const user of userFixtures) {
+    accounts.set(user.id, {
+      id: user.id,
+      uid: user.uid,
+      email: user.email,
+      displayName: user.displayName,
+      locale: user.locale,
+      countryCode: user.countryCode,
+      deviceRegion: null,
+      onboardingComplete: user.onboardingComplete,
+      signInProvider: user.uid ? 'password' : null,
+      createdAt: SEEDED_AT,
+    });
+  }
+  const testerPersonas = new Map<string, string[]>(
+    Object.entries(testerFixtures).map(([testerId, personaIds]) => [testerId, [...personaIds]]),
+  );
+  return { accounts, testerPersonas };
+}
+
+export const state: State = createState();
+
+export function resetState(): void {
+  Object.assign(state, createState());
+}
+
+export function findAccountByUid(uid: string): Account | undefined {
+  for (const account of state.accounts.values()) {
+    if (account.uid === uid) return account;
+  }
+  return undefined;
+}
+
+export function findAccountByEmail(email: string): Account | undefined {
+  const wanted = email.trim().toLowerCase();
+  if (!wanted) return undefined;
+  for (const account of state.accounts.values()) {
+    if (account.email.toLowerCase() === wanted) return account;
+  }
+  return undefined;
+}
