@@ -3,9 +3,4 @@
 process.env.EXPO_PUBLIC_FIREBASE_API_KEY = process.env.EXPO_PUBLIC_FIREBASE_API_KEY || 'local-emulator-key';
 process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099';
 
-let counter = 0;
-/** An e-mail address no other test uses. */
-export function uniqueEmail(tag = 'user'): string {
-  counter += 1;
-  return `${tag}-${Date.now().toString(36)}-${process.pid}-${counter}@example.test`;
-}
+export { uniqueEmail } from './emulatorAccounts';

@@ -1,0 +1,93 @@
+import { uniqueEmail } from '../../test/emulatorEnv';
+import { type StandIn, startStandIn } from '../../test/standIn';
+
+import { signOut } from 'firebase/auth';
+
+import { signInWithEmail } from '../session/AuthProvider';
+import { auth } from '../session/identity';
+import { apiClient, errorStatus, setTestPersonaHeader } from './apiClient';
+
+const REGISTER_BODY = { countryCode: 'NL', locale: 'nl-NL' };
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  apiClient.setBaseUrl(standIn.url);
+});
+afterAll(async () => {
+  await standIn?.stop();
+});
+beforeEach(async () => {
+  await standIn.reset();
+  setTestPersonaHeader(null);
+  if (auth?.currentUser) await signOut(auth);
+});
+
+const lastRequest = async (path: string) => {
+  const seen = await standIn.requests(path);
+  expect(seen.length).toBeGreaterThan(0);
+  return seen[seen.length - 1];
+};
+
+describe('transport', () => {
+  test("a guest's request carries the client headers and the persona, but no bearer token", async () => {
+    setTestPersonaHeader('persona-1');
+    await apiClient.get('/app-version').catch(() => undefined);
+    const { headers } = await lastRequest('/app-version');
+    expect(headers['content-type']).toMatch(/^application\/json/);
+    expect(headers['x-qvr-client']).toBe('android');
+    expect(headers['x-test-persona']).toBe('persona-1');
+    expect(headers.authorization).toBeUndefined();
+
+    await apiClient.post('/auth/register', REGISTER_BODY).catch(() => undefined);
+    const post = await lastRequest('/auth/register');
+    expect(post.headers['content-type']).toMatch(/^application\/json/);
+    expect(post.headers.authorization).toBeUndefined();
+  });
+
+  test('a signed-in request carries the bearer ID token, also while registration fails', async () => {
+    await signInWithEmail(uniqueEmail('transport'), 'secret-pass-1');
+    await standIn.failNext({ path: '/auth/register', status: 500 });
+    await expect(apiClient.post('/auth/register', REGISTER_BODY)).rejects.toMatchObject({ response: { status: 500 } });
+    const first = await lastRequest('/auth/register');
+    const token = await auth!.currentUser!.getIdToken();
+    expect(first.headers.authorization).toBe(`Bearer ${token}`);
+
+    const { status } = await apiClient.post('/auth/register', REGISTER_BODY);
+    expect(status).toBe(200);
+  });
+
+  test('params with an absent value add no query key', async () => {
+    await apiClient.get('/app-version', { params: { a: '1', b: undefined, c: null } }).catch(() => undefined);
+    const { query } = await lastRequest('/app-version');
+    expect(query).toEqual({ a: '1' });
+  });
+
+  test('setTestPersonaHeader(null) removes the header from later requests', async () => {
+    setTestPersonaHeader('persona-2');
+    setTestPersonaHeader(null);
+    await apiClient.get('/app-version').catch(() => undefined);
+    expect((await lastRequest('/app-version')).headers['x-test-persona']).toBeUndefined();
+  });
+
+  test('a per-call timeout fails without response; a dropped connection likewise', async () => {
+    await standIn.failNext({ path: '/app-version', mode: 'hang' });
+    const started = Date.now();
+    const error = await apiClient.get('/app-version', { timeout: 3000 }).catch((e: unknown) => e);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+    expect(errorStatus(error)).toBeUndefined();
+    expect((error as Error).message).toMatch(/3000/);
+
+    await standIn.failNext({ path: '/app-version', mode: 'drop' });
+    const dropped = await apiClient.get('/app-version').catch((e: unknown) => e);
+    expect((dropped as { response?: unknown }).response).toBeUndefined();
+  });
+
+  test('a refusal carries status and body', async () => {
+    await standIn.failNext({ path: '/app-version', status: 409, body: { code: 'X', message: ['a', 'b'] } });
+    await expect(apiClient.get('/app-version')).rejects.toMatchObject({
+      response: { status: 409, data: { code: 'X', message: ['a', 'b'] } },
+    });
+  });
+});

@@ -1,0 +1,117 @@
+import { uniqueEmail } from '../../test/emulatorEnv';
+import { type StandIn, startStandIn } from '../../test/standIn';
+
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { signOut as identitySignOut } from 'firebase/auth';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { apiClient } from '../api/apiClient';
+import { AuthProvider, type SessionContext, signInWithEmail, signUpWithEmail, useAuth } from './AuthProvider';
+import { auth } from './identity';
+
+let standIn: StandIn;
+let session: SessionContext;
+
+function Probe() {
+  session = useAuth();
+  return <Text testID="state">{JSON.stringify([session.isLoading, session.user?.email ?? null, session.registerError])}</Text>;
+}
+
+const state = () => JSON.parse(String(screen.getByTestId('state').props.children));
+const settled = async (expected: unknown[]) => waitFor(() => expect(state()).toEqual(expected), { timeout: 20000 });
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  apiClient.setBaseUrl(standIn.url);
+});
+afterAll(async () => {
+  await standIn?.stop();
+});
+beforeEach(async () => {
+  await standIn.reset();
+  if (auth?.currentUser) await identitySignOut(auth);
+});
+
+describe('session', () => {
+  test('a signed-in identity user is registered and becomes the session user; sign-out empties it', async () => {
+    render(<AuthProvider><Probe /></AuthProvider>);
+    await settled([false, null, null]);
+    const email = uniqueEmail('session');
+    await act(() => signInWithEmail(email, 'secret-pass-1'));
+    await settled([false, email, null]);
+    expect(session.firebaseUser?.uid).toBe(auth!.currentUser!.uid);
+    const registered = await standIn.requests('/auth/register');
+    expect(registered).toHaveLength(1);
+    expect(registered[0].body).toMatchObject({ locale: 'nl-NL' });
+
+    await act(() => session.signOut());
+    await settled([false, null, null]);
+    expect(session.firebaseUser).toBeNull();
+    expect(auth!.currentUser).toBeNull();
+  });
+
+  test.each([
+    ['409 naming the e-mail', { status: 409, body: { message: 'EMAIL already linked' } }, 'emailInUse'],
+    ['409 with a list naming the e-mail', { status: 409, body: { message: ['conflict', 'email in use'] } }, 'emailInUse'],
+    ['409 without it', { status: 409, body: { message: 'conflict' } }, 'failed'],
+    ['500', { status: 500 }, 'failed'],
+    ['no answer', { mode: 'drop' as const }, 'failed'],
+  ])('registration refused (%s) keeps the session empty and the identity user', async (_name, rule, kind) => {
+    await standIn.failNext({ path: '/auth/register', ...rule });
+    render(<AuthProvider><Probe /></AuthProvider>);
+    await act(() => signInWithEmail(uniqueEmail('refused'), 'secret-pass-1'));
+    await settled([false, null, kind]);
+    expect(session.firebaseUser).toBeNull();
+    expect(auth!.currentUser).not.toBeNull();
+
+    // The stand-in recovers: a retry signs the user in.
+    await act(() => session.retryRegister());
+    await settled([false, auth!.currentUser!.email, null]);
+  });
+
+  test('a sign-out while registration is running drops the late answer', async () => {
+    await standIn.failNext({ path: '/auth/register', mode: 'delay', delayMs: 600000 });
+    render(<AuthProvider><Probe /></AuthProvider>);
+    await act(() => signInWithEmail(uniqueEmail('late'), 'secret-pass-1'));
+    await waitFor(() => expect(state()[0]).toBe(true), { timeout: 20000 });
+    await act(() => session.signOut());
+    await settled([false, null, null]);
+    await standIn.release();
+    // The held answer arrives now; it must change nothing.
+    await waitFor(async () => expect((await standIn.requests('/auth/register')).length).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(state()).toEqual([false, null, null]);
+    expect(session.firebaseUser).toBeNull();
+  });
+});
+
+describe('e-mail sign-in', () => {
+  test('an unknown address creates the account with the given password', async () => {
+    const email = uniqueEmail('new');
+    await signInWithEmail(email, 'secret-pass-1');
+    expect(auth!.currentUser?.email).toBe(email);
+  });
+
+  test('a refusal other than an unknown account reaches the caller unchanged, without a creation', async () => {
+    const email = uniqueEmail('taken');
+    await signUpWithEmail(email, 'secret-pass-1');
+    await identitySignOut(auth!);
+    // The emulator answers a wrong password with this code (the live service may say invalid-credential,
+    // which tries the creation and fails with email-already-in-use).
+    await expect(signInWithEmail(email, 'wrong-pass-2')).rejects.toMatchObject({ code: 'auth/wrong-password' });
+    expect(auth!.currentUser).toBeNull();
+  });
+
+  test('a sign-up of a taken address fails towards the caller', async () => {
+    const email = uniqueEmail('twice');
+    await signUpWithEmail(email, 'secret-pass-1');
+    await identitySignOut(auth!);
+    await expect(signUpWithEmail(email, 'secret-pass-1')).rejects.toMatchObject({ code: 'auth/email-already-in-use' });
+  });
+});
+
+test('useAuth outside the provider fails', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<Probe />)).toThrow('useAuth must be used within an AuthProvider');
+});

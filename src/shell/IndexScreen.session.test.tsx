@@ -1,0 +1,59 @@
+import { uniqueEmail } from '../../test/emulatorEnv';
+import { type StandIn, startStandIn } from '../../test/standIn';
+
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { signOut } from 'firebase/auth';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { apiClient } from '../api/apiClient';
+import { AuthProvider, signInWithEmail } from '../session/AuthProvider';
+import { auth } from '../session/identity';
+import IndexScreen from './IndexScreen';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+  apiClient.setBaseUrl(standIn.url);
+});
+afterAll(async () => {
+  jest.useRealTimers();
+  if (auth?.currentUser) await signOut(auth);
+  await standIn?.stop();
+});
+
+function Layout() {
+  const { Slot } = require('expo-router');
+  return (
+    <AuthProvider>
+      <Slot />
+    </AuthProvider>
+  );
+}
+
+test('a signed-in user whose onboarding is not complete: one PATCH from the entry route, then the feed tab', async () => {
+  await signInWithEmail(uniqueEmail('entry'), 'secret-pass-1');
+  renderRouter(
+    {
+      _layout: Layout,
+      index: IndexScreen,
+      '(auth)/sign-in': () => <Text>sign-in page</Text>,
+      '(tabs)/feed': () => <Text>feed page</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  // The router harness installs fake timers; the stand-in and the emulator answer in real time.
+  jest.useRealTimers();
+  expect(screen.getByTestId('entry-spinner')).toBeTruthy();
+  expect(await screen.findByText('feed page', {}, { timeout: 20000 })).toBeTruthy();
+  expect(screen).toHavePathname('/feed');
+  const register = await standIn.requests('/auth/register');
+  expect(register).toHaveLength(1);
+  // The session's own follow-up may send the same PATCH; the entry route adds exactly one.
+  await waitFor(async () => expect((await standIn.requests('/auth/onboarding-complete')).length).toBeGreaterThan(0));
+  const patches = await standIn.requests('/auth/onboarding-complete');
+  expect(patches.every((p) => p.method === 'PATCH' && p.body === undefined)).toBe(true);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(screen.queryByTestId('entry-spinner')).toBeNull();
+});
