@@ -12,7 +12,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 
 import { apiClient, errorBody, errorStatus } from '../api/apiClient';
 import { RegisterFailedNotice } from '../shell/RegisterFailedNotice';
-import { googleSignIn, googleSignOut } from './googleSignIn';
+import { configureGoogleSignIn, googleConfigured, googleSignIn, googleSignOut } from './googleSignIn';
 import { auth, isFirebaseConfigured, requireAuth } from './identity';
 import { registrationDefaults } from './registrationDefaults';
 import {
@@ -23,8 +23,12 @@ import {
   onSessionUserChanged,
 } from './sessionFollowUp';
 import type { RegisterError, SessionUser } from './sessionUser';
+// Loaded last: the language set-up reads the stored choice once the stores have started.
+import '../i18n';
 
 export const REGISTER_TIMEOUT_MS = 15000;
+
+configureGoogleSignIn();
 
 /** Apple sign-in is not offered on this platform. */
 export const webAppleSignInEnabled = false;
@@ -71,6 +75,11 @@ export async function signInWithEmail(email: string, password: string): Promise<
 
 export async function signUpWithEmail(email: string, password: string): Promise<void> {
   await createUserWithEmailAndPassword(requireAuth(), email, password);
+}
+
+/** Google sign-in, when this build has it set up; the flow shows its own alerts and never fails. */
+export async function signInWithGoogle(): Promise<void> {
+  if (googleConfigured) await googleSignIn(requireAuth);
 }
 
 export async function signInWithApple(): Promise<void> {
@@ -155,7 +164,7 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
       firebaseUser,
       isLoading,
       registerError,
-      signInWithGoogle: googleSignIn,
+      signInWithGoogle,
       signInWithApple,
       signInWithEmail,
       signUpWithEmail,
