@@ -13,6 +13,8 @@ module.exports = defineConfig([
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-console': 'off' },
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+    // Tests read hook results through probe components that hand them out.
+    rules: { 'no-console': 'off', 'react-hooks/globals': 'off' },
   },
 ]);
