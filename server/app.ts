@@ -6,6 +6,9 @@ import { sendError } from './errors';
 import { emulatorHost } from './firebase';
 import { installAuthentication } from './identity';
 import authRoutes from './routes/auth';
+import friendRequestRoutes from './routes/friendRequests';
+import friendshipRoutes from './routes/friendships';
+import pushTokenRoutes from './routes/pushTokens';
 
 export interface BuildOptions {
   /** Installs the test control under /__control. Never on for the demo. */
@@ -74,6 +77,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     async (api) => {
       installAuthentication(api);
       await api.register(authRoutes);
+      await api.register(friendRequestRoutes);
+      await api.register(friendshipRoutes);
+      await api.register(pushTokenRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -4,6 +4,8 @@
 // Adding a resource: put its seed data in ./fixtures/<resource>.ts, add a field to `State`
 // and build it (as fresh copies of the fixtures) in createState(). Route modules read and
 // write `state` directly; they never keep module-level data of their own.
+import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
+import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
 import { testerFixtures } from './fixtures/testers';
 import { userFixtures } from './fixtures/users';
 
@@ -22,10 +24,26 @@ export interface Account {
   createdAt: string;
 }
 
+export type Friendship = FriendshipFixture;
+
+/** A request for friends' votes on one product. */
+export type FriendRequestRecord = FriendRequestFixture;
+
+export interface PushTokenRecord {
+  token: string;
+  platform: string;
+  accountId: string;
+  registeredAt: string;
+}
+
 export interface State {
   accounts: Map<string, Account>;
   /** Tester account id -> ids of the persona accounts it may act as. */
   testerPersonas: Map<string, string[]>;
+  friendships: Friendship[];
+  friendRequests: FriendRequestRecord[];
+  /** Registered device push tokens, by token. */
+  pushTokens: Map<string, PushTokenRecord>;
 }
 
 const SEEDED_AT = '2025-01-01T00:00:00.000Z';
@@ -49,7 +67,14 @@ function createState(): State {
   const testerPersonas = new Map<string, string[]>(
     Object.entries(testerFixtures).map(([testerId, personaIds]) => [testerId, [...personaIds]]),
   );
-  return { accounts, testerPersonas };
+  const friendships = friendshipFixtures.map((friendship) => ({ ...friendship }));
+  const friendRequests = friendRequestFixtures.map((ask) => ({
+    ...ask,
+    reviewerIds: [...ask.reviewerIds],
+    product: { ...ask.product, images: [...ask.product.images] },
+    votes: ask.votes.map((vote) => ({ ...vote })),
+  }));
+  return { accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map() };
 }
 
 export const state: State = createState();
