@@ -25,3 +25,32 @@ export const FIREBASE_CONFIG = {
 
 /** When set (host:port), the identity client talks to the local Auth emulator instead of the service. */
 export const AUTH_EMULATOR_HOST = env(process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST, '');
+
+/** The origin (scheme and host) of the production backend. */
+export const PRODUCTION_API_ORIGIN = PRODUCTION_API_BASE_URL.replace(/^(https?:\/\/[^/]+).*$/, '$1');
+
+/**
+ * Base URL of the image proxy on the backend's host. Only the production backend runs the proxy:
+ * against any other backend this is empty and photos load from their source.
+ */
+export const IMAGE_PROXY_BASE = API_BASE_URL === PRODUCTION_API_BASE_URL ? `${PRODUCTION_API_ORIGIN}/img` : '';
+
+/**
+ * Image hosts whose photos may be resized through the proxy: bare host names, compared exactly.
+ * Comma-separated in the environment.
+ */
+export const IMAGE_PROXY_HOSTS: readonly string[] = env(
+  process.env.EXPO_PUBLIC_IMAGE_PROXY_HOSTS,
+  [
+    'ae01.alicdn.com',
+    'cdn.shopify.com',
+    'media.s-bol.com',
+    'www.hema.nl',
+    'storage.googleapis.com',
+    'cdn.quorvie.app',
+    'testshop.quorvie.app',
+  ].join(','),
+)
+  .split(',')
+  .map((entry) => entry.trim())
+  .filter((entry) => entry !== '');

@@ -1,0 +1,63 @@
+// The full-bleed photo of a product card: the whole photo fitted inside, over a blurred copy of
+// itself that fills the box, under a light ink tint.
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { colors } from '../shell/colors';
+import { DEFAULT_IMAGE_WIDTH } from './sizedImage';
+import { useFailureReport, useFallbackUri } from './useFallbackUri';
+
+export interface HeroImageProps {
+  uri: string | null | undefined;
+  blurRadius?: number;
+  style?: StyleProp<ViewStyle>;
+  /** Called each time neither the resized copy nor the source loads, or when there is no URL. */
+  onFailed?: () => void;
+}
+
+export function HeroImage({ uri, blurRadius = 18, style, onFailed }: HeroImageProps) {
+  const { src, onError, failed } = useFallbackUri(uri, DEFAULT_IMAGE_WIDTH);
+  // the URL whose photo has loaded; a new `uri` hides the blurred copy until its photo loads
+  const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  const loaded = loadedFor !== null && loadedFor === (uri ?? '');
+  useFailureReport(failed, `${DEFAULT_IMAGE_WIDTH}|${uri ?? ''}`, onFailed);
+
+  const shownFor = uri ?? '';
+  return (
+    <View testID="hero-image" pointerEvents="none" style={[StyleSheet.absoluteFill, style]}>
+      {loaded && !failed ? (
+        <Image
+          testID="hero-image-backdrop"
+          source={{ uri: src }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          blurRadius={blurRadius}
+        />
+      ) : null}
+      <View style={[StyleSheet.absoluteFill, styles.tint]} />
+      {failed ? (
+        <View testID="hero-image-placeholder" style={[StyleSheet.absoluteFill, styles.centre]}>
+          <Ionicons name="image-outline" size={40} color="rgba(255,255,255,0.7)" />
+        </View>
+      ) : (
+        <Image
+          testID="hero-image-photo"
+          source={{ uri: src }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          onLoad={() => setLoadedFor(shownFor)}
+          onError={onError}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tint: { backgroundColor: colors.ink, opacity: 0.18 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
+
+export default HeroImage;

@@ -1,0 +1,74 @@
+// A framed product photo for lists, grids and thumbnails, with a grey placeholder until it loads.
+import { Ionicons } from '@expo/vector-icons';
+import { Image, type ImageContentFit } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { DEFAULT_IMAGE_WIDTH } from './sizedImage';
+import { useFailureReport, useFallbackUri } from './useFallbackUri';
+
+export interface ProductPhotoProps {
+  uri: string | null | undefined;
+  /** Width asked of the image proxy. */
+  width?: number;
+  style?: StyleProp<ViewStyle>;
+  resizeMode?: ImageContentFit;
+  /** Called each time neither the resized copy nor the source loads, or when there is no URL. */
+  onFailed?: () => void;
+  /** A photo that has not loaded within this many milliseconds counts as failed. */
+  timeoutMs?: number;
+}
+
+const PLACEHOLDER_GREY = '#F3F4F6';
+const GLYPH_GREY = '#9CA3AF';
+
+function Placeholder({ style, testID }: { style?: StyleProp<ViewStyle>; testID: string }) {
+  return (
+    <View testID={testID} style={[styles.placeholder, style]}>
+      <Ionicons name="image-outline" size={22} color={GLYPH_GREY} />
+    </View>
+  );
+}
+
+export function ProductPhoto({
+  uri,
+  width = DEFAULT_IMAGE_WIDTH,
+  style,
+  resizeMode = 'cover',
+  onFailed,
+  timeoutMs,
+}: ProductPhotoProps) {
+  const { src, onError, failed } = useFallbackUri(uri, width);
+  // the URL that has loaded; showing another one clears the mark
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const loaded = loadedSrc !== null && loadedSrc === src;
+  useFailureReport(failed, `${width}|${uri ?? ''}`, onFailed);
+
+  useEffect(() => {
+    if (timeoutMs === undefined || src === '' || loaded) return undefined;
+    const timer = setTimeout(onError, timeoutMs);
+    return () => clearTimeout(timer);
+  }, [src, timeoutMs, loaded, onError]);
+
+  if (failed) return <Placeholder testID="product-photo-placeholder" style={style} />;
+  return (
+    <View testID="product-photo" style={[styles.frame, style]}>
+      {loaded ? null : <Placeholder testID="product-photo-placeholder" style={StyleSheet.absoluteFill} />}
+      <Image
+        testID="product-photo-image"
+        source={{ uri: src }}
+        style={StyleSheet.absoluteFill}
+        contentFit={resizeMode}
+        onLoad={() => setLoadedSrc(src)}
+        onError={onError}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  placeholder: { backgroundColor: PLACEHOLDER_GREY, alignItems: 'center', justifyContent: 'center' },
+});
+
+export default ProductPhoto;

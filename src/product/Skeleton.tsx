@@ -1,0 +1,37 @@
+// A pulsing grey block: the building piece of every loading placeholder.
+import React, { useEffect } from 'react';
+import { type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+export const SKELETON_GREY = '#E5E7EB';
+export const SKELETON_MIN_OPACITY = 0.4;
+export const SKELETON_PULSE_MS = 800;
+
+export interface SkeletonProps {
+  width?: DimensionValue;
+  height?: DimensionValue;
+  borderRadius?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function Skeleton({ width, height, borderRadius = 4, style, testID = 'skeleton' }: SkeletonProps) {
+  const opacity = useSharedValue(SKELETON_MIN_OPACITY);
+  useEffect(() => {
+    // 0.4 → 1 → 0.4 … for as long as the block is mounted, each block on its own clock
+    opacity.set(withRepeat(withTiming(1, { duration: SKELETON_PULSE_MS, easing: Easing.inOut(Easing.ease) }), -1, true));
+    return () => cancelAnimation(opacity);
+  }, [opacity]);
+  const pulse = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const block: ViewStyle = { width, height, borderRadius, backgroundColor: SKELETON_GREY };
+  return <Animated.View testID={testID} style={style ? [block, pulse, style] : [block, pulse]} />;
+}
+
+export default Skeleton;
