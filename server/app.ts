@@ -8,6 +8,7 @@ import { installAuthentication } from './identity';
 import authRoutes from './routes/auth';
 import friendRequestRoutes from './routes/friendRequests';
 import friendshipRoutes from './routes/friendships';
+import passwordResetRoutes from './routes/passwordReset';
 import pushTokenRoutes from './routes/pushTokens';
 
 export interface BuildOptions {
@@ -80,6 +81,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(friendRequestRoutes);
       await api.register(friendshipRoutes);
       await api.register(pushTokenRoutes);
+      await api.register(passwordResetRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -26,6 +26,10 @@ export const FIREBASE_CONFIG = {
 /** When set (host:port), the identity client talks to the local Auth emulator instead of the service. */
 export const AUTH_EMULATOR_HOST = env(process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST, '');
 
+/** OAuth client ids of the native Google sign-in; an empty web client id leaves Google sign-in off. */
+export const GOOGLE_WEB_CLIENT_ID = env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, '');
+export const GOOGLE_IOS_CLIENT_ID = env(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, '');
+
 /** The origin (scheme and host) of the production backend. */
 export const PRODUCTION_API_ORIGIN = PRODUCTION_API_BASE_URL.replace(/^(https?:\/\/[^/]+).*$/, '$1');
 

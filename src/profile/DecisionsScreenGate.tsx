@@ -1,7 +1,15 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { Gated } from '../session/GuestGate';
+import { DecisionsScreen } from './DecisionsScreen';
 
+/** The moderation-decisions screen behind the sign-in wall. */
 export default function DecisionsScreenGate() {
-  return <PlaceholderScreen title="Decisions" />;
+  const { t } = useTranslation();
+  return (
+    <Gated wall={{ icon: '\u{2696}\u{FE0F}', subtitle: t('auth.guestGateProfile'), returnTo: '/decisions' }}>
+      <DecisionsScreen />
+    </Gated>
+  );
 }

@@ -1,7 +1,15 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { Gated } from '../session/GuestGate';
+import { ProfileScreen } from './ProfileScreen';
 
+/** The profile tab behind the sign-in wall. */
 export default function ProfileScreenGate() {
-  return <PlaceholderScreen title="Profile" />;
+  const { t } = useTranslation();
+  return (
+    <Gated wall={{ icon: '\u{1F464}', subtitle: t('auth.guestGateProfile'), returnTo: '/(tabs)/profile' }}>
+      <ProfileScreen />
+    </Gated>
+  );
 }
