@@ -1,0 +1,98 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { i18n } from '../i18n';
+import { AuthProvider } from '../session/AuthProvider';
+import { setBadgeCount } from './badgeStore';
+import TabsLayout from './TabsLayout';
+
+// Without identity-service settings nobody is signed in: the frame draws, and no polling runs.
+
+function RootLayout() {
+  return (
+    <AuthProvider>
+      <Slot />
+    </AuthProvider>
+  );
+}
+
+function page(name: string) {
+  return function Page() {
+    return <Text>{`${name} page`}</Text>;
+  };
+}
+
+function renderTabs(initialUrl = '/feed') {
+  return renderRouter(
+    {
+      _layout: RootLayout,
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/feed': page('feed'),
+      '(tabs)/liked': page('liked'),
+      '(tabs)/requests': page('requests'),
+      '(tabs)/shop': page('shop'),
+      '(tabs)/friends': page('friends'),
+      '(tabs)/profile': page('profile'),
+    },
+    { initialUrl },
+  );
+}
+
+const tabButtons = () => screen.getAllByRole('button').filter((button) => button.props.accessibilityState?.selected !== undefined);
+
+beforeEach(async () => {
+  await act(() => i18n.changeLanguage('en'));
+  for (const counter of ['liked', 'requests', 'friendRequests', 'shop'] as const) setBadgeCount(counter, 0);
+});
+
+describe('tab frame', () => {
+  test('five tabs in order with their titles; friends stays out of the bar', async () => {
+    renderTabs();
+    expect(await screen.findByText('feed page')).toBeTruthy();
+    const labels = tabButtons().map((button) => button.props.accessibilityLabel ?? '');
+    expect(labels).toHaveLength(5);
+    ['Feed', 'Liked', 'Requests', 'Shop', 'Profile'].forEach((title, index) => expect(labels[index]).toContain(title));
+    expect(screen.queryByText('Friends')).toBeNull();
+  });
+
+  test('badges: liked, requests as the sum of two counters, shop; none at 0', async () => {
+    renderTabs();
+    await screen.findByText('feed page');
+    expect(screen.queryByText('5')).toBeNull();
+    act(() => {
+      setBadgeCount('liked', 7);
+      setBadgeCount('requests', 3);
+      setBadgeCount('friendRequests', 2);
+      setBadgeCount('shop', 4);
+    });
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+    act(() => {
+      setBadgeCount('requests', 0);
+      setBadgeCount('friendRequests', 0);
+    });
+    expect(screen.queryByText('5')).toBeNull();
+  });
+
+  test('the shop tab reads "Shop" in every language', async () => {
+    renderTabs();
+    await screen.findByText('feed page');
+    i18n.addResourceBundle('de', 'translation', { tabs: { requests: 'Anfragen' } }, true, true);
+    await act(() => i18n.changeLanguage('de'));
+    const labels = tabButtons().map((button) => button.props.accessibilityLabel ?? '');
+    expect(labels[2]).toContain('Anfragen');
+    expect(labels[3]).toContain('Shop');
+  });
+
+  test('"/(tabs)/friends" opens the friends tab inside the frame', async () => {
+    renderTabs('/friends');
+    expect(await screen.findByText('friends page')).toBeTruthy();
+    expect(tabButtons()).toHaveLength(5);
+    await userEvent.press(screen.getByText('Profile'));
+    expect(await screen.findByText('profile page')).toBeTruthy();
+  });
+});
