@@ -6,6 +6,13 @@ import { sendError } from './errors';
 import { emulatorHost } from './firebase';
 import { installAuthentication } from './identity';
 import authRoutes from './routes/auth';
+import catalogueRoutes from './routes/catalogue';
+import currencyRoutes from './routes/currencies';
+import feedAffinityRoutes from './routes/feedAffinities';
+import inviteRoutes from './routes/invites';
+import likeRoutes from './routes/likes';
+import profileRoutes from './routes/profile';
+import testerRoutes from './routes/testers';
 import friendRequestRoutes from './routes/friendRequests';
 import friendshipRoutes from './routes/friendships';
 import passwordResetRoutes from './routes/passwordReset';
@@ -78,6 +85,13 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     async (api) => {
       installAuthentication(api);
       await api.register(authRoutes);
+      await api.register(likeRoutes);
+      await api.register(currencyRoutes);
+      await api.register(catalogueRoutes);
+      await api.register(feedAffinityRoutes);
+      await api.register(testerRoutes);
+      await api.register(profileRoutes);
+      await api.register(inviteRoutes);
       await api.register(friendRequestRoutes);
       await api.register(friendshipRoutes);
       await api.register(pushTokenRoutes);

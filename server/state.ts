@@ -6,6 +6,10 @@
 // write `state` directly; they never keep module-level data of their own.
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
 import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
+import { feedPersonalisationFixtures, type AffinityFixture } from './fixtures/affinities';
+import { invitationFixtures, type InvitationFixture } from './fixtures/invitations';
+import { likeFixtures, type LikeFixture } from './fixtures/likes';
+import { profileFixtures, type ProfileFixture } from './fixtures/profiles';
 import { testerFixtures } from './fixtures/testers';
 import { userFixtures } from './fixtures/users';
 
@@ -36,6 +40,13 @@ export interface PushTokenRecord {
   registeredAt: string;
 }
 
+/** One liked product of an account. */
+export type LikeRecord = LikeFixture;
+/** Profile fields beyond the account record. */
+export type ProfileRecord = ProfileFixture;
+export type AffinityRecord = AffinityFixture;
+export type Invitation = InvitationFixture;
+
 export interface State {
   accounts: Map<string, Account>;
   /** Tester account id -> ids of the persona accounts it may act as. */
@@ -44,6 +55,33 @@ export interface State {
   friendRequests: FriendRequestRecord[];
   /** Registered device push tokens, by token. */
   pushTokens: Map<string, PushTokenRecord>;
+  likes: LikeRecord[];
+  /** Account id -> profile fields; created on first use for accounts without one. */
+  profiles: Map<string, ProfileRecord>;
+  /** Account id -> whether the feed personalises, and its category weights. */
+  feedPersonalisation: Map<string, { enabled: boolean; affinities: AffinityRecord[] }>;
+  /** Invitation code -> invitation. */
+  invitations: Map<string, Invitation>;
+}
+
+/** The per-account shopping state: likes, profiles, feed personalisation and invitations. */
+function createShoppingState(): Pick<State, 'likes' | 'profiles' | 'feedPersonalisation' | 'invitations'> {
+  return {
+    likes: likeFixtures.map((like) => ({ ...like })),
+    profiles: new Map(
+      Object.entries(profileFixtures).map(([id, profile]) => [
+        id,
+        { ...profile, clothingSizes: { ...profile.clothingSizes }, styleTags: [...profile.styleTags], brandPrefs: [...profile.brandPrefs], dislikes: [...profile.dislikes] },
+      ]),
+    ),
+    feedPersonalisation: new Map(
+      Object.entries(feedPersonalisationFixtures).map(([id, entry]) => [
+        id,
+        { enabled: entry.enabled, affinities: entry.affinities.map((affinity) => ({ ...affinity })) },
+      ]),
+    ),
+    invitations: new Map(invitationFixtures.map((invitation) => [invitation.code, { ...invitation }])),
+  };
 }
 
 const SEEDED_AT = '2025-01-01T00:00:00.000Z';
@@ -74,7 +112,7 @@ function createState(): State {
     product: { ...ask.product, images: [...ask.product.images] },
     votes: ask.votes.map((vote) => ({ ...vote })),
   }));
-  return { accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map() };
+  return { accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState() };
 }
 
 export const state: State = createState();

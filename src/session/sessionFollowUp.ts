@@ -1,19 +1,101 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Alert } from 'react-native';
+
+import { apiClient } from '../api/apiClient';
+import { i18n } from '../i18n';
+import { clearNotificationHistory, registerForPushNotifications } from '../shell/pushNotifications';
+import { captureInstallReferrer } from '../social/installReferrer';
+import { type InviteRedemption, isInviteScreenOpen, redeemPendingInvite } from '../social/inviteRedemption';
+import { setAccountCatalogueLanguage } from '../state/catalogueLanguage';
+import { clearFeedPersonalisationCache } from '../state/categories';
+import { clearCurrencyState } from '../state/displayCurrency';
+import { clearFriends } from '../state/friendsStore';
+import { clearLikedProducts, getLikedNamespace, setLikedNamespace } from '../state/likedStore';
+import { restoreLikedFromServer } from '../state/likedSync';
+import { setProfileBackground } from '../state/profileBackground';
+import { FEED_QUESTION_KEYS, GUEST_AUDIENCE_KEY, resetShoppingAudience } from '../state/shoppingAudience';
+import { setAccountCountry } from '../state/shoppingCountry';
+import { clearSizePrefs } from '../state/sizePreferences';
+import { clearTesterState } from '../state/testPersonas';
 import type { SessionUser } from './sessionUser';
 
 // Work that ties the session to the rest of the app: what runs at the provider's mount, around a
 // successful registration, and the device clean-up at sign-out.
 
+/** Device keys of two old counters, removed at sign-out with the guest's audience and the feed's question flags. */
+export const LEGACY_COUNTER_KEYS: readonly string[] = ['qvr_total_swipes', 'qvr_interests_prompted'];
+
+/** The device keys that sign-out removes in one call. */
+export const SIGN_OUT_REMOVED_KEYS: readonly string[] = [...LEGACY_COUNTER_KEYS, GUEST_AUDIENCE_KEY, ...FEED_QUESTION_KEYS];
+
+/** Tags crash reports with the signed-in user; crash reporting is not part of this build yet. */
+function setCrashReportingUser(_userId: string | null): void {}
+
 /** Once, when the session provider mounts. */
-export function onSessionMount(): void {}
+export function onSessionMount(): void {
+  void captureInstallReferrer();
+}
 
 /** Whenever the id of the session user changes (null when nobody is signed in). */
-export function onSessionUserChanged(_userId: string | null): void {}
+export function onSessionUserChanged(userId: string | null): void {
+  setCrashReportingUser(userId);
+}
 
-/** Just before a freshly registered user becomes the session user. */
-export function beforeSessionUser(_user: SessionUser): void {}
+/** Just before a freshly registered user becomes the session user: the stores get the account's language and country. */
+export function beforeSessionUser(user: SessionUser): void {
+  setAccountCatalogueLanguage(user.locale ?? null);
+  setAccountCountry(user.countryCode || user.country || null);
+}
+
+/** The alert that tells a freshly signed-in user that an invitation made them friends. */
+export function showNowFriendsAlert(result: InviteRedemption | null): void {
+  if (!result?.ok || isInviteScreenOpen()) return;
+  const title = result.inviterName
+    ? i18n.t('invite.nowFriendsWithName', { name: result.inviterName })
+    : i18n.t('invite.nowFriendsTitle');
+  Alert.alert(title, i18n.t('invite.nowFriendsBody'));
+}
 
 /** Just after a freshly registered user became the session user; starts work without waiting. */
-export function afterSessionUser(_user: SessionUser): void {}
+export function afterSessionUser(user: SessionUser): void {
+  void registerForPushNotifications();
+  void restoreLikedFromServer();
+  if (user.onboardingComplete !== true) apiClient.patch('/auth/onboarding-complete').catch(() => undefined);
+  redeemPendingInvite().then(showNowFriendsAlert, () => undefined);
+}
+
+/** Empties the liked list; with a persona active, the own account's list too, so that none comes back. */
+function clearLikedLists(): void {
+  clearLikedProducts();
+  if (getLikedNamespace() !== null) {
+    setLikedNamespace(null);
+    clearLikedProducts();
+  }
+}
+
+// In this order. Every step runs even when an earlier one failed: stopping halfway would leave
+// the signed-out user's data on the device for whoever signs in next.
+const CLEAN_UP_STEPS: readonly (() => unknown)[] = [
+  clearLikedLists,
+  clearFriends,
+  () => setProfileBackground(null),
+  clearTesterState,
+  () => setAccountCatalogueLanguage(null),
+  clearNotificationHistory,
+  clearCurrencyState,
+  resetShoppingAudience,
+  clearFeedPersonalisationCache,
+  () => AsyncStorage.multiRemove([...SIGN_OUT_REMOVED_KEYS]),
+  clearSizePrefs,
+];
 
 /** Clears the signed-out user's data from the device. Never fails. */
-export async function clearLocalUserData(): Promise<void> {}
+export async function clearLocalUserData(): Promise<void> {
+  for (const step of CLEAN_UP_STEPS) {
+    try {
+      await step();
+    } catch {
+      // The remaining steps still run.
+    }
+  }
+}

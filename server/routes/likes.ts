@@ -1,0 +1,45 @@
+// The caller's liked products: the full liked list and hiding a like from it.
+import type { FastifyInstance } from 'fastify';
+import { sendError } from '../errors';
+import { productFixtures, type ProductFixture } from '../fixtures/catalogue';
+import { state } from '../state';
+import { callerAccount } from './friendRequests';
+
+/** A catalogue product as product endpoints send it (without the stand-in's own offer fields). */
+export function productRecord(product: ProductFixture): Record<string, unknown> {
+  const { countries: _countries, languages: _languages, ...record } = product;
+  return { ...record, images: [...record.images] };
+}
+
+export function findProduct(productId: string): ProductFixture | undefined {
+  return productFixtures.find((product) => product.id === productId);
+}
+
+export default async function likeRoutes(app: FastifyInstance): Promise<void> {
+  // Every like the caller has not hidden, newest first, with the status of the caller's own ask.
+  app.get('/swipes/liked/all', async (request, reply) => {
+    const me = callerAccount(request, reply);
+    if (!me) return reply;
+    return state.likes
+      .filter((like) => like.accountId === me.id && !like.hidden)
+      .sort((a, b) => b.likedAt - a.likedAt)
+      .flatMap((like) => {
+        const product = findProduct(like.productId);
+        if (!product) return [];
+        const item: Record<string, unknown> = { ...productRecord(product), likedAt: like.likedAt };
+        if (like.askStatus) item.askStatus = like.askStatus;
+        return [item];
+      });
+  });
+
+  app.patch<{ Params: { productId: string } }>('/swipes/:productId/liked-hidden', async (request, reply) => {
+    const me = callerAccount(request, reply);
+    if (!me) return reply;
+    const hidden = (request.body as { hidden?: unknown } | undefined)?.hidden;
+    if (typeof hidden !== 'boolean') return sendError(reply, 400, 'VALIDATION_ERROR', 'hidden must be true or false');
+    const like = state.likes.find((entry) => entry.accountId === me.id && entry.productId === request.params.productId);
+    if (!like) return sendError(reply, 404, 'NOT_FOUND', 'This product is not in your liked list');
+    like.hidden = hidden;
+    return { productId: like.productId, hidden };
+  });
+}

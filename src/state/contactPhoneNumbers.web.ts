@@ -1,0 +1,5 @@
+// The web build has no access to the device's contacts.
+
+export async function readContactPhoneNumbers(): Promise<string[] | null> {
+  return null;
+}

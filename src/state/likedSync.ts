@@ -1,0 +1,106 @@
+// Reconciles the device's liked list with the backend's: restore at sign-in, prune on the
+// liked tab, refresh before asking friends, and hiding a like on the backend.
+import { apiClient } from '../api/apiClient';
+import { FriendRequestStatus } from '../domain';
+import {
+  type LikedProduct,
+  getLikedProducts,
+  mergeLikedProducts,
+  refreshLikedProducts,
+  removeLikedProduct,
+  withServerFields,
+} from './likedStore';
+
+export const LIKED_ALL_PATH = '/swipes/liked/all';
+/** An answer with this many items or more may be cut short, so it prunes nothing. */
+export const PRUNE_CAP = 500;
+/** A local like younger than this is never pruned (the backend may not list it yet). */
+export const PRUNE_GRACE_MS = 600000;
+export const RESTORE_TIMEOUT_MS = 10000;
+export const PRUNE_TIMEOUT_MS = 10000;
+export const REFRESH_TIMEOUT_MS = 8000;
+
+type ServerItem = Record<string, unknown> & { id?: unknown; askStatus?: unknown };
+
+/** The backend's liked items, or null when the answer is no list. Rejects when the call fails. */
+async function fetchLikedAll(timeout: number): Promise<ServerItem[] | null> {
+  const { data } = await apiClient.get<unknown>(LIKED_ALL_PATH, { timeout });
+  return Array.isArray(data) ? data : null;
+}
+
+const isRecord = (item: unknown): item is ServerItem => typeof item === 'object' && item !== null;
+
+function withoutAskStatus(item: ServerItem): ServerItem {
+  const { askStatus: _askStatus, ...rest } = item;
+  return rest;
+}
+
+/** Brings the backend's likes onto this device; resolves to how many entries were added. */
+export async function restoreLikedFromServer(): Promise<number> {
+  try {
+    const items = await fetchLikedAll(RESTORE_TIMEOUT_MS);
+    if (!items) return 0;
+    const kept = items
+      .filter(isRecord)
+      .filter((item) => item.askStatus !== FriendRequestStatus.PURCHASED)
+      .map(withoutAskStatus);
+    return await mergeLikedProducts(kept as LikedProduct[]);
+  } catch {
+    return 0;
+  }
+}
+
+/** The local entries to prune: not listed by the backend and older than the grace time. */
+export function entriesToPrune(
+  local: readonly LikedProduct[],
+  serverItems: readonly unknown[],
+  now: number,
+): LikedProduct[] {
+  const listed = new Set(
+    serverItems.filter(isRecord).filter((item) => item.askStatus !== FriendRequestStatus.PURCHASED).map((item) => item.id),
+  );
+  return local.filter((entry) => {
+    const likedAt = typeof entry.likedAt === 'number' ? entry.likedAt : 0;
+    return !listed.has(entry.id) && now - likedAt > PRUNE_GRACE_MS;
+  });
+}
+
+/** Removes local likes that the backend no longer has; resolves to how many were removed. */
+export async function pruneLikedAgainstServer(now: number = Date.now()): Promise<number> {
+  try {
+    const items = await fetchLikedAll(PRUNE_TIMEOUT_MS);
+    if (!items || items.length >= PRUNE_CAP) return 0;
+    const selected = entriesToPrune(getLikedProducts(), items, now);
+    for (const entry of selected) removeLikedProduct(entry.id);
+    return selected.length;
+  } catch {
+    return 0;
+  }
+}
+
+/** Fresh backend data for the given products, by id; listed entries are updated in the liked list too. */
+export async function refreshLikedFromServer(products: readonly LikedProduct[]): Promise<Map<string, LikedProduct>> {
+  const result = new Map<string, LikedProduct>();
+  if (products.length === 0) return result;
+  let items: ServerItem[] | null;
+  try {
+    items = await fetchLikedAll(REFRESH_TIMEOUT_MS);
+  } catch {
+    return result;
+  }
+  if (!items) return result;
+  const wanted = new Set(products.map((product) => product.id));
+  const kept = items.filter(isRecord).filter((item) => typeof item.id === 'string' && wanted.has(item.id)).map(withoutAskStatus);
+  const updated = refreshLikedProducts(kept);
+  for (const product of products) {
+    const item = kept.find((candidate) => candidate.id === product.id);
+    if (!item || result.has(product.id)) continue;
+    result.set(product.id, updated.get(product.id) ?? withServerFields(product, item));
+  }
+  return result;
+}
+
+/** Hides (or shows again) a like on the backend; returns at once and ignores the outcome. */
+export function setLikedHiddenOnServer(productId: string, hidden: boolean): void {
+  apiClient.patch(`/swipes/${encodeURIComponent(productId)}/liked-hidden`, { hidden }).catch(() => undefined);
+}
