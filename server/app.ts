@@ -11,6 +11,7 @@ import currencyRoutes from './routes/currencies';
 import feedAffinityRoutes from './routes/feedAffinities';
 import inviteRoutes from './routes/invites';
 import likeRoutes from './routes/likes';
+import productImageRoutes from './routes/productImages';
 import profileRoutes from './routes/profile';
 import testerRoutes from './routes/testers';
 import friendRequestRoutes from './routes/friendRequests';
@@ -85,6 +86,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     async (api) => {
       installAuthentication(api);
       await api.register(authRoutes);
+      await api.register(productImageRoutes);
       await api.register(likeRoutes);
       await api.register(currencyRoutes);
       await api.register(catalogueRoutes);
