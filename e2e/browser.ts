@@ -1,5 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 
 import { type Browser, type Page, chromium } from 'playwright-core';
@@ -18,9 +16,9 @@ function chromiumPath(): string {
   throw new Error('No chromium on PATH; set CHROMIUM_PATH');
 }
 
+// playwright-core gives every launch a fresh profile of its own and removes it on close; it
+// refuses a --user-data-dir argument.
 export async function launch(): Promise<Browser> {
-  const profiles = path.resolve(__dirname, '..', '.cache');
-  const userDataDir = mkdtempSync(path.join(profiles, 'chromium-'));
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -31,7 +29,6 @@ export async function launch(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--disable-quic',
-      `--user-data-dir=${userDataDir}`,
     ],
   });
 }
