@@ -1,0 +1,110 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { i18n } from '../i18n';
+import { clearCurrencyState, DISPLAY_CURRENCY_KEY, loadCurrencyState, RATES_KEY } from '../state/displayCurrency';
+import type { MerchantProfile } from './merchantProfile';
+import { initialOf, ShopBack } from './ShopBack';
+
+const TRADER_UNKNOWN = 'This seller has not published their trader details yet.';
+
+const profile = (changes: Partial<MerchantProfile> = {}): MerchantProfile => ({
+  id: 'm1',
+  slug: 'atelier-noord',
+  name: 'Atelier Noord',
+  logoUrl: null,
+  isVerified: false,
+  createdAt: '2023-06-15T12:00:00Z',
+  stats: { rating: 4.6, reviewCount: 10, orderBucket: null },
+  shipsToCountries: [],
+  shipsToBuyerCountry: true,
+  checkoutElsewhere: false,
+  shipping: { rates: [{ serviceName: 'PostNL', amount: '4.95', currency: 'USD', minDays: 1, maxDays: 3 }], processingDays: 2 },
+  returns: null,
+  returnAddress: { contactName: 'Returns desk', line1: 'Kade 1', line2: '', postalCode: '1011 AB', city: 'Amsterdam', region: '', countryCode: 'NL' },
+  trader: null,
+  support: null,
+  ...changes,
+});
+
+beforeAll(async () => {
+  await i18n.changeLanguage('en');
+});
+
+beforeEach(async () => {
+  await clearCurrencyState();
+  await AsyncStorage.setItem(DISPLAY_CURRENCY_KEY, 'USD');
+  await AsyncStorage.setItem(RATES_KEY, JSON.stringify({ rates: { USD: 1 }, fetchedAt: Date.now() }));
+  await loadCurrencyState(true);
+});
+
+afterEach(async () => {
+  cleanup();
+  await clearCurrencyState();
+});
+
+describe('ShopBack', () => {
+  test('no profile and no name: "Unknown Seller", no ships-to line, only the trader note', () => {
+    const onFlipBack = jest.fn();
+    render(<ShopBack profile={null} merchantName={null} onFlipBack={onFlipBack} />);
+    expect(screen.getByText('Unknown Seller')).toBeTruthy();
+    expect(screen.queryByText(/^Ships /)).toBeNull();
+    expect(screen.getByText(TRADER_UNKNOWN)).toHaveStyle({ fontStyle: 'italic' });
+    expect(screen.queryByText('🚚 Shipping')).toBeNull();
+    fireEvent.press(screen.getByText('✕'));
+    expect(onFlipBack).toHaveBeenCalledWith();
+  });
+
+  test('no profile: the product’s shop name heads the face', () => {
+    render(<ShopBack profile={null} merchantName="Hema" onFlipBack={jest.fn()} />);
+    expect(screen.getByText('Hema')).toBeTruthy();
+  });
+
+  test.each([
+    [[], 'Ships worldwide'],
+    [['NL', 'BE', 'DE'], 'Ships to NL, BE, DE'],
+  ])('ships-to line for %j', (countries, line) => {
+    render(<ShopBack profile={profile({ shipsToCountries: countries })} merchantName="Other name" onFlipBack={jest.fn()} />);
+    expect(screen.getByText(line)).toBeTruthy();
+    // the profile's name wins over the product's
+    expect(screen.getAllByText('Atelier Noord').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Other name')).toBeNull();
+  });
+
+  test('identity: initial on blue without a logo, the logo when there is one, verified badge, rating line', () => {
+    const { rerender } = render(<ShopBack profile={profile({ name: 'noord', isVerified: true })} merchantName={null} onFlipBack={jest.fn()} />);
+    expect(screen.getByTestId('shop-back-initial')).toHaveTextContent('N');
+    expect(screen.getByText('✓ Verified trader')).toBeTruthy();
+    expect(screen.getByText(/4\.6★ · 10 reviews/)).toBeTruthy();
+
+    rerender(<ShopBack profile={profile({ logoUrl: 'https://cdn.example/logo.png' })} merchantName={null} onFlipBack={jest.fn()} />);
+    expect(screen.queryByTestId('shop-back-initial')).toBeNull();
+    expect(screen.getByTestId('shop-back-logo').props.source[0].uri).toBe('https://cdn.example/logo.png');
+    expect(screen.queryByText('✓ Verified trader')).toBeNull();
+  });
+
+  test('the return address shows in the returns block', () => {
+    render(<ShopBack profile={profile()} merchantName={null} onFlipBack={jest.fn()} />);
+    expect(screen.getByText('📮 Where to send returns')).toBeTruthy();
+    expect(screen.getByText(/Kade 1/)).toBeTruthy();
+  });
+
+  test.each([
+    [true, true],
+    [false, false],
+  ])('checkout elsewhere %s: shipping and returns name the partner shop: %s', (checkoutElsewhere, named) => {
+    render(<ShopBack profile={profile({ checkoutElsewhere })} merchantName={null} onFlipBack={jest.fn()} />);
+    expect(screen.queryByText(/at Atelier Noord, where you complete the order/) !== null).toBe(named);
+    expect(screen.queryByText(/You complete the order at Atelier Noord/) !== null).toBe(named);
+  });
+
+  test.each([
+    ['noord', 'N'],
+    ['été', 'É'],
+    ['😀 shop', '😀'],
+    ['', ''],
+  ])('initial of %j is %j', (name, initial) => {
+    expect(initialOf(name)).toBe(initial);
+  });
+});
