@@ -1,18 +1,19 @@
 // The caller's liked products: the full liked list and hiding a like from it.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { API_PREFIX } from '../control';
 import { sendError } from '../errors';
 import { productFixtures, type ProductFixture } from '../fixtures/catalogue';
+import { presentProduct } from '../productRecords';
 import { state } from '../state';
 import { callerAccount } from './friendRequests';
 
-/** A catalogue product as product endpoints send it (without the stand-in's own offer fields). */
-export function productRecord(product: ProductFixture): Record<string, unknown> {
-  const { countries: _countries, languages: _languages, ...record } = product;
-  return { ...record, images: [...record.images] };
-}
-
 export function findProduct(productId: string): ProductFixture | undefined {
   return productFixtures.find((product) => product.id === productId);
+}
+
+/** The API base URL as the caller reached it, under which the stand-in serves its media. */
+function mediaBaseOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}${API_PREFIX}`;
 }
 
 export default async function likeRoutes(app: FastifyInstance): Promise<void> {
@@ -26,7 +27,10 @@ export default async function likeRoutes(app: FastifyInstance): Promise<void> {
       .flatMap((like) => {
         const product = findProduct(like.productId);
         if (!product) return [];
-        const item: Record<string, unknown> = { ...productRecord(product), likedAt: like.likedAt };
+        const item: Record<string, unknown> = {
+          ...presentProduct(product, { mediaBase: mediaBaseOf(request), buyerCountry: me.countryCode }),
+          likedAt: like.likedAt,
+        };
         if (like.askStatus) item.askStatus = like.askStatus;
         return [item];
       });

@@ -42,6 +42,7 @@ describe('restore', () => {
     expect(ids()).toEqual(['local', 'prod-linen-dress', 'prod-ceramic-vase']);
     expect(getLikedProducts().some((entry) => 'askStatus' in entry)).toBe(false);
     expect(getLikedProducts()[1]).toMatchObject({ title: 'Linen summer dress', currency: 'EUR' });
+    expect(getLikedProducts()[1].images?.[0]).toBe(`${standIn.url}/media/products/dress-sand.png`);
 
     await expect(restoreLikedFromServer()).resolves.toBe(0);
   });
