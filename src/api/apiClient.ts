@@ -22,6 +22,17 @@ export const DEFAULT_TIMEOUT_MS = 15000;
 export const CLIENT_PLATFORM = 'android';
 
 let testPersona: string | null = null;
+let startGate: Promise<unknown> = Promise.resolve();
+
+/**
+ * Makes requests wait until `ready` settles before their headers are set. The tester store uses it
+ * so that a persona stored by an earlier run is on the very first request of a cold start.
+ * `ready` must not itself wait for a backend call.
+ */
+export function holdRequestsUntil(ready: Promise<unknown>): void {
+  const previous = startGate;
+  startGate = Promise.all([previous, ready.catch(() => undefined)]);
+}
 
 /** Sets (or clears with null) the X-Test-Persona header of every later request. */
 export function setTestPersonaHeader(personaId: string | null): void {
@@ -35,6 +46,7 @@ const instance = axios.create({
 });
 
 instance.interceptors.request.use(async (config) => {
+  await startGate;
   if (testPersona) config.headers.set('X-Test-Persona', testPersona);
   try {
     const token = await currentIdToken();

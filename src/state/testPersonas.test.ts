@@ -55,8 +55,8 @@ test('a cold start with a stored persona sends it with the first request and sho
   const client: typeof import('../api/apiClient') = require('../api/apiClient');
   const liked: typeof import('./likedStore') = require('./likedStore');
   client.apiClient.setBaseUrl(standIn.url);
-  await personas.storedPersonaRestored;
 
+  // Sent at once, before the stored persona has been read: the request waits for it.
   await client.apiClient.get('/catalogue-languages');
   expect((await lastHeaders('/catalogue-languages'))['x-test-persona']).toBe('persona-anna');
   expect(personas.getActivePersonaId()).toBe('persona-anna');

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
 
-import { apiClient, setTestPersonaHeader } from '../api/apiClient';
+import { apiClient, holdRequestsUntil, setTestPersonaHeader } from '../api/apiClient';
 import { clearFriends } from './friendsStore';
 import { createStore } from './createStore';
 import { setLikedNamespace } from './likedStore';
@@ -113,3 +113,4 @@ export const storedPersonaRestored: Promise<void> = (async () => {
     // The own account then.
   }
 })();
+holdRequestsUntil(storedPersonaRestored);
