@@ -6,13 +6,18 @@ import { sendError } from './errors';
 import { emulatorHost } from './firebase';
 import { installAuthentication } from './identity';
 import authRoutes from './routes/auth';
+import availabilityRoutes from './routes/availability';
 import catalogueRoutes from './routes/catalogue';
 import currencyRoutes from './routes/currencies';
 import feedAffinityRoutes from './routes/feedAffinities';
+import feedRoutes from './routes/feed';
+import feedImageRoutes from './routes/feedImages';
 import inviteRoutes from './routes/invites';
 import likeRoutes from './routes/likes';
 import productImageRoutes from './routes/productImages';
 import profileRoutes from './routes/profile';
+import searchRoutes from './routes/search';
+import swipeRoutes from './routes/swipes';
 import testerRoutes from './routes/testers';
 import friendRequestRoutes from './routes/friendRequests';
 import friendshipRoutes from './routes/friendships';
@@ -98,6 +103,11 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(friendshipRoutes);
       await api.register(pushTokenRoutes);
       await api.register(passwordResetRoutes);
+      await api.register(feedRoutes);
+      await api.register(feedImageRoutes);
+      await api.register(searchRoutes);
+      await api.register(swipeRoutes);
+      await api.register(availabilityRoutes);
     },
     { prefix: API_PREFIX },
   );

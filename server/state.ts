@@ -47,6 +47,21 @@ export type ProfileRecord = ProfileFixture;
 export type AffinityRecord = AffinityFixture;
 export type Invitation = InvitationFixture;
 
+/** One like or pass on the feed. `seq` numbers it among all swipe events; an undo sets `undoneSeq`. */
+export interface SwipeRecord {
+  seq: number;
+  accountId: string;
+  productId: string;
+  direction: 'LEFT' | 'RIGHT';
+  viaDiscovery: boolean;
+  viaMoreLike: boolean;
+  browse: boolean;
+  at: string;
+  undoneSeq: number | null;
+  /** The like put the product into the liked list; only then does its undo take it out. */
+  addedLike: boolean;
+}
+
 export interface State {
   accounts: Map<string, Account>;
   /** Tester account id -> ids of the persona accounts it may act as. */
@@ -56,6 +71,10 @@ export interface State {
   /** Registered device push tokens, by token. */
   pushTokens: Map<string, PushTokenRecord>;
   likes: LikeRecord[];
+  /** Feed swipes, oldest first; undone ones stay, marked. */
+  swipes: SwipeRecord[];
+  /** Number of the latest swipe event (swipe or undo); feed cursors refer to it. */
+  swipeSeq: number;
   /** Account id -> profile fields; created on first use for accounts without one. */
   profiles: Map<string, ProfileRecord>;
   /** Account id -> whether the feed personalises, and its category weights. */
@@ -64,10 +83,12 @@ export interface State {
   invitations: Map<string, Invitation>;
 }
 
-/** The per-account shopping state: likes, profiles, feed personalisation and invitations. */
-function createShoppingState(): Pick<State, 'likes' | 'profiles' | 'feedPersonalisation' | 'invitations'> {
+/** The per-account shopping state: likes and swipes, profiles, feed personalisation and invitations. */
+function createShoppingState(): Pick<State, 'likes' | 'swipes' | 'swipeSeq' | 'profiles' | 'feedPersonalisation' | 'invitations'> {
   return {
     likes: likeFixtures.map((like) => ({ ...like })),
+    swipes: [],
+    swipeSeq: 0,
     profiles: new Map(
       Object.entries(profileFixtures).map(([id, profile]) => [
         id,

@@ -1,0 +1,205 @@
+import '../../test/emulatorEnv';
+import { type StandIn, startStandIn } from '../../test/standIn';
+
+import { apiClient } from '../api/apiClient';
+import type { Product } from '../product/product';
+import type { FeedFilter } from '../state/feedFilter';
+import { resetShoppingAudience, saveShoppingAudience } from '../state/shoppingAudience';
+import { setAccountCountry } from '../state/shoppingCountry';
+import { createDeckLoader, type DeckLoader } from './deckLoader';
+import { mergeProducts } from './feedPaging';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+  apiClient.setBaseUrl(standIn.url);
+});
+afterAll(async () => {
+  await standIn?.stop();
+});
+beforeEach(async () => {
+  await standIn.reset();
+  resetShoppingAudience();
+  setAccountCountry('NL');
+});
+
+interface Deck {
+  loader: DeckLoader;
+  loaded: () => readonly Product[];
+  /** Every write to the screen since the last `clearWrites`. */
+  writes: string[];
+  clearWrites: () => void;
+  setFilter: (filter: FeedFilter | null) => void;
+}
+
+function deck({ signedIn = false, filter = null as FeedFilter | null } = {}): Deck {
+  let products: readonly Product[] = [];
+  let liveFilter = filter;
+  const writes: string[] = [];
+  const loader = createDeckLoader({
+    getFilter: () => liveFilter,
+    isSignedIn: () => signedIn,
+    addProducts: (page) => {
+      writes.push(`add ${page.length}`);
+      products = mergeProducts(products, page);
+    },
+    setDeckLoading: (value) => writes.push(`deckLoading ${value}`),
+    setLoadFailed: (value) => writes.push(`loadFailed ${value}`),
+    setRecycled: (value) => writes.push(`recycled ${value}`),
+  });
+  return {
+    loader,
+    loaded: () => products,
+    writes,
+    clearWrites: () => writes.splice(0),
+    setFilter: (next) => {
+      liveFilter = next;
+    },
+  };
+}
+
+const productsOf = (count: number, prefix = 'p') =>
+  Array.from({ length: count }, (_, index) => ({ id: `${prefix}-${index}`, title: `Product ${index}`, images: [] }));
+
+/** Waits until the stand-in has received `count` requests of the path. */
+async function requestsOf(path: string, count: number) {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    const seen = await standIn.requests(path);
+    if (seen.length >= count) return seen;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`fewer than ${count} requests of ${path}`);
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('the personal feed', () => {
+  test('a quick page under 10 completes page 1: the next page asked for is page 2 with limit 50', async () => {
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: productsOf(7), meta: { since: 'c-1' } } });
+    const { loader, loaded } = deck();
+    await loader.loadFeedPage();
+    await settle();
+    expect(loaded()).toHaveLength(7);
+    expect(loader.paging()).toMatchObject({ quickPageDone: true, firstPageFull: true, since: 'c-1' });
+
+    loader.afterSwipe(0, loaded().length);
+    const feed = await requestsOf('/feed', 2);
+    expect(feed.map((request) => request.query)).toEqual([
+      expect.objectContaining({ page: '1', limit: '10' }),
+      expect.objectContaining({ page: '2', limit: '50', since: 'c-1' }),
+    ]);
+    expect(feed[0].query).not.toHaveProperty('since');
+  });
+
+  test('a full quick page is followed at once by page 1 with limit 50 and the cursor; no product twice', async () => {
+    const { loader, loaded } = deck({ signedIn: false });
+    await loader.loadFeedPage();
+    const feed = await requestsOf('/feed', 2);
+    const cursor = loader.paging().since;
+    expect(cursor).toEqual(expect.any(String));
+    expect(feed[0].query).toMatchObject({ page: '1', limit: '10' });
+    expect(feed[1].query).toMatchObject({ page: '1', limit: '50', since: cursor });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const ids = loaded().map((product) => product.id);
+    expect(ids).toHaveLength(50);
+    expect(new Set(ids).size).toBe(50);
+    expect(loader.paging()).toMatchObject({ page: 1, firstPageFull: true, pageLoading: false });
+
+    // from here the rule moves on to page 2
+    loader.afterSwipe(40, 50);
+    expect((await requestsOf('/feed', 3))[2].query).toMatchObject({ page: '2', limit: '50', since: cursor });
+  });
+
+  test.each([
+    ['a guest', false, 'women'],
+    ['a signed-in user', true, undefined],
+  ])('%s: the chosen audience goes to GET /feed only when a guest; never to GET /products', async (_who, signedIn, expected) => {
+    await saveShoppingAudience('women', false);
+    await standIn.failNext({ path: '/feed', status: 503 });
+    const { loader, loaded } = deck({ signedIn });
+    await loader.loadFeedPage();
+    expect((await standIn.requests('/feed'))[0].query.audience).toBe(expected);
+    const fallback = await standIn.requests('/products');
+    expect(fallback).toHaveLength(1);
+    expect(fallback[0].query).toMatchObject({ page: '1', limit: '50' });
+    expect(fallback[0].query).not.toHaveProperty('audience');
+    expect(loaded()).toHaveLength(50);
+  });
+
+  test('both lists failing on page 1 shows the error state; a bare list is taken as the page', async () => {
+    await standIn.failNext({ path: '/feed', status: 500 });
+    await standIn.failNext({ path: '/products', status: 500 });
+    const failing = deck();
+    await failing.loader.loadFeedPage();
+    expect(failing.writes).toEqual(['recycled false', 'loadFailed true', 'deckLoading false']);
+
+    await standIn.failNext({ path: '/feed', status: 200, body: productsOf(3, 'bare') });
+    const bare = deck();
+    await bare.loader.loadFeedPage();
+    expect(bare.loaded().map((product) => product.id)).toEqual(['bare-0', 'bare-1', 'bare-2']);
+  });
+
+  test('an old deck page that arrives after a filter change is dropped and changes no flag', async () => {
+    await standIn.failNext({ path: '/feed', mode: 'delay', delayMs: 600000 });
+    const current = deck();
+    const oldLoad = current.loader.loadFeedPage();
+    await requestsOf('/feed', 1);
+
+    current.setFilter({ kind: 'q', value: 'lamp', label: 'lamp' });
+    current.loader.resetDeck();
+    current.clearWrites();
+    await current.loader.loadFeedPage();
+    const afterNewDeck = [...current.writes];
+    expect(afterNewDeck).toEqual([expect.stringMatching(/^add \d+$/), 'deckLoading false']);
+    const searchIds = current.loaded().map((product) => product.id);
+    expect(searchIds.length).toBeGreaterThan(0);
+
+    await standIn.release();
+    await oldLoad;
+    await settle();
+    expect(current.writes).toEqual(afterNewDeck);
+    expect(current.loaded().map((product) => product.id)).toEqual(searchIds);
+    expect(current.loader.paging()).toMatchObject({ page: 1, quickPageDone: false, firstPageFull: true, exhausted: false });
+  });
+});
+
+describe('filtered decks', () => {
+  const search: FeedFilter = { kind: 'q', value: 'anything', label: 'anything' };
+
+  test('with 60 loaded products the 51st swipe asks for the next page and the 50th does not', async () => {
+    await standIn.failNext({ path: '/search', status: 200, body: { data: productsOf(60), meta: {} } });
+    const { loader, loaded } = deck({ filter: search });
+    await loader.loadFeedPage();
+    expect(loaded()).toHaveLength(60);
+
+    loader.afterSwipe(49, 60); // the 50th swipe: 49 before it
+    await settle();
+    expect(await standIn.requests('/search')).toHaveLength(1);
+
+    loader.afterSwipe(50, 60); // the 51st
+    const asked = await requestsOf('/search', 2);
+    expect(asked[1].query).toMatchObject({ q: 'anything', page: '2', limit: '50' });
+  });
+
+  test('an empty later page ends the paging; a bare list adds nothing; page 1 replaces the cursor', async () => {
+    await standIn.failNext({ path: '/search', status: 200, body: productsOf(4) });
+    const bare = deck({ filter: search });
+    await bare.loader.loadFeedPage();
+    expect(bare.loaded()).toEqual([]);
+    expect(bare.loader.paging()).toMatchObject({ since: null, firstPageFull: true });
+
+    await standIn.failNext({ path: '/search', status: 200, body: { data: productsOf(3), meta: { since: 'first' } } });
+    await standIn.failNext({ path: '/search', status: 200, body: { data: [], meta: {} } });
+    const ending = deck({ filter: search });
+    await ending.loader.loadFeedPage();
+    ending.loader.afterSwipe(0, 3);
+    await requestsOf('/search', 3);
+    await settle();
+    const asked = await standIn.requests('/search');
+    expect(asked[2].query).toMatchObject({ page: '2', since: 'first' });
+    expect(ending.loader.paging().exhausted).toBe(true);
+    ending.loader.afterSwipe(1, 3);
+    await settle();
+    expect(await standIn.requests('/search')).toHaveLength(3);
+  });
+});
