@@ -9,6 +9,7 @@ import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendshi
 import { feedPersonalisationFixtures, type AffinityFixture } from './fixtures/affinities';
 import { invitationFixtures, type InvitationFixture } from './fixtures/invitations';
 import { likeFixtures, type LikeFixture } from './fixtures/likes';
+import { newFriendNoticeFixtures, type NewFriendNoticeFixture } from './fixtures/newFriendNotices';
 import { profileFixtures, type ProfileFixture } from './fixtures/profiles';
 import { testerFixtures } from './fixtures/testers';
 import { userFixtures } from './fixtures/users';
@@ -62,8 +63,27 @@ export interface SwipeRecord {
   addedLike: boolean;
 }
 
+/** A notice of a new friendship for `accountId`; fetched ones are marked seen. */
+export type NewFriendNoticeRecord = NewFriendNoticeFixture;
+
+/** One installation that reported its first start. */
+export interface AppInstallRecord {
+  installId: string;
+  platform: string;
+  appVersion: string | null;
+  installedAt: string | null;
+  /** The signed-in account at the first report, if any. */
+  accountId: string | null;
+  firstReportedAt: string;
+  /** How many times this installation reported (a lost answer makes the app report again). */
+  reports: number;
+}
+
 export interface State {
   accounts: Map<string, Account>;
+  newFriendNotices: NewFriendNoticeRecord[];
+  /** Installations by installation id. */
+  appInstalls: Map<string, AppInstallRecord>;
   /** Tester account id -> ids of the persona accounts it may act as. */
   testerPersonas: Map<string, string[]>;
   friendships: Friendship[];
@@ -133,7 +153,8 @@ function createState(): State {
     product: { ...ask.product, images: [...ask.product.images] },
     votes: ask.votes.map((vote) => ({ ...vote })),
   }));
-  return { accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState() };
+  const newFriendNotices = newFriendNoticeFixtures.map((notice) => ({ ...notice }));
+  return { accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map() };
 }
 
 export const state: State = createState();

@@ -30,6 +30,31 @@ export const AUTH_EMULATOR_HOST = env(process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST
 export const GOOGLE_WEB_CLIENT_ID = env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, '');
 export const GOOGLE_IOS_CLIENT_ID = env(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, '');
 
+/** The Android application id: part of the crash-report release name and of the store listing address. */
+export const ANDROID_APPLICATION_ID = env(process.env.EXPO_PUBLIC_ANDROID_APPLICATION_ID, 'app.quorvie.android');
+
+/** Crash-reporting DSN; crash reporting is on exactly when this is not empty. */
+export const CRASH_REPORTING_DSN = env(process.env.EXPO_PUBLIC_CRASH_REPORTING_DSN, '');
+
+/** The app's Google Play details page (no campaign parameters). */
+export const PLAY_STORE_LISTING_URL = env(
+  process.env.EXPO_PUBLIC_PLAY_STORE_LISTING_URL,
+  `https://play.google.com/store/apps/details?id=${encodeURIComponent(ANDROID_APPLICATION_ID)}`,
+);
+
+/**
+ * Runtime versions of builds that can no longer receive over-the-air updates; such a build shows
+ * the reinstall notice. Comma-separated in the environment; the build-specific runtime hashes are
+ * added there when a build is retired.
+ */
+export const RETIRED_RUNTIME_VERSIONS: readonly string[] = env(
+  process.env.EXPO_PUBLIC_RETIRED_RUNTIME_VERSIONS,
+  '1.1.0,1.0.0',
+)
+  .split(',')
+  .map((entry) => entry.trim())
+  .filter((entry) => entry !== '');
+
 /** The origin (scheme and host) of the production backend. */
 export const PRODUCTION_API_ORIGIN = PRODUCTION_API_BASE_URL.replace(/^(https?:\/\/[^/]+).*$/, '$1');
 

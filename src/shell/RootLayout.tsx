@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
@@ -7,20 +7,57 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AuthProvider } from '../session/AuthProvider';
+import { initCrashReporting, wrapRootComponent } from './crashReporting';
+import { reportFirstStart } from './firstStartReport';
 import { ralewayFonts } from './fonts';
+import { type PushNavigate, setupNotificationListeners } from './pushNotifications';
 import { RootOverlays } from './RootOverlays';
 import { applyRalewayFont } from './textPatch';
+import { checkForUpdate } from './updatePrompt';
 
+initCrashReporting();
 applyRalewayFont();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-export default function RootLayout() {
+/** Installs the push listeners with a navigate callback on `router`; returns their remover. */
+function usePushListeners(router: ReturnType<typeof useRouter>): void {
+  useEffect(() => {
+    const navigate: PushNavigate = (route, params) => {
+      try {
+        router.push(params ? { pathname: route, params } : route);
+      } catch {
+        // a failed navigation leaves the user where they are
+      }
+    };
+    let remove: (() => void) | null = null;
+    let active = true;
+    void setupNotificationListeners(navigate).then((remover) => {
+      if (active) remove = remover;
+      else remover();
+    });
+    return () => {
+      active = false;
+      remove?.();
+    };
+  }, [router]);
+}
+
+function RootLayout() {
   const [fontsLoaded] = useFonts(ralewayFonts);
   const [mounted, setMounted] = useState(false);
+  const router = useRouter();
 
   // The tree is drawn from the render after the first mount on, never in the very first one.
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setMounted(true), []);
+
+  usePushListeners(router);
+
+  // Started at the first mount, while nothing is drawn yet; neither is waited for.
+  useEffect(() => {
+    void checkForUpdate();
+    void reportFirstStart();
+  }, []);
 
   const ready = fontsLoaded && mounted;
   useEffect(() => {
@@ -40,3 +77,5 @@ export default function RootLayout() {
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
+
+export default wrapRootComponent(RootLayout);

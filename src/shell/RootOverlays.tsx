@@ -1,4 +1,16 @@
-/** The overlays drawn above the route stack. */
+import React from 'react';
+
+import { NewFriendPopup } from './NewFriendPopup';
+import { ReinstallNotice } from './ReinstallNotice';
+import { UpdatePrompt } from './UpdatePrompt';
+
+/** The overlays drawn above the route stack, later ones on top of earlier ones. */
 export function RootOverlays() {
-  return null;
+  return (
+    <>
+      <UpdatePrompt />
+      <ReinstallNotice />
+      <NewFriendPopup />
+    </>
+  );
 }

@@ -1,0 +1,70 @@
+// Facts about the installed app and the device, read from the platform. Every reader answers
+// null when the platform does not report the fact (the web build reports none of the native
+// ones) and never fails.
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import * as Updates from 'expo-updates';
+
+const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+/** The installed app's version name ("1.4.2"). */
+export function nativeAppVersion(): string | null {
+  try {
+    return text(Application.nativeApplicationVersion);
+  } catch {
+    return null;
+  }
+}
+
+/** The installed app's build number ("57"). */
+export function nativeBuildNumber(): string | null {
+  try {
+    return text(Application.nativeBuildVersion);
+  } catch {
+    return null;
+  }
+}
+
+/** The version in the app's build configuration. */
+export function configAppVersion(): string | null {
+  try {
+    return text(Constants.expoConfig?.version);
+  } catch {
+    return null;
+  }
+}
+
+/** The installed app's version: the native version name, else the configured one, else "0.0.0". */
+export function installedAppVersion(): string {
+  return nativeAppVersion() ?? configAppVersion() ?? '0.0.0';
+}
+
+/** When the platform installed the app. */
+export async function installationTime(): Promise<Date | null> {
+  try {
+    const time: unknown = await Application.getInstallationTimeAsync();
+    return time instanceof Date ? time : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The runtime version under which this build receives over-the-air updates. */
+export function updatesRuntimeVersion(): string | null {
+  try {
+    return text(Updates.runtimeVersion);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether this is a physical device; null when the platform cannot tell. */
+export function isPhysicalDevice(): boolean | null {
+  try {
+    const value: unknown = Device.isDevice;
+    return typeof value === 'boolean' ? value : null;
+  } catch {
+    return null;
+  }
+}
