@@ -1,5 +1,6 @@
 // Build settings come from the environment at build time; nothing is read from a file at run time.
-const androidPackage = process.env.QVR_ANDROID_PACKAGE || 'app.quorvie.android';
+// The same setting is read by the app for its crash-report release name and store links.
+const androidPackage = process.env.EXPO_PUBLIC_ANDROID_APPLICATION_ID || 'app.quorvie.android';
 
 module.exports = ({ config }) => ({
   ...config,

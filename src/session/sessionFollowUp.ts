@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { apiClient } from '../api/apiClient';
 import { i18n } from '../i18n';
+import { setCrashReportingUser } from '../shell/crashReporting';
 import { clearNotificationHistory, registerForPushNotifications } from '../shell/pushNotifications';
 import { captureInstallReferrer } from '../social/installReferrer';
 import { type InviteRedemption, isInviteScreenOpen, redeemPendingInvite } from '../social/inviteRedemption';
@@ -27,9 +28,6 @@ export const LEGACY_COUNTER_KEYS: readonly string[] = ['qvr_total_swipes', 'qvr_
 
 /** The device keys that sign-out removes in one call. */
 export const SIGN_OUT_REMOVED_KEYS: readonly string[] = [...LEGACY_COUNTER_KEYS, GUEST_AUDIENCE_KEY, ...FEED_QUESTION_KEYS];
-
-/** Tags crash reports with the signed-in user; crash reporting is not part of this build yet. */
-function setCrashReportingUser(_userId: string | null): void {}
 
 /** Once, when the session provider mounts. */
 export function onSessionMount(): void {
