@@ -10,7 +10,7 @@ const arg = (name, fallback) => {
 };
 const port = Number(arg('port', process.env.WEB_PORT || '8081'));
 const root = path.resolve(arg('dir', 'dist/web'));
-const api = new URL(arg('api', process.env.STANDIN_ORIGIN || 'http://127.0.0.1:4000'));
+const api = new URL(arg('api', process.env.STANDIN_ORIGIN || `http://127.0.0.1:${process.env.STANDIN_PORT || '4000'}`));
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
