@@ -1,3 +1,4 @@
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -6,6 +7,8 @@ const config = getDefaultConfig(__dirname);
 // Keep Metro's caches inside the project.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
 config.fileMapCacheDirectory = path.join(__dirname, '.cache', 'metro-file-map');
+// `expo export --clear` empties the caches; the file map is written back into this folder.
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 // The stand-in backend and the browser journeys never go into the app bundle.
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/\.cache\/.*/];
 
