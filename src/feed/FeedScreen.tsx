@@ -1,7 +1,587 @@
-import React from 'react';
+// The feed tab: the deck of products the user swipes, its loading and paging, the card and its
+// gesture, likes and passes with their undo, category cycling and shop feeds, the availability
+// gate, and the screen's four states (not served, loading, empty, deck) with the fixed order of
+// the layers and overlays drawn over the deck.
+import { useNavigation, useRouter } from 'expo-router';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { apiClient } from '../api/apiClient';
+import { EmptyState } from '../product/EmptyState';
+import { FeedCardSkeleton } from '../product/FeedCardSkeleton';
+import type { Product } from '../product/product';
+import { UndoPill } from '../product/UndoPill';
+import { useCardFlip } from '../product/useCardFlip';
+import { useCategoryName } from '../product/useCategoryName';
+import { selectionSummary as summaryOf } from '../product/variantLabels';
+import {
+  getProductVariants,
+  getVariantCombinations,
+  getVariantImages,
+  priceForSelection,
+  type VariantSelection,
+} from '../product/variants';
+import { useAuth } from '../session/AuthProvider';
+import { trackEvent } from '../shell/analytics';
+import { loadAffinitiesOnce, loadNonEmptyCategoriesOnce } from '../state/categories';
+import { useCatalogueLanguage } from '../state/catalogueLanguage';
+import {
+  applySearchFilter,
+  clearFeedFilter,
+  clearGiftRefine,
+  type FeedFilter,
+  getFeedFilter,
+  setFeedFilter,
+  useFeedFilter,
+} from '../state/feedFilter';
+import {
+  primeShoppingAudience,
+  readAudienceAskedCount,
+  readCategoriesCardShown,
+  readGuestAudience,
+} from '../state/shoppingAudience';
+import { chooseShoppingCountry, getShoppingCountry, setAccountCountry } from '../state/shoppingCountry';
+import { getSizeForCategory, useSizePrefs } from '../state/sizePreferences';
+import {
+  type Availability,
+  fetchAvailability,
+  isNotServed,
+  rememberNotifyCountry,
+  servedIn,
+  takeOpenedCountry,
+} from './availability';
+import type { BackFace } from './CardFront';
+import { createDeckLoader, type DeckLoader } from './deckLoader';
+import { cardHeightFor, SWIPE_CUE_SWIPES } from './feedConstants';
+import {
+  clampIndex,
+  deckCategories,
+  deckOf,
+  feedKeyOf,
+  nextCategory,
+  userKeyOf,
+  type VerticalDirection,
+  verticalSwipeAction,
+} from './feedDeck';
+import { FeedCard } from './FeedCard';
+import { mergeProducts } from './feedPaging';
+import {
+  CoachOverlaySlot,
+  FloatBubbleSlot,
+  GiftDropBannerSlot,
+  GiftDropCardSlot,
+  GiftModeChipsSlot,
+  GiftWinOverlaySlot,
+  LikedStripSlot,
+  NotAvailableSlot,
+  ProductLanguagePromptSlot,
+  PromptGroupSlot,
+} from './feedSlots';
+import { NowAvailableNotice } from './NowAvailableNotice';
+import { prefetchAhead } from './photoPrefetch';
+import type { ShopModeName } from './swipeRecords';
+import { SwipeCueBoxes } from './SwipeCueBoxes';
+import { useCardGesture } from './useCardGesture';
+import { useLatestRef } from './useLatestRef';
+import { useSwipeCompletion } from './useSwipeCompletion';
+
+const UNDO_BAR_HEIGHT = 44;
+/** The pill sits half the bar's spare height above its bottom. */
+const UNDO_PILL_BOTTOM = 6;
+const LOADING_GAP = 80;
+const SCREEN_GROUND = '#F9FAFB';
+const EMPTY_SELECTION: ReadonlySet<string> = new Set();
+
+/** The shop mode while gift mode is not part of the app: always shopping for oneself. */
+const currentShopMode = (): ShopModeName => 'me';
+
+/** The screen's navigation as the tab navigator drives it: it tells of presses of the screen's tab button. */
+interface TabNavigation {
+  addListener(event: 'tabPress', listener: () => void): () => void;
+}
+
+const hasOwn = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
+/** The photos, price and summary the card shows for the current product and its picks. */
+function useCardSelection(product: Product | null, picks: VariantSelection) {
+  return useMemo(() => {
+    const groups = getProductVariants(product?.variants);
+    const combinations = getVariantCombinations(product?.variants);
+    return {
+      groups,
+      images: product ? getVariantImages(groups, combinations, picks, product.images).images : [],
+      price: priceForSelection(product, combinations, picks),
+      summary: summaryOf(groups, picks, product?.variantTexts),
+    };
+  }, [product, picks]);
+}
 
 export default function FeedScreen() {
-  return <PlaceholderScreen title="Feed" />;
+  const { t } = useTranslation();
+  const router = useRouter();
+  const navigation = useNavigation();
+  const { firebaseUser, isLoading } = useAuth();
+  const userId = firebaseUser?.uid ?? null;
+  const activeFilter = useFeedFilter();
+  const feedLanguage = useCatalogueLanguage();
+  useSizePrefs();
+  const categoryName = useCategoryName();
+  const flip = useCardFlip();
+  const { resetFlip } = flip;
+
+  const signedInRef = useLatestRef(userId !== null);
+
+  // held state of the deck
+  const [loadedProducts, setLoadedProducts] = useState<readonly Product[]>([]);
+  const [deckLoading, setDeckLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [recycled, setRecycled] = useState(false);
+  const [brokenImageIds, setBrokenImageIds] = useState<ReadonlySet<string>>(EMPTY_SELECTION);
+  const [cardPosition, setCardPosition] = useState(0);
+  const [selectedCategories, setSelectedCategories] = useState<ReadonlySet<string>>(EMPTY_SELECTION);
+  const [lastShopFilter, setLastShopFilter] = useState<FeedFilter | null>(null);
+  const [reloadTick, setReloadTick] = useState(0);
+  const [availability, setAvailability] = useState<Availability | null>(null);
+  const [countryOpenedVisible, setCountryOpenedVisible] = useState(false);
+  const [variantPicks, setVariantPicks] = useState<Readonly<Record<string, VariantSelection>>>({});
+  const [imageIndex, setImageIndex] = useState(0);
+  const [backFace, setBackFace] = useState<BackFace>('product');
+  const [cardAreaHeight, setCardAreaHeight] = useState(0);
+  const [chipHeight, setChipHeight] = useState(22);
+
+  const loadedRef = useLatestRef(loadedProducts);
+  const selectedRef = useLatestRef(selectedCategories);
+  const lastShopFilterRef = useLatestRef(lastShopFilter);
+  const variantPicksRef = useLatestRef(variantPicks);
+  const prefetchedIdsRef = useRef(new Set<string>());
+  const mountedRef = useRef(true);
+  // the per-user preparation's answers, read by the feed's questions
+  const hasCategoriesRef = useRef<boolean | null>(null);
+  const audienceAskedCountRef = useRef(0);
+  const categoriesCardShownRef = useRef(true);
+
+  const translateX = useSharedValue(0);
+  const translateY = useSharedValue(0);
+  const inShopFeed = useSharedValue(0);
+
+  // the deck's one loader, made at first use (never while rendering)
+  const loaderRef = useRef<DeckLoader | null>(null);
+  const getLoader = useCallback((): DeckLoader => {
+    if (loaderRef.current === null) {
+      loaderRef.current = createDeckLoader({
+        getFilter: getFeedFilter,
+        isSignedIn: () => signedInRef.current,
+        addProducts: (page) => setLoadedProducts((loaded) => mergeProducts(loaded, page)),
+        setDeckLoading,
+        setLoadFailed,
+        setRecycled,
+      });
+    }
+    return loaderRef.current;
+  }, [signedInRef]);
+
+  // values derived on every render
+  const deck = useMemo(() => deckOf(loadedProducts, brokenImageIds, selectedCategories), [loadedProducts, brokenImageIds, selectedCategories]);
+  const currentIndex = clampIndex(cardPosition, deck.length);
+  // once the last loaded product was swiped and no further page came, there is no current card
+  const currentProduct = cardPosition < deck.length ? deck[currentIndex] : null;
+  const currentProductRef = useLatestRef<Product | null>(currentProduct);
+  const currentIndexRef = useLatestRef(currentIndex);
+  const categories = useMemo(() => deckCategories(loadedProducts), [loadedProducts]);
+  const selectedSlug = selectedCategories.size === 1 ? [...selectedCategories][0] : null;
+  const categoryLabel =
+    selectedCategories.size === 0
+      ? t('feed.allCategories')
+      : (() => {
+          const known = categories.find((category) => category.slug === selectedSlug);
+          return known ? categoryName(known.slug, known.name) : t('feed.category');
+        })();
+  const notServed = isNotServed(availability);
+  const cardHeight = cardHeightFor(cardAreaHeight);
+  const feedKey = feedKeyOf(activeFilter, feedLanguage);
+  const userKey = userKeyOf(isLoading, userId);
+  const picks = currentProduct ? (variantPicks[currentProduct.id] ?? EMPTY_PICKS) : EMPTY_PICKS;
+  const selection = useCardSelection(currentProduct, picks);
+
+  const swipes = useSwipeCompletion({
+    currentProductRef,
+    currentIndexRef,
+    variantPicksRef,
+    translateX,
+    translateY,
+    resetFlip,
+    setCardPosition,
+    setImageIndex,
+    afterSwipe: (swipesBefore) => getLoader().afterSwipe(swipesBefore, loadedRef.current.length),
+    neighbours: { shopMode: currentShopMode },
+  });
+  const { resetDeckSwipes } = swipes;
+  const showSwipeCues = swipes.sessionSwipeCount < SWIPE_CUE_SWIPES;
+
+  // vertical swipes: leave or return to a shop, or step through the loaded categories
+  const leaveShop = useCallback((filter: FeedFilter) => {
+    setLastShopFilter(filter);
+    clearFeedFilter();
+  }, []);
+
+  const cycleCategory = useCallback((direction: VerticalDirection) => {
+    if (getFeedFilter() !== null) return;
+    const slugs = deckCategories(loadedRef.current).map((category) => category.slug);
+    if (slugs.length === 0) return;
+    const selected = selectedRef.current;
+    const current = selected.size === 1 ? [...selected][0] : null;
+    const next = nextCategory(slugs, current, direction);
+    if (next === current) return;
+    // a new selection starts the narrowed deck at its first product
+    setSelectedCategories(next === null ? EMPTY_SELECTION : new Set([next]));
+    setCardPosition(0);
+    setImageIndex(0);
+    resetFlip();
+  }, [loadedRef, selectedRef, resetFlip]);
+
+  const handleVerticalSwipe = useCallback(
+    (direction: VerticalDirection) => {
+      const filter = getFeedFilter();
+      const remembered = lastShopFilterRef.current;
+      switch (verticalSwipeAction(filter, remembered, direction)) {
+        case 'leaveShop':
+          if (filter) leaveShop(filter);
+          return;
+        case 'returnToShop':
+          if (remembered) setFeedFilter(remembered);
+          setLastShopFilter(null);
+          return;
+        case 'cycleCategory':
+          cycleCategory(direction);
+          return;
+        default:
+      }
+    },
+    [cycleCategory, leaveShop, lastShopFilterRef],
+  );
+
+  const { gesture, cardStyle, likeGlowStyle, passGlowStyle } = useCardGesture({
+    translateX,
+    translateY,
+    inShopFeed,
+    enabled: !flip.isFlipped,
+    onSwipeComplete: swipes.onSwipeComplete,
+    onVerticalSwipe: handleVerticalSwipe,
+  });
+
+  // the availability gate
+  const shopInCountry = useCallback((country: string) => {
+    const code = country.toUpperCase();
+    chooseShoppingCountry(code);
+    if (signedInRef.current) {
+      setAccountCountry(code);
+      apiClient.put('/profile', { country: code }).catch(() => undefined);
+    }
+    setAvailability((held) => servedIn(held, code));
+    trackEvent('winkelland_gekozen', { country: code });
+    setReloadTick((tick) => tick + 1);
+  }, [signedInRef]);
+
+  const onNotifyAsked = useCallback((country: string) => {
+    void rememberNotifyCountry(country);
+  }, []);
+
+  // the card's photos and variants
+  const onVariantChange = useCallback((key: string, value: string) => {
+    const product = currentProductRef.current;
+    if (!product) return;
+    setVariantPicks((all) => ({ ...all, [product.id]: { ...(all[product.id] ?? {}), [key]: value } }));
+  }, [currentProductRef]);
+
+  const imageCount = selection.images.length;
+  const nextImage = useCallback(() => {
+    if (imageCount < 2) return;
+    setImageIndex((index) => (index + 1) % imageCount);
+  }, [imageCount]);
+  const previousImage = useCallback(() => {
+    if (imageCount < 2) return;
+    setImageIndex((index) => (index - 1 + imageCount) % imageCount);
+  }, [imageCount]);
+
+  const flipTo = useCallback(
+    (face: BackFace) => {
+      setBackFace(face);
+      flip.toggleFlip();
+    },
+    [flip],
+  );
+
+  const onChipLayout = useCallback((event: LayoutChangeEvent) => setChipHeight(event.nativeEvent.layout.height), []);
+  const onCardAreaLayout = useCallback((event: LayoutChangeEvent) => setCardAreaHeight(event.nativeEvent.layout.height), []);
+
+  // 6: the availability check, for each settled session
+  useEffect(() => {
+    if (isLoading) return undefined;
+    let live = true;
+    void fetchAvailability(getShoppingCountry()).then(async (answer) => {
+      if (!live || answer === null) return;
+      setAvailability(answer);
+      if ((await takeOpenedCountry(answer)) && live) setCountryOpenedVisible(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [userId, isLoading]);
+
+  // 10: nothing of the deck's loading outlives the screen
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+      loaderRef.current?.dispose();
+    };
+  }, []);
+
+  // 12: the deck reset
+  useEffect(() => {
+    if (userKey === null) return;
+    const loader = getLoader();
+    loader.resetDeck();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new deck starts from nothing
+    setLoadFailed(false);
+    setLoadedProducts([]);
+    setCardPosition(0);
+    resetDeckSwipes();
+    setImageIndex(0);
+    resetFlip();
+    if (getFeedFilter() !== null) setSelectedCategories(EMPTY_SELECTION);
+    setDeckLoading(true);
+    void loader.loadFeedPage();
+  }, [feedKey, userKey, reloadTick, getLoader, resetFlip, resetDeckSwipes]);
+
+  // 13: presses of the feed's own tab button
+  useEffect(() => {
+    const onTabPress = () => {
+      const filter = getFeedFilter();
+      if (filter?.kind === 'gift') {
+        // without a refinement, leaving the gift feed goes back to shopping for oneself
+        if (filter.refine) clearGiftRefine();
+        else clearFeedFilter();
+      } else if (filter) {
+        clearFeedFilter();
+      } else {
+        setCardPosition(0);
+        setImageIndex(0);
+      }
+    };
+    return (navigation as unknown as TabNavigation).addListener('tabPress', onTabPress);
+  }, [navigation]);
+
+  // 14: photos of the next products, fetched ahead
+  useEffect(() => {
+    prefetchAhead(deck, currentIndex, prefetchedIdsRef.current, (productId) => {
+      if (mountedRef.current) setBrokenImageIds((broken) => new Set(broken).add(productId));
+    });
+  }, [deck, currentIndex]);
+
+  // 15: a shop feed refuses downward swipes
+  useEffect(() => {
+    inShopFeed.set(activeFilter?.kind === 'brand' ? 1 : 0);
+  }, [activeFilter, inShopFeed]);
+
+  // 17: the per-user preparation of the feed's questions
+  useEffect(() => {
+    if (isLoading) return undefined;
+    let live = true;
+    hasCategoriesRef.current = null;
+    void Promise.all([readAudienceAskedCount(), readCategoriesCardShown()]).then(([count, shown]) => {
+      if (!live) return;
+      audienceAskedCountRef.current = count;
+      categoriesCardShownRef.current = shown;
+    });
+    if (userId !== null) {
+      void loadAffinitiesOnce(userId);
+      loadNonEmptyCategoriesOnce(getShoppingCountry());
+      apiClient
+        .get('/profile/full')
+        .then(async ({ data }) => {
+          if (!live) return;
+          const body = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+          hasCategoriesRef.current = Array.isArray(body.userCategories) && body.userCategories.length > 0;
+          if (!hasOwn(body, 'shoppingAudience')) return;
+          const audience = body.shoppingAudience === null ? await readGuestAudience() : body.shoppingAudience;
+          if (live) primeShoppingAudience(audience);
+        })
+        .catch(() => undefined);
+    } else {
+      void readGuestAudience().then((audience) => {
+        if (live) primeShoppingAudience(audience);
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [isLoading, userId]);
+
+  // 22: the user's size is picked ahead on products that offer exactly it
+  const currentId = currentProduct?.id ?? null;
+  useEffect(() => {
+    const product = currentProductRef.current;
+    if (!product) return;
+    const size = getSizeForCategory(product.categoryName ?? product.category?.name ?? null);
+    if (size === null) return;
+    const group = getProductVariants(product.variants).find(
+      (candidate) => candidate.type === 'size' && candidate.sizes.some((entry) => entry.label === size),
+    );
+    if (!group) return;
+    setVariantPicks((all) => {
+      const own = all[product.id] ?? {};
+      if (hasOwn(own, group.key)) return all;
+      return { ...all, [product.id]: { ...own, [group.key]: size } };
+    });
+  }, [currentId, currentProductRef]);
+
+  // 23: a new list of photos starts at its first
+  const photosKey = selection.images.join('\n');
+  const [photosShown, setPhotosShown] = useState(photosKey);
+  if (photosShown !== photosKey) {
+    setPhotosShown(photosKey);
+    setImageIndex(0);
+  }
+
+  const openSearch = useCallback(() => router.push('/search'), [router]);
+
+  // what the screen shows
+  if (notServed && activeFilter === null) {
+    return (
+      <SafeAreaView edges={['top']} style={styles.screen}>
+        <NotAvailableSlot
+          country={availability?.country ?? null}
+          countries={availability?.countries ?? []}
+          signedIn={userId !== null}
+          onShopIn={shopInCountry}
+          onAsked={onNotifyAsked}
+        />
+        <PromptGroupSlot />
+      </SafeAreaView>
+    );
+  }
+
+  if (deckLoading) {
+    return (
+      <SafeAreaView edges={['top']} style={styles.screen}>
+        <View style={{ height: LOADING_GAP }} />
+        <FeedCardSkeleton />
+        <ProductLanguagePromptSlot />
+      </SafeAreaView>
+    );
+  }
+
+  if (!currentProduct) {
+    return (
+      <SafeAreaView edges={['top']} style={styles.screen}>
+        <LikedStripSlot />
+        {loadFailed ? (
+          <EmptyState
+            icon="cloud-offline-outline"
+            title={t('common.error')}
+            actionLabel={t('common.retry')}
+            onAction={() => setReloadTick((tick) => tick + 1)}
+          />
+        ) : activeFilter ? (
+          <EmptyState
+            icon="search-outline"
+            title={t('feed.noItemsMatchTitle')}
+            subtitle={t('feed.noItemsMatchSubtitle', { label: activeFilter.label })}
+            actionLabel={t('feed.clearFilter')}
+            onAction={clearFeedFilter}
+          />
+        ) : (
+          <EmptyState icon="flame-outline" title={t('feed.emptyTitle')} subtitle={t('feed.emptySubtitle')} />
+        )}
+        <ProductLanguagePromptSlot />
+        <PromptGroupSlot />
+      </SafeAreaView>
+    );
+  }
+
+  const lastSwipe = swipes.lastSwipe;
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <LikedStripSlot />
+      <ProductLanguagePromptSlot />
+      <GiftDropBannerSlot />
+      <GiftDropCardSlot />
+      <GiftWinOverlaySlot win={swipes.giftWin} onClose={swipes.closeGiftWin} />
+      <PromptGroupSlot />
+      <GiftModeChipsSlot />
+      {recycled && activeFilter === null ? <Text style={styles.recycled}>{t('feed.seenEverything')}</Text> : null}
+      <View testID="card-area" style={styles.cardArea} onLayout={onCardAreaLayout}>
+        {cardHeight > 0 ? (
+          <FeedCard
+            product={currentProduct}
+            images={selection.images}
+            imageIndex={imageIndex}
+            selectionPrice={selection.price}
+            selectionSummary={selection.summary}
+            selection={picks}
+            onVariantChange={onVariantChange}
+            activeFilter={activeFilter}
+            categoryLabel={categoryLabel}
+            showSwipeCues={showSwipeCues}
+            chipHeight={chipHeight}
+            onChipLayout={onChipLayout}
+            flipTo={flipTo}
+            nextImage={nextImage}
+            previousImage={previousImage}
+            onLeaveShop={() => {
+              const filter = getFeedFilter();
+              if (filter) leaveShop(filter);
+            }}
+            onOpenSearch={openSearch}
+            onClearFilter={clearFeedFilter}
+            onClearGiftRefine={clearGiftRefine}
+            onShowMerchant={applySearchFilter}
+            cardHeight={cardHeight}
+            flip={flip}
+            backFace={backFace}
+            gesture={gesture}
+            cardStyle={cardStyle}
+            likeGlowStyle={likeGlowStyle}
+            passGlowStyle={passGlowStyle}
+          />
+        ) : null}
+        <SwipeCueBoxes
+          translateX={translateX}
+          translateY={translateY}
+          cardHeight={cardHeight}
+          showSwipeCues={showSwipeCues}
+          activeFilter={activeFilter}
+          lastShopFilter={lastShopFilter}
+        />
+      </View>
+      <View testID="undo-bar" style={styles.undoBar}>
+        <UndoPill
+          visible={swipes.undoVisible && lastSwipe !== null}
+          label={lastSwipe?.direction === 'RIGHT' ? t('feed.undoLike') : t('feed.undoPass')}
+          onPress={swipes.undoLastSwipe}
+          bottom={UNDO_PILL_BOTTOM}
+        />
+      </View>
+      <FloatBubbleSlot bubble={swipes.floatBubble} progress={swipes.floatProgress} />
+      <NowAvailableNotice
+        visible={countryOpenedVisible}
+        country={availability?.country ?? null}
+        onClose={() => setCountryOpenedVisible(false)}
+      />
+      <CoachOverlaySlot />
+    </SafeAreaView>
+  );
 }
+
+const EMPTY_PICKS: VariantSelection = {};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_GROUND, alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
+  recycled: { marginTop: 4, fontSize: 12, color: '#6B7280', textAlign: 'center' },
+  cardArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  undoBar: { height: UNDO_BAR_HEIGHT, alignSelf: 'stretch' },
+});

@@ -1,0 +1,313 @@
+// The feed card's front face: the full-bleed photo with its tap halves, dots and counter, the
+// badge that shows and changes the feed's category or filter, the title, gift hints, the shop
+// button and the price pill, under the like and pass glows of the drag.
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { referencePrice } from '../domain';
+import { SHOW_SHOP_NAMES } from '../product/CardBack';
+import { CARD_ACCENT, CARD_RADIUS, LIKE_GREEN, PASS_RED, cardImageBadge, cardImageBadgeText } from '../product/cardKit';
+import { GradientScrim } from '../product/GradientScrim';
+import { HeroImage } from '../product/HeroImage';
+import { InfoButton } from '../product/InfoButton';
+import { Price } from '../product/Price';
+import type { Product } from '../product/product';
+import type { SelectionPrice } from '../product/variants';
+import type { FeedFilter } from '../state/feedFilter';
+import { CARD_WIDTH } from './feedConstants';
+
+export type BackFace = 'product' | 'shop';
+
+export interface CardFrontProps {
+  product: Product;
+  images: readonly string[];
+  imageIndex: number;
+  selectionPrice: SelectionPrice;
+  selectionSummary: string;
+  activeFilter: FeedFilter | null;
+  categoryLabel: string;
+  showSwipeCues: boolean;
+  chipHeight: number;
+  onChipLayout: (event: LayoutChangeEvent) => void;
+  flipTo: (face: BackFace) => void;
+  nextImage: () => void;
+  previousImage: () => void;
+  /** Leaves the shop feed that is shown. */
+  onLeaveShop: () => void;
+  onOpenSearch: () => void;
+  onClearFilter: () => void;
+  onClearGiftRefine: () => void;
+  /** Shows every product of the card's shop. */
+  onShowMerchant: (filter: FeedFilter) => void;
+  likeGlowStyle: ViewStyle;
+  passGlowStyle: ViewStyle;
+}
+
+const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+const GREY_GROUND = '#E5E7EB';
+const PINK = '#FDA4AF';
+const CHIP_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** The shop name the card may show: `merchantName`, or the nested name when that is absent; empty counts as none. */
+export function shownMerchantName(product: Product): string | null {
+  const flat = product.merchantName;
+  const name = flat === undefined || flat === null ? product.merchant?.name : flat;
+  return typeof name === 'string' && name !== '' ? name : null;
+}
+
+function FilterChip({ label, onPress, onClear, onLayout }: { label: string; onPress: () => void; onClear: () => void; onLayout: (e: LayoutChangeEvent) => void }) {
+  const { t } = useTranslation();
+  return (
+    <View testID="card-filter-chip" style={styles.filterChip} onLayout={onLayout}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('feed.filteringByA11y', { label })} onPress={onPress} style={styles.chipLabelBox}>
+        <Text style={styles.chipText} numberOfLines={1}>
+          {label}
+        </Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('feed.clearFilter')} hitSlop={CHIP_SLOP} onPress={onClear}>
+        <Text style={styles.chipText}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function TopLeftBadge(props: CardFrontProps) {
+  const { t } = useTranslation();
+  const { activeFilter: filter, onChipLayout } = props;
+  if (filter?.kind === 'gift' && filter.refine) {
+    return <FilterChip label={filter.refine.label} onPress={props.onOpenSearch} onClear={props.onClearGiftRefine} onLayout={onChipLayout} />;
+  }
+  if (filter?.kind === 'brand') {
+    return (
+      <Pressable
+        testID="card-shop-pill"
+        accessibilityRole="button"
+        accessibilityLabel={t('components.sellerInfo.openShopA11y', { shop: filter.label })}
+        onPress={() => props.flipTo('shop')}
+        onLayout={onChipLayout}
+        style={[cardImageBadge, styles.shopPill]}
+      >
+        <Text style={cardImageBadgeText} numberOfLines={1}>
+          {filter.label}
+        </Text>
+      </Pressable>
+    );
+  }
+  if (filter && filter.kind !== 'gift') {
+    return <FilterChip label={filter.label} onPress={props.onOpenSearch} onClear={props.onClearFilter} onLayout={onChipLayout} />;
+  }
+  return (
+    <Pressable
+      testID="card-category-badge"
+      accessibilityRole="button"
+      accessibilityLabel={t('feed.searchA11y')}
+      onPress={props.onOpenSearch}
+      onLayout={onChipLayout}
+      style={cardImageBadge}
+    >
+      <Text style={cardImageBadgeText} numberOfLines={1}>
+        {props.categoryLabel}
+      </Text>
+    </Pressable>
+  );
+}
+
+function BottomLeftButton({ product, activeFilter, categoryLabel, onLeaveShop, onShowMerchant }: CardFrontProps) {
+  const { t } = useTranslation();
+  if (activeFilter?.kind === 'brand') {
+    return (
+      <Pressable
+        testID="card-leave-shop"
+        accessibilityRole="button"
+        accessibilityLabel={t('feed.leaveShopA11y', { category: categoryLabel })}
+        hitSlop={8}
+        onPress={onLeaveShop}
+        style={[cardImageBadge, styles.bottomLeft]}
+      >
+        <Text style={cardImageBadgeText} numberOfLines={1}>
+          {categoryLabel}
+        </Text>
+      </Pressable>
+    );
+  }
+  const name = shownMerchantName(product);
+  if (name === null || !(SHOW_SHOP_NAMES || product.promoted === true)) return null;
+  const merchantId = typeof product.merchantId === 'string' && product.merchantId !== '' ? product.merchantId : null;
+  return (
+    <Pressable
+      testID="card-shop-button"
+      accessibilityRole="button"
+      accessibilityLabel={t('feed.showAllFromMerchantA11y', { merchant: name })}
+      accessibilityState={{ disabled: merchantId === null }}
+      disabled={merchantId === null}
+      hitSlop={8}
+      onPress={() => {
+        if (merchantId === null) return;
+        onShowMerchant({ kind: 'brand', value: merchantId, label: name, handle: product.merchantProfile?.slug ?? merchantId });
+      }}
+      style={[cardImageBadge, styles.bottomLeft]}
+    >
+      <Text style={cardImageBadgeText} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+function GiftPills({ product, activeFilter }: CardFrontProps) {
+  const { t } = useTranslation();
+  const kindName = typeof product.giftKind?.name === 'string' ? product.giftKind.name : null;
+  if (activeFilter?.kind !== 'gift' || (product.popularGift !== true && kindName === null)) return null;
+  return (
+    <View pointerEvents="none" style={styles.giftRow}>
+      {product.popularGift === true ? (
+        <View accessible accessibilityLabel={t('giftMode.popularA11y')} style={[styles.giftPill, { backgroundColor: CARD_ACCENT }]}>
+          <Ionicons name="star" size={12} color="#FFFFFF" />
+          <Ionicons name="gift-outline" size={12} color="#FFFFFF" />
+        </View>
+      ) : null}
+      {kindName !== null ? (
+        <View style={[styles.giftPill, styles.darkPill]}>
+          <Text style={styles.giftText} numberOfLines={1}>{`💡 ${kindName}`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function PricePill({ product, selectionPrice, flipTo }: CardFrontProps) {
+  const currency = product.currency ?? '';
+  const shownPrice = selectionPrice.price !== '' ? selectionPrice.price : (product.price ?? '');
+  const reference = referencePrice(selectionPrice.price, selectionPrice.originalPrice);
+  return (
+    <View testID="card-price-pill" style={styles.pricePill}>
+      {reference !== null && selectionPrice.originalPrice !== null ? (
+        <Price amount={selectionPrice.originalPrice} currency={currency} textStyle={styles.struck} />
+      ) : null}
+      <Price amount={shownPrice} currency={currency} from={selectionPrice.from} showInfo promoted={product.promoted === true} textStyle={styles.price} />
+      <InfoButton size={38} onPress={() => flipTo('product')} />
+    </View>
+  );
+}
+
+export function CardFront(props: CardFrontProps) {
+  const { product, images, imageIndex, selectionSummary, showSwipeCues, chipHeight } = props;
+  const photo = images[imageIndex] ?? images[0];
+  const many = images.length >= 2;
+
+  return (
+    <View testID="card-front" style={styles.face}>
+      <View style={styles.photoArea}>
+        {photo ? <HeroImage uri={photo} /> : <Text style={styles.placeholder}>📷</Text>}
+      </View>
+      <GradientScrim edge="top" height={110} />
+      <GradientScrim edge="bottom" height={96} />
+      {selectionSummary !== '' ? (
+        <View testID="card-variant-badge" pointerEvents="none" style={styles.variantBadge}>
+          <Text style={styles.variantText} numberOfLines={1}>
+            {selectionSummary}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.tapHalves}>
+        <Pressable testID="card-previous-photo" style={styles.half} onPress={props.previousImage} />
+        <Pressable testID="card-next-photo" style={styles.half} onPress={props.nextImage} />
+      </View>
+      {many && !showSwipeCues ? (
+        <View testID="card-photo-dots" pointerEvents="none" style={styles.dots}>
+          {images.map((image, index) => (
+            <View key={`${index}-${image}`} style={[styles.dot, index === imageIndex ? styles.dotCurrent : null]} />
+          ))}
+        </View>
+      ) : null}
+      {many ? (
+        <View testID="card-photo-counter" pointerEvents="none" style={[cardImageBadge, styles.counter]}>
+          <Text style={cardImageBadgeText}>{`${imageIndex + 1}/${images.length}`}</Text>
+        </View>
+      ) : null}
+      <View style={styles.topLeft}>
+        <TopLeftBadge {...props} />
+      </View>
+      <Text testID="card-title" pointerEvents="none" style={[styles.title, { top: 12 + chipHeight + 24 }]} numberOfLines={2}>
+        {product.title ?? ''}
+      </Text>
+      <GiftPills {...props} />
+      <BottomLeftButton {...props} />
+      <PricePill {...props} />
+      <Animated.View testID="like-glow" pointerEvents="none" style={[styles.glow, styles.likeGlow, props.likeGlowStyle]} />
+      <Animated.View testID="pass-glow" pointerEvents="none" style={[styles.glow, styles.passGlow, props.passGlowStyle]} />
+    </View>
+  );
+}
+
+const hexAlpha = (hex: string, alpha: number) => {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+};
+
+const styles = StyleSheet.create({
+  face: { ...FILL, borderRadius: CARD_RADIUS, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  photoArea: { ...FILL, backgroundColor: GREY_GROUND, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { fontSize: 48 },
+  variantBadge: { position: 'absolute', bottom: 40, left: 12, backgroundColor: CARD_ACCENT, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  variantText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  tapHalves: { ...FILL, flexDirection: 'row' },
+  half: { flex: 1 },
+  dots: { position: 'absolute', top: 12, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 4 },
+  dot: { width: 8, height: 4, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.4)' },
+  dotCurrent: { width: 20, backgroundColor: '#FFFFFF' },
+  counter: { position: 'absolute', top: 12, right: 12 },
+  topLeft: { position: 'absolute', top: 12, left: 12, maxWidth: CARD_WIDTH - 80 },
+  filterChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    maxWidth: CARD_WIDTH - 80,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: hexAlpha(CARD_ACCENT, 0.92),
+  },
+  chipLabelBox: { flexShrink: 1 },
+  chipText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  shopPill: { backgroundColor: 'rgba(0, 0, 0, 0.82)', maxWidth: CARD_WIDTH * 0.6 },
+  title: {
+    position: 'absolute',
+    left: 14,
+    right: 14,
+    color: '#FFFFFF',
+    fontSize: 12,
+    fontWeight: '600',
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+  giftRow: { position: 'absolute', bottom: 48, left: 14, right: 14, flexDirection: 'row', gap: 6 },
+  giftPill: { flexDirection: 'row', alignItems: 'center', gap: 2, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  darkPill: { backgroundColor: 'rgba(0, 0, 0, 0.6)', flexShrink: 1 },
+  giftText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  bottomLeft: { position: 'absolute', bottom: 16, left: 14, maxWidth: '60%' },
+  pricePill: {
+    position: 'absolute',
+    bottom: 12,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 26,
+    paddingLeft: 14,
+    paddingRight: 4,
+    paddingVertical: 2,
+    backgroundColor: 'rgba(3, 2, 51, 0.85)',
+  },
+  struck: { color: PINK, fontSize: 12, textDecorationLine: 'line-through' },
+  price: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  glow: { ...FILL, borderRadius: CARD_RADIUS, borderWidth: 4 },
+  likeGlow: { backgroundColor: hexAlpha(LIKE_GREEN, 0.35), borderColor: hexAlpha(LIKE_GREEN, 0.7) },
+  passGlow: { backgroundColor: hexAlpha(PASS_RED, 0.35), borderColor: hexAlpha(PASS_RED, 0.7) },
+});
+
+export default CardFront;

@@ -1,0 +1,367 @@
+import '../../test/emulatorEnv';
+import { type StandIn, startStandIn } from '../../test/standIn';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Slot } from 'expo-router';
+import React from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Text } from 'react-native';
+
+import { apiClient } from '../api/apiClient';
+import { i18n } from '../i18n';
+import { AuthProvider } from '../session/AuthProvider';
+import { checkForUpdate, dismissUpdatePrompt, getUpdatePrompt } from '../shell/updatePrompt';
+import { clearFeedFilter, setFeedFilter } from '../state/feedFilter';
+import { clearLikedProducts, getLikedProducts } from '../state/likedStore';
+import { setAccountCountry } from '../state/shoppingCountry';
+import { NOTIFY_COUNTRY_KEY } from './availability';
+import { SWIPE_THRESHOLD } from './feedConstants';
+import FeedScreen from './FeedScreen';
+import { CARD_PAN_TEST_ID } from './useCardGesture';
+
+// The feed screen against the stand-in, as a guest (no one signs in here): the stand-in logs every
+// request, also those it refuses for want of a sign-in, so what the feed sends can be checked.
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+  apiClient.setBaseUrl(standIn.url);
+  await i18n.changeLanguage('en');
+});
+afterAll(async () => {
+  jest.useRealTimers();
+  await standIn?.stop();
+});
+beforeEach(async () => {
+  jest.useRealTimers();
+  await standIn.reset();
+  clearFeedFilter();
+  clearLikedProducts();
+  setAccountCountry('NL');
+  await AsyncStorage.clear();
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function Root() {
+  return (
+    <AuthProvider>
+      <Slot />
+    </AuthProvider>
+  );
+}
+
+const WAIT = { timeout: 20000 };
+
+/**
+ * The clock moved on frame by frame (fake timers). After each frame the calls that the rendering
+ * side queued for the logic thread run (they are queued as immediates, which stay real).
+ */
+async function advance(ms: number) {
+  for (let left = ms; left > 0; left -= 16) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(16, left));
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+/** Fake timers for the animations and the undo window; the network keeps its own. */
+const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+const likedIds = () => getLikedProducts().map((product) => product.id);
+const swipesSent = async (count: number) => {
+  await waitFor(async () => expect((await standIn.requests('/swipes')).length).toBeGreaterThanOrEqual(count), WAIT);
+  return (await standIn.requests('/swipes')).map((request) => request.body);
+};
+const products = (count: number, prefix = 'p') =>
+  Array.from({ length: count }, (_, index) => ({ id: `${prefix}-${index}`, title: `Item ${index}`, images: [`https://img.test/${prefix}-${index}.png`] }));
+
+/** Renders the feed tab and gives its card area a height, as a layout pass would. */
+async function renderFeed({ fakeTimers = false } = {}) {
+  // Loaded only now: the router harness replaces the animation library by its mock for every
+  // module loaded after it, and the card's animations must be the real ones.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+  renderRouter({ _layout: Root, '(tabs)/feed': FeedScreen, search: () => <Text>search page</Text> }, { initialUrl: '/feed' });
+  // The router harness installs fake timers; the stand-in answers in real time. Tests of the
+  // animations and the undo window keep fake ones (the network runs on its own).
+  if (fakeTimers) fakeClock();
+  else jest.useRealTimers();
+  const area = await screen.findByTestId('card-area', {}, WAIT);
+  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
+  return screen.findByTestId('feed-card', {}, WAIT);
+}
+
+const cardTitle = () => String(screen.getByTestId('card-title').props.children);
+
+/** A drag of the card by the finger's travel, released with the given velocity. */
+function drag(translationX: number, translationY = 0, velocityX = 0, velocityY = 0) {
+  const release = { translationX, translationY, velocityX, velocityY };
+  fireGestureHandler(getByGestureTestId(CARD_PAN_TEST_ID), [
+    { state: State.BEGAN, translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, translationX: translationX / 2, translationY: translationY / 2 },
+    { state: State.ACTIVE, ...release },
+    { state: State.END, ...release },
+  ]);
+}
+
+describe('layout states', () => {
+  test('loading: the card skeleton until the first page answers, then the deck', async () => {
+    await standIn.failNext({ path: '/feed', mode: 'delay', delayMs: 600000 });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+    renderRouter({ _layout: Root, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
+    jest.useRealTimers();
+    expect(await screen.findByTestId('feed-card-skeleton', {}, WAIT)).toBeTruthy();
+    expect(screen.queryByTestId('card-area')).toBeNull();
+    await waitFor(async () => expect(await standIn.requests('/feed')).toHaveLength(1), WAIT);
+    await standIn.release();
+    expect(await screen.findByTestId('card-area', {}, WAIT)).toBeTruthy();
+    expect(screen.queryByTestId('feed-card-skeleton')).toBeNull();
+  });
+
+  test('a failed first page: "Something went wrong" with "Try again", which loads the deck anew', async () => {
+    await standIn.failNext({ path: '/feed', status: 500 });
+    await standIn.failNext({ path: '/products', status: 500 });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+    renderRouter({ _layout: Root, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
+    jest.useRealTimers();
+    expect(await screen.findByText('Something went wrong', {}, WAIT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('card-area', {}, WAIT)).toBeTruthy();
+  });
+
+  test('a filter without products: "No items match" with its label; "Clear filter" goes back to the feed', async () => {
+    setFeedFilter({ kind: 'q', value: 'no-such-thing', label: 'no-such-thing' });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+    renderRouter({ _layout: Root, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
+    jest.useRealTimers();
+    expect(await screen.findByText('No items match', {}, WAIT)).toBeTruthy();
+    expect(screen.getByText('Nothing found for "no-such-thing". Try another filter.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear filter' }));
+    expect(await screen.findByTestId('card-area', {}, WAIT)).toBeTruthy();
+  });
+
+  test('nothing left: "You\'ve seen everything!" without a button', async () => {
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: [], meta: {} } });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+    renderRouter({ _layout: Root, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
+    jest.useRealTimers();
+    expect(await screen.findByText("You've seen everything!", {}, WAIT)).toBeTruthy();
+    expect(screen.getByText('All caught up — check back later for new products.')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('the deck: one card however many products are loaded, the recycled note, the next five photos fetched ahead', async () => {
+    // a quick page under 10: page 1 is complete, no full page follows
+    const page = products(9);
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: page, meta: { recycled: true } } });
+    await renderFeed();
+    expect(screen.getAllByTestId('feed-card')).toHaveLength(1);
+    expect(screen.getByText("You've seen everything for now — showing earlier products again")).toBeTruthy();
+    expect(cardTitle()).toBe('Item 0');
+    await waitFor(() => expect(Image.prefetch).toHaveBeenCalledTimes(5));
+    expect((Image.prefetch as jest.Mock).mock.calls.map(([url]) => url)).toEqual(page.slice(1, 6).map((product) => product.images[0]));
+  });
+
+  test('a product whose photo cannot be fetched leaves the deck before it is reached', async () => {
+    const page = products(4);
+    (Image.prefetch as jest.Mock).mockImplementation(async (url: string) => url !== page[1].images[0]);
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: page, meta: {} } });
+    await renderFeed();
+    drag(-SWIPE_THRESHOLD - 10);
+    await waitFor(() => expect(cardTitle()).toBe('Item 2'), WAIT);
+  });
+});
+
+describe('availability gate', () => {
+  const unserved = { served: false, country: 'JP', countries: ['NL', 'BE'] };
+
+  test('an unserved country shows the not-available screen instead of the feed; a filter shows the deck', async () => {
+    await standIn.failNext({ path: '/availability', status: 200, body: unserved });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+    renderRouter({ _layout: Root, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
+    jest.useRealTimers();
+    expect(await screen.findByText("Quorvie isn't available in your country yet", {}, WAIT)).toBeTruthy();
+    expect(screen.queryByTestId('card-area')).toBeNull();
+    act(() => setFeedFilter({ kind: 'q', value: 'lamp', label: 'lamp' }));
+    expect(await screen.findByTestId('card-area', {}, WAIT)).toBeTruthy();
+    expect(screen.queryByTestId('not-available')).toBeNull();
+  });
+
+  test('an answer with no served countries, or a failed check, shows the feed', async () => {
+    await standIn.failNext({ path: '/availability', status: 200, body: { served: false, countries: [] } });
+    await renderFeed();
+    expect(screen.queryByTestId('not-available')).toBeNull();
+    const asked = await standIn.requests('/availability');
+    expect(asked[0].query).toEqual({ country: 'NL' });
+  });
+
+  test('the country the user asked about is served now: the notice shows once and the request is forgotten', async () => {
+    await AsyncStorage.setItem(NOTIFY_COUNTRY_KEY, 'NL');
+    await renderFeed();
+    expect(await screen.findByText('Quorvie is now available in your country! 🎉', {}, WAIT)).toBeTruthy();
+    expect(await AsyncStorage.getItem(NOTIFY_COUNTRY_KEY)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Start swiping' }));
+    await waitFor(() => expect(screen.queryByTestId('now-available')).toBeNull());
+  });
+
+  test('a request for another country stays stored and shows no notice', async () => {
+    await AsyncStorage.setItem(NOTIFY_COUNTRY_KEY, 'BE');
+    await renderFeed();
+    await waitFor(async () => expect(await standIn.requests('/availability')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('now-available')).toBeNull();
+    expect(await AsyncStorage.getItem(NOTIFY_COUNTRY_KEY)).toBe('BE');
+  });
+});
+
+describe('likes and passes', () => {
+  test('a like: the card flies out, the next shows, POST /swipes carries only the id and direction, the product joins the liked list when its float lands', async () => {
+    await renderFeed({ fakeTimers: true });
+    drag(SWIPE_THRESHOLD + 1);
+    await advance(320);
+    expect(cardTitle()).toBe('Slim fit jeans');
+    expect(screen.getByRole('button', { name: 'Undo like' })).toBeTruthy();
+    expect(likedIds()).toEqual([]);
+    await advance(600);
+    expect(likedIds()).toEqual(['prod-linen-dress']);
+    expect(await swipesSent(1)).toEqual([{ productId: 'prod-linen-dress', direction: 'RIGHT' }]);
+  });
+
+  test('a pass, then its undo: the same card comes back and DELETE /swipes is sent', async () => {
+    await renderFeed();
+    drag(-SWIPE_THRESHOLD - 1);
+    await waitFor(() => expect(cardTitle()).toBe('Slim fit jeans'), WAIT);
+    expect(await swipesSent(1)).toEqual([{ productId: 'prod-linen-dress', direction: 'LEFT' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Undo pass' }));
+    expect(cardTitle()).toBe('Linen summer dress');
+    expect(screen.queryByTestId('undo-pill')).toBeNull();
+    await waitFor(async () => expect(await standIn.requests('/swipes/prod-linen-dress')).toHaveLength(1), WAIT);
+    expect((await standIn.requests('/swipes/prod-linen-dress'))[0].method).toBe('DELETE');
+    expect(likedIds()).toEqual([]);
+  });
+
+  test('an undo during the float keeps the product out of the liked list', async () => {
+    await renderFeed({ fakeTimers: true });
+    drag(SWIPE_THRESHOLD + 10);
+    await advance(320);
+    fireEvent.press(screen.getByRole('button', { name: 'Undo like' }));
+    await advance(1000);
+    expect(likedIds()).toEqual([]);
+    expect(cardTitle()).toBe('Linen summer dress');
+    await waitFor(async () => expect(await standIn.requests('/swipes/prod-linen-dress')).toHaveLength(1), WAIT);
+  });
+
+  test('an undo after the float takes the product out of the liked list again', async () => {
+    await renderFeed({ fakeTimers: true });
+    drag(SWIPE_THRESHOLD + 10);
+    await advance(1000);
+    expect(likedIds()).toEqual(['prod-linen-dress']);
+    fireEvent.press(screen.getByRole('button', { name: 'Undo like' }));
+    expect(likedIds()).toEqual([]);
+  });
+
+  test('after 5 s nothing can be undone', async () => {
+    await renderFeed({ fakeTimers: true });
+    drag(-SWIPE_THRESHOLD - 10);
+    await advance(300);
+    expect(screen.getByRole('button', { name: 'Undo pass' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4990));
+    expect(screen.getByRole('button', { name: 'Undo pass' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(20));
+    expect(screen.queryByTestId('undo-pill')).toBeNull();
+    expect(cardTitle()).toBe('Slim fit jeans');
+  });
+
+  test('two likes within 550 ms both reach the liked list; only the last can be undone', async () => {
+    await renderFeed({ fakeTimers: true });
+    drag(SWIPE_THRESHOLD + 10);
+    await advance(320);
+    drag(SWIPE_THRESHOLD + 10);
+    await advance(320);
+    expect(cardTitle()).toBe('Trail running shoes');
+    await advance(600);
+    expect(likedIds().sort()).toEqual(['prod-linen-dress', 'prod-slim-jeans']);
+    fireEvent.press(screen.getByRole('button', { name: 'Undo like' }));
+    expect(likedIds()).toEqual(['prod-linen-dress']);
+    expect(cardTitle()).toBe('Slim fit jeans');
+  });
+
+  test('while the back face shows, a drag does nothing', async () => {
+    await renderFeed();
+    fireEvent.press(screen.getByRole('button', { name: 'Product details' }));
+    // the recogniser takes its new settings after the present work
+    await act(() => Promise.resolve());
+    drag(SWIPE_THRESHOLD + 40);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(cardTitle()).toBe('Linen summer dress');
+    expect(await standIn.requests('/swipes')).toHaveLength(0);
+  });
+});
+
+describe('vertical swipes', () => {
+  test('swipes up step through the loaded categories and narrow the deck to each in turn', async () => {
+    await renderFeed();
+    expect(screen.getByTestId('card-category-badge')).toHaveTextContent('All categories');
+    drag(0, -120);
+    await waitFor(() => expect(screen.getByTestId('card-category-badge')).toHaveTextContent('Fashion'), WAIT);
+    expect(cardTitle()).toBe('Linen summer dress');
+    drag(0, -120);
+    await waitFor(() => expect(screen.getByTestId('card-category-badge')).toHaveTextContent('Sports'), WAIT);
+    expect(cardTitle()).toBe('Trail running shoes');
+  });
+
+  test('a shop feed: down springs back and changes nothing; up leaves the shop, and down on the plain feed returns to it', async () => {
+    const shop = { kind: 'brand' as const, value: 'merchant-atelier', label: 'Atelier Noord' };
+    setFeedFilter(shop);
+    await renderFeed();
+    expect(screen.getByTestId('card-shop-pill')).toHaveTextContent('Atelier Noord');
+    drag(0, 150);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(screen.getByTestId('card-shop-pill')).toBeTruthy();
+
+    drag(0, -150);
+    await waitFor(() => expect(screen.getByTestId('card-category-badge')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('feed-card-skeleton')).toBeNull(), WAIT);
+    expect(screen.getByText('Back to Atelier Noord')).toBeTruthy();
+    drag(0, 150);
+    await waitFor(() => expect(screen.getByTestId('card-shop-pill')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('feed-card-skeleton')).toBeNull(), WAIT);
+    expect(screen.queryByText('Back to Atelier Noord')).toBeNull();
+  });
+});
+
+describe('a refused like', () => {
+  // Last in the file: once likes are blocked they stay blocked for the process.
+  test('while an ignored update blocks likes: nothing is sent, counted or offered, the card re-centres; a pass goes through', async () => {
+    await standIn.failNext({
+      path: '/app-version',
+      status: 200,
+      body: { android: { latestVersion: '99.0.0', storeUrl: 'https://play.google.com/store/apps/details?id=app.quorvie.android' } },
+    });
+    await checkForUpdate();
+    dismissUpdatePrompt();
+    dismissUpdatePrompt();
+    await renderFeed();
+    drag(SWIPE_THRESHOLD + 40);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(cardTitle()).toBe('Linen summer dress');
+    expect(screen.queryByTestId('undo-pill')).toBeNull();
+    expect(getUpdatePrompt().visible).toBe(true);
+    expect(await standIn.requests('/swipes')).toHaveLength(0);
+    expect(likedIds()).toEqual([]);
+
+    drag(-SWIPE_THRESHOLD - 40);
+    await waitFor(() => expect(cardTitle()).toBe('Slim fit jeans'), WAIT);
+    expect(await swipesSent(1)).toEqual([{ productId: 'prod-linen-dress', direction: 'LEFT' }]);
+  });
+});

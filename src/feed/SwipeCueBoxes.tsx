@@ -1,0 +1,93 @@
+// The cues over the card's resting place: while the first swipes are made, the category cue and
+// the pass and like cues; in a shop's feed the leave-shop cue, and after leaving one the cue back.
+// They stay in place while the card moves and fade with its offsets on the rendering thread.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
+
+import { CARD_RADIUS } from '../product/cardKit';
+import { CueGlow } from '../product/CueGlow';
+import { SwipeChoiceCues } from '../product/SwipeChoiceCues';
+import type { FeedFilter } from '../state/feedFilter';
+import { downCueOpacity, upCueOpacity } from './cardGesture';
+import { CARD_WIDTH, SWIPE_THRESHOLD } from './feedConstants';
+
+const GLOW_RADIUS = 60;
+const CUE_INK = '#030233';
+
+export interface SwipeCueBoxesProps {
+  translateX: SharedValue<number>;
+  translateY: SharedValue<number>;
+  cardHeight: number;
+  showSwipeCues: boolean;
+  activeFilter: FeedFilter | null;
+  /** The shop feed an upward swipe left, while it is remembered. */
+  lastShopFilter: FeedFilter | null;
+}
+
+export function SwipeCueBoxes({ translateX, translateY, cardHeight, showSwipeCues, activeFilter, lastShopFilter }: SwipeCueBoxesProps) {
+  const { t } = useTranslation();
+  const inShop = activeFilter?.kind === 'brand';
+  const upStyle = useAnimatedStyle(() => ({ opacity: upCueOpacity(translateX.get(), translateY.get()) }));
+  const downStyle = useAnimatedStyle(() => ({ opacity: downCueOpacity(translateY.get()) }));
+  if (cardHeight === 0) return null;
+  const box = [styles.box, { width: CARD_WIDTH, height: cardHeight, marginLeft: -CARD_WIDTH / 2, marginTop: -cardHeight / 2 }];
+
+  return (
+    <>
+      {showSwipeCues ? (
+        <View testID="swipe-cue-box" pointerEvents="none" style={box}>
+          {!inShop ? (
+            <Animated.View testID="cue-category" style={[StyleSheet.absoluteFill, upStyle]}>
+              <CueGlow edge="top" radius={GLOW_RADIUS} />
+              <View style={styles.top}>
+                <MaterialCommunityIcons name="chevron-double-up" size={26} color={CUE_INK} />
+                <Text style={styles.label}>{t('feed.category')}</Text>
+              </View>
+            </Animated.View>
+          ) : null}
+          <SwipeChoiceCues
+            translateX={translateX}
+            show={showSwipeCues}
+            threshold={SWIPE_THRESHOLD}
+            leftLabel={t('feed.cuePass')}
+            rightLabel={t('feed.cueLoveIt')}
+            withHeart
+          />
+        </View>
+      ) : null}
+      {inShop || lastShopFilter !== null ? (
+        <View testID="shop-cue-box" pointerEvents="none" style={box}>
+          {inShop ? (
+            <Animated.View testID="cue-leave-shop" style={[StyleSheet.absoluteFill, upStyle]}>
+              <CueGlow edge="top" radius={GLOW_RADIUS} />
+              <View style={styles.top}>
+                <MaterialCommunityIcons name="chevron-double-up" size={26} color={CUE_INK} />
+                <Text style={styles.label}>{t('feed.cueLeaveShop')}</Text>
+              </View>
+            </Animated.View>
+          ) : (
+            <Animated.View testID="cue-back-to-shop" style={[StyleSheet.absoluteFill, downStyle]}>
+              <CueGlow edge="bottom" radius={GLOW_RADIUS} />
+              <View style={styles.bottom}>
+                <Text style={styles.label}>{t('feed.cueBackToShop', { shop: lastShopFilter?.label ?? '' })}</Text>
+                <MaterialCommunityIcons name="chevron-double-down" size={26} color={CUE_INK} />
+              </View>
+            </Animated.View>
+          )}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', left: '50%', top: '50%', borderRadius: CARD_RADIUS, overflow: 'hidden' },
+  top: { position: 'absolute', top: 4, left: 0, right: 0, alignItems: 'center' },
+  bottom: { position: 'absolute', bottom: 4, left: 0, right: 0, alignItems: 'center' },
+  label: { fontSize: 10, fontWeight: '700', color: CUE_INK },
+});
+
+export default SwipeCueBoxes;

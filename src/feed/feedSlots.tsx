@@ -1,0 +1,87 @@
+// Places in the feed screen's fixed drawing order that pieces of other features fill: the liked
+// strip and its float bubble, the prompts, sheets and coach marks, the product-language prompt,
+// the gift-drop and gift-mode pieces, and the not-available screen. Until a piece is there, its
+// place draws nothing (the not-available place shows the gate's title), so the order stays
+// visible in the screen and each piece drops into its own slot.
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+
+import type { GiftWin } from './swipeRecords';
+
+/** The liked image on its way to the liked strip. */
+export interface FloatBubble {
+  uri: string;
+  key: number;
+}
+
+/** The liked strip above the deck. */
+export function LikedStripSlot() {
+  return null;
+}
+
+/** The product-language prompt. */
+export function ProductLanguagePromptSlot() {
+  return null;
+}
+
+/** The gift-drop banner (an open drop not joined yet) and the pill of a joined drop. */
+export function GiftDropBannerSlot() {
+  return null;
+}
+
+/** The swipeable card of an opened gift drop. */
+export function GiftDropCardSlot() {
+  return null;
+}
+
+/** The announcement of a gift-drop win that a swipe's answer brought. */
+export function GiftWinOverlaySlot(_props: { win: GiftWin | null; onClose: () => void }) {
+  return null;
+}
+
+/** The prompt group: offer cards, shop-mode popover and sheets, review deck, audience and category questions, toast. */
+export function PromptGroupSlot() {
+  return null;
+}
+
+/** The gift-mode chips of a recipient's gift feed. */
+export function GiftModeChipsSlot() {
+  return null;
+}
+
+/** The liked image's flight from the card to the liked strip. */
+export function FloatBubbleSlot(_props: { bubble: FloatBubble | null; progress: SharedValue<number> }) {
+  return null;
+}
+
+/** The coach overlay. */
+export function CoachOverlaySlot() {
+  return null;
+}
+
+export interface NotAvailableSlotProps {
+  country: string | null;
+  countries: readonly string[];
+  signedIn: boolean;
+  onShopIn: (country: string) => void;
+  onAsked: (country: string) => void;
+}
+
+/** The not-available screen in place of the feed. */
+export function NotAvailableSlot(_props: NotAvailableSlotProps) {
+  const { t } = useTranslation();
+  return (
+    <View testID="not-available" style={styles.notAvailable}>
+      <Text style={styles.title}>{t('noShops.title')}</Text>
+      <Text style={styles.soon}>{t('noShops.soon')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notAvailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 20, fontWeight: '700', color: '#030233', textAlign: 'center' },
+  soon: { marginTop: 8, fontSize: 15, color: '#6B7280', textAlign: 'center' },
+});

@@ -1,0 +1,45 @@
+// Photos of the products after the current card are fetched ahead in the resized form the card
+// shows; a product whose photo loads neither resized nor from its own URL leaves the deck.
+import { Image } from 'expo-image';
+
+import type { Product } from '../product/product';
+import { sizedImage } from '../product/sizedImage';
+import { PREFETCH_AHEAD } from './feedConstants';
+
+/** One prefetch: false when it reported failure or failed. */
+async function prefetchOne(url: string): Promise<boolean> {
+  try {
+    return (await Image.prefetch(url)) !== false;
+  } catch {
+    return false;
+  }
+}
+
+/** Prefetches the resized photo, then the photo's own URL when that differs; false when both failed. */
+export async function prefetchPhoto(url: string): Promise<boolean> {
+  const sized = sizedImage(url);
+  if (await prefetchOne(sized)) return true;
+  return sized !== url ? prefetchOne(url) : false;
+}
+
+/**
+ * Starts the prefetch of the first photo of each of the products that follow `currentIndex` in the
+ * deck (at most PREFETCH_AHEAD), once per product: `started` remembers them. `onBroken` is told of
+ * a product whose photo could not be loaded.
+ */
+export function prefetchAhead(
+  deck: readonly Product[],
+  currentIndex: number,
+  started: Set<string>,
+  onBroken: (productId: string) => void,
+  prefetch: (url: string) => Promise<boolean> = prefetchPhoto,
+): void {
+  for (const product of deck.slice(currentIndex + 1, currentIndex + 1 + PREFETCH_AHEAD)) {
+    const first = product.images?.[0];
+    if (typeof first !== 'string' || first === '' || started.has(product.id)) continue;
+    started.add(product.id);
+    void prefetch(first).then((loaded) => {
+      if (!loaded) onBroken(product.id);
+    });
+  }
+}

@@ -1,0 +1,248 @@
+// What a completed like or pass does, in its fixed order, and its undo within the undo window.
+// Runs on the logic thread: the card gesture calls `onSwipeComplete` once the fly-out stopped.
+import { type MutableRefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { cancelAnimation, type SharedValue, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import type { Product } from '../product/product';
+import { UNDO_WINDOW_MS } from '../product/swipeThresholds';
+import type { VariantSelection } from '../product/variants';
+import { showUpdatePrompt, isLikeBlocked } from '../shell/updatePrompt';
+import { getFeedFilter } from '../state/feedFilter';
+import { addLikedProduct, getLikedProducts, type LikedProduct, removeLikedProduct } from '../state/likedStore';
+import { FLOAT_MS } from './feedConstants';
+import { useLatestRef } from './useLatestRef';
+import { countSessionSwipe, getSessionSwipes } from './feedSession';
+import type { FloatBubble } from './feedSlots';
+import {
+  deleteSwipe,
+  type GiftWin,
+  likedRecordOf,
+  postSwipe,
+  type ShopModeName,
+  type SwipeDirection,
+  swipeBody,
+} from './swipeRecords';
+
+/** The swipe offered for undo. */
+export interface LastSwipe {
+  product: Product;
+  direction: SwipeDirection;
+  /** The card's index at the moment of the swipe. */
+  index: number;
+  /** The recipient of the gift feed the swipe was made in. */
+  giftFor: string | null;
+  /** The product was in the liked list already before this like: an undo leaves it there. */
+  wasLiked: boolean;
+}
+
+/** What the feed's neighbours do around a swipe; each one is optional until its feature is there. */
+export interface SwipeNeighbours {
+  /** The shop mode ("me" until gift mode is there). */
+  shopMode(): ShopModeName;
+  noteMoreLikeRun?(product: Product): void;
+  insertMoreLike?(product: Product): void;
+  scheduleRefresh?(): void;
+  /** A like in a gift feed; a pass there; taking a gift-feed like back. */
+  addGift?(product: Product): void;
+  passGift?(productId: string): void;
+  removeGift?(productId: string): void;
+  promptAfterSwipe?(product: Product, direction: SwipeDirection): void;
+  /** A swipe's answer announced a win: the open gift drops are read again. */
+  refreshGiftDrops?(): void;
+}
+
+export interface SwipeCompletionOptions {
+  currentProductRef: MutableRefObject<Product | null>;
+  currentIndexRef: MutableRefObject<number>;
+  variantPicksRef: MutableRefObject<Readonly<Record<string, VariantSelection>>>;
+  translateX: SharedValue<number>;
+  translateY: SharedValue<number>;
+  resetFlip: () => void;
+  /** Moves the card: to `position`, or one further when given a function. */
+  setCardPosition: (next: number | ((previous: number) => number)) => void;
+  setImageIndex: (index: number) => void;
+  /** The next-page rule, given the deck's swipes before this one. */
+  afterSwipe: (swipesBefore: number) => void;
+  neighbours: SwipeNeighbours;
+}
+
+export function useSwipeCompletion(options: SwipeCompletionOptions) {
+  const latest = useLatestRef(options);
+
+  const [lastSwipe, setLastSwipeState] = useState<LastSwipe | null>(null);
+  const lastSwipeRef = useRef<LastSwipe | null>(null);
+  const [undoVisible, setUndoVisible] = useState(false);
+  const [sessionSwipeCount, setSessionSwipeCount] = useState(getSessionSwipes);
+  const [floatBubble, setFloatBubble] = useState<FloatBubble | null>(null);
+  const [giftWin, setGiftWin] = useState<GiftWin | null>(null);
+  const floatProgress = useSharedValue(0);
+  const pendingLikeRef = useRef<LikedProduct | null>(null);
+  const undoTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const floatKeyRef = useRef(0);
+  const mountedRef = useRef(true);
+
+  // swipes since the last deck reset, lowered by an undo but never below 0
+  const deckSwipesRef = useRef(0);
+
+  const setLastSwipe = useCallback((swipe: LastSwipe | null) => {
+    lastSwipeRef.current = swipe;
+    setLastSwipeState(swipe);
+  }, []);
+
+  const clearUndoTimer = useCallback(() => {
+    if (undoTimerRef.current !== null) clearTimeout(undoTimerRef.current);
+    undoTimerRef.current = null;
+  }, []);
+
+  const resetDeckSwipes = useCallback(() => {
+    deckSwipesRef.current = 0;
+  }, []);
+
+  const onFloatComplete = useCallback(() => {
+    setFloatBubble(null);
+    const pending = pendingLikeRef.current;
+    pendingLikeRef.current = null;
+    if (pending) addLikedProduct(pending);
+  }, []);
+
+  const startFloat = useCallback(
+    (imageUrl: string, liked: LikedProduct) => {
+      // A float cut short by this one adds nothing when it stops: its like joins the list now.
+      const earlier = pendingLikeRef.current;
+      if (earlier) addLikedProduct(earlier);
+      pendingLikeRef.current = liked;
+      floatProgress.set(0);
+      floatKeyRef.current = Math.max(Date.now(), floatKeyRef.current + 1);
+      setFloatBubble({ uri: imageUrl, key: floatKeyRef.current });
+      floatProgress.set(
+        withTiming(1, { duration: FLOAT_MS }, (finished) => {
+          if (finished) scheduleOnRN(onFloatComplete);
+        }),
+      );
+    },
+    [floatProgress, onFloatComplete],
+  );
+
+  /** Puts the card back in the middle at once. */
+  const centreCard = useCallback(() => {
+    const { translateX, translateY } = latest.current;
+    translateX.set(0);
+    translateY.set(0);
+  }, [latest]);
+
+  const onSwipeComplete = useCallback(
+    (direction: SwipeDirection) => {
+      const o = latest.current;
+      const product = o.currentProductRef.current;
+      if (!product) return;
+      // likes wait for the app update once its prompt was put off twice; passes go through
+      if (direction === 'RIGHT' && isLikeBlocked()) {
+        showUpdatePrompt();
+        centreCard();
+        return;
+      }
+      const { neighbours } = o;
+      const filter = getFeedFilter();
+      const giftFor = filter?.kind === 'gift' ? filter.value : null;
+      const shopMode = neighbours.shopMode();
+      neighbours.noteMoreLikeRun?.(product);
+      if (direction === 'RIGHT' && shopMode !== 'browse' && !product.campaign) {
+        neighbours.insertMoreLike?.(product);
+        neighbours.scheduleRefresh?.();
+      }
+      const wasLiked = getLikedProducts().some((entry) => entry.id === product.id);
+      if (giftFor !== null) {
+        if (direction === 'RIGHT') neighbours.addGift?.(product);
+        else neighbours.passGift?.(product.id);
+      } else {
+        if (direction === 'RIGHT') {
+          const liked = likedRecordOf(product, o.variantPicksRef.current[product.id]);
+          const image = product.images?.[0];
+          if (typeof image === 'string' && image !== '') startFloat(image, liked);
+          else addLikedProduct(liked);
+        }
+        void postSwipe(swipeBody(product, direction, shopMode)).then((wins) => {
+          if (wins.length === 0 || !mountedRef.current) return;
+          setGiftWin(wins[0]);
+          latest.current.neighbours.refreshGiftDrops?.();
+        });
+      }
+
+      setLastSwipe({ product, direction, index: o.currentIndexRef.current, giftFor, wasLiked });
+      setUndoVisible(true);
+      clearUndoTimer();
+      undoTimerRef.current = setTimeout(() => {
+        undoTimerRef.current = null;
+        setUndoVisible(false);
+        setLastSwipe(null);
+      }, UNDO_WINDOW_MS);
+
+      setSessionSwipeCount(countSessionSwipe());
+      neighbours.promptAfterSwipe?.(product, direction);
+
+      const swipesBefore = deckSwipesRef.current;
+      deckSwipesRef.current = swipesBefore + 1;
+      o.setCardPosition((position) => position + 1);
+      o.setImageIndex(0);
+      o.resetFlip();
+      centreCard();
+      o.afterSwipe(swipesBefore);
+    },
+    [latest, centreCard, startFloat, setLastSwipe, clearUndoTimer],
+  );
+
+  const undoLastSwipe = useCallback(() => {
+    const swipe = lastSwipeRef.current;
+    if (!swipe) return;
+    const o = latest.current;
+    const { product, direction } = swipe;
+    if (swipe.giftFor !== null) {
+      if (direction === 'RIGHT') o.neighbours.removeGift?.(product.id);
+    } else {
+      if (direction === 'RIGHT') {
+        // a float still under way adds nothing when it ends
+        pendingLikeRef.current = null;
+        cancelAnimation(floatProgress);
+        setFloatBubble(null);
+        if (!swipe.wasLiked) removeLikedProduct(product.id);
+      }
+      void deleteSwipe(product.id);
+    }
+    o.setCardPosition(swipe.index);
+    deckSwipesRef.current = Math.max(0, deckSwipesRef.current - 1);
+    o.setImageIndex(0);
+    setUndoVisible(false);
+    setLastSwipe(null);
+    o.resetFlip();
+    centreCard();
+    clearUndoTimer();
+  }, [latest, centreCard, floatProgress, setLastSwipe, clearUndoTimer]);
+
+  const closeGiftWin = useCallback(() => setGiftWin(null), []);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+      clearUndoTimer();
+      // a like whose float had not landed still belongs in the liked list
+      const pending = pendingLikeRef.current;
+      pendingLikeRef.current = null;
+      if (pending) addLikedProduct(pending);
+    };
+  }, [clearUndoTimer]);
+
+  return {
+    onSwipeComplete,
+    undoLastSwipe,
+    lastSwipe,
+    undoVisible,
+    sessionSwipeCount,
+    floatBubble,
+    floatProgress,
+    giftWin,
+    closeGiftWin,
+    resetDeckSwipes,
+  };
+}
