@@ -1,11 +1,6 @@
-import '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
-
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { useStandIn } from '../../test/standInSuite';
 
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
-import { apiClient } from '../api/apiClient';
-import { auth } from '../session/identity';
 import {
   LANGUAGES,
   discoveryParams,
@@ -27,19 +22,9 @@ jest.mock('expo-localization', () => ({
   getCalendars: jest.fn(() => [{ timeZone: 'UTC' }]),
 }));
 
-let standIn: StandIn;
+const standIn = useStandIn({ signIn: DEMO_SIGN_IN });
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-  await signInWithEmailAndPassword(auth!, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
-});
-afterAll(async () => {
-  if (auth?.currentUser) await signOut(auth);
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.reset();
   setAccountCatalogueLanguage(null);
   setAccountCountry(null);
 });

@@ -1,11 +1,6 @@
-import '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
-
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { useStandIn } from '../../test/standInSuite';
 
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
-import { apiClient } from '../api/apiClient';
-import { auth } from '../session/identity';
 import {
   clearFeedPersonalisationCache,
   fetchAffinities,
@@ -20,23 +15,13 @@ import {
   topLevelOnly,
 } from './categories';
 
-let standIn: StandIn;
+const standIn = useStandIn({ signIn: DEMO_SIGN_IN });
 
 const waitFor = async (check: () => boolean | Promise<boolean>) => {
   while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 10));
 };
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-  await signInWithEmailAndPassword(auth!, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
-});
-afterAll(async () => {
-  if (auth?.currentUser) await signOut(auth);
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.reset();
   clearFeedPersonalisationCache();
 });
 

@@ -1,11 +1,6 @@
-import '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
-
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { useStandIn } from '../../test/standInSuite';
 
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
-import { apiClient } from '../api/apiClient';
-import { auth } from '../session/identity';
 import { clearLikedProducts, getLikedProducts, mergeLikedProducts } from './likedStore';
 import {
   PRUNE_GRACE_MS,
@@ -15,23 +10,13 @@ import {
   setLikedHiddenOnServer,
 } from './likedSync';
 
-let standIn: StandIn;
+const standIn = useStandIn({ signIn: DEMO_SIGN_IN });
 
 const ids = () => getLikedProducts().map((entry) => entry.id);
 const NOW = Date.parse('2025-06-01T12:00:00.000Z');
 const serverList = (body: unknown) => standIn.failNext({ path: '/swipes/liked/all', method: 'GET', status: 200, body });
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-  await signInWithEmailAndPassword(auth!, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
-});
-afterAll(async () => {
-  if (auth?.currentUser) await signOut(auth);
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.reset();
   clearLikedProducts();
 });
 

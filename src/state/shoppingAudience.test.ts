@@ -1,14 +1,10 @@
 // Fresh starts of the app load the modules again with require().
 /* eslint-disable @typescript-eslint/no-require-imports */
-import '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { useStandIn } from '../../test/standInSuite';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
-import { apiClient } from '../api/apiClient';
-import { auth } from '../session/identity';
 import {
   AUDIENCE_ASKED_KEY,
   GUEST_AUDIENCE_KEY,
@@ -25,21 +21,11 @@ import {
   writeCategoriesCardShown,
 } from './shoppingAudience';
 
-let standIn: StandIn;
+const standIn = useStandIn({ signIn: DEMO_SIGN_IN });
 let subscriber: jest.Mock;
 let unsubscribe: () => void;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-  await signInWithEmailAndPassword(auth!, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
-});
-afterAll(async () => {
-  if (auth?.currentUser) await signOut(auth);
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.reset();
   resetShoppingAudience();
   await AsyncStorage.removeItem(GUEST_AUDIENCE_KEY);
   subscriber = jest.fn();
