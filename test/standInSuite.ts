@@ -11,7 +11,7 @@ import { type StandIn, startStandIn } from './standIn';
  * Starts a stand-in backend for this test file, points the backend client at it, optionally signs
  * in, and resets it before every test. The returned object forwards to the running stand-in.
  */
-export function useStandIn(options: { signIn?: { email: string; password: string } } = {}): StandIn {
+export function standInForFile(options: { signIn?: { email: string; password: string } } = {}): StandIn {
   let current: StandIn | undefined;
   beforeAll(async () => {
     current = await startStandIn();

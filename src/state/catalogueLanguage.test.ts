@@ -1,4 +1,4 @@
-import { useStandIn } from '../../test/standInSuite';
+import { standInForFile } from '../../test/standInSuite';
 
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
 import {
@@ -22,7 +22,7 @@ jest.mock('expo-localization', () => ({
   getCalendars: jest.fn(() => [{ timeZone: 'UTC' }]),
 }));
 
-const standIn = useStandIn({ signIn: DEMO_SIGN_IN });
+const standIn = standInForFile({ signIn: DEMO_SIGN_IN });
 
 beforeEach(async () => {
   setAccountCatalogueLanguage(null);

@@ -1,4 +1,4 @@
-import { useStandIn } from '../../test/standInSuite';
+import { standInForFile } from '../../test/standInSuite';
 
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
 import {
@@ -15,7 +15,7 @@ import {
   topLevelOnly,
 } from './categories';
 
-const standIn = useStandIn({ signIn: DEMO_SIGN_IN });
+const standIn = standInForFile({ signIn: DEMO_SIGN_IN });
 
 const waitFor = async (check: () => boolean | Promise<boolean>) => {
   while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 10));

@@ -1,4 +1,4 @@
-import { useStandIn } from '../../test/standInSuite';
+import { standInForFile } from '../../test/standInSuite';
 
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
 import { clearLikedProducts, getLikedProducts, mergeLikedProducts } from './likedStore';
@@ -10,7 +10,7 @@ import {
   setLikedHiddenOnServer,
 } from './likedSync';
 
-const standIn = useStandIn({ signIn: DEMO_SIGN_IN });
+const standIn = standInForFile({ signIn: DEMO_SIGN_IN });
 
 const ids = () => getLikedProducts().map((entry) => entry.id);
 const NOW = Date.parse('2025-06-01T12:00:00.000Z');

@@ -1,6 +1,6 @@
 // Fresh starts of the app load the modules again with require().
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { useStandIn } from '../../test/standInSuite';
+import { standInForFile } from '../../test/standInSuite';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -21,7 +21,7 @@ import {
   writeCategoriesCardShown,
 } from './shoppingAudience';
 
-const standIn = useStandIn({ signIn: DEMO_SIGN_IN });
+const standIn = standInForFile({ signIn: DEMO_SIGN_IN });
 let subscriber: jest.Mock;
 let unsubscribe: () => void;
 

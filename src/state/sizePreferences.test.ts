@@ -1,9 +1,9 @@
-import { useStandIn } from '../../test/standInSuite';
+import { standInForFile } from '../../test/standInSuite';
 
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
 import { clearSizePrefs, getClothingSizes, getSizeForCategory, loadSizePrefs, saveSizeForCategory } from './sizePreferences';
 
-const standIn = useStandIn({ signIn: DEMO_SIGN_IN });
+const standIn = standInForFile({ signIn: DEMO_SIGN_IN });
 
 const puts = async () => (await standIn.requests('/profile')).filter((entry) => entry.method === 'PUT');
 
