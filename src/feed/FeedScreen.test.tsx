@@ -4,7 +4,7 @@ import { type StandIn, startStandIn } from '../../test/standIn';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Slot } from 'expo-router';
+import { Slot, Tabs } from 'expo-router';
 import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -337,6 +337,35 @@ describe('vertical swipes', () => {
     await waitFor(() => expect(screen.getByTestId('card-shop-pill')).toBeTruthy(), WAIT);
     await waitFor(() => expect(screen.queryByTestId('feed-card-skeleton')).toBeNull(), WAIT);
     expect(screen.queryByText('Back to Atelier Noord')).toBeNull();
+  });
+});
+
+describe('the feed tab button', () => {
+  async function renderInTabs() {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+    renderRouter(
+      { _layout: Root, '(tabs)/_layout': () => <Tabs />, '(tabs)/feed': FeedScreen, '(tabs)/liked': () => <Text>liked page</Text> },
+      { initialUrl: '/feed' },
+    );
+    jest.useRealTimers();
+    const area = await screen.findByTestId('card-area', {}, WAIT);
+    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
+    await screen.findByTestId('feed-card', {}, WAIT);
+  }
+  const pressFeedTab = () => fireEvent.press(screen.getAllByRole('button').find((button) => /feed/i.test(button.props.accessibilityLabel ?? ''))!);
+
+  test('without a filter it shows the first loaded product again; with one it clears the filter', async () => {
+    await renderInTabs();
+    drag(-SWIPE_THRESHOLD - 10);
+    await waitFor(() => expect(cardTitle()).toBe('Slim fit jeans'), WAIT);
+    pressFeedTab();
+    expect(cardTitle()).toBe('Linen summer dress');
+
+    act(() => setFeedFilter({ kind: 'q', value: 'lamp', label: 'lamp' }));
+    await waitFor(() => expect(screen.getByTestId('card-filter-chip')).toBeTruthy(), WAIT);
+    pressFeedTab();
+    await waitFor(() => expect(screen.getByTestId('card-category-badge')).toBeTruthy(), WAIT);
   });
 });
 

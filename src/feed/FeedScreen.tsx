@@ -3,7 +3,7 @@
 // gate, and the screen's four states (not served, loading, empty, deck) with the fixed order of
 // the layers and overlays drawn over the deck.
 import { useNavigation, useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
@@ -44,7 +44,7 @@ import {
   readGuestAudience,
 } from '../state/shoppingAudience';
 import { chooseShoppingCountry, getShoppingCountry, setAccountCountry } from '../state/shoppingCountry';
-import { getSizeForCategory, useSizePrefs } from '../state/sizePreferences';
+import { getClothingSizes, getSizeForCategory, loadSizePrefs, subscribeSizePrefs } from '../state/sizePreferences';
 import {
   type Availability,
   fetchAvailability,
@@ -127,7 +127,8 @@ export default function FeedScreen() {
   const userId = firebaseUser?.uid ?? null;
   const activeFilter = useFeedFilter();
   const feedLanguage = useCatalogueLanguage();
-  useSizePrefs();
+  // the user's sizes: read for a signed-in user only (a guest has no profile to read them from)
+  const clothingSizes = useSyncExternalStore(subscribeSizePrefs, getClothingSizes, getClothingSizes);
   const categoryName = useCategoryName();
   const flip = useCardFlip();
   const { resetFlip } = flip;
@@ -398,6 +399,7 @@ export default function FeedScreen() {
       categoriesCardShownRef.current = shown;
     });
     if (userId !== null) {
+      void loadSizePrefs();
       void loadAffinitiesOnce(userId);
       loadNonEmptyCategoriesOnce(getShoppingCountry());
       apiClient
@@ -437,7 +439,7 @@ export default function FeedScreen() {
       if (hasOwn(own, group.key)) return all;
       return { ...all, [product.id]: { ...own, [group.key]: size } };
     });
-  }, [currentId, currentProductRef]);
+  }, [currentId, currentProductRef, clothingSizes]);
 
   // 23: a new list of photos starts at its first
   const photosKey = selection.images.join('\n');
