@@ -308,6 +308,30 @@ describe('likes and passes', () => {
   });
 });
 
+describe('the end of the deck', () => {
+  test('once the last product was swiped and no page follows: the seen-everything state, and nothing is recorded twice', async () => {
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: products(2, 'end'), meta: {} } });
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: [], meta: {} } });
+    await renderFeed();
+    drag(-SWIPE_THRESHOLD - 10);
+    await waitFor(() => expect(cardTitle()).toBe('Item 1'), WAIT);
+    drag(-SWIPE_THRESHOLD - 10);
+    expect(await screen.findByText("You've seen everything!", {}, WAIT)).toBeTruthy();
+    const sent = await swipesSent(2);
+    expect(sent.map((body) => (body as { productId: string }).productId)).toEqual(['end-0', 'end-1']);
+    expect((await standIn.requests('/feed')).map((request) => request.query.page)).toEqual(['1', '2']);
+  });
+
+  test('the undo of a product whose id needs escaping sends it percent-encoded as one path segment', async () => {
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: [{ id: 'a/b c?d', title: 'Odd id', images: [] }, ...products(2)], meta: {} } });
+    await renderFeed();
+    drag(-SWIPE_THRESHOLD - 10);
+    await waitFor(() => expect(cardTitle()).toBe('Item 0'), WAIT);
+    fireEvent.press(screen.getByRole('button', { name: 'Undo pass' }));
+    await waitFor(async () => expect(await standIn.requests('/swipes/a%2Fb%20c%3Fd')).toHaveLength(1), WAIT);
+  });
+});
+
 describe('vertical swipes', () => {
   test('swipes up step through the loaded categories and narrow the deck to each in turn', async () => {
     await renderFeed();
