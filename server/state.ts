@@ -11,6 +11,7 @@ import { invitationFixtures, type InvitationFixture } from './fixtures/invitatio
 import { likeFixtures, type LikeFixture } from './fixtures/likes';
 import { newFriendNoticeFixtures, type NewFriendNoticeFixture } from './fixtures/newFriendNotices';
 import { profileFixtures, type ProfileFixture } from './fixtures/profiles';
+import { reviewFixtures, type ReviewFixture } from './fixtures/reviews';
 import { testerFixtures } from './fixtures/testers';
 import { userFixtures } from './fixtures/users';
 
@@ -79,7 +80,22 @@ export interface AppInstallRecord {
   reports: number;
 }
 
+/** A product review; `helpfulBy` holds the accounts that marked it helpful. */
+export type ReviewRecord = ReviewFixture;
+
+/** One account's report of a product to the operators. */
+export interface ProductReportRecord {
+  id: string;
+  productId: string;
+  accountId: string;
+  reason: string;
+  note: string | null;
+  createdAt: string;
+}
+
 export interface State {
+  reviews: ReviewRecord[];
+  productReports: ProductReportRecord[];
   accounts: Map<string, Account>;
   newFriendNotices: NewFriendNoticeRecord[];
   /** Installations by installation id. */
@@ -154,7 +170,8 @@ function createState(): State {
     votes: ask.votes.map((vote) => ({ ...vote })),
   }));
   const newFriendNotices = newFriendNoticeFixtures.map((notice) => ({ ...notice }));
-  return { accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map() };
+  const reviews = reviewFixtures.map((review) => ({ ...review, helpfulBy: [...review.helpfulBy] }));
+  return { accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [] };
 }
 
 export const state: State = createState();

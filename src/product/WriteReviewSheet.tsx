@@ -1,0 +1,134 @@
+// The sheet in which a signed-in user writes a review: stars, text and the submit button. The
+// product page owns the rating and the text, so they survive closing the sheet.
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { colors } from '../shell/colors';
+import { Modal } from '../shell/Modal';
+import { SHEET_BACKDROP } from './sheetBackdrop';
+import { STAR_GOLD } from './StarRow';
+import { useSheetBottom } from './useSheetBottom';
+
+const SHEET_BOTTOM_BASE = 24;
+const HOLLOW_STAR = '#D1D5DB';
+
+export interface WriteReviewSheetProps {
+  visible: boolean;
+  rating: number;
+  text: string;
+  submitting: boolean;
+  onRatingChange: (rating: number) => void;
+  onTextChange: (text: string) => void;
+  onSubmit: () => void;
+  onClose: () => void;
+}
+
+export function WriteReviewSheet({ visible, rating, text, submitting, onRatingChange, onTextChange, onSubmit, onClose }: WriteReviewSheetProps) {
+  const { t } = useTranslation();
+  const bottom = useSheetBottom(SHEET_BOTTOM_BASE);
+  const disabled = rating === 0 || submitting;
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.modalRoot} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <Pressable style={styles.backdrop} onPress={onClose} testID="write-review-backdrop" />
+        <View style={[styles.sheet, { paddingBottom: bottom }]} testID="write-review-sheet">
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {t('product.writeReviewTitle')}
+            </Text>
+            <Pressable accessibilityRole="button" testID="write-review-close" hitSlop={12} onPress={onClose}>
+              <Text style={styles.close}>✕</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.label}>{t('product.yourRating')}</Text>
+          <View style={styles.stars}>
+            {[1, 2, 3, 4, 5].map((value) => {
+              const filled = value <= rating;
+              return (
+                <Pressable
+                  key={value}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: filled }}
+                  testID={`review-star-${value}`}
+                  hitSlop={4}
+                  onPress={() => onRatingChange(value)}
+                >
+                  <Text style={[styles.star, { color: filled ? STAR_GOLD : HOLLOW_STAR }]}>{filled ? '★' : '☆'}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <Text style={styles.label}>{t('product.yourReview')}</Text>
+          <TextInput
+            testID="review-text"
+            style={styles.input}
+            multiline
+            numberOfLines={4}
+            value={text}
+            onChangeText={onTextChange}
+            placeholder={t('product.reviewPlaceholder')}
+            placeholderTextColor={colors.slate}
+            textAlignVertical="top"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled }}
+            testID="review-submit"
+            disabled={disabled}
+            onPress={onSubmit}
+            style={[styles.submit, disabled && styles.submitDisabled]}
+          >
+            {submitting ? (
+              <ActivityIndicator size="small" color={colors.white} testID="review-sending" />
+            ) : (
+              <Text style={styles.submitText}>{t('product.submitReview')}</Text>
+            )}
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modalRoot: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SHEET_BACKDROP },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 18,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.ink },
+  close: { fontSize: 20, color: colors.slate },
+  label: { fontSize: 13, fontWeight: '600', color: colors.slate, marginBottom: 6 },
+  stars: { flexDirection: 'row', gap: 8, marginBottom: 14 },
+  star: { fontSize: 32 },
+  input: {
+    minHeight: 96,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    borderRadius: 12,
+    padding: 12,
+    fontSize: 15,
+    color: colors.ink,
+    marginBottom: 14,
+  },
+  submit: { backgroundColor: colors.flame, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
+  submitDisabled: { opacity: 0.4 },
+  submitText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+});
+
+export default WriteReviewSheet;
