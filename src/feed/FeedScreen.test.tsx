@@ -15,7 +15,7 @@ import { i18n } from '../i18n';
 import { AuthProvider } from '../session/AuthProvider';
 import { checkForUpdate, dismissUpdatePrompt, getUpdatePrompt } from '../shell/updatePrompt';
 import { clearFeedFilter, setFeedFilter } from '../state/feedFilter';
-import { clearLikedProducts, getLikedProducts } from '../state/likedStore';
+import { addLikedProduct, clearLikedProducts, getLikedProducts } from '../state/likedStore';
 import { setAccountCountry } from '../state/shoppingCountry';
 import { NOTIFY_COUNTRY_KEY } from './availability';
 import { SWIPE_THRESHOLD } from './feedConstants';
@@ -268,6 +268,17 @@ describe('likes and passes', () => {
     expect(likedIds()).toEqual(['prod-linen-dress']);
     fireEvent.press(screen.getByRole('button', { name: 'Undo like' }));
     expect(likedIds()).toEqual([]);
+  });
+
+  test('undoing a like of a product that was in the liked list before leaves it there', async () => {
+    addLikedProduct({ id: 'prod-linen-dress', title: 'Linen summer dress' });
+    await renderFeed({ fakeTimers: true });
+    drag(SWIPE_THRESHOLD + 10);
+    await advance(1000);
+    expect(likedIds()).toEqual(['prod-linen-dress']);
+    fireEvent.press(screen.getByRole('button', { name: 'Undo like' }));
+    expect(likedIds()).toEqual(['prod-linen-dress']);
+    expect(await swipesSent(1)).toEqual([{ productId: 'prod-linen-dress', direction: 'RIGHT' }]);
   });
 
   test('after 5 s nothing can be undone', async () => {
