@@ -1,20 +1,11 @@
 // The caller's liked products: the full liked list and hiding a like from it.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { API_PREFIX } from '../control';
+import type { FastifyInstance } from 'fastify';
 import { sendError } from '../errors';
-import { productFixtures, type ProductFixture } from '../fixtures/catalogue';
+import { findFeedProduct } from '../fixtures/feedCatalogue';
 import { presentProduct } from '../productRecords';
 import { state } from '../state';
+import { mediaBaseOf } from './feed';
 import { callerAccount } from './friendRequests';
-
-export function findProduct(productId: string): ProductFixture | undefined {
-  return productFixtures.find((product) => product.id === productId);
-}
-
-/** The API base URL as the caller reached it, under which the stand-in serves its media. */
-function mediaBaseOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}${API_PREFIX}`;
-}
 
 export default async function likeRoutes(app: FastifyInstance): Promise<void> {
   // Every like the caller has not hidden, newest first, with the status of the caller's own ask.
@@ -25,7 +16,7 @@ export default async function likeRoutes(app: FastifyInstance): Promise<void> {
       .filter((like) => like.accountId === me.id && !like.hidden)
       .sort((a, b) => b.likedAt - a.likedAt)
       .flatMap((like) => {
-        const product = findProduct(like.productId);
+        const product = findFeedProduct(like.productId);
         if (!product) return [];
         const item: Record<string, unknown> = {
           ...presentProduct(product, { mediaBase: mediaBaseOf(request), buyerCountry: me.countryCode }),
