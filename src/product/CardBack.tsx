@@ -4,12 +4,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isFootwear, referencePrice } from '../domain';
 import { colors } from '../shell/colors';
 import { hasAllowedScheme, openExternalUrl, WEB_SCHEMES } from '../shell/externalLinks';
-import { CARD_RADIUS } from './cardKit';
+import { BackFace } from './BackFace';
 import { Price } from './Price';
 import { isAutoBuyCapable, isPartnerCheckout, isPromoted, type DecimalAmount, type Product } from './product';
 import { SellerInfo } from './SellerInfo';
@@ -93,32 +93,13 @@ export function CardBack({ product, onFlipBack, selectedVariants, onVariantChang
   const description = typeof product?.description === 'string' ? product.description.trim() : '';
 
   return (
-    <View style={styles.face}>
-      <View style={styles.header}>
-        <View style={styles.headerText}>
-          <Text style={styles.title} numberOfLines={1}>
-            {product?.title ?? ''}
-          </Text>
-          {category ? (
-            <Text style={styles.category} numberOfLines={1}>
-              {categoryName(category.slug, category.name)}
-            </Text>
-          ) : null}
-        </View>
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => onFlipBack()} style={styles.close}>
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
-      </View>
-
-      <ScrollView
-        testID="card-back-body"
-        style={styles.body}
-        contentContainerStyle={styles.bodyContent}
-        showsVerticalScrollIndicator={false}
-        bounces={false}
-        overScrollMode="never"
-        nestedScrollEnabled
-      >
+    <BackFace
+      title={product?.title ?? ''}
+      subtitle={category ? categoryName(category.slug, category.name) : null}
+      onFlipBack={onFlipBack}
+      bodyTestID="card-back-body"
+      bodyContentStyle={styles.bodyContent}
+    >
         {gift == null && groups.length > 0 ? (
           <VariantsSection
             product={product}
@@ -158,10 +139,7 @@ export function CardBack({ product, onFlipBack, selectedVariants, onVariantChang
         ) : (
           <PriceSection product={product} combinations={combinations} selection={selectedVariants} />
         )}
-
-        <View style={styles.end} />
-      </ScrollView>
-    </View>
+    </BackFace>
   );
 }
 
@@ -294,23 +272,8 @@ function GiftSection({ gift }: { gift: CardBackGift }) {
 }
 
 const styles = StyleSheet.create({
-  face: { flex: 1, backgroundColor: colors.white, borderRadius: CARD_RADIUS, overflow: 'hidden' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
-  },
-  headerText: { flex: 1, marginRight: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.ink },
-  category: { marginTop: 2, fontSize: 13, color: colors.slate },
-  close: { width: 32, height: 32, borderRadius: 16, backgroundColor: colors.cloud, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 16, color: colors.ink },
-  body: { flex: 1 },
-  bodyContent: { paddingHorizontal: 16, paddingTop: 8 },
+  // a little tighter under the header than the shop face
+  bodyContent: { paddingTop: 8 },
   heading: { marginTop: 14, marginBottom: 8, fontSize: 15, fontWeight: '700', color: colors.ink },
   paragraph: { fontSize: 14, lineHeight: 20, color: colors.slate },
   attribute: { paddingVertical: 6 },
@@ -343,7 +306,6 @@ const styles = StyleSheet.create({
   termsText: { flex: 1 },
   termsTitle: { fontSize: 14, fontWeight: '600', color: colors.ink },
   termsHint: { marginTop: 2, fontSize: 12, color: colors.slate },
-  end: { height: 24 },
 });
 
 export default CardBack;

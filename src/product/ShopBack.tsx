@@ -3,10 +3,10 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../shell/colors';
-import { CARD_RADIUS } from './cardKit';
+import { BackFace } from './BackFace';
 import type { MerchantProfile } from './merchantProfile';
 import { ReturnsBlock, ShippingBlock, TraderBlock } from './sellerBlocks';
 import { sellerMeta } from './sellerMeta';
@@ -39,38 +39,20 @@ export function ShopBack({ profile, merchantName, onFlipBack }: ShopBackProps) {
   const countries = record ? shipsToCountries(record) : [];
 
   return (
-    <View style={styles.face}>
-      <View style={styles.header}>
-        <View style={styles.headerText}>
-          <Text style={styles.title} numberOfLines={1}>
-            {name}
-          </Text>
-          {record ? (
-            <Text style={styles.shipsTo} numberOfLines={1}>
-              {countries.length === 0
-                ? t('shopProfile.shipsWorldwide')
-                : t('shopProfile.shipsToCountries', { countries: countries.join(', ') })}
-            </Text>
-          ) : null}
-        </View>
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => onFlipBack()} style={styles.close}>
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
-      </View>
-
-      <ScrollView
-        testID="shop-back-body"
-        style={styles.body}
-        contentContainerStyle={styles.bodyContent}
-        showsVerticalScrollIndicator={false}
-        bounces={false}
-        overScrollMode="never"
-        nestedScrollEnabled
-      >
-        {record ? <ShopDetails profile={record} name={name} /> : <Text style={styles.unknown}>{t('components.sellerInfo.traderUnknown')}</Text>}
-        <View style={styles.end} />
-      </ScrollView>
-    </View>
+    <BackFace
+      title={name}
+      subtitle={
+        record
+          ? countries.length === 0
+            ? t('shopProfile.shipsWorldwide')
+            : t('shopProfile.shipsToCountries', { countries: countries.join(', ') })
+          : null
+      }
+      onFlipBack={onFlipBack}
+      bodyTestID="shop-back-body"
+    >
+      {record ? <ShopDetails profile={record} name={name} /> : <Text style={styles.unknown}>{t('components.sellerInfo.traderUnknown')}</Text>}
+    </BackFace>
   );
 }
 
@@ -109,23 +91,6 @@ function ShopDetails({ profile, name }: { profile: MerchantProfile; name: string
 }
 
 const styles = StyleSheet.create({
-  face: { flex: 1, backgroundColor: colors.white, borderRadius: CARD_RADIUS, overflow: 'hidden' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
-  },
-  headerText: { flex: 1, marginRight: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.ink },
-  shipsTo: { marginTop: 2, fontSize: 13, color: colors.slate },
-  close: { width: 32, height: 32, borderRadius: 16, backgroundColor: colors.cloud, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 16, color: colors.ink },
-  body: { flex: 1 },
-  bodyContent: { paddingHorizontal: 16, paddingTop: 12 },
   identity: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   logo: { width: 48, height: 48, borderRadius: 10 },
   initialBox: { backgroundColor: LOGO_BLUE, alignItems: 'center', justifyContent: 'center' },
@@ -136,7 +101,6 @@ const styles = StyleSheet.create({
   verified: { fontSize: 11, fontWeight: '600', color: colors.flameDark },
   meta: { marginTop: 2, fontSize: 12, color: colors.slate },
   unknown: { fontSize: 14, fontStyle: 'italic', color: colors.slate },
-  end: { height: 24 },
 });
 
 export default ShopBack;
