@@ -18,10 +18,9 @@ import {
 
 import { formatPrice } from '../domain';
 import { colors } from '../shell/colors';
-import { Modal } from '../shell/Modal';
 import { useDisplayCurrency } from '../state/displayCurrency';
+import { BottomSheet, SheetGrabber, SheetTitle } from './BottomSheet';
 import type { DecimalAmount } from './product';
-import { SHEET_BACKDROP } from './sheetBackdrop';
 import { useSheetBottom } from './useSheetBottom';
 
 export interface PriceProps {
@@ -130,53 +129,38 @@ function PriceInfoSheet({ visible, onClose, priceText, converted, original, curr
   const { t } = useTranslation();
   const bottom = useSheetBottom(SHEET_BOTTOM_BASE);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.modalRoot}>
-        <Pressable style={styles.backdrop} onPress={onClose} testID="price-info-backdrop" />
-        <View style={styles.sheet} testID="price-info-sheet">
-          <View style={styles.grabber} />
-          <ScrollView style={{ maxHeight: priceSheetMaxHeight() }} contentContainerStyle={{ paddingBottom: bottom }}>
-            <Text style={styles.title} accessibilityRole="header">
-              {t('priceInfo.title')}
-            </Text>
-            <Text style={styles.price}>{priceText}</Text>
-            {converted ? (
-              <View style={styles.conversion}>
-                <Text style={styles.body}>{t('priceInfo.converted', { original })}</Text>
-                {date !== null ? <Text style={styles.body}>{t('priceInfo.rateUpdated', { date })}</Text> : null}
-                <Text style={styles.body}>{t('priceInfo.chargedIn', { currency })}</Text>
-              </View>
-            ) : null}
-            <View style={styles.divider} />
-            {promoted ? (
-              <View style={styles.promotedRow}>
-                <Text style={styles.badge}>{t('priceInfo.promotedBadge')}</Text>
-                <Text style={[styles.body, styles.promotedText]}>{t('priceInfo.promoted')}</Text>
-              </View>
-            ) : null}
-            <Text style={styles.heading}>{t('priceInfo.rankingTitle')}</Text>
-            <Text style={styles.body}>{t('priceInfo.ranking')}</Text>
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet visible={visible} onClose={onClose} testID="price-info" sheetStyle={styles.sheet}>
+      <SheetGrabber style={styles.grabber} />
+      <ScrollView style={{ maxHeight: priceSheetMaxHeight() }} contentContainerStyle={{ paddingBottom: bottom }}>
+        <SheetTitle style={styles.title}>{t('priceInfo.title')}</SheetTitle>
+        <Text style={styles.price}>{priceText}</Text>
+        {converted ? (
+          <View style={styles.conversion}>
+            <Text style={styles.body}>{t('priceInfo.converted', { original })}</Text>
+            {date !== null ? <Text style={styles.body}>{t('priceInfo.rateUpdated', { date })}</Text> : null}
+            <Text style={styles.body}>{t('priceInfo.chargedIn', { currency })}</Text>
+          </View>
+        ) : null}
+        <View style={styles.divider} />
+        {promoted ? (
+          <View style={styles.promotedRow}>
+            <Text style={styles.badge}>{t('priceInfo.promotedBadge')}</Text>
+            <Text style={[styles.body, styles.promotedText]}>{t('priceInfo.promoted')}</Text>
+          </View>
+        ) : null}
+        <Text style={styles.heading}>{t('priceInfo.rankingTitle')}</Text>
+        <Text style={styles.body}>{t('priceInfo.ranking')}</Text>
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   promotedDot: { color: AMBER, fontSize: 14, marginLeft: 4 },
-  modalRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SHEET_BACKDROP },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-  },
-  grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.flame100, marginBottom: 14 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.ink, marginBottom: 8 },
+  sheet: { paddingHorizontal: 20, paddingTop: 10 },
+  grabber: { marginBottom: 14 },
+  title: { marginBottom: 8 },
   price: { fontSize: 24, fontWeight: '700', color: colors.ink, marginBottom: 12 },
   conversion: { gap: 6 },
   body: { fontSize: 14, lineHeight: 20, color: colors.slate },

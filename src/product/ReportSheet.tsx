@@ -9,7 +9,7 @@ import { ActivityIndicator, Alert, Pressable, StyleSheet, Text, TextInput, View 
 import { apiClient, errorBody, errorStatus } from '../api/apiClient';
 import type { TextKey } from '../i18n';
 import { colors } from '../shell/colors';
-import { Modal } from '../shell/Modal';
+import { BottomSheet, SheetHeader } from './BottomSheet';
 import { useSheetBottom } from './useSheetBottom';
 
 export type ReportReason = 'COUNTERFEIT' | 'INAPPROPRIATE' | 'MISLEADING' | 'SPAM' | 'OUT_OF_STOCK';
@@ -98,74 +98,65 @@ export function ReportSheet({ visible, productId, onClose }: ReportSheetProps) {
 
   const disabled = reason === null || sending;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={clearAndClose}>
-      <View style={styles.modalRoot}>
-        <Pressable style={styles.backdrop} onPress={clearAndClose} testID="report-backdrop" />
-        <View style={[styles.sheet, { paddingBottom: bottom }]} testID="report-sheet">
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {t('report.title')}
-            </Text>
-            <Pressable accessibilityRole="button" testID="report-close" hitSlop={12} onPress={clearAndClose}>
-              <Ionicons name="close" size={24} color={colors.ink} />
-            </Pressable>
-          </View>
-          <Text style={styles.intro}>{t('report.intro')}</Text>
-          {REPORT_REASONS.map((entry) => {
-            const chosen = entry.value === reason;
-            return (
-              <Pressable
-                key={entry.value}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
-                testID={`report-reason-${entry.value}`}
-                onPress={() => setReason(entry.value)}
-                style={[styles.reason, chosen && styles.reasonChosen]}
-              >
-                <View style={[styles.radio, chosen && styles.radioChosen]}>{chosen ? <View style={styles.radioDot} /> : null}</View>
-                <Text style={[styles.reasonText, chosen && styles.reasonTextChosen]}>{t(entry.key)}</Text>
-              </Pressable>
-            );
-          })}
-          <TextInput
-            testID="report-note"
-            style={styles.note}
-            multiline
-            value={note}
-            onChangeText={setNote}
-            maxLength={REPORT_NOTE_MAX_LENGTH}
-            placeholder={t('report.notePlaceholder')}
-            placeholderTextColor={colors.slate}
-            textAlignVertical="top"
-          />
+    <BottomSheet
+      visible={visible}
+      onClose={clearAndClose}
+      testID="report"
+      sheetStyle={[styles.sheet, { paddingBottom: bottom }]}
+      backdropColor={BACKDROP}
+    >
+      <SheetHeader
+        title={t('report.title')}
+        onClose={clearAndClose}
+        closeTestID="report-close"
+        closeIcon={<Ionicons name="close" size={24} color={colors.ink} />}
+        style={styles.header}
+      />
+      <Text style={styles.intro}>{t('report.intro')}</Text>
+      {REPORT_REASONS.map((entry) => {
+        const chosen = entry.value === reason;
+        return (
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled }}
-            testID="report-submit"
-            disabled={disabled}
-            onPress={send}
-            style={[styles.submit, disabled && styles.submitDisabled]}
+            key={entry.value}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen }}
+            testID={`report-reason-${entry.value}`}
+            onPress={() => setReason(entry.value)}
+            style={[styles.reason, chosen && styles.reasonChosen]}
           >
-            {sending ? <ActivityIndicator size="small" color={colors.white} testID="report-sending" /> : <Text style={styles.submitText}>{t('report.submit')}</Text>}
+            <View style={[styles.radio, chosen && styles.radioChosen]}>{chosen ? <View style={styles.radioDot} /> : null}</View>
+            <Text style={[styles.reasonText, chosen && styles.reasonTextChosen]}>{t(entry.key)}</Text>
           </Pressable>
-        </View>
-      </View>
-    </Modal>
+        );
+      })}
+      <TextInput
+        testID="report-note"
+        style={styles.note}
+        multiline
+        value={note}
+        onChangeText={setNote}
+        maxLength={REPORT_NOTE_MAX_LENGTH}
+        placeholder={t('report.notePlaceholder')}
+        placeholderTextColor={colors.slate}
+        textAlignVertical="top"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        testID="report-submit"
+        disabled={disabled}
+        onPress={send}
+        style={[styles.submit, disabled && styles.submitDisabled]}
+      >
+        {sending ? <ActivityIndicator size="small" color={colors.white} testID="report-sending" /> : <Text style={styles.submitText}>{t('report.submit')}</Text>}
+      </Pressable>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  modalRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 18,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.ink },
+  sheet: { paddingHorizontal: 20, paddingTop: 18 },
+  header: { marginBottom: 8 },
   intro: { fontSize: 14, color: colors.slate, marginBottom: 14, lineHeight: 20 },
   reason: {
     flexDirection: 'row',

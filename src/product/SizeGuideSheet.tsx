@@ -18,8 +18,7 @@ import {
   type UnitSystem,
 } from '../domain';
 import { colors } from '../shell/colors';
-import { Modal } from '../shell/Modal';
-import { SHEET_BACKDROP } from './sheetBackdrop';
+import { BottomSheet, SheetGrabber, SheetTitle } from './BottomSheet';
 import { useSheetBottom } from './useSheetBottom';
 
 export type SizeGuideTab = 'clothing' | 'shoes';
@@ -201,67 +200,58 @@ export function SizeGuideSheet({ visible, onClose, highlightSize, initialTab = '
   }
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.modalRoot}>
-        <Pressable style={styles.backdrop} onPress={onClose} testID="size-guide-backdrop" />
-        <View style={[styles.sheet, { paddingBottom: bottom, maxHeight: Math.round(height * 0.82) }]} testID="size-guide-sheet">
-          <View style={styles.grabber} />
-          <Text style={styles.title} accessibilityRole="header">
-            {t('sizeGuide.title')}
-          </Text>
-          <View style={styles.toggles}>
-            <Segmented
-              options={[
-                { value: 'clothing', label: t('sizeGuide.clothing') },
-                { value: 'shoes', label: t('sizeGuide.shoes') },
-              ]}
-              selected={tab}
-              onChange={setTab}
-            />
-            <Segmented
-              options={[
-                { value: 'women', label: t('sizeGuide.women') },
-                { value: 'men', label: t('sizeGuide.men') },
-              ]}
-              selected={audience}
-              onChange={setAudience}
-            />
-            {tab === 'clothing' ? (
-              <Segmented
-                options={[
-                  { value: 'metric', label: t('sizeGuide.unitCm') },
-                  { value: 'imperial', label: t('sizeGuide.unitIn') },
-                ]}
-                selected={unit}
-                onChange={setUnit}
-              />
-            ) : null}
-          </View>
-          <ScrollView horizontal style={styles.table}>
-            {tab === 'clothing' ? (
-              <ClothingTable audience={audience} unit={unit} highlightSize={highlightSize} />
-            ) : (
-              <ShoeTable audience={audience} highlightSize={highlightSize} />
-            )}
-          </ScrollView>
-          <Text style={styles.disclaimer}>{t('sizeGuide.disclaimer')}</Text>
-        </View>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      testID="size-guide"
+      sheetStyle={[styles.sheet, { paddingBottom: bottom, maxHeight: Math.round(height * 0.82) }]}
+    >
+      <SheetGrabber style={styles.grabber} />
+      <SheetTitle style={styles.title}>{t('sizeGuide.title')}</SheetTitle>
+      <View style={styles.toggles}>
+        <Segmented
+          options={[
+            { value: 'clothing', label: t('sizeGuide.clothing') },
+            { value: 'shoes', label: t('sizeGuide.shoes') },
+          ]}
+          selected={tab}
+          onChange={setTab}
+        />
+        <Segmented
+          options={[
+            { value: 'women', label: t('sizeGuide.women') },
+            { value: 'men', label: t('sizeGuide.men') },
+          ]}
+          selected={audience}
+          onChange={setAudience}
+        />
+        {tab === 'clothing' ? (
+          <Segmented
+            options={[
+              { value: 'metric', label: t('sizeGuide.unitCm') },
+              { value: 'imperial', label: t('sizeGuide.unitIn') },
+            ]}
+            selected={unit}
+            onChange={setUnit}
+          />
+        ) : null}
       </View>
-    </Modal>
+      <ScrollView horizontal style={styles.table}>
+        {tab === 'clothing' ? (
+          <ClothingTable audience={audience} unit={unit} highlightSize={highlightSize} />
+        ) : (
+          <ShoeTable audience={audience} highlightSize={highlightSize} />
+        )}
+      </ScrollView>
+      <Text style={styles.disclaimer}>{t('sizeGuide.disclaimer')}</Text>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  modalRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SHEET_BACKDROP },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 18,
-  },
-  grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.flame100, marginBottom: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.ink, marginBottom: 12 },
+  sheet: { padding: 18 },
+  grabber: { marginBottom: 12 },
+  title: { marginBottom: 12 },
   toggles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
   segmented: { flexDirection: 'row', backgroundColor: colors.cloud, borderRadius: 10, padding: 2 },
   segment: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8 },

@@ -2,20 +2,10 @@
 // product page owns the rating and the text, so they survive closing the sheet.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../shell/colors';
-import { Modal } from '../shell/Modal';
-import { SHEET_BACKDROP } from './sheetBackdrop';
+import { BottomSheet, SheetHeader } from './BottomSheet';
 import { STAR_GOLD } from './StarRow';
 import { useSheetBottom } from './useSheetBottom';
 
@@ -38,80 +28,71 @@ export function WriteReviewSheet({ visible, rating, text, submitting, onRatingCh
   const bottom = useSheetBottom(SHEET_BOTTOM_BASE);
   const disabled = rating === 0 || submitting;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView style={styles.modalRoot} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Pressable style={styles.backdrop} onPress={onClose} testID="write-review-backdrop" />
-        <View style={[styles.sheet, { paddingBottom: bottom }]} testID="write-review-sheet">
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {t('product.writeReviewTitle')}
-            </Text>
-            <Pressable accessibilityRole="button" testID="write-review-close" hitSlop={12} onPress={onClose}>
-              <Text style={styles.close}>✕</Text>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      testID="write-review"
+      sheetStyle={[styles.sheet, { paddingBottom: bottom }]}
+      avoidKeyboard
+    >
+      <SheetHeader
+        title={t('product.writeReviewTitle')}
+        onClose={onClose}
+        closeTestID="write-review-close"
+        closeIcon={<Text style={styles.close}>✕</Text>}
+        style={styles.header}
+      />
+      <Text style={styles.label}>{t('product.yourRating')}</Text>
+      <View style={styles.stars}>
+        {[1, 2, 3, 4, 5].map((value) => {
+          const filled = value <= rating;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="button"
+              accessibilityState={{ selected: filled }}
+              testID={`review-star-${value}`}
+              hitSlop={4}
+              onPress={() => onRatingChange(value)}
+            >
+              <Text style={[styles.star, { color: filled ? STAR_GOLD : HOLLOW_STAR }]}>{filled ? '★' : '☆'}</Text>
             </Pressable>
-          </View>
-          <Text style={styles.label}>{t('product.yourRating')}</Text>
-          <View style={styles.stars}>
-            {[1, 2, 3, 4, 5].map((value) => {
-              const filled = value <= rating;
-              return (
-                <Pressable
-                  key={value}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: filled }}
-                  testID={`review-star-${value}`}
-                  hitSlop={4}
-                  onPress={() => onRatingChange(value)}
-                >
-                  <Text style={[styles.star, { color: filled ? STAR_GOLD : HOLLOW_STAR }]}>{filled ? '★' : '☆'}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Text style={styles.label}>{t('product.yourReview')}</Text>
-          <TextInput
-            testID="review-text"
-            style={styles.input}
-            multiline
-            numberOfLines={4}
-            value={text}
-            onChangeText={onTextChange}
-            placeholder={t('product.reviewPlaceholder')}
-            placeholderTextColor={colors.slate}
-            textAlignVertical="top"
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled }}
-            testID="review-submit"
-            disabled={disabled}
-            onPress={onSubmit}
-            style={[styles.submit, disabled && styles.submitDisabled]}
-          >
-            {submitting ? (
-              <ActivityIndicator size="small" color={colors.white} testID="review-sending" />
-            ) : (
-              <Text style={styles.submitText}>{t('product.submitReview')}</Text>
-            )}
-          </Pressable>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+          );
+        })}
+      </View>
+      <Text style={styles.label}>{t('product.yourReview')}</Text>
+      <TextInput
+        testID="review-text"
+        style={styles.input}
+        multiline
+        numberOfLines={4}
+        value={text}
+        onChangeText={onTextChange}
+        placeholder={t('product.reviewPlaceholder')}
+        placeholderTextColor={colors.slate}
+        textAlignVertical="top"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        testID="review-submit"
+        disabled={disabled}
+        onPress={onSubmit}
+        style={[styles.submit, disabled && styles.submitDisabled]}
+      >
+        {submitting ? (
+          <ActivityIndicator size="small" color={colors.white} testID="review-sending" />
+        ) : (
+          <Text style={styles.submitText}>{t('product.submitReview')}</Text>
+        )}
+      </Pressable>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  modalRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SHEET_BACKDROP },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 18,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.ink },
+  sheet: { paddingHorizontal: 20, paddingTop: 18 },
+  header: { marginBottom: 14 },
   close: { fontSize: 20, color: colors.slate },
   label: { fontSize: 13, fontWeight: '600', color: colors.slate, marginBottom: 6 },
   stars: { flexDirection: 'row', gap: 8, marginBottom: 14 },
