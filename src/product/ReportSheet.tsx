@@ -2,13 +2,14 @@
 // It asks for no sign-in; a guest's report goes out without a bearer token and the backend decides.
 import { Ionicons } from '@expo/vector-icons';
 import type { TFunction } from 'i18next';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Alert, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiClient, errorBody, errorStatus } from '../api/apiClient';
 import type { TextKey } from '../i18n';
 import { colors } from '../shell/colors';
+import { useMountedRef } from '../shell/useMountedRef';
 import { BottomSheet, SheetHeader } from './BottomSheet';
 import { useSheetBottom } from './useSheetBottom';
 
@@ -59,13 +60,7 @@ export function ReportSheet({ visible, productId, onClose }: ReportSheetProps) {
   const [sending, setSending] = useState(false);
   // Counts closings: an answer to a report sent before the latest closing leaves the sheet alone.
   const closings = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const clearAndClose = () => {
     closings.current += 1;

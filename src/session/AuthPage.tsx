@@ -60,6 +60,18 @@ export function AuthField(props: TextInputProps) {
   return <TextInput placeholderTextColor={colors.slate} autoCorrect={false} {...props} style={styles.input} />;
 }
 
+/** An e-mail address field: e-mail keyboard, no capitals, offered the saved address. */
+export function AuthEmailField(props: TextInputProps) {
+  return (
+    <AuthField keyboardType="email-address" autoCapitalize="none" autoComplete="email" textContentType="emailAddress" {...props} />
+  );
+}
+
+/** A hidden password field without capitals. */
+export function AuthPasswordField(props: TextInputProps) {
+  return <AuthField secureTextEntry autoCapitalize="none" {...props} />;
+}
+
 /** The page's main button: dimmed while disabled, a spinner instead of its label while busy. */
 export function AuthButton({
   label,

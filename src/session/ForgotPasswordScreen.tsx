@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { apiClient } from '../api/apiClient';
+import { useMountedRef } from '../shell/useMountedRef';
 import { SIGN_IN_ROUTE } from './authRoutes';
-import { AuthButton, AuthError, AuthField, AuthLink, AuthPage, AuthText, AuthTitle, authStyles } from './AuthPage';
+import { AuthButton, AuthEmailField, AuthError, AuthLink, AuthPage, AuthText, AuthTitle, authStyles } from './AuthPage';
 
 /** Asks the backend to e-mail a password-reset link; any success counts as sent. */
 export async function requestPasswordReset(email: string): Promise<void> {
@@ -20,13 +21,7 @@ export default function ForgotPasswordScreen() {
   const [failed, setFailed] = useState(false);
   const [sentTo, setSentTo] = useState<string | null>(null);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const trimmed = email.trim();
 
@@ -64,15 +59,11 @@ export default function ForgotPasswordScreen() {
       <AuthTitle>{t('auth.forgotPasswordTitle')}</AuthTitle>
       <AuthText>{t('auth.forgotPasswordBody')}</AuthText>
       <View style={authStyles.block}>
-        <AuthField
+        <AuthEmailField
           testID="forgot-email"
           value={email}
           onChangeText={setEmail}
           placeholder={t('auth.email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
           returnKeyType="send"
           onSubmitEditing={() => void send()}
         />

@@ -1,11 +1,12 @@
 import { confirmPasswordReset } from 'firebase/auth';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { TextKey } from '../i18n';
-import { AuthButton, AuthError, AuthField, AuthHint, AuthPage, AuthText, AuthTitle, authStyles } from './AuthPage';
+import { useMountedRef } from '../shell/useMountedRef';
+import { AuthButton, AuthError, AuthHint, AuthPage, AuthPasswordField, AuthText, AuthTitle, authStyles } from './AuthPage';
 import { FORGOT_PASSWORD_ROUTE, paramText, SIGN_IN_ROUTE } from './authRoutes';
 import { auth } from './identity';
 
@@ -38,13 +39,7 @@ export default function ResetPasswordScreen() {
   const [errorKey, setErrorKey] = useState<TextKey | null>(null);
   const [done, setDone] = useState(false);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const sendable = canSendReset({ token, password, repeat, running });
 
@@ -90,23 +85,19 @@ export default function ResetPasswordScreen() {
       <AuthTitle>{t('auth.resetPasswordTitle')}</AuthTitle>
       <AuthText>{t('auth.resetPasswordBody')}</AuthText>
       <View style={authStyles.block}>
-        <AuthField
+        <AuthPasswordField
           testID="reset-password"
           value={password}
           onChangeText={setPassword}
           placeholder={t('auth.newPassword')}
-          secureTextEntry
-          autoCapitalize="none"
           autoComplete="new-password"
           textContentType="newPassword"
         />
-        <AuthField
+        <AuthPasswordField
           testID="reset-repeat"
           value={repeat}
           onChangeText={setRepeat}
           placeholder={t('auth.repeatPassword')}
-          secureTextEntry
-          autoCapitalize="none"
           autoComplete="new-password"
           textContentType="newPassword"
           returnKeyType="send"

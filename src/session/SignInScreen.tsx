@@ -1,11 +1,21 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { TextKey } from '../i18n';
 import { colors } from '../shell/colors';
-import { AuthButton, AuthError, AuthField, AuthLink, AuthPage, AuthSecondaryButton, authStyles } from './AuthPage';
+import { useMountedRef } from '../shell/useMountedRef';
+import {
+  AuthButton,
+  AuthEmailField,
+  AuthError,
+  AuthLink,
+  AuthPage,
+  AuthPasswordField,
+  AuthSecondaryButton,
+  authStyles,
+} from './AuthPage';
 import { useAuth } from './AuthProvider';
 import { FEED_ROUTE, FORGOT_PASSWORD_ROUTE, paramText } from './authRoutes';
 
@@ -63,13 +73,7 @@ export default function SignInScreen() {
   const [running, setRunning] = useState(false);
   const [errorKey, setErrorKey] = useState<TextKey | null>(null);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // The session is complete once the identity user is set (after the backend registration).
   const target = redirectTarget({ inviteCode, returnTo });
@@ -101,23 +105,12 @@ export default function SignInScreen() {
       <Text style={styles.subtitle}>{t('onboarding.subtitle')}</Text>
       {showForm ? (
         <View style={authStyles.block}>
-          <AuthField
-            testID="sign-in-email"
-            value={email}
-            onChangeText={setEmail}
-            placeholder={t('auth.email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            textContentType="emailAddress"
-          />
-          <AuthField
+          <AuthEmailField testID="sign-in-email" value={email} onChangeText={setEmail} placeholder={t('auth.email')} />
+          <AuthPasswordField
             testID="sign-in-password"
             value={password}
             onChangeText={setPassword}
             placeholder={t('auth.password')}
-            secureTextEntry
-            autoCapitalize="none"
             autoComplete={creating ? 'new-password' : 'current-password'}
             onSubmitEditing={() => void submit()}
           />
