@@ -5,20 +5,10 @@ import {
   signUpEmulatorUser,
   uniqueEmail,
 } from '../test/emulatorAccounts';
-import { type StandIn, startStandIn } from '../test/standIn';
+import { standInForServerTests } from '../test/serverSuite';
 import { DEMO_SIGN_IN } from './fixtures/users';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
-beforeEach(async () => {
-  await standIn.reset();
-});
+const { standIn } = standInForServerTests();
 
 const defaults = { countryCode: 'BE', locale: 'nl-NL', deviceRegion: 'NL' };
 

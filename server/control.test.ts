@@ -2,19 +2,9 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { jsonRequest, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { type StandIn, startStandIn } from '../test/standIn';
+import { standInForServerTests } from '../test/serverSuite';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
-beforeEach(async () => {
-  await standIn.reset();
-});
+const { standIn } = standInForServerTests();
 
 const defaults = { countryCode: 'NL', locale: 'nl-NL' };
 

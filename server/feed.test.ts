@@ -1,26 +1,11 @@
 import { get as httpGet } from 'node:http';
 
-import { jsonRequest, signInEmulatorUser } from '../test/emulatorAccounts';
-import { type StandIn, startStandIn } from '../test/standIn';
+import { standInForServerTests } from '../test/serverSuite';
 import { feedCatalogue, feedImageFixtures, SERVED_COUNTRIES } from './fixtures/feedCatalogue';
 import { DEMO_SIGN_IN } from './fixtures/users';
 
-let standIn: StandIn;
-let demoToken: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  demoToken = (await signInEmulatorUser(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password)).idToken;
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
-beforeEach(async () => {
-  await standIn.reset();
-});
-
-const call = (path: string, token: string | null = demoToken, method = 'GET', body?: unknown) =>
-  jsonRequest(`${standIn.url}${path}`, { method, headers: token ? { authorization: `Bearer ${token}` } : {}, body });
+const demo = standInForServerTests({ signIn: DEMO_SIGN_IN });
+const { standIn, call } = demo;
 const ids = (answer: { body: { data: { id: string }[] } }) => answer.body.data.map((product) => product.id);
 
 describe('the feed catalogue', () => {
@@ -51,7 +36,7 @@ describe('GET /feed and GET /products', () => {
     expect(first.body.meta.recycled).toBe(false);
     // swipes made while paging do not shift the later pages of the deck
     for (const productId of ids(first).slice(0, 5)) {
-      await call('/swipes', demoToken, 'POST', { productId, direction: 'LEFT' });
+      await call('/swipes', demo.token, 'POST', { productId, direction: 'LEFT' });
     }
     const second = await call(`/feed?page=2&limit=50&since=${cursor}&country=NL&language=nl`);
     expect(ids(second)).toHaveLength(50);
@@ -63,7 +48,7 @@ describe('GET /feed and GET /products', () => {
   });
 
   test('a guest pages the whole offer of the country; the fallback list never leaves out swiped products', async () => {
-    await call('/swipes', demoToken, 'POST', { productId: 'prod-linen-dress', direction: 'RIGHT' });
+    await call('/swipes', demo.token, 'POST', { productId: 'prod-linen-dress', direction: 'RIGHT' });
     const guest = await call('/feed?page=1&limit=10&country=NL&language=nl&audience=women', null);
     expect(ids(guest)[0]).toBe('prod-linen-dress');
     const fallback = await call('/products?page=1&limit=10&country=NL&language=nl');
@@ -107,16 +92,16 @@ describe('GET /search', () => {
 
 describe('swipes', () => {
   test('a like joins the liked list and its undo takes it out; a like of an earlier liked product keeps it', async () => {
-    const like = await call('/swipes', demoToken, 'POST', { productId: 'prod-running-shoes', direction: 'RIGHT', viaDiscovery: true });
+    const like = await call('/swipes', demo.token, 'POST', { productId: 'prod-running-shoes', direction: 'RIGHT', viaDiscovery: true });
     expect(like).toMatchObject({ status: 201, body: { giftWon: [] } });
     expect((await call('/swipes/liked/all')).body.map((item: { id: string }) => item.id)).toContain('prod-running-shoes');
-    expect((await call('/swipes/prod-running-shoes', demoToken, 'DELETE')).status).toBe(204);
+    expect((await call('/swipes/prod-running-shoes', demo.token, 'DELETE')).status).toBe(204);
     expect((await call('/swipes/liked/all')).body.map((item: { id: string }) => item.id)).not.toContain('prod-running-shoes');
-    expect((await call('/swipes/prod-running-shoes', demoToken, 'DELETE')).status).toBe(404);
+    expect((await call('/swipes/prod-running-shoes', demo.token, 'DELETE')).status).toBe(404);
 
     // the demo user liked the vase before: undoing a new like of it leaves the earlier one
-    await call('/swipes', demoToken, 'POST', { productId: 'prod-ceramic-vase', direction: 'RIGHT' });
-    await call('/swipes/prod-ceramic-vase', demoToken, 'DELETE');
+    await call('/swipes', demo.token, 'POST', { productId: 'prod-ceramic-vase', direction: 'RIGHT' });
+    await call('/swipes/prod-ceramic-vase', demo.token, 'DELETE');
     expect((await call('/swipes/liked/all')).body.map((item: { id: string }) => item.id)).toContain('prod-ceramic-vase');
   });
 
@@ -126,7 +111,7 @@ describe('swipes', () => {
     [{ productId: 'feed-001', direction: 'LEFT', browse: 'yes' }, 400],
     [{ productId: 'no-such-product', direction: 'LEFT' }, 404],
   ])('%j is refused with %i', async (body, status) => {
-    expect((await call('/swipes', demoToken, 'POST', body)).status).toBe(status);
+    expect((await call('/swipes', demo.token, 'POST', body)).status).toBe(status);
   });
 
   test('a guest cannot swipe', async () => {
@@ -135,7 +120,7 @@ describe('swipes', () => {
 
   test('once everything offered was swiped, the feed comes round again, marked recycled', async () => {
     const offered = feedCatalogue.filter((product) => product.countries.includes('BE') && product.languages.includes('fr'));
-    for (const product of offered) await call('/swipes', demoToken, 'POST', { productId: product.id, direction: 'LEFT' });
+    for (const product of offered) await call('/swipes', demo.token, 'POST', { productId: product.id, direction: 'LEFT' });
     const again = await call('/feed?page=1&limit=10&country=BE&language=fr');
     expect(again.body.meta.recycled).toBe(true);
     expect(ids(again)).toEqual(offered.slice(0, 10).map((product) => product.id));
@@ -149,7 +134,7 @@ describe('GET /availability', () => {
     ["the account's country when none is asked", '', 'demo', { served: true, country: 'NL' }],
     ['nothing to judge for a guest', '', null, { served: true }],
   ])('%s', async (_name, query, who, expected) => {
-    const answer = await call(`/availability${query}`, who === 'demo' ? demoToken : null);
+    const answer = await call(`/availability${query}`, who === 'demo' ? demo.token : null);
     expect(answer.body).toEqual({ ...expected, countries: [...SERVED_COUNTRIES] });
   });
 });

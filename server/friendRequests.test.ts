@@ -1,27 +1,13 @@
-import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { type StandIn, startStandIn } from '../test/standIn';
+import { signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
+import { standInForServerTests } from '../test/serverSuite';
 import { DEMO_SIGN_IN } from './fixtures/users';
 
-let standIn: StandIn;
-let demoToken: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  demoToken = (await signInEmulatorUser(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password)).idToken;
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
-beforeEach(async () => {
-  await standIn.reset();
-});
-
-const call = (path: string, token: string | null, method = 'GET', body?: unknown) =>
-  jsonRequest(`${standIn.url}${path}`, { method, headers: token ? { authorization: `Bearer ${token}` } : {}, body });
+const demo = standInForServerTests({ signIn: DEMO_SIGN_IN });
+const { call } = demo;
 
 describe('badge sources of the demo user', () => {
   test("friends' open asks without the user's vote, newest first", async () => {
-    const answer = await call('/friend-requests/incoming', demoToken);
+    const answer = await call('/friend-requests/incoming', demo.token);
     expect(answer.status).toBe(200);
     expect(answer.body.map((ask: { id: string }) => ask.id)).toEqual(['ask-tester-bag', 'ask-lotte-lamp']);
     expect(answer.body[0]).toMatchObject({
@@ -32,7 +18,7 @@ describe('badge sources of the demo user', () => {
   });
 
   test('friendship requests waiting for the user, with friends in common', async () => {
-    const answer = await call('/friendships/pending', demoToken);
+    const answer = await call('/friendships/pending', demo.token);
     expect(answer.body).toEqual([
       expect.objectContaining({ friendshipId: 'friendship-anna-demo', id: 'persona-anna', mutualCount: 0 }),
       expect.objectContaining({ friendshipId: 'friendship-sem-demo', id: 'user-sem', name: 'Sem de Vries', mutualCount: 0 }),
@@ -40,7 +26,7 @@ describe('badge sources of the demo user', () => {
   });
 
   test('own asks of every status, with votes and reviewers', async () => {
-    const answer = await call('/friend-requests/mine', demoToken);
+    const answer = await call('/friend-requests/mine', demo.token);
     expect(answer.body.map((ask: { status: string }) => ask.status)).toEqual(['OPEN', 'THRESHOLD_MET', 'PURCHASED']);
     expect(answer.body[1]).toMatchObject({
       friendThreshold: 2,
@@ -71,7 +57,7 @@ describe('POST /notifications/register-token', () => {
     ['an unknown platform', 400, { token: 'fcm-token-1', platform: 'pager' }],
     ['a body that is a list', 400, ['fcm-token-1']],
   ])('%s answers %d', async (_name, status, body) => {
-    expect((await call('/notifications/register-token', demoToken, 'POST', body)).status).toBe(status);
+    expect((await call('/notifications/register-token', demo.token, 'POST', body)).status).toBe(status);
   });
 
   test('needs a signed-in caller', async () => {

@@ -1,17 +1,7 @@
 import { jsonRequest, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { type StandIn, startStandIn } from '../test/standIn';
+import { standInForServerTests } from '../test/serverSuite';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
-beforeEach(async () => {
-  await standIn.reset();
-});
+const { standIn } = standInForServerTests();
 
 const requestReset = (body: unknown) =>
   jsonRequest(`${standIn.url}/auth/password-reset/request`, { method: 'POST', body });

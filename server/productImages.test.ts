@@ -1,14 +1,8 @@
 import { request as httpRequest } from 'node:http';
-import { type StandIn, startStandIn } from '../test/standIn';
+import { standInForServerTests } from '../test/serverSuite';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
+// the photos are never changed, so the stand-in is not reset between tests
+const { standIn } = standInForServerTests({ resetEachTest: false });
 
 function fetchBytes(url: string): Promise<{ status: number; type: string | undefined; body: Buffer }> {
   return new Promise((resolve, reject) => {

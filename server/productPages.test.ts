@@ -1,26 +1,12 @@
-import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { type StandIn, startStandIn } from '../test/standIn';
+import { signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
+import { standInForServerTests } from '../test/serverSuite';
 import { DEMO_SIGN_IN } from './fixtures/users';
 
 // The product page's endpoints: one product, its reviews, writing and marking reviews, reports,
 // the search facets and a shop's public record.
 
-let standIn: StandIn;
-let demoToken: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  demoToken = (await signInEmulatorUser(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password)).idToken;
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
-beforeEach(async () => {
-  await standIn.reset();
-});
-
-const call = (path: string, token: string | null, method = 'GET', body?: unknown) =>
-  jsonRequest(`${standIn.url}${path}`, { method, headers: token ? { authorization: `Bearer ${token}` } : {}, body });
+const demo = standInForServerTests({ signIn: DEMO_SIGN_IN });
+const { standIn, call } = demo;
 
 async function newAccount(): Promise<string> {
   const { idToken } = await signUpEmulatorUser(uniqueEmail('product-pages'));
@@ -74,27 +60,27 @@ describe('reviews', () => {
     ['nine letters among blanks', 'demo', { productId: 'prod-linen-dress', rating: 5, body: '   ninechars   ' }, 400],
     ['an unknown product', 'demo', { productId: 'nope', rating: 5, body: 'Really lovely dress' }, 404],
   ])('%s is refused', async (_name, who, body, status) => {
-    const answer = await call('/reviews', who ? demoToken : null, 'POST', body);
+    const answer = await call('/reviews', who ? demo.token : null, 'POST', body);
     expect(answer.status).toBe(status);
     if (status === 400) expect(Array.isArray(answer.body.message)).toBe(true);
   });
 
   test('marking helpful counts once per account; guests are refused', async () => {
     expect((await call('/reviews/review-dress-2/helpful', null, 'POST')).status).toBe(401);
-    const first = await call('/reviews/review-dress-2/helpful', demoToken, 'POST');
+    const first = await call('/reviews/review-dress-2/helpful', demo.token, 'POST');
     expect(first.body).toMatchObject({ id: 'review-dress-2', helpfulCount: 1, markedHelpful: true });
-    const again = await call('/reviews/review-dress-2/helpful', demoToken, 'POST');
+    const again = await call('/reviews/review-dress-2/helpful', demo.token, 'POST');
     expect(again.body.helpfulCount).toBe(1);
-    expect((await call('/reviews/nope/helpful', demoToken, 'POST')).status).toBe(404);
+    expect((await call('/reviews/nope/helpful', demo.token, 'POST')).status).toBe(404);
   });
 });
 
 describe('POST /products/{productId}/report', () => {
   test('a report is taken once per account; a second is 409', async () => {
-    const first = await call('/products/prod-linen-dress/report', demoToken, 'POST', { reason: 'SPAM', note: 'Same photo everywhere' });
+    const first = await call('/products/prod-linen-dress/report', demo.token, 'POST', { reason: 'SPAM', note: 'Same photo everywhere' });
     expect(first.status).toBe(201);
-    expect((await call('/products/prod-linen-dress/report', demoToken, 'POST', { reason: 'COUNTERFEIT' })).status).toBe(409);
-    expect((await call('/products/prod-ceramic-vase/report', demoToken, 'POST', { reason: 'COUNTERFEIT' })).status).toBe(201);
+    expect((await call('/products/prod-linen-dress/report', demo.token, 'POST', { reason: 'COUNTERFEIT' })).status).toBe(409);
+    expect((await call('/products/prod-ceramic-vase/report', demo.token, 'POST', { reason: 'COUNTERFEIT' })).status).toBe(201);
   });
 
   test.each([
@@ -102,7 +88,7 @@ describe('POST /products/{productId}/report', () => {
     ['an unknown reason', 'demo', { reason: 'UGLY' }, 400],
     ['a note of 501 characters', 'demo', { reason: 'SPAM', note: 'x'.repeat(501) }, 400],
   ])('%s is refused', async (_name, who, body, status) => {
-    expect((await call('/products/prod-linen-dress/report', who ? demoToken : null, 'POST', body)).status).toBe(status);
+    expect((await call('/products/prod-linen-dress/report', who ? demo.token : null, 'POST', body)).status).toBe(status);
   });
 });
 
@@ -127,7 +113,7 @@ describe('GET /merchants/{slug}/public', () => {
     ['its slug', 'atelier-noord', 'merchant-atelier'],
     ['its id, for a shop without a slug', 'merchant-sportief', 'merchant-sportief'],
   ])('a shop opens by %s', async (_name, handle, id) => {
-    const answer = await call(`/merchants/${encodeURIComponent(handle)}/public`, demoToken);
+    const answer = await call(`/merchants/${encodeURIComponent(handle)}/public`, demo.token);
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ id });
     expect(typeof answer.body.shipsToBuyerCountry).toBe('boolean');

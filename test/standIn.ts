@@ -170,3 +170,18 @@ export async function startStandIn(): Promise<StandIn> {
     },
   };
 }
+
+/**
+ * A stand-in handle for module scope whose members reach the stand-in that `current()` returns once
+ * a test or hook runs; before that, using it throws.
+ */
+export function standInHandle(current: () => StandIn | undefined): StandIn {
+  return new Proxy({} as StandIn, {
+    get(_target, key) {
+      const running = current();
+      if (!running) throw new Error('The stand-in is not running yet (use it inside a test or hook)');
+      const value = (running as unknown as Record<string | symbol, unknown>)[key];
+      return typeof value === 'function' ? value.bind(running) : value;
+    },
+  });
+}

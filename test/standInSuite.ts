@@ -5,7 +5,7 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { apiClient } from '../src/api/apiClient';
 import { auth } from '../src/session/identity';
-import { type StandIn, startStandIn } from './standIn';
+import { type StandIn, standInHandle, startStandIn } from './standIn';
 
 /**
  * Starts a stand-in backend for this test file, points the backend client at it, optionally signs
@@ -25,11 +25,5 @@ export function standInForFile(options: { signIn?: { email: string; password: st
   beforeEach(async () => {
     await current!.reset();
   });
-  return new Proxy({} as StandIn, {
-    get(_target, key) {
-      if (!current) throw new Error('The stand-in is not running yet (use it inside a test or hook)');
-      const value = (current as unknown as Record<string | symbol, unknown>)[key];
-      return typeof value === 'function' ? value.bind(current) : value;
-    },
-  });
+  return standInHandle(() => current);
 }
