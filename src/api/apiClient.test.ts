@@ -1,5 +1,5 @@
 import { uniqueEmail } from '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import { signOut } from 'firebase/auth';
 
@@ -9,17 +9,9 @@ import { apiClient, errorStatus, setTestPersonaHeader } from './apiClient';
 
 const REGISTER_BODY = { countryCode: 'NL', locale: 'nl-NL' };
 
-let standIn: StandIn;
+const standIn = standInForFile();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.reset();
   setTestPersonaHeader(null);
   if (auth?.currentUser) await signOut(auth);
 });

@@ -1,7 +1,6 @@
 import '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
-import { apiClient } from '../api/apiClient';
 import type { Product } from '../product/product';
 import type { FeedFilter } from '../state/feedFilter';
 import { resetShoppingAudience, saveShoppingAudience } from '../state/shoppingAudience';
@@ -9,16 +8,8 @@ import { setAccountCountry } from '../state/shoppingCountry';
 import { createDeckLoader, type DeckLoader } from './deckLoader';
 import { mergeProducts } from './feedPaging';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
+const standIn = standInForFile();
 beforeEach(async () => {
-  await standIn.reset();
   resetShoppingAudience();
   setAccountCountry('NL');
 });

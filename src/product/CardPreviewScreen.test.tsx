@@ -1,5 +1,5 @@
 import '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
@@ -7,7 +7,6 @@ import { router } from 'expo-router';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { apiClient } from '../api/apiClient';
 import { i18n } from '../i18n';
 import * as cardPreview from './cardPreview';
 import CardPreviewScreen, { PREVIEW_PAN_TEST_ID } from './CardPreviewScreen';
@@ -15,21 +14,15 @@ import { SWIPE_X_THRESHOLD } from './swipeThresholds';
 
 // The card preview against the stand-in backend.
 
-let standIn: StandIn;
+const standIn = standInForFile();
 const LONG = { timeout: 20000 };
 const DRESS = 'prod-linen-dress';
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
   await i18n.changeLanguage('en');
-});
-afterAll(async () => {
-  await standIn?.stop();
 });
 let verdicts: jest.SpyInstance;
 beforeEach(async () => {
-  await standIn.reset();
   verdicts = jest.spyOn(cardPreview, 'postVerdict');
 });
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { uniqueEmail } from '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { signOut as identitySignOut } from 'firebase/auth';
@@ -8,7 +8,6 @@ import { router, Slot, useLocalSearchParams } from 'expo-router';
 import React from 'react';
 import { Alert, Text } from 'react-native';
 
-import { apiClient } from '../api/apiClient';
 import { i18n } from '../i18n';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -20,21 +19,15 @@ import ProductDetailScreen, { likedProductOf } from './ProductDetailScreen';
 
 // The product page against the stand-in backend and the Auth emulator.
 
-let standIn: StandIn;
+const standIn = standInForFile();
 const LONG = { timeout: 20000 };
 const DRESS = 'prod-linen-dress';
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
   await i18n.changeLanguage('en');
-});
-afterAll(async () => {
-  await standIn?.stop();
 });
 let alert: jest.SpyInstance;
 beforeEach(async () => {
-  await standIn.reset();
   if (auth?.currentUser) await act(() => identitySignOut(auth!));
   clearLikedProducts();
   // prices show in the products' own currency

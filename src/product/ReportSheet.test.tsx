@@ -1,5 +1,5 @@
 import { uniqueEmail } from '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { signOut as identitySignOut } from 'firebase/auth';
@@ -14,22 +14,16 @@ import { ReportSheet } from './ReportSheet';
 
 // The report sheet against the stand-in backend and the Auth emulator.
 
-let standIn: StandIn;
+const standIn = standInForFile();
 const LONG = { timeout: 20000 };
 const PRODUCT = 'prod-linen-dress';
 const REPORTS = `/products/${PRODUCT}/report`;
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
   await i18n.changeLanguage('en');
-});
-afterAll(async () => {
-  await standIn?.stop();
 });
 let alert: jest.SpyInstance;
 beforeEach(async () => {
-  await standIn.reset();
   if (auth?.currentUser) await act(() => identitySignOut(auth!));
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });

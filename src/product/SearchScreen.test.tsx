@@ -1,12 +1,11 @@
 import '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { apiClient } from '../api/apiClient';
 import { i18n } from '../i18n';
 import { chooseShoppingCountry } from '../state/shoppingCountry';
 import { clearFeedFilter, getFeedFilter, setFeedFilter, useFeedFilter } from '../state/feedFilter';
@@ -14,21 +13,15 @@ import SearchScreen from './SearchScreen';
 
 // The search screen against the stand-in backend.
 
-let standIn: StandIn;
+const standIn = standInForFile();
 const LONG = { timeout: 20000 };
 const GIFT = { kind: 'gift' as const, value: 'user-lotte', label: 'Lotte' };
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
   await i18n.changeLanguage('en');
   chooseShoppingCountry('NL');
 });
-afterAll(async () => {
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.reset();
   clearFeedFilter();
 });
 

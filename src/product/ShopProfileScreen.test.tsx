@@ -1,30 +1,21 @@
 import '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Link, router } from 'expo-router';
 import React from 'react';
 
-import { apiClient } from '../api/apiClient';
 import { i18n } from '../i18n';
 import ShopProfileScreen from './ShopProfileScreen';
 
 // The shop profile screen against the stand-in backend.
 
-let standIn: StandIn;
+const standIn = standInForFile();
 const LONG = { timeout: 20000 };
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
   await i18n.changeLanguage('en');
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
-beforeEach(async () => {
-  await standIn.reset();
 });
 
 function Start() {

@@ -1,16 +1,15 @@
 import { uniqueEmail } from '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { signOut as identitySignOut } from 'firebase/auth';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { apiClient } from '../api/apiClient';
 import { AuthProvider, type SessionContext, signInWithEmail, signUpWithEmail, useAuth } from './AuthProvider';
 import { auth } from './identity';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let session: SessionContext;
 
 function Probe() {
@@ -21,15 +20,7 @@ function Probe() {
 const state = () => JSON.parse(String(screen.getByTestId('state').props.children));
 const settled = async (expected: unknown[]) => waitFor(() => expect(state()).toEqual(expected), { timeout: 20000 });
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.reset();
   if (auth?.currentUser) await identitySignOut(auth);
 });
 

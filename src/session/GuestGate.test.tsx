@@ -1,5 +1,5 @@
 import { uniqueEmail } from '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 import '../i18n';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -9,7 +9,6 @@ import { Slot, useLocalSearchParams } from 'expo-router';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { apiClient } from '../api/apiClient';
 import DecisionsScreenGate from '../profile/DecisionsScreenGate';
 import ProfileScreenGate from '../profile/ProfileScreenGate';
 import FriendsScreenGate from '../social/FriendsScreenGate';
@@ -22,17 +21,9 @@ import { useRequireAuth } from './useRequireAuth';
 // The sign-in wall of the four walled screens and `ensureAuth`, with a real session against the
 // Auth emulator and the stand-in backend.
 
-let standIn: StandIn;
+const standIn = standInForFile();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.reset();
   if (auth?.currentUser) await act(() => identitySignOut(auth!));
 });
 

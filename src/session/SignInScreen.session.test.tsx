@@ -1,6 +1,6 @@
 import { uniqueEmail } from '../../test/emulatorEnv';
 import { signInEmulatorUser, signUpEmulatorUser } from '../../test/emulatorAccounts';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 import '../i18n';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -10,24 +10,15 @@ import { Slot, useLocalSearchParams } from 'expo-router';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { apiClient } from '../api/apiClient';
 import { AuthProvider, signInWithEmail } from './AuthProvider';
 import { auth } from './identity';
 import SignInScreen from './SignInScreen';
 
 // The sign-in screen against the Auth emulator and the stand-in backend.
 
-let standIn: StandIn;
+const standIn = standInForFile();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.reset();
   if (auth?.currentUser) await act(() => identitySignOut(auth!));
 });
 

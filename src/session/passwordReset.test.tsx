@@ -1,6 +1,6 @@
 import { uniqueEmail } from '../../test/emulatorEnv';
 import { jsonRequest, signInEmulatorUser, signUpEmulatorUser } from '../../test/emulatorAccounts';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 import '../i18n';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -14,18 +14,8 @@ import ResetPasswordScreen, { canSendReset, resetErrorKey } from './ResetPasswor
 
 // Both reset screens against the stand-in backend and the Auth emulator.
 
-let standIn: StandIn;
+const standIn = standInForFile();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
-beforeEach(async () => {
-  await standIn.reset();
-});
 
 const LONG = { timeout: 20000 };
 

@@ -1,5 +1,5 @@
 import '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
@@ -7,7 +7,6 @@ import { signInWithEmailAndPassword, signOut as identitySignOut } from 'firebase
 import React from 'react';
 import { Alert, Text } from 'react-native';
 
-import { apiClient } from '../api/apiClient';
 import { appendNotificationHistory, getNotificationHistory } from '../shell/pushNotifications';
 import { markInviteScreenOpen } from '../social/inviteRedemption';
 import { PENDING_INVITE_KEY, readPendingInvite, savePendingInvite } from '../social/pendingInvite';
@@ -29,7 +28,7 @@ const LOTTE = 'lotte@quorvie.test'; // locale nl-NL, country BE, onboarding comp
 const SEM = 'sem@quorvie.test'; // onboarding not complete
 const TESTER = 'tester@quorvie.test';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let session: SessionContext;
 /** What the stores held at the first render that had a session user. */
 let atFirstUser: { language: string | null; country: string | null } | null;
@@ -58,15 +57,7 @@ async function signInThroughProvider(email: string) {
   await waitFor(() => expect(shownUser()).toBe(email), { timeout: 20000 });
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.reset();
   if (auth?.currentUser) await identitySignOut(auth);
   await AsyncStorage.clear();
   likedStore.clearLikedProducts();

@@ -1,5 +1,5 @@
 import { uniqueEmail } from '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Slot, useLocalSearchParams } from 'expo-router';
@@ -17,7 +17,7 @@ const NOTICES = '/notifications/new-friends';
 const SEEN = '/notifications/new-friends/seen';
 const TESTER = { email: 'tester@quorvie.test', password: 'quorvie-demo' };
 
-let standIn: StandIn;
+const standIn = standInForFile();
 
 // The platform's foreground events, as the app subscribes to them.
 const appStateListeners = new Set<(state: AppStateStatus) => void>();
@@ -64,15 +64,7 @@ const signedIn = () => waitFor(() => expect(screen.getByTestId('session').props.
 const notices = (body: unknown) => standIn.failNext({ path: NOTICES, method: 'GET', status: 200, body });
 const seenBodies = async () => (await standIn.requests(SEEN)).map((request) => request.body);
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.reset();
   setTestPersonaHeader(null);
   if (auth?.currentUser) await identitySignOut(auth);
   appStateListeners.clear();

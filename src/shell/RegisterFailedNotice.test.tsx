@@ -1,12 +1,11 @@
 import { uniqueEmail } from '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { signOut as identitySignOut } from 'firebase/auth';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { apiClient } from '../api/apiClient';
 import { AuthProvider, type SessionContext, signInWithEmail, useAuth } from '../session/AuthProvider';
 import { auth } from '../session/identity';
 import { RootOverlays } from './RootOverlays';
@@ -21,7 +20,7 @@ jest.mock('expo-application', () => {
 const TITLE = "You're signed in, but we couldn't set up your account.";
 const EMAIL_IN_USE = 'This email address already belongs to an account with another sign-in method. Sign in the way you did before.';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let session: SessionContext;
 
 function Session() {
@@ -39,15 +38,7 @@ const drawRoot = () =>
 const sessionIs = (expected: string) =>
   waitFor(() => expect(screen.getByTestId('session').props.children).toBe(expected), { timeout: 20000 });
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.reset();
   if (auth?.currentUser) await identitySignOut(auth);
 });
 

@@ -1,4 +1,4 @@
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
@@ -7,7 +7,6 @@ import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { apiClient } from '../api/apiClient';
 import RootLayout from './RootLayout';
 
 let mockFontsLoaded = false;
@@ -22,16 +21,8 @@ jest.mock('expo-device', () => {
   return mocked;
 });
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
+const standIn = standInForFile();
 beforeEach(async () => {
-  await standIn.reset();
   await AsyncStorage.clear();
 });
 

@@ -1,12 +1,11 @@
 import '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import { act, render, screen } from '@testing-library/react-native';
 import { signInWithEmailAndPassword, signOut as identitySignOut } from 'firebase/auth';
 import React from 'react';
 import { AppState, Text } from 'react-native';
 
-import { apiClient } from '../api/apiClient';
 import { AuthProvider, type SessionContext, useAuth } from '../session/AuthProvider';
 import { auth } from '../session/identity';
 import { type BadgeCounts, getBadgeCounts, setBadgeCount } from './badgeStore';
@@ -18,7 +17,7 @@ const DEMO = { email: 'demo@quorvie.test', password: 'quorvie-demo' };
 const DEMO_COUNTS = { requests: 2, friendRequests: 2, shop: 1 };
 const BADGE_PATHS = ['/friend-requests/incoming', '/friendships/pending', '/friend-requests/mine'];
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let session: SessionContext;
 
 function Probe() {
@@ -71,15 +70,7 @@ async function signedInFrame(beforeSignIn: () => void = () => undefined) {
   await shownUser('user-demo');
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.reset();
   if (auth?.currentUser) await identitySignOut(auth);
   for (const counter of ['requests', 'friendRequests', 'shop'] as const) setBadgeCount(counter, 0);
   (AppState.addEventListener as jest.Mock).mockClear();

@@ -1,4 +1,4 @@
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -22,16 +22,8 @@ jest.mock('expo-application', () => {
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const INSTALLED = new Date('2025-03-04T05:06:07.089Z');
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
+const standIn = standInForFile();
 beforeEach(async () => {
-  await standIn.reset();
   await AsyncStorage.clear();
   mockPlatform = { isDevice: true, version: '1.4.2', installTime: async () => INSTALLED };
 });

@@ -1,12 +1,9 @@
 import '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import NotificationPermissionsModule from 'expo-notifications/build/NotificationPermissionsModule';
 import PushTokenManager from 'expo-notifications/build/PushTokenManager';
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { apiClient } from '../api/apiClient';
-import { auth } from '../session/identity';
 import { registerForPushNotifications } from './pushNotifications';
 
 // Whether the device is physical: jest-expo's own mock says emulator; these tests switch it.
@@ -20,19 +17,9 @@ const tokens = PushTokenManager as unknown as { getDevicePushTokenAsync: jest.Mo
 const DEVICE_TOKEN = 'fcm-device-token-1';
 const permission = (status: string) => ({ status, granted: status === 'granted', canAskAgain: true, expires: 'never' });
 
-let standIn: StandIn;
+const standIn = standInForFile({ signIn: { email: 'demo@quorvie.test', password: 'quorvie-demo' } });
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-  await signInWithEmailAndPassword(auth!, 'demo@quorvie.test', 'quorvie-demo');
-});
-afterAll(async () => {
-  if (auth?.currentUser) await signOut(auth);
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.reset();
   device.isDevice = true;
   permissions.getPermissionsAsync.mockReset().mockResolvedValue(permission('granted'));
   permissions.requestPermissionsAsync.mockReset().mockResolvedValue(permission('granted'));

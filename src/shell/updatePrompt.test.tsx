@@ -1,11 +1,10 @@
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { apiClient } from '../api/apiClient';
 import { AuthProvider } from '../session/AuthProvider';
 import { RootOverlays } from './RootOverlays';
 import {
@@ -97,16 +96,8 @@ interface Fresh {
   storage: typeof AsyncStorage;
 }
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-});
-afterAll(async () => {
-  await standIn?.stop();
-});
+const standIn = standInForFile();
 beforeEach(async () => {
-  await standIn.reset();
   await AsyncStorage.clear();
   mockInstalled = { version: '1.4.0', runtime: null };
 });

@@ -1,13 +1,10 @@
 import '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { apiClient } from '../api/apiClient';
 import { DEFAULT_RATES } from '../domain';
-import { auth } from '../session/identity';
 import {
   DISPLAY_CURRENCY_KEY,
   RATES_KEY,
@@ -27,7 +24,7 @@ jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCod
 const TESTER = { email: 'tester@quorvie.test', password: 'quorvie-demo' };
 const HOUR = 3600000;
 
-let standIn: StandIn;
+const standIn = standInForFile({ signIn: TESTER });
 
 const requests = async (path: string, method = 'GET') =>
   (await standIn.requests(path)).filter((entry) => entry.method === method);
@@ -35,17 +32,7 @@ const waitFor = async (check: () => boolean | Promise<boolean>) => {
   while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 10));
 };
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-  await signInWithEmailAndPassword(auth!, TESTER.email, TESTER.password);
-});
-afterAll(async () => {
-  if (auth?.currentUser) await signOut(auth);
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.reset();
   await clearCurrencyState();
 });
 

@@ -1,13 +1,11 @@
 // Fresh starts of the app load the modules again with require().
 /* eslint-disable @typescript-eslint/no-require-imports */
 import '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { apiClient } from '../api/apiClient';
-import { auth } from '../session/identity';
 import { addFriend, getFriends } from './friendsStore';
 import { addLikedProduct, getLikedNamespace, getLikedProducts, setLikedNamespace } from './likedStore';
 import { restoreLikedFromServer } from './likedSync';
@@ -23,7 +21,7 @@ import {
 
 const TESTER = { email: 'tester@quorvie.test', password: 'quorvie-demo' };
 
-let standIn: StandIn;
+const standIn = standInForFile({ signIn: TESTER });
 
 const lastHeaders = async (path: string) => {
   const seen = await standIn.requests(path);
@@ -31,17 +29,7 @@ const lastHeaders = async (path: string) => {
 };
 const friend = { id: 'f1', name: 'F', email: '', avatarUrl: null, friendshipId: 'fs1' };
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
-  await signInWithEmailAndPassword(auth!, TESTER.email, TESTER.password);
-});
-afterAll(async () => {
-  if (auth?.currentUser) await signOut(auth);
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  await standIn.reset();
   await clearTesterState();
 });
 
