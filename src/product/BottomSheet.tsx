@@ -2,6 +2,7 @@
 // tap, and a white panel with rounded top corners. Each sheet brings its own padding and content.
 import React from 'react';
 import {
+  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -80,6 +81,40 @@ export function SheetHeader({
   );
 }
 
+/** A sheet's main button: dimmed while disabled, a spinner instead of its label while busy. */
+export function SheetButton({
+  label,
+  onPress,
+  disabled,
+  busy,
+  testID,
+  busyTestID,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+  busy: boolean;
+  testID: string;
+  busyTestID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      testID={testID}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, disabled && styles.buttonDisabled]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.white} testID={busyTestID} />
+      ) : (
+        <Text style={styles.buttonText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
 /** The short bar at the top of a sheet. */
 export function SheetGrabber({ style }: { style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.grabber, style]} />;
@@ -100,5 +135,8 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 18, fontWeight: '700', color: colors.ink },
+  button: { backgroundColor: colors.flame, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
+  buttonDisabled: { opacity: 0.4 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.flame100 },
 });

@@ -4,13 +4,13 @@ import { Ionicons } from '@expo/vector-icons';
 import type { TFunction } from 'i18next';
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Alert, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Alert, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiClient, errorBody, errorStatus } from '../api/apiClient';
 import type { TextKey } from '../i18n';
 import { colors } from '../shell/colors';
 import { useMountedRef } from '../shell/useMountedRef';
-import { BottomSheet, SheetHeader } from './BottomSheet';
+import { BottomSheet, SheetButton, SheetHeader } from './BottomSheet';
 import { useSheetBottom } from './useSheetBottom';
 
 export type ReportReason = 'COUNTERFEIT' | 'INAPPROPRIATE' | 'MISLEADING' | 'SPAM' | 'OUT_OF_STOCK';
@@ -135,16 +135,14 @@ export function ReportSheet({ visible, productId, onClose }: ReportSheetProps) {
         placeholderTextColor={colors.slate}
         textAlignVertical="top"
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
-        testID="report-submit"
-        disabled={disabled}
+      <SheetButton
+        label={t('report.submit')}
         onPress={send}
-        style={[styles.submit, disabled && styles.submitDisabled]}
-      >
-        {sending ? <ActivityIndicator size="small" color={colors.white} testID="report-sending" /> : <Text style={styles.submitText}>{t('report.submit')}</Text>}
-      </Pressable>
+        disabled={disabled}
+        busy={sending}
+        testID="report-submit"
+        busyTestID="report-sending"
+      />
     </BottomSheet>
   );
 }
@@ -189,9 +187,6 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginBottom: 14,
   },
-  submit: { backgroundColor: colors.flame, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
-  submitDisabled: { opacity: 0.4 },
-  submitText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });
 
 export default ReportSheet;

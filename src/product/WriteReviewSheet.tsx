@@ -2,10 +2,10 @@
 // product page owns the rating and the text, so they survive closing the sheet.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../shell/colors';
-import { BottomSheet, SheetHeader } from './BottomSheet';
+import { BottomSheet, SheetButton, SheetHeader } from './BottomSheet';
 import { STAR_GOLD } from './StarRow';
 import { useSheetBottom } from './useSheetBottom';
 
@@ -72,20 +72,14 @@ export function WriteReviewSheet({ visible, rating, text, submitting, onRatingCh
         placeholderTextColor={colors.slate}
         textAlignVertical="top"
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
-        testID="review-submit"
-        disabled={disabled}
+      <SheetButton
+        label={t('product.submitReview')}
         onPress={onSubmit}
-        style={[styles.submit, disabled && styles.submitDisabled]}
-      >
-        {submitting ? (
-          <ActivityIndicator size="small" color={colors.white} testID="review-sending" />
-        ) : (
-          <Text style={styles.submitText}>{t('product.submitReview')}</Text>
-        )}
-      </Pressable>
+        disabled={disabled}
+        busy={submitting}
+        testID="review-submit"
+        busyTestID="review-sending"
+      />
     </BottomSheet>
   );
 }
@@ -107,9 +101,6 @@ const styles = StyleSheet.create({
     color: colors.ink,
     marginBottom: 14,
   },
-  submit: { backgroundColor: colors.flame, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
-  submitDisabled: { opacity: 0.4 },
-  submitText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });
 
 export default WriteReviewSheet;
