@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Linking } from 'react-native';
 
+import { storeCurrency } from '../../test/currencyState';
 import { i18n } from '../i18n';
-import { clearCurrencyState, DISPLAY_CURRENCY_KEY, loadCurrencyState, RATES_KEY } from '../state/displayCurrency';
+import { clearCurrencyState } from '../state/displayCurrency';
 import { CardBack, type CardBackProps, ratingStars, ratingValue, SHOW_SHOP_NAMES } from './CardBack';
 import type { Product, RawVariantGroup } from './product';
 import type { VariantSelection } from './variants';
@@ -72,10 +72,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   // the display currency is the products' own, read from the device (no backend call)
-  await clearCurrencyState();
-  await AsyncStorage.setItem(DISPLAY_CURRENCY_KEY, 'USD');
-  await AsyncStorage.setItem(RATES_KEY, JSON.stringify({ rates: { USD: 1 }, fetchedAt: Date.now() }));
-  await loadCurrencyState(true);
+  await storeCurrency('USD', { USD: 1 });
 });
 
 afterEach(async () => {

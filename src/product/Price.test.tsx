@@ -1,22 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { storeCurrency } from '../../test/currencyState';
 import { i18n } from '../i18n';
-import { clearCurrencyState, DISPLAY_CURRENCY_KEY, loadCurrencyState, RATES_KEY } from '../state/displayCurrency';
+import { clearCurrencyState } from '../state/displayCurrency';
 import { Price } from './Price';
 
 const RANKING_TITLE = 'Why you are seeing this';
 const PROMOTED_TEXT =
   'This shop pays more than the minimum commission for this product, which lifts it in your feed. It does not change what you pay.';
-
-/** Display currency and rates as the store reads them from the device (no backend call). */
-async function storeCurrency(currency: string, rates: Record<string, number>, updatedAt?: string) {
-  await clearCurrencyState();
-  await AsyncStorage.setItem(DISPLAY_CURRENCY_KEY, currency);
-  await AsyncStorage.setItem(RATES_KEY, JSON.stringify({ rates, updatedAt, fetchedAt: Date.now() }));
-  await loadCurrencyState(true);
-}
 
 const openSheet = () => fireEvent.press(screen.getByRole('button', { name: 'Price information' }));
 

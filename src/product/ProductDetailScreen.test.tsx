@@ -8,12 +8,11 @@ import { router, Slot, useLocalSearchParams } from 'expo-router';
 import React from 'react';
 import { Alert, Text } from 'react-native';
 
+import { storeCurrency } from '../../test/currencyState';
 import { i18n } from '../i18n';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AuthProvider, signInWithEmail, useAuth } from '../session/AuthProvider';
 import { auth } from '../session/identity';
-import { clearCurrencyState, DISPLAY_CURRENCY_KEY, loadCurrencyState, RATES_KEY } from '../state/displayCurrency';
 import { addLikedProduct, clearLikedProducts, getLikedProducts } from '../state/likedStore';
 import ProductDetailScreen, { likedProductOf } from './ProductDetailScreen';
 
@@ -31,10 +30,7 @@ beforeEach(async () => {
   if (auth?.currentUser) await act(() => identitySignOut(auth!));
   clearLikedProducts();
   // prices show in the products' own currency
-  await clearCurrencyState();
-  await AsyncStorage.setItem(DISPLAY_CURRENCY_KEY, 'EUR');
-  await AsyncStorage.setItem(RATES_KEY, JSON.stringify({ rates: { USD: 1, EUR: 0.93 }, fetchedAt: Date.now() }));
-  await loadCurrencyState(true);
+  await storeCurrency('EUR', { USD: 1, EUR: 0.93 });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {

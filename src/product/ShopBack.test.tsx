@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { storeCurrency } from '../../test/currencyState';
 import { i18n } from '../i18n';
-import { clearCurrencyState, DISPLAY_CURRENCY_KEY, loadCurrencyState, RATES_KEY } from '../state/displayCurrency';
+import { clearCurrencyState } from '../state/displayCurrency';
 import type { MerchantProfile } from './merchantProfile';
 import { initialOf, ShopBack } from './ShopBack';
 
@@ -33,10 +33,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await clearCurrencyState();
-  await AsyncStorage.setItem(DISPLAY_CURRENCY_KEY, 'USD');
-  await AsyncStorage.setItem(RATES_KEY, JSON.stringify({ rates: { USD: 1 }, fetchedAt: Date.now() }));
-  await loadCurrencyState(true);
+  await storeCurrency('USD', { USD: 1 });
 });
 
 afterEach(async () => {
