@@ -1,18 +1,17 @@
 import '../../test/emulatorEnv';
 import { type StandIn, startStandIn } from '../../test/standIn';
+import { SessionLayout } from '../../test/sessionLayout';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Slot } from 'expo-router';
 import { signOut } from 'firebase/auth';
-import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
 import { apiClient } from '../api/apiClient';
 import { i18n } from '../i18n';
-import { AuthProvider, signInWithEmail } from '../session/AuthProvider';
+import { signInWithEmail } from '../session/AuthProvider';
 import { auth } from '../session/identity';
 import { getLikedProducts } from '../state/likedStore';
 import { SWIPE_THRESHOLD } from './feedConstants';
@@ -33,14 +32,6 @@ afterAll(async () => {
   await standIn?.stop();
 });
 
-function Root() {
-  return (
-    <AuthProvider>
-      <Slot />
-    </AuthProvider>
-  );
-}
-
 const WAIT = { timeout: 20000 };
 
 function drag(translationX: number) {
@@ -56,7 +47,7 @@ test('the demo user: the saved size is picked ahead; likes and passes reach the 
   await signInWithEmail(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
-  renderRouter({ _layout: Root, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
+  renderRouter({ _layout: SessionLayout, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
   jest.useRealTimers();
   const area = await screen.findByTestId('card-area', {}, WAIT);
   fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });

@@ -1,10 +1,11 @@
 import '../../test/emulatorEnv';
 import { type StandIn, startStandIn } from '../../test/standIn';
+import { SessionLayout } from '../../test/sessionLayout';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Slot, Tabs } from 'expo-router';
+import { Tabs } from 'expo-router';
 import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -12,7 +13,6 @@ import { Text } from 'react-native';
 
 import { apiClient } from '../api/apiClient';
 import { i18n } from '../i18n';
-import { AuthProvider } from '../session/AuthProvider';
 import { checkForUpdate, dismissUpdatePrompt, getUpdatePrompt } from '../shell/updatePrompt';
 import { clearFeedFilter, setFeedFilter } from '../state/feedFilter';
 import { addLikedProduct, clearLikedProducts, getLikedProducts } from '../state/likedStore';
@@ -48,14 +48,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function Root() {
-  return (
-    <AuthProvider>
-      <Slot />
-    </AuthProvider>
-  );
-}
-
 const WAIT = { timeout: 20000 };
 
 /**
@@ -86,7 +78,7 @@ async function renderFeed({ fakeTimers = false } = {}) {
   // module loaded after it, and the card's animations must be the real ones.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
-  renderRouter({ _layout: Root, '(tabs)/feed': FeedScreen, search: () => <Text>search page</Text> }, { initialUrl: '/feed' });
+  renderRouter({ _layout: SessionLayout, '(tabs)/feed': FeedScreen, search: () => <Text>search page</Text> }, { initialUrl: '/feed' });
   // The router harness installs fake timers; the stand-in answers in real time. Tests of the
   // animations and the undo window keep fake ones (the network runs on its own).
   if (fakeTimers) fakeClock();
@@ -114,7 +106,7 @@ describe('layout states', () => {
     await standIn.failNext({ path: '/feed', mode: 'delay', delayMs: 600000 });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
-    renderRouter({ _layout: Root, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
+    renderRouter({ _layout: SessionLayout, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
     jest.useRealTimers();
     expect(await screen.findByTestId('feed-card-skeleton', {}, WAIT)).toBeTruthy();
     expect(screen.queryByTestId('card-area')).toBeNull();
@@ -129,7 +121,7 @@ describe('layout states', () => {
     await standIn.failNext({ path: '/products', status: 500 });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
-    renderRouter({ _layout: Root, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
+    renderRouter({ _layout: SessionLayout, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
     jest.useRealTimers();
     expect(await screen.findByText('Something went wrong', {}, WAIT)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -140,7 +132,7 @@ describe('layout states', () => {
     setFeedFilter({ kind: 'q', value: 'no-such-thing', label: 'no-such-thing' });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
-    renderRouter({ _layout: Root, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
+    renderRouter({ _layout: SessionLayout, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
     jest.useRealTimers();
     expect(await screen.findByText('No items match', {}, WAIT)).toBeTruthy();
     expect(screen.getByText('Nothing found for "no-such-thing". Try another filter.')).toBeTruthy();
@@ -152,7 +144,7 @@ describe('layout states', () => {
     await standIn.failNext({ path: '/feed', status: 200, body: { data: [], meta: {} } });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
-    renderRouter({ _layout: Root, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
+    renderRouter({ _layout: SessionLayout, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
     jest.useRealTimers();
     expect(await screen.findByText("You've seen everything!", {}, WAIT)).toBeTruthy();
     expect(screen.getByText('All caught up — check back later for new products.')).toBeTruthy();
@@ -188,7 +180,7 @@ describe('availability gate', () => {
     await standIn.failNext({ path: '/availability', status: 200, body: unserved });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
-    renderRouter({ _layout: Root, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
+    renderRouter({ _layout: SessionLayout, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
     jest.useRealTimers();
     expect(await screen.findByText("Quorvie isn't available in your country yet", {}, WAIT)).toBeTruthy();
     expect(screen.queryByTestId('card-area')).toBeNull();
@@ -380,7 +372,7 @@ describe('the feed tab button', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
     renderRouter(
-      { _layout: Root, '(tabs)/_layout': () => <Tabs />, '(tabs)/feed': FeedScreen, '(tabs)/liked': () => <Text>liked page</Text> },
+      { _layout: SessionLayout, '(tabs)/_layout': () => <Tabs />, '(tabs)/feed': FeedScreen, '(tabs)/liked': () => <Text>liked page</Text> },
       { initialUrl: '/feed' },
     );
     jest.useRealTimers();

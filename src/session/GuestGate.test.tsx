@@ -1,11 +1,12 @@
 import { uniqueEmail } from '../../test/emulatorEnv';
 import { standInForFile } from '../../test/standInSuite';
+import { SessionLayout } from '../../test/sessionLayout';
 import '../i18n';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signOut as identitySignOut } from 'firebase/auth';
 import { renderRouter } from 'expo-router/testing-library';
-import { Slot, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -13,7 +14,7 @@ import DecisionsScreenGate from '../profile/DecisionsScreenGate';
 import ProfileScreenGate from '../profile/ProfileScreenGate';
 import FriendsScreenGate from '../social/FriendsScreenGate';
 import RequestsScreenGate from '../social/RequestsScreenGate';
-import { AuthProvider, signInWithEmail } from './AuthProvider';
+import { signInWithEmail } from './AuthProvider';
 import { gateShows } from './GuestGate';
 import { auth } from './identity';
 import { useRequireAuth } from './useRequireAuth';
@@ -28,14 +29,6 @@ beforeEach(async () => {
 });
 
 const LONG = { timeout: 20000 };
-
-function Layout() {
-  return (
-    <AuthProvider>
-      <Slot />
-    </AuthProvider>
-  );
-}
 
 function SignInProbe() {
   const { returnTo } = useLocalSearchParams<{ returnTo?: string }>();
@@ -64,7 +57,7 @@ function EnsureProbe() {
 function open(url: string) {
   renderRouter(
     {
-      _layout: Layout,
+      _layout: SessionLayout,
       '(tabs)/requests': RequestsScreenGate,
       '(tabs)/friends': FriendsScreenGate,
       '(tabs)/profile': ProfileScreenGate,

@@ -1,16 +1,17 @@
 import { uniqueEmail } from '../../test/emulatorEnv';
 import { signInEmulatorUser, signUpEmulatorUser } from '../../test/emulatorAccounts';
 import { standInForFile } from '../../test/standInSuite';
+import { SessionLayout } from '../../test/sessionLayout';
 import '../i18n';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signOut as identitySignOut } from 'firebase/auth';
 import { renderRouter } from 'expo-router/testing-library';
-import { Slot, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AuthProvider, signInWithEmail } from './AuthProvider';
+import { signInWithEmail } from './AuthProvider';
 import { auth } from './identity';
 import SignInScreen from './SignInScreen';
 
@@ -22,14 +23,6 @@ beforeEach(async () => {
   if (auth?.currentUser) await act(() => identitySignOut(auth!));
 });
 
-function Layout() {
-  return (
-    <AuthProvider>
-      <Slot />
-    </AuthProvider>
-  );
-}
-
 function InvitePage() {
   const { code } = useLocalSearchParams<{ code: string }>();
   return <Text>invite page {code}</Text>;
@@ -38,7 +31,7 @@ function InvitePage() {
 function openSignIn(url: string) {
   renderRouter(
     {
-      _layout: Layout,
+      _layout: SessionLayout,
       '(auth)/sign-in': SignInScreen,
       '(tabs)/feed': () => <Text>feed page</Text>,
       '(tabs)/requests': () => <Text>requests page</Text>,

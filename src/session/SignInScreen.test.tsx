@@ -1,30 +1,21 @@
 import '../i18n';
+import { SessionLayout } from '../../test/sessionLayout';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AuthProvider } from './AuthProvider';
 import { isFirebaseConfigured } from './identity';
 import SignInScreen, { isInAppRoute, redirectTarget, signInErrorKey } from './SignInScreen';
 
 // Without identity-service settings the session settles signed out at once and every sign-in
 // operation fails without an error code.
 
-function Layout() {
-  return (
-    <AuthProvider>
-      <Slot />
-    </AuthProvider>
-  );
-}
-
 const openSignIn = (url = '/sign-in') =>
   renderRouter(
     {
-      _layout: Layout,
+      _layout: SessionLayout,
       '(auth)/sign-in': SignInScreen,
       '(auth)/forgot-password': () => <Text>forgot page</Text>,
     },

@@ -1,23 +1,14 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { SessionLayout } from '../../test/sessionLayout';
 import { i18n } from '../i18n';
-import { AuthProvider } from '../session/AuthProvider';
 import { setBadgeCount } from './badgeStore';
 import TabsLayout from './TabsLayout';
 
 // Without identity-service settings nobody is signed in: the frame draws, and no polling runs.
-
-function RootLayout() {
-  return (
-    <AuthProvider>
-      <Slot />
-    </AuthProvider>
-  );
-}
 
 function page(name: string) {
   return function Page() {
@@ -28,7 +19,7 @@ function page(name: string) {
 function renderTabs(initialUrl = '/feed') {
   return renderRouter(
     {
-      _layout: RootLayout,
+      _layout: SessionLayout,
       '(tabs)/_layout': TabsLayout,
       '(tabs)/feed': page('feed'),
       '(tabs)/liked': page('liked'),
