@@ -1,5 +1,6 @@
 import { uniqueEmail } from '../../test/emulatorEnv';
 import { type StandIn, startStandIn } from '../../test/standIn';
+import { SessionLayout } from '../../test/sessionLayout';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
@@ -8,7 +9,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { apiClient } from '../api/apiClient';
-import { AuthProvider, signInWithEmail } from '../session/AuthProvider';
+import { signInWithEmail } from '../session/AuthProvider';
 import { auth } from '../session/identity';
 import IndexScreen from './IndexScreen';
 
@@ -23,20 +24,11 @@ afterAll(async () => {
   await standIn?.stop();
 });
 
-function Layout() {
-  const { Slot } = require('expo-router');
-  return (
-    <AuthProvider>
-      <Slot />
-    </AuthProvider>
-  );
-}
-
 test('a signed-in user whose onboarding is not complete: one PATCH from the entry route, then the feed tab', async () => {
   await signInWithEmail(uniqueEmail('entry'), 'secret-pass-1');
   renderRouter(
     {
-      _layout: Layout,
+      _layout: SessionLayout,
       index: IndexScreen,
       '(auth)/sign-in': () => <Text>sign-in page</Text>,
       '(tabs)/feed': () => <Text>feed page</Text>,

@@ -3,27 +3,18 @@ import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AuthProvider } from '../session/AuthProvider';
+import { SessionLayout } from '../../test/sessionLayout';
 import { isFirebaseConfigured } from '../session/identity';
 import IndexScreen from './IndexScreen';
 
 // Without identity-service settings the session settles signed out at once.
-
-function Layout() {
-  const { Slot } = require('expo-router');
-  return (
-    <AuthProvider>
-      <Slot />
-    </AuthProvider>
-  );
-}
 
 describe('entry route without an identity service', () => {
   test('goes to the sign-in route at once', async () => {
     expect(isFirebaseConfigured).toBe(false);
     renderRouter(
       {
-        _layout: Layout,
+        _layout: SessionLayout,
         index: IndexScreen,
         '(auth)/sign-in': () => <Text>sign-in page</Text>,
         '(tabs)/feed': () => <Text>feed page</Text>,
