@@ -123,6 +123,11 @@ test('hiding sends the flag with the product id as one encoded path segment, and
     ['/api/swipes/a%2Fb%20c/liked-hidden', { hidden: false }],
     ['/api/swipes/prod-ceramic-vase/liked-hidden', { hidden: true }],
   ]);
-  await restoreLikedFromServer();
+  // The stand-in logs a request when it arrives; the hide may still be applying, so read until it shows.
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    await restoreLikedFromServer();
+    if (!ids().includes('prod-ceramic-vase')) break;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
   expect(ids()).toEqual(['prod-linen-dress']);
 });
