@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 
 import { launch } from '../e2e/browser';
 import { signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
+import { forward } from './forward.mjs';
 
 const PRODUCTS = 500;
 const LATENCY_MS = 50;
@@ -54,20 +55,7 @@ function latencyProxy(target: URL) {
   const server = http.createServer((req, res) => {
     if (req.url?.includes('/media/')) counts.media += 1;
     else counts.api += 1;
-    setTimeout(() => {
-      const upstream = http.request(
-        { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      upstream.on('error', () => {
-        if (!res.headersSent) res.writeHead(502);
-        res.end();
-      });
-      req.pipe(upstream);
-    }, LATENCY_MS);
+    setTimeout(() => forward(req, res, target), LATENCY_MS);
   });
   return new Promise<{ port: number; counts: typeof counts; close: () => void }>((resolve) => {
     server.listen(0, '127.0.0.1', () => resolve({ port: (server.address() as AddressInfo).port, counts, close: () => server.close() }));

@@ -4,6 +4,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { forward } from './forward.mjs';
+
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? process.argv[i + 1] : fallback;
@@ -25,21 +27,6 @@ const TYPES = {
   '.webp': 'image/webp',
 };
 
-function proxy(req, res) {
-  const upstream = http.request(
-    { host: api.hostname, port: api.port, method: req.method, path: req.url, headers: req.headers },
-    (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    },
-  );
-  upstream.on('error', () => {
-    if (!res.headersSent) res.writeHead(502);
-    res.end();
-  });
-  req.pipe(upstream);
-}
-
 function serveFile(req, res) {
   const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
   // Resolve inside the build folder only; anything else is the single-page entry.
@@ -52,5 +39,5 @@ function serveFile(req, res) {
 }
 
 http
-  .createServer((req, res) => (req.url?.startsWith('/api/') || req.url === '/api' ? proxy(req, res) : serveFile(req, res)))
+  .createServer((req, res) => (req.url?.startsWith('/api/') || req.url === '/api' ? forward(req, res, api) : serveFile(req, res)))
   .listen(port, '127.0.0.1', () => console.log(`WEB_LISTENING http://127.0.0.1:${port}`));

@@ -15,7 +15,10 @@ import { request as httpRequest } from 'node:http';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
-export type FailMode = 'status' | 'hang' | 'drop' | 'delay';
+// Types only: nothing of the server is loaded into the test's environment.
+import type { FailMode, LoggedRequest } from '../server/control';
+
+export type { FailMode, LoggedRequest };
 
 export interface FailRule {
   /** Path relative to the API base, without query: "/auth/register". */
@@ -33,18 +36,6 @@ export interface FailRule {
   delayMs?: number;
 }
 
-export interface LoggedRequest {
-  method: string;
-  /** The URL as received, with "/api" and the query. */
-  url: string;
-  /** Path relative to the API base, without the query ("/auth/register"). */
-  path: string;
-  query: Record<string, unknown>;
-  /** Request headers, names in lower case. */
-  headers: Record<string, string | string[] | undefined>;
-  /** Parsed JSON body (or text); undefined when none was sent or read (hang, drop). */
-  body: unknown;
-}
 
 export interface StandIn {
   /** API base URL, "http://127.0.0.1:<port>/api". */
