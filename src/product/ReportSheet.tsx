@@ -4,7 +4,8 @@ import { Ionicons } from '@expo/vector-icons';
 import type { TFunction } from 'i18next';
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Alert } from '../shell/alert';
 
 import { apiClient, errorBody, errorStatus } from '../api/apiClient';
 import type { TextKey } from '../i18n';

@@ -2,7 +2,7 @@
 // Callers that send a selection (asking friends, ordering, giving a wish) let this module explain
 // the refusal before their own error handling.
 import type { TFunction } from 'i18next';
-import { Alert } from 'react-native';
+import { Alert } from '../shell/alert';
 
 export const VARIANT_UNAVAILABLE_CODE = 'VARIANT_UNAVAILABLE';
 

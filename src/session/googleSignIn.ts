@@ -1,6 +1,6 @@
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
 import { type Auth, GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
-import { Alert } from 'react-native';
+import { Alert } from '../shell/alert';
 
 import { GOOGLE_IOS_CLIENT_ID, GOOGLE_WEB_CLIENT_ID } from '../settings';
 

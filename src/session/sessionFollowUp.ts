@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Alert } from 'react-native';
+import { Alert } from '../shell/alert';
 
 import { apiClient } from '../api/apiClient';
 import { i18n } from '../i18n';
