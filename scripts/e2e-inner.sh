@@ -18,4 +18,6 @@ STANDIN_TEST_CONTROL=1 bash scripts/server-start.sh || exit 1
 node scripts/serve-web.mjs --port "$WEB_PORT" >"$CACHE_DIR/web-e2e.log" 2>&1 &
 echo $! >"$WEB_PID"
 for _ in $(seq 1 50); do http_ok "http://127.0.0.1:$WEB_PORT/" && break; sleep 0.2; done
-WEB_URL="http://127.0.0.1:$WEB_PORT" node --import tsx --test --test-concurrency=1 e2e/*.test.ts
+# E2E_FILES picks journeys (e.g. "e2e/feed.test.ts"); all of them by default.
+# shellcheck disable=SC2086
+WEB_URL="http://127.0.0.1:$WEB_PORT" node --import tsx --test --test-concurrency=1 ${E2E_FILES:-e2e/*.test.ts}
