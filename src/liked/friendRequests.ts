@@ -155,26 +155,24 @@ export interface RequestInfoMap {
  * answers after a newer one has been applied is dropped.
  */
 export function useRequestInfoMap(): RequestInfoMap {
-  const { t, i18n } = useTranslation();
+  const { i18n: language } = useTranslation();
   const [map, setMap] = useState<Map<string, RequestInfo>>(() => new Map());
   const [ok, setOk] = useState(false);
   const started = useRef(0);
   const applied = useRef(0);
   const mounted = useRef(true);
-  const fallbackRef = useRef('');
-  fallbackRef.current = t('liked.friendFallback');
 
-  const refreshRequests = useCallback(async () => {
+  const refreshRequests = useCallback(() => {
     const generation = ++started.current;
-    try {
-      const requests = await fetchMyRequests();
-      if (!mounted.current || generation < applied.current) return;
-      applied.current = generation;
-      setMap(buildRequestInfoMap(requests, fallbackRef.current));
-      setOk(true);
-    } catch {
-      // The last good map stands.
-    }
+    return fetchMyRequests().then(
+      (requests) => {
+        if (!mounted.current || generation < applied.current) return;
+        applied.current = generation;
+        setMap(buildRequestInfoMap(requests, i18n.t('liked.friendFallback')));
+        setOk(true);
+      },
+      () => undefined, // the last good map stands
+    );
   }, []);
 
   useEffect(() => {
@@ -185,8 +183,8 @@ export function useRequestInfoMap(): RequestInfoMap {
   }, []);
 
   useEffect(() => {
-    refreshRequests();
-  }, [refreshRequests, i18n.language]);
+    void refreshRequests();
+  }, [refreshRequests, language.language]);
 
   const getRequestInfo = useCallback(
     (product: LikedProduct) => (product.feedbackRequested === true ? (map.get(product.id) ?? null) : null),
@@ -207,20 +205,20 @@ export function useFriendGroups(): FriendGroupsState {
   const started = useRef(0);
   const mounted = useRef(true);
 
-  const refresh = useCallback(async () => {
+  const refresh = useCallback(() => {
     const generation = ++started.current;
-    try {
-      const { data } = await apiClient.get<unknown>(FRIEND_GROUPS_PATH, { timeout: FRIEND_GROUPS_TIMEOUT_MS });
-      const next = toFriendGroups(data);
-      if (mounted.current && generation === started.current) setGroups(next);
-    } catch {
-      // The groups stay as they were.
-    }
+    return apiClient.get<unknown>(FRIEND_GROUPS_PATH, { timeout: FRIEND_GROUPS_TIMEOUT_MS }).then(
+      (answer) => {
+        const next = toFriendGroups(answer.data);
+        if (mounted.current && generation === started.current) setGroups(next);
+      },
+      () => undefined, // the groups stay as they were
+    ).catch(() => undefined);
   }, []);
 
   useEffect(() => {
     mounted.current = true;
-    refresh();
+    void refresh();
     return () => {
       mounted.current = false;
     };

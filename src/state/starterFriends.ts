@@ -1,8 +1,6 @@
 // The practice friends of a new account: backend-run accounts that answer the user's first
 // requests for votes and then stop. One list for the whole app, shared by every screen that
 // offers friends; loads are shared while one is running.
-import { useEffect, useState } from 'react';
-
 import { apiClient } from '../api/apiClient';
 import { createStore } from './createStore';
 
@@ -77,10 +75,5 @@ export function subscribeStarterFriends(listener: () => void): () => void {
 
 /** The current list, redrawing the holder on every notification. */
 export function useStarterFriends(): readonly StarterFriend[] {
-  const [list, setList] = useState(getStarterFriends);
-  useEffect(() => {
-    setList(getStarterFriends());
-    return store.subscribe(() => setList(getStarterFriends()));
-  }, []);
-  return list;
+  return store.useSelector((value) => value.list);
 }
