@@ -83,3 +83,11 @@ export const IMAGE_PROXY_HOSTS: readonly string[] = env(
   .split(',')
   .map((entry) => entry.trim())
   .filter((entry) => entry !== '');
+
+/** The public web origin of the app's site: invite links start with it. */
+export const SITE_URL = env(process.env.EXPO_PUBLIC_SITE_URL, 'https://quorvie.app').replace(/\/+$/, '');
+
+/** Web share origins of the messengers, used when their app is not installed. */
+export const WHATSAPP_WEB_ORIGIN = env(process.env.EXPO_PUBLIC_WHATSAPP_WEB_ORIGIN, 'https://wa.me').replace(/\/+$/, '');
+export const TELEGRAM_WEB_ORIGIN = env(process.env.EXPO_PUBLIC_TELEGRAM_WEB_ORIGIN, 'https://t.me').replace(/\/+$/, '');
+export const LINE_WEB_ORIGIN = env(process.env.EXPO_PUBLIC_LINE_WEB_ORIGIN, 'https://line.me').replace(/\/+$/, '');
