@@ -26,5 +26,5 @@ export async function composeSms(phones: string[], body: string): Promise<string
 /** Opens the share sheet with a text alone; false when the platform reports it dismissed. */
 export async function shareTextSheet(text: string): Promise<boolean> {
   const outcome = await Share.share({ message: text });
-  return outcome.action !== Share.dismissedAction;
+  return outcome?.action !== Share.dismissedAction;
 }
