@@ -10,6 +10,7 @@ import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
 import availabilityRoutes from './routes/availability';
 import catalogueRoutes from './routes/catalogue';
+import checkoutRoutes from './routes/checkout';
 import currencyRoutes from './routes/currencies';
 import feedAffinityRoutes from './routes/feedAffinities';
 import feedRoutes from './routes/feed';
@@ -18,6 +19,7 @@ import inviteRoutes from './routes/invites';
 import likeRoutes from './routes/likes';
 import merchantRoutes from './routes/merchants';
 import newFriendRoutes from './routes/newFriends';
+import orderRoutes from './routes/orders';
 import productImageRoutes from './routes/productImages';
 import productRoutes from './routes/products';
 import profileRoutes from './routes/profile';
@@ -126,6 +128,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(searchRoutes);
       await api.register(swipeRoutes);
       await api.register(availabilityRoutes);
+      await api.register(orderRoutes);
+      await api.register(checkoutRoutes);
     },
     { prefix: API_PREFIX },
   );

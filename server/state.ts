@@ -13,6 +13,7 @@ import { feedPersonalisationFixtures, type AffinityFixture } from './fixtures/af
 import { invitationFixtures, type InvitationFixture } from './fixtures/invitations';
 import { likeFixtures, type LikeFixture } from './fixtures/likes';
 import { newFriendNoticeFixtures, type NewFriendNoticeFixture } from './fixtures/newFriendNotices';
+import { confirmationTokenFixtures, orderFixtures, type ConfirmationTokenFixture, type OrderFixture } from './fixtures/orders';
 import { profileFixtures, type ProfileFixture } from './fixtures/profiles';
 import { reviewFixtures, type ReviewFixture } from './fixtures/reviews';
 import { testerFixtures } from './fixtures/testers';
@@ -106,7 +107,26 @@ export interface BlockRecord {
   at: string;
 }
 
+/** An order of an account; the record the orders endpoints present. */
+export type OrderRecord = OrderFixture;
+export type ConfirmationTokenRecord = ConfirmationTokenFixture;
+
+/** A hosted checkout started for an order; its id is the unguessable part of the page's address. */
+export interface CheckoutSessionRecord {
+  id: string;
+  orderId: string;
+  accountId: string;
+  returnUrl: string;
+  createdAt: string;
+  /** "open" until the page was paid or left. */
+  state: 'open' | 'paid' | 'canceled';
+}
+
 export interface State {
+  orders: OrderRecord[];
+  confirmationTokens: ConfirmationTokenRecord[];
+  /** Checkout sessions by id. */
+  checkoutSessions: Map<string, CheckoutSessionRecord>;
   friendGroups: FriendGroupRecord[];
   blocks: BlockRecord[];
   reviews: ReviewRecord[];
@@ -156,6 +176,20 @@ function createShoppingState(): Pick<State, 'likes' | 'swipes' | 'swipeSeq' | 'p
   };
 }
 
+/** Orders, their confirmation links and checkout sessions. */
+function createOrderState(): Pick<State, 'orders' | 'confirmationTokens' | 'checkoutSessions'> {
+  return {
+    orders: orderFixtures.map((order) => ({
+      ...order,
+      product: { ...order.product, images: [...order.product.images] },
+      giftFor: order.giftFor ? { ...order.giftFor } : null,
+      variantSelection: order.variantSelection ? { ...order.variantSelection } : null,
+    })),
+    confirmationTokens: confirmationTokenFixtures.map((token) => ({ ...token })),
+    checkoutSessions: new Map(),
+  };
+}
+
 const SEEDED_AT = '2025-01-01T00:00:00.000Z';
 
 function createState(): State {
@@ -201,7 +235,7 @@ function createState(): State {
   }));
   const newFriendNotices = newFriendNoticeFixtures.map((notice) => ({ ...notice }));
   const reviews = reviewFixtures.map((review) => ({ ...review, helpfulBy: [...review.helpfulBy] }));
-  return { friendGroups, blocks: [], accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [] };
+  return { ...createOrderState(), friendGroups, blocks: [], accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [] };
 }
 
 export const state: State = createState();
