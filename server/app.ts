@@ -5,6 +5,7 @@ import { API_PREFIX, installTestControl } from './control';
 import { sendError } from './errors';
 import { emulatorHost } from './firebase';
 import { installAuthentication } from './identity';
+import addressRoutes from './routes/addresses';
 import appInstallRoutes from './routes/appInstalls';
 import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
@@ -130,6 +131,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(availabilityRoutes);
       await api.register(orderRoutes);
       await api.register(checkoutRoutes);
+      await api.register(addressRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -4,6 +4,7 @@
 // Adding a resource: put its seed data in ./fixtures/<resource>.ts, add a field to `State`
 // and build it (as fresh copies of the fixtures) in createState(). Route modules read and
 // write `state` directly; they never keep module-level data of their own.
+import { addressFixtures, type AddressFixture } from './fixtures/addresses';
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
 import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
 import { friendGroupFixtures, type FriendGroupFixture } from './fixtures/friendGroups';
@@ -84,6 +85,9 @@ export interface AppInstallRecord {
   reports: number;
 }
 
+/** A saved delivery address of `accountId`. */
+export type AddressRecord = AddressFixture;
+
 /** A product review; `helpfulBy` holds the accounts that marked it helpful. */
 export type ReviewRecord = ReviewFixture;
 
@@ -152,6 +156,8 @@ export interface State {
   feedPersonalisation: Map<string, { enabled: boolean; affinities: AffinityRecord[] }>;
   /** Invitation code -> invitation. */
   invitations: Map<string, Invitation>;
+  /** Delivery addresses of every account, oldest first. */
+  addresses: AddressRecord[];
 }
 
 /** The per-account shopping state: likes and swipes, profiles, feed personalisation and invitations. */
@@ -235,7 +241,22 @@ function createState(): State {
   }));
   const newFriendNotices = newFriendNoticeFixtures.map((notice) => ({ ...notice }));
   const reviews = reviewFixtures.map((review) => ({ ...review, helpfulBy: [...review.helpfulBy] }));
-  return { ...createOrderState(), friendGroups, blocks: [], accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [] };
+  return {
+    ...createOrderState(),
+    friendGroups,
+    blocks: [],
+    accounts,
+    testerPersonas,
+    friendships,
+    friendRequests,
+    pushTokens: new Map(),
+    ...createShoppingState(),
+    newFriendNotices,
+    appInstalls: new Map(),
+    reviews,
+    productReports: [],
+    addresses: addressFixtures.map((address) => ({ ...address })),
+  };
 }
 
 export const state: State = createState();
