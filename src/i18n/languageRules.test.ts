@@ -32,7 +32,9 @@ type Rules = {
   /** the shown texts that keep the registry's English text, counted keys without suffix */
   keptInEnglish: readonly string[];
   /** patterns no shown text may hold, but for the keys listed with it */
-  never: readonly { pattern: RegExp; except?: readonly string[] }[];
+  never: readonly { pattern: RegExp; except?: readonly string[]; within?: readonly string[] }[];
+  /** further faults found by looking at all texts at once */
+  also?: (texts: readonly { key: string; text: string }[]) => string[];
   /** count → text of a counted key */
   counts: readonly (readonly [string, number, string])[];
 };
@@ -100,6 +102,87 @@ const RULES: { readonly [Code in AppLanguageCode]?: Rules } = {
       ['components.groupSave.body', 4, 'Sla deze 4 vrienden op als groep en vraag ze de volgende keer met één tik.'],
     ],
   },
+  de: {
+    exact: [
+      ['onboarding.categories.selectedCount_other', '{{count}} ausgewählt'],
+      ['liked.itemsInRequest_one', '{{count}} Artikel in dieser Anfrage'],
+      ['components.timeAgo.minutes_one', 'vor {{count}} Min.'],
+      ['components.timeAgo.days_other', 'vor {{count}} Tagen'],
+      ['components.groupSave.body_one', 'Speichere diesen Freund als Gruppe und frag ihn mit einem Tipp wieder.'],
+      ['friendCard.mutual_one', '{{count}} gemeinsamer Freund'],
+      ['friendCard.mutual_other', '{{count}} gemeinsame Freunde'],
+      ['product.friendsVoted_one', '👥 {{count}} Freund hat darüber abgestimmt'],
+      ['profile.yourShop', 'Ihr Shop'],
+      ['profile.yourShopHint', 'Verwalten Sie Produkte, Bestellungen und Auszahlungen im Verkäuferportal. Sie melden sich dort mit demselben Konto an.'],
+      ['invite.nowFriendsTitle', 'Ihr seid jetzt Freunde!'],
+      ['liked.you', 'Du'],
+      ['common.retry', 'Nochmal versuchen'],
+      ['auth.retry', 'Erneut versuchen'],
+      ['gift.error', 'Das hat nicht geklappt. Bitte versuch es noch einmal.'],
+      ['friends.searchNoResults', 'Keine Freunde gefunden für „{{query}}“'],
+      ['liked.removedItem', '„{{title}}“ entfernt'],
+      ['giftDrops.joinTitle', 'Bei „{{name}}“ mitmachen'],
+      ['gift.notif.givenTitle', '{{recipient}} hat „{{title}}“ bekommen 🎁'],
+      ['giftDrops.claimLater', 'Später – findest du unter Meine Drops'],
+      ['gift.revealAnonymous', 'Niemand – anonym bleiben'],
+      ['gift.confirmBought', 'Gekauft – {{name}} Bescheid geben'],
+      ['components.sellerInfo.deliveryDays', '{{min}}–{{max}} Tage'],
+      ['profile.autoBuySub', 'Genehmigte Artikel automatisch bestellen (5 % Rabatt)'],
+      ['shop.friendDiscount', 'Freunde-Rabatt ({{pct}} %)'],
+      ['giftDrops.winningSwipe', 'Gewinner-Swipe Nr. {{n}}'],
+      ['friends.inviteSelected', '{{count}} Kontakt(e) einladen'],
+      ['reinstall.body', 'Diese Version von Quorvie kann keine Updates mehr installieren. Ersetze sie einmalig durch die neue Version:'],
+      ['noShops.title', 'Quorvie ist in deinem Land noch nicht verfügbar'],
+      ['giftDrops.orderGiftLabel', 'GESCHENK · bezahlt von Quorvie'],
+      ['requests.voteSendingLike', 'Dein Ja geht an {{name}}…'],
+      ['coach.swipeA11y', 'Nach links wischen: nichts für mich. Nach rechts wischen: in deine Likes.'],
+      ['giftTerms.title', 'Gift-Drop-Teilnahmebedingungen'],
+      ['shop.buyAtPartnerShop', 'Im Partner-Shop kaufen'],
+      ['checkout.stripeNote', 'Du zahlst sicher über Stripe — Karte und mehr.'],
+      ['gift.yourFriend', 'deine Freundin oder dein Freund'],
+      ['giftDrops.birthDate', 'Geburtsdatum (JJJJ-MM-TT)'],
+      ['liked.pickTwoFriendsTitle', 'Wähl mindestens 2 Freunde'],
+      ['tabs.liked', 'Likes'],
+      ['feed.cuePass', 'Nö'],
+    ],
+    keptInEnglish: [
+      'tabs.feed', 'shop.autoBadge', 'requests.cueYes', 'report.reasonSpam', 'giftDrops.fairSeed', 'giftDrops.fairCommitment',
+      'components.productAttributes.material', 'profile.name', 'giftMode.nameA11y', 'onboarding.address.statePlaceholder', 'categories.beauty',
+      'categories.audio', 'categories.gaming', 'categories.wearables', 'categories.fitness', 'categories.outdoor', 'categories.baby',
+      'variants.colour.orange', 'variants.colour.beige', 'onboarding.address.cityPlaceholder', 'onboarding.address.postalCodePlaceholder',
+      'onboarding.profileSetup.favoriteBrandsPlaceholder', 'sizeGuide.unitCm', 'profile.currencyNames.eur', 'shopProfile.notFound',
+      'shopProfile.shipsWorldwide', 'shopProfile.shipsToCountries', 'components.sellerInfo.openShopA11y', 'preview.publish', 'preview.edit',
+      'preview.notFound',
+    ],
+    never: [
+      // the formal address, but as the first word of a sentence ("Ihr seid …") and on the seller card
+      {
+        pattern: /(?<!^|[.!?]\s)\b(Sie|Ihnen|Ihre[mnrs]?|Ihr)\b/,
+        except: ['profile.yourShop', 'profile.yourShopHint', 'friends.blockUserMessage', 'userProfile.blockConfirm'],
+      },
+      { pattern: /(?<!^|[.!?:]\s|„)\b(Du|Dich|Dir|Dein|Deine[mnrs]?)\b/m },
+      { pattern: /['’]/ },
+      { pattern: /\s[!?:;]/ },
+      { pattern: /\d%|\}\}%/ },
+      { pattern: /—/, within: ['giftDrops.', 'credits.', 'giftTerms.', 'gift.', 'components.cardBack.giftHowToWin'] },
+      { pattern: /[”«»]/ },
+    ],
+    also: (texts) =>
+      texts
+        .filter(({ text }) => (text.match(/„/g) ?? []).length !== (text.match(/“/g) ?? []).length)
+        .map(({ key }) => `${key}: unpaired „ “`),
+    counts: [
+      ['feed.categoriesCount', 1, '1 Kategorie'],
+      ['feed.categoriesCount', 0, '0 Kategorien'],
+      ['feed.categoriesCount', 1000000, '1000000 Kategorien'],
+      ['feed.categoriesCount', 1.5, '1.5 Kategorien'],
+      ['liked.itemsCount', 5, '5 Artikel'],
+      ['liked.sizeLabel', 1, 'Größe'],
+      ['liked.sizeLabel', 2, 'Größen'],
+      ['liked.theseItems', 1, 'diesen 1 Artikel'],
+      ['liked.theseItems', 3, 'diese 3 Artikel'],
+    ],
+  },
 };
 
 function textsOf(code: AppLanguageCode) {
@@ -126,10 +209,13 @@ describe.each(Object.keys(RULES) as AppLanguageCode[])('the %s texts', (code) =>
   });
 
   check('hold the register and typography', () => {
-    const faults = rules.never.flatMap(({ pattern, except = [] }) =>
-      texts.filter(({ key, text }) => shown(key) && !except.includes(key) && pattern.test(text)).map(({ key, text }) => `${pattern}: ${key} ${text}`),
+    const inScope = (key: string, within?: readonly string[]) => within === undefined || within.some((prefix) => key.startsWith(prefix));
+    const faults = rules.never.flatMap(({ pattern, except = [], within }) =>
+      texts
+        .filter(({ key, text }) => shown(key) && inScope(key, within) && !except.includes(key) && pattern.test(text))
+        .map(({ key, text }) => `${pattern}: ${key} ${text}`),
     );
-    expect(faults).toEqual([]);
+    expect([...faults, ...(rules.also?.(texts.filter(({ key }) => shown(key))) ?? [])]).toEqual([]);
   });
 
   check('write three full stops in the registry’s six texts and “…” elsewhere', () => {
