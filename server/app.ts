@@ -28,6 +28,8 @@ import swipeRoutes from './routes/swipes';
 import testerRoutes from './routes/testers';
 import friendRequestRoutes from './routes/friendRequests';
 import friendshipRoutes from './routes/friendships';
+import friendGroupRoutes from './routes/friendGroups';
+import starterFriendRoutes from './routes/starterFriends';
 import passwordResetRoutes from './routes/passwordReset';
 import pushTokenRoutes from './routes/pushTokens';
 
@@ -111,6 +113,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(inviteRoutes);
       await api.register(friendRequestRoutes);
       await api.register(friendshipRoutes);
+      await api.register(friendGroupRoutes);
+      await api.register(starterFriendRoutes);
       await api.register(pushTokenRoutes);
       await api.register(passwordResetRoutes);
       await api.register(productRoutes);

@@ -6,6 +6,9 @@
 // write `state` directly; they never keep module-level data of their own.
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
 import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
+import { friendGroupFixtures, type FriendGroupFixture } from './fixtures/friendGroups';
+import { starterFriendFixtures } from './fixtures/starterFriends';
+import { resetClock } from './clock';
 import { feedPersonalisationFixtures, type AffinityFixture } from './fixtures/affinities';
 import { invitationFixtures, type InvitationFixture } from './fixtures/invitations';
 import { likeFixtures, type LikeFixture } from './fixtures/likes';
@@ -93,7 +96,19 @@ export interface ProductReportRecord {
   createdAt: string;
 }
 
+/** A saved group of friends to ask together. */
+export type FriendGroupRecord = FriendGroupFixture;
+
+/** One account's block of another. */
+export interface BlockRecord {
+  blockerId: string;
+  blockedId: string;
+  at: string;
+}
+
 export interface State {
+  friendGroups: FriendGroupRecord[];
+  blocks: BlockRecord[];
   reviews: ReviewRecord[];
   productReports: ProductReportRecord[];
   accounts: Map<string, Account>;
@@ -159,6 +174,21 @@ function createState(): State {
       createdAt: SEEDED_AT,
     });
   }
+  for (const starter of starterFriendFixtures) {
+    accounts.set(starter.id, {
+      id: starter.id,
+      uid: null,
+      email: `${starter.id}@practice.quorvie.test`,
+      displayName: starter.displayName,
+      locale: 'en-GB',
+      countryCode: 'NL',
+      deviceRegion: null,
+      onboardingComplete: true,
+      signInProvider: null,
+      createdAt: SEEDED_AT,
+    });
+  }
+  const friendGroups = friendGroupFixtures.map((group) => ({ ...group, memberIds: [...group.memberIds] }));
   const testerPersonas = new Map<string, string[]>(
     Object.entries(testerFixtures).map(([testerId, personaIds]) => [testerId, [...personaIds]]),
   );
@@ -171,12 +201,13 @@ function createState(): State {
   }));
   const newFriendNotices = newFriendNoticeFixtures.map((notice) => ({ ...notice }));
   const reviews = reviewFixtures.map((review) => ({ ...review, helpfulBy: [...review.helpfulBy] }));
-  return { accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [] };
+  return { friendGroups, blocks: [], accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [] };
 }
 
 export const state: State = createState();
 
 export function resetState(): void {
+  resetClock();
   Object.assign(state, createState());
 }
 
