@@ -4,6 +4,7 @@
 // Adding a resource: put its seed data in ./fixtures/<resource>.ts, add a field to `State`
 // and build it (as fresh copies of the fixtures) in createState(). Route modules read and
 // write `state` directly; they never keep module-level data of their own.
+import { addressFixtures, type AddressFixture } from './fixtures/addresses';
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
 import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
 import { friendGroupFixtures, type FriendGroupFixture } from './fixtures/friendGroups';
@@ -13,6 +14,7 @@ import { feedPersonalisationFixtures, type AffinityFixture } from './fixtures/af
 import { invitationFixtures, type InvitationFixture } from './fixtures/invitations';
 import { likeFixtures, type LikeFixture } from './fixtures/likes';
 import { newFriendNoticeFixtures, type NewFriendNoticeFixture } from './fixtures/newFriendNotices';
+import { confirmationTokenFixtures, orderFixtures, type ConfirmationTokenFixture, type OrderFixture } from './fixtures/orders';
 import { profileFixtures, type ProfileFixture } from './fixtures/profiles';
 import { reviewFixtures, type ReviewFixture } from './fixtures/reviews';
 import { testerFixtures } from './fixtures/testers';
@@ -83,6 +85,9 @@ export interface AppInstallRecord {
   reports: number;
 }
 
+/** A saved delivery address of `accountId`. */
+export type AddressRecord = AddressFixture;
+
 /** A product review; `helpfulBy` holds the accounts that marked it helpful. */
 export type ReviewRecord = ReviewFixture;
 
@@ -106,7 +111,26 @@ export interface BlockRecord {
   at: string;
 }
 
+/** An order of an account; the record the orders endpoints present. */
+export type OrderRecord = OrderFixture;
+export type ConfirmationTokenRecord = ConfirmationTokenFixture;
+
+/** A hosted checkout started for an order; its id is the unguessable part of the page's address. */
+export interface CheckoutSessionRecord {
+  id: string;
+  orderId: string;
+  accountId: string;
+  returnUrl: string;
+  createdAt: string;
+  /** "open" until the page was paid or left. */
+  state: 'open' | 'paid' | 'canceled';
+}
+
 export interface State {
+  orders: OrderRecord[];
+  confirmationTokens: ConfirmationTokenRecord[];
+  /** Checkout sessions by id. */
+  checkoutSessions: Map<string, CheckoutSessionRecord>;
   friendGroups: FriendGroupRecord[];
   blocks: BlockRecord[];
   reviews: ReviewRecord[];
@@ -132,6 +156,8 @@ export interface State {
   feedPersonalisation: Map<string, { enabled: boolean; affinities: AffinityRecord[] }>;
   /** Invitation code -> invitation. */
   invitations: Map<string, Invitation>;
+  /** Delivery addresses of every account, oldest first. */
+  addresses: AddressRecord[];
 }
 
 /** The per-account shopping state: likes and swipes, profiles, feed personalisation and invitations. */
@@ -153,6 +179,20 @@ function createShoppingState(): Pick<State, 'likes' | 'swipes' | 'swipeSeq' | 'p
       ]),
     ),
     invitations: new Map(invitationFixtures.map((invitation) => [invitation.code, { ...invitation }])),
+  };
+}
+
+/** Orders, their confirmation links and checkout sessions. */
+function createOrderState(): Pick<State, 'orders' | 'confirmationTokens' | 'checkoutSessions'> {
+  return {
+    orders: orderFixtures.map((order) => ({
+      ...order,
+      product: { ...order.product, images: [...order.product.images] },
+      giftFor: order.giftFor ? { ...order.giftFor } : null,
+      variantSelection: order.variantSelection ? { ...order.variantSelection } : null,
+    })),
+    confirmationTokens: confirmationTokenFixtures.map((token) => ({ ...token })),
+    checkoutSessions: new Map(),
   };
 }
 
@@ -201,7 +241,22 @@ function createState(): State {
   }));
   const newFriendNotices = newFriendNoticeFixtures.map((notice) => ({ ...notice }));
   const reviews = reviewFixtures.map((review) => ({ ...review, helpfulBy: [...review.helpfulBy] }));
-  return { friendGroups, blocks: [], accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [] };
+  return {
+    ...createOrderState(),
+    friendGroups,
+    blocks: [],
+    accounts,
+    testerPersonas,
+    friendships,
+    friendRequests,
+    pushTokens: new Map(),
+    ...createShoppingState(),
+    newFriendNotices,
+    appInstalls: new Map(),
+    reviews,
+    productReports: [],
+    addresses: addressFixtures.map((address) => ({ ...address })),
+  };
 }
 
 export const state: State = createState();
