@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withDelay, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 
 import { colors } from '../shell/colors';
 
@@ -25,10 +25,15 @@ export function FriendsToggleHelp({ onDone }: { onDone: () => void }) {
   const { t } = useTranslation();
   const scale = useSharedValue(1);
   const [checked, setChecked] = useState(true);
+  // One round: shrink 260 ms, grow 200 ms, rest 900 ms, then the badge turns on or off.
   useEffect(() => {
-    scale.set(withRepeat(withSequence(withTiming(0.86, { duration: 260 }), withTiming(1, { duration: 200 }), withDelay(900, withTiming(1, { duration: 0 }))), -1));
-    const flip = setInterval(() => setChecked((value) => !value), 1360);
-    return () => clearInterval(flip);
+    const round = () => scale.set(withSequence(withTiming(0.86, { duration: 260 }), withTiming(1, { duration: 200 })));
+    round();
+    const loop = setInterval(() => {
+      setChecked((value) => !value);
+      round();
+    }, 1360);
+    return () => clearInterval(loop);
   }, [scale]);
   const pulse = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
   return (
