@@ -98,7 +98,8 @@ export default async function friendRequestRoutes(app: FastifyInstance): Promise
     if (stranger !== undefined) return sendError(reply, 403, 'NOT_FRIENDS', 'You can only ask your friends');
     const product = findFeedProduct(productId);
     if (!product) return sendError(reply, 404, 'NOT_FOUND', 'No such product');
-    const variantRefusal = checkVariantChoice(product.variants, body.variantSelection, body.variantId);
+    const presented = presentProduct(product, { mediaBase: mediaBaseOf(request), buyerCountry: me.countryCode });
+    const variantRefusal = checkVariantChoice(presented.variants, body.variantSelection, body.variantId);
     if (variantRefusal) return sendError(reply, 409, 'VARIANT_UNAVAILABLE', variantRefusal);
     if (state.friendRequests.some((ask) => ask.requesterId === me.id && ask.product.id === productId && (ask.status === 'OPEN' || ask.status === 'THRESHOLD_MET'))) {
       return sendError(reply, 409, 'ALREADY_ASKED', 'You already asked your friends about this product');
@@ -110,7 +111,7 @@ export default async function friendRequestRoutes(app: FastifyInstance): Promise
       status: 'OPEN',
       friendThreshold,
       message: typeof message === 'string' && message !== '' ? message : null,
-      product: askedProductOf(presentProduct(product, { mediaBase: mediaBaseOf(request), buyerCountry: me.countryCode })),
+      product: askedProductOf(presented),
       votes: [],
       createdAt: new Date(standInNow()).toISOString(),
       ...(body.variantSelection && typeof body.variantSelection === 'object' ? { variantSelection: { ...(body.variantSelection as Record<string, string>) } } : {}),

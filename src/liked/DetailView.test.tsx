@@ -171,12 +171,22 @@ describe('sending requests for votes', () => {
     expect(screen.getByText('If your friends approve…')).toBeTruthy();
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     fireEvent.press(screen.getByTestId('fulfillment-confirm'));
+    // The picked size differs from the profile's: the run offers to save it before it hands back.
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Save your size?', 'Save S for Dresses to your profile? We\'ll pre-select it and show your size first next time.', expect.any(Array)), LONG);
+    expect(onAfterSend).not.toHaveBeenCalled();
+    act(() => (alert.mock.calls[0][2] as { text: string; onPress: () => void }[]).find((button) => button.text === 'Not now')!.onPress());
     await waitFor(() => expect(onAfterSend).toHaveBeenCalledTimes(1), LONG);
-    const [body] = await posted();
-    expect(body).toMatchObject({ productId: 'prod-linen-dress', autoBuy: true });
-    const [addresses] = await standIn.requests('/addresses');
-    expect(addresses).toBeDefined();
-    expect(typeof body.shippingAddressId).toBe('string');
+    expect(await posted()).toEqual([
+      {
+        productId: 'prod-linen-dress',
+        friendIds: ['user-lotte', 'user-tester', 'user-noor'],
+        friendThreshold: 3,
+        variantSelection: { colour: 'Zand', size: 'S' },
+        variantId: 'dress-zand-s',
+        autoBuy: true,
+        shippingAddressId: 'addr-demo-home',
+      },
+    ]);
   });
 });
 
