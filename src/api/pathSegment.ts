@@ -1,13 +1,27 @@
-// Identifiers that go into a request path or a route text, encoded as one path segment.
+// Identifiers put into a request path or a route text, whatever their source (route params,
+// links, push data, records), go through here: percent-encoded as exactly one segment.
 
-/**
- * The value percent-encoded as one path segment, or null when it is missing: not a text, empty,
- * or exactly "." or ".." (encoding leaves dots alone, and the URL resolver would remove them and
- * send the request to another path).
- */
-export function pathSegment(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) value = String(value);
-  if (typeof value !== 'string') return null;
-  if (value === '' || value === '.' || value === '..') return null;
-  return encodeURIComponent(value);
+/** Thrown when an identifier names nothing: empty, "." or "..". No request is sent for it. */
+export class MissingIdError extends Error {
+  constructor(what: string) {
+    super(`Missing ${what}`);
+    this.name = 'MissingIdError';
+  }
 }
+
+// Encoding leaves dots alone, and the URL resolver would read "." and ".." as the current and the
+// parent segment: such an id names nothing.
+const NAMES_NOTHING = new Set(['', '.', '..']);
+
+/** True when `id` can stand as a path segment (a non-empty text other than "." and ".."). */
+export function isUsableId(id: unknown): id is string {
+  return typeof id === 'string' && !NAMES_NOTHING.has(id);
+}
+
+/** `id` percent-encoded as one path segment; throws `MissingIdError` when it names nothing. */
+export function pathSegment(id: unknown, what = 'identifier'): string {
+  if (!isUsableId(id)) throw new MissingIdError(what);
+  return encodeURIComponent(id);
+}
+
+export default pathSegment;

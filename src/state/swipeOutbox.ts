@@ -2,7 +2,7 @@
 // and what a refusal of one does to the liked list. Loaded with the stores at start-up, so the
 // handlers are in place before a stored queue from an earlier run goes out.
 import { cancelAction, enqueueAction, findQueuedActions, type OutboxAction, registerOutboxKind } from '../api/outbox';
-import { pathSegment } from '../api/pathSegment';
+import { isUsableId, pathSegment } from '../api/pathSegment';
 import { i18n } from '../i18n';
 import { Alert } from '../shell/alert';
 import { removeLikedProduct } from './likedStore';
@@ -59,9 +59,8 @@ export function queueSwipe(
  */
 export function queueUndoSwipe(productId: string, direction: 'RIGHT' | 'LEFT', swipeActionId: string | null): void {
   if (swipeActionId !== null && cancelAction(swipeActionId)) return;
-  const segment = pathSegment(productId);
-  if (segment === null) return;
-  enqueueAction(UNDO_SWIPE_KIND, { method: 'DELETE', path: `/swipes/${segment}` }, { meta: { productId, direction } });
+  if (!isUsableId(productId)) return;
+  enqueueAction(UNDO_SWIPE_KIND, { method: 'DELETE', path: `/swipes/${pathSegment(productId)}` }, { meta: { productId, direction } });
 }
 
 /**
@@ -69,15 +68,14 @@ export function queueUndoSwipe(productId: string, direction: 'RIGHT' | 'LEFT', s
  * cancel each other, so neither is sent.
  */
 export function queueLikedHidden(productId: string, hidden: boolean): void {
-  const segment = pathSegment(productId);
-  if (segment === null) return;
+  if (!isUsableId(productId)) return;
   const opposite = findQueuedActions(
     (action) => action.kind === LIKED_HIDDEN_KIND && action.meta.productId === productId && action.meta.hidden === !hidden,
   ).pop();
   if (opposite && cancelAction(opposite.id)) return;
   enqueueAction(
     LIKED_HIDDEN_KIND,
-    { method: 'PATCH', path: `/swipes/${segment}/liked-hidden`, body: { hidden } },
+    { method: 'PATCH', path: `/swipes/${pathSegment(productId)}/liked-hidden`, body: { hidden } },
     { meta: { productId, hidden } },
   );
 }
