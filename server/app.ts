@@ -5,6 +5,7 @@ import { API_PREFIX, installTestControl } from './control';
 import { sendError } from './errors';
 import { emulatorHost } from './firebase';
 import { installAuthentication } from './identity';
+import addressRoutes from './routes/addresses';
 import appInstallRoutes from './routes/appInstalls';
 import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
@@ -30,6 +31,8 @@ import swipeRoutes from './routes/swipes';
 import testerRoutes from './routes/testers';
 import friendRequestRoutes from './routes/friendRequests';
 import friendshipRoutes from './routes/friendships';
+import friendGroupRoutes from './routes/friendGroups';
+import starterFriendRoutes from './routes/starterFriends';
 import passwordResetRoutes from './routes/passwordReset';
 import pushTokenRoutes from './routes/pushTokens';
 
@@ -113,6 +116,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(inviteRoutes);
       await api.register(friendRequestRoutes);
       await api.register(friendshipRoutes);
+      await api.register(friendGroupRoutes);
+      await api.register(starterFriendRoutes);
       await api.register(pushTokenRoutes);
       await api.register(passwordResetRoutes);
       await api.register(productRoutes);
@@ -126,6 +131,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(availabilityRoutes);
       await api.register(orderRoutes);
       await api.register(checkoutRoutes);
+      await api.register(addressRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -4,8 +4,12 @@
 // Adding a resource: put its seed data in ./fixtures/<resource>.ts, add a field to `State`
 // and build it (as fresh copies of the fixtures) in createState(). Route modules read and
 // write `state` directly; they never keep module-level data of their own.
+import { addressFixtures, type AddressFixture } from './fixtures/addresses';
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
 import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
+import { friendGroupFixtures, type FriendGroupFixture } from './fixtures/friendGroups';
+import { starterFriendFixtures } from './fixtures/starterFriends';
+import { resetClock } from './clock';
 import { feedPersonalisationFixtures, type AffinityFixture } from './fixtures/affinities';
 import { invitationFixtures, type InvitationFixture } from './fixtures/invitations';
 import { likeFixtures, type LikeFixture } from './fixtures/likes';
@@ -81,6 +85,9 @@ export interface AppInstallRecord {
   reports: number;
 }
 
+/** A saved delivery address of `accountId`. */
+export type AddressRecord = AddressFixture;
+
 /** A product review; `helpfulBy` holds the accounts that marked it helpful. */
 export type ReviewRecord = ReviewFixture;
 
@@ -92,6 +99,16 @@ export interface ProductReportRecord {
   reason: string;
   note: string | null;
   createdAt: string;
+}
+
+/** A saved group of friends to ask together. */
+export type FriendGroupRecord = FriendGroupFixture;
+
+/** One account's block of another. */
+export interface BlockRecord {
+  blockerId: string;
+  blockedId: string;
+  at: string;
 }
 
 /** An order of an account; the record the orders endpoints present. */
@@ -114,6 +131,8 @@ export interface State {
   confirmationTokens: ConfirmationTokenRecord[];
   /** Checkout sessions by id. */
   checkoutSessions: Map<string, CheckoutSessionRecord>;
+  friendGroups: FriendGroupRecord[];
+  blocks: BlockRecord[];
   reviews: ReviewRecord[];
   productReports: ProductReportRecord[];
   accounts: Map<string, Account>;
@@ -137,6 +156,8 @@ export interface State {
   feedPersonalisation: Map<string, { enabled: boolean; affinities: AffinityRecord[] }>;
   /** Invitation code -> invitation. */
   invitations: Map<string, Invitation>;
+  /** Delivery addresses of every account, oldest first. */
+  addresses: AddressRecord[];
 }
 
 /** The per-account shopping state: likes and swipes, profiles, feed personalisation and invitations. */
@@ -193,6 +214,21 @@ function createState(): State {
       createdAt: SEEDED_AT,
     });
   }
+  for (const starter of starterFriendFixtures) {
+    accounts.set(starter.id, {
+      id: starter.id,
+      uid: null,
+      email: `${starter.id}@practice.quorvie.test`,
+      displayName: starter.displayName,
+      locale: 'en-GB',
+      countryCode: 'NL',
+      deviceRegion: null,
+      onboardingComplete: true,
+      signInProvider: null,
+      createdAt: SEEDED_AT,
+    });
+  }
+  const friendGroups = friendGroupFixtures.map((group) => ({ ...group, memberIds: [...group.memberIds] }));
   const testerPersonas = new Map<string, string[]>(
     Object.entries(testerFixtures).map(([testerId, personaIds]) => [testerId, [...personaIds]]),
   );
@@ -205,12 +241,28 @@ function createState(): State {
   }));
   const newFriendNotices = newFriendNoticeFixtures.map((notice) => ({ ...notice }));
   const reviews = reviewFixtures.map((review) => ({ ...review, helpfulBy: [...review.helpfulBy] }));
-  return { ...createOrderState(), accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [] };
+  return {
+    ...createOrderState(),
+    friendGroups,
+    blocks: [],
+    accounts,
+    testerPersonas,
+    friendships,
+    friendRequests,
+    pushTokens: new Map(),
+    ...createShoppingState(),
+    newFriendNotices,
+    appInstalls: new Map(),
+    reviews,
+    productReports: [],
+    addresses: addressFixtures.map((address) => ({ ...address })),
+  };
 }
 
 export const state: State = createState();
 
 export function resetState(): void {
+  resetClock();
   Object.assign(state, createState());
 }
 

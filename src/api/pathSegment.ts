@@ -23,3 +23,5 @@ export function pathSegment(id: unknown, what = 'identifier'): string {
   if (!isUsableId(id)) throw new MissingIdError(what);
   return encodeURIComponent(id);
 }
+
+export default pathSegment;
