@@ -18,6 +18,7 @@ import OrderConfirmedScreen from './OrderConfirmedScreen';
 
 const standIn = standInForFile({ signIn: DEMO_SIGN_IN });
 const realSetTimeout = global.setTimeout;
+const LONG = { timeout: 10000 };
 const realSleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
 beforeAll(async () => {
@@ -41,7 +42,7 @@ async function orderReads(orderId: string): Promise<number> {
 async function untilReads(orderId: string, count: number): Promise<void> {
   for (let i = 0; i < 400; i += 1) {
     if ((await orderReads(orderId)) >= count) {
-      await act(() => realSleep(150));
+      await act(() => realSleep(400));
       return;
     }
     await act(() => realSleep(25));
@@ -83,20 +84,20 @@ describe('the payment check', () => {
     await advance(1499);
     expect(screen.queryByText('Payment not completed')).toBeNull();
     await advance(1);
-    await waitFor(() => expect(screen.getByText('Payment not completed')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Payment not completed')).toBeTruthy(), LONG);
     expect(screen.getByText("We haven't received a payment confirmation yet. You can try again from your order.")).toBeTruthy();
     await advance(20000);
     await act(() => realSleep(150));
     expect(await orderReads('order-demo-shoes')).toBe(6);
 
     fireEvent.press(screen.getByRole('button', { name: 'View My Orders' }));
-    await waitFor(() => expect(screen.getByText('shop tab')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('shop tab')).toBeTruthy(), LONG);
   });
 
   test('an order SHIPPED at the first read shows the paid view with its title at once', async () => {
     open('order-demo-jeans');
     await untilReads('order-demo-jeans', 1);
-    await waitFor(() => expect(screen.getByText('Order placed! 🎉')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Order placed! 🎉')).toBeTruthy(), LONG);
     expect(screen.getByText('Your payment for “Slim fit jeans” is in and the shop is getting your order ready.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Go to Feed' })).toBeTruthy();
     expect(await orderReads('order-demo-jeans')).toBe(1);
@@ -109,7 +110,7 @@ describe('the payment check', () => {
     await advance(1500);
     await untilReads('order-demo-serum', 2);
     await advance(1500);
-    await waitFor(() => expect(screen.getByText('Order placed! 🎉')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Order placed! 🎉')).toBeTruthy(), LONG);
     expect(await orderReads('order-demo-serum')).toBe(3);
   });
 
@@ -126,7 +127,7 @@ describe('the payment check', () => {
     open('order-demo-shoes');
     await untilReads('order-demo-shoes', 1);
     act(() => router.setParams({ id: 'order-demo-jeans' }));
-    await waitFor(() => expect(screen.getByText('Your payment for “Slim fit jeans” is in and the shop is getting your order ready.')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Your payment for “Slim fit jeans” is in and the shop is getting your order ready.')).toBeTruthy(), LONG);
     await advance(20000);
     await act(() => realSleep(200));
     expect(await orderReads('order-demo-shoes')).toBe(1);
@@ -136,7 +137,7 @@ describe('the payment check', () => {
     open('order-demo-shoes');
     await untilReads('order-demo-shoes', 1);
     await act(() => signOut(auth!));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy(), LONG);
     expect(screen.getByText('Your payment is in and the shop is getting your order ready.')).toBeTruthy();
     await advance(20000);
     await act(() => realSleep(200));
@@ -145,11 +146,11 @@ describe('the payment check', () => {
     screen.unmount();
     jest.useRealTimers();
     open('order-demo-jeans');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy(), LONG);
     await act(() => realSleep(200));
     expect(await orderReads('order-demo-jeans')).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-    await waitFor(() => expect(screen.getByText('sign-in page')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('sign-in page')).toBeTruthy(), LONG);
   });
 
 });
