@@ -6,6 +6,7 @@ import { sendError } from './errors';
 import { emulatorHost } from './firebase';
 import { installAuthentication } from './identity';
 import addressRoutes from './routes/addresses';
+import partnerClickRoutes from './routes/partnerClicks';
 import appInstallRoutes from './routes/appInstalls';
 import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
@@ -124,6 +125,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(swipeRoutes);
       await api.register(availabilityRoutes);
       await api.register(addressRoutes);
+      await api.register(partnerClickRoutes);
     },
     { prefix: API_PREFIX },
   );

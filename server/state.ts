@@ -84,6 +84,15 @@ export interface AppInstallRecord {
 /** A saved delivery address of `accountId`. */
 export type AddressRecord = AddressFixture;
 
+/** A click through to a partner shop; `accountId` is null for a guest's click. */
+export interface PartnerClickRecord {
+  clickId: string;
+  productId: string;
+  source: string;
+  accountId: string | null;
+  at: string;
+}
+
 /** A product review; `helpfulBy` holds the accounts that marked it helpful. */
 export type ReviewRecord = ReviewFixture;
 
@@ -123,6 +132,8 @@ export interface State {
   invitations: Map<string, Invitation>;
   /** Delivery addresses of every account, oldest first. */
   addresses: AddressRecord[];
+  /** Reported partner-shop clicks, oldest first. */
+  partnerClicks: PartnerClickRecord[];
 }
 
 /** The per-account shopping state: likes and swipes, profiles, feed personalisation and invitations. */
@@ -177,7 +188,7 @@ function createState(): State {
   }));
   const newFriendNotices = newFriendNoticeFixtures.map((notice) => ({ ...notice }));
   const reviews = reviewFixtures.map((review) => ({ ...review, helpfulBy: [...review.helpfulBy] }));
-  return { accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [], addresses: addressFixtures.map((address) => ({ ...address })) };
+  return { accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [], addresses: addressFixtures.map((address) => ({ ...address })), partnerClicks: [] };
 }
 
 export const state: State = createState();
