@@ -7,6 +7,7 @@ import { emulatorHost } from './firebase';
 import { installAuthentication } from './identity';
 import addressRoutes from './routes/addresses';
 import partnerClickRoutes from './routes/partnerClicks';
+import geocoderRoutes from './routes/geocoder';
 import appInstallRoutes from './routes/appInstalls';
 import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
@@ -126,6 +127,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(availabilityRoutes);
       await api.register(addressRoutes);
       await api.register(partnerClickRoutes);
+      await api.register(geocoderRoutes);
     },
     { prefix: API_PREFIX },
   );
