@@ -6,6 +6,8 @@ import { sendError } from './errors';
 import { emulatorHost } from './firebase';
 import { installAuthentication } from './identity';
 import addressRoutes from './routes/addresses';
+import partnerClickRoutes from './routes/partnerClicks';
+import geocoderRoutes from './routes/geocoder';
 import appInstallRoutes from './routes/appInstalls';
 import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
@@ -132,6 +134,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(orderRoutes);
       await api.register(checkoutRoutes);
       await api.register(addressRoutes);
+      await api.register(partnerClickRoutes);
+      await api.register(geocoderRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -88,6 +88,15 @@ export interface AppInstallRecord {
 /** A saved delivery address of `accountId`. */
 export type AddressRecord = AddressFixture;
 
+/** A click through to a partner shop; `accountId` is null for a guest's click. */
+export interface PartnerClickRecord {
+  clickId: string;
+  productId: string;
+  source: string;
+  accountId: string | null;
+  at: string;
+}
+
 /** A product review; `helpfulBy` holds the accounts that marked it helpful. */
 export type ReviewRecord = ReviewFixture;
 
@@ -158,6 +167,8 @@ export interface State {
   invitations: Map<string, Invitation>;
   /** Delivery addresses of every account, oldest first. */
   addresses: AddressRecord[];
+  /** Reported partner-shop clicks, oldest first. */
+  partnerClicks: PartnerClickRecord[];
 }
 
 /** The per-account shopping state: likes and swipes, profiles, feed personalisation and invitations. */
@@ -256,6 +267,7 @@ function createState(): State {
     reviews,
     productReports: [],
     addresses: addressFixtures.map((address) => ({ ...address })),
+    partnerClicks: [],
   };
 }
 
