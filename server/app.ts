@@ -35,6 +35,7 @@ import friendRequestRoutes from './routes/friendRequests';
 import friendshipRoutes from './routes/friendships';
 import friendGroupRoutes from './routes/friendGroups';
 import starterFriendRoutes from './routes/starterFriends';
+import creditRoutes from './routes/credits';
 import passwordResetRoutes from './routes/passwordReset';
 import pushTokenRoutes from './routes/pushTokens';
 
@@ -120,6 +121,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(friendshipRoutes);
       await api.register(friendGroupRoutes);
       await api.register(starterFriendRoutes);
+      await api.register(creditRoutes);
       await api.register(pushTokenRoutes);
       await api.register(passwordResetRoutes);
       await api.register(productRoutes);
