@@ -8,6 +8,8 @@ import { installAuthentication } from './identity';
 import addressRoutes from './routes/addresses';
 import partnerClickRoutes from './routes/partnerClicks';
 import geocoderRoutes from './routes/geocoder';
+import placeholderAvatarRoutes from './routes/placeholderAvatars';
+import requestReminderRoutes from './routes/requestReminders';
 import appInstallRoutes from './routes/appInstalls';
 import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
@@ -138,6 +140,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(addressRoutes);
       await api.register(partnerClickRoutes);
       await api.register(geocoderRoutes);
+      await api.register(placeholderAvatarRoutes);
+      await api.register(requestReminderRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -97,6 +97,14 @@ export interface PartnerClickRecord {
   at: string;
 }
 
+/** A reminder sent to a friend who has not voted on a request yet. */
+export interface ReminderRecord {
+  requestId: string;
+  friendId: string;
+  byAccountId: string;
+  at: string;
+}
+
 /** A product review; `helpfulBy` holds the accounts that marked it helpful. */
 export type ReviewRecord = ReviewFixture;
 
@@ -169,6 +177,8 @@ export interface State {
   addresses: AddressRecord[];
   /** Reported partner-shop clicks, oldest first. */
   partnerClicks: PartnerClickRecord[];
+  /** Vote reminders sent, oldest first. */
+  reminders: ReminderRecord[];
 }
 
 /** The per-account shopping state: likes and swipes, profiles, feed personalisation and invitations. */
@@ -268,6 +278,7 @@ function createState(): State {
     productReports: [],
     addresses: addressFixtures.map((address) => ({ ...address })),
     partnerClicks: [],
+    reminders: [],
   };
 }
 

@@ -117,3 +117,12 @@ const isLocalBackend = (base: string): boolean =>
  */
 export const CHECKOUT_LOOPBACK_ALLOWED =
   env(process.env.EXPO_PUBLIC_CHECKOUT_ALLOW_LOOPBACK, isLocalBackend(API_BASE_URL) ? '1' : '0') === '1';
+
+/**
+ * Base address of the placeholder-avatar service ("{base}/80?u={seed}" is an avatar). Against the
+ * production backend a public service; against any other backend the stand-in's own avatars.
+ */
+export const AVATAR_PLACEHOLDER_URL = env(
+  process.env.EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL,
+  API_BASE_URL === PRODUCTION_API_BASE_URL ? 'https://i.pravatar.cc' : `${API_BASE_URL}/avatars`,
+).replace(/\/+$/, '');
