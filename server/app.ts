@@ -27,6 +27,8 @@ import searchRoutes from './routes/search';
 import swipeRoutes from './routes/swipes';
 import testerRoutes from './routes/testers';
 import friendRequestRoutes from './routes/friendRequests';
+import giftDropRoutes, { installGiftDropControl } from './routes/giftDrops';
+import giftRecipientRoutes from './routes/giftRecipients';
 import friendshipRoutes from './routes/friendships';
 import passwordResetRoutes from './routes/passwordReset';
 import pushTokenRoutes from './routes/pushTokens';
@@ -80,7 +82,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   installCors(app);
   installJsonParser(app);
-  if (options.testControl) installTestControl(app);
+  if (options.testControl) {
+    installTestControl(app);
+    installGiftDropControl(app);
+  }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
@@ -122,6 +127,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(searchRoutes);
       await api.register(swipeRoutes);
       await api.register(availabilityRoutes);
+      await api.register(giftRecipientRoutes);
+      await api.register(giftDropRoutes);
     },
     { prefix: API_PREFIX },
   );

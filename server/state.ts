@@ -5,6 +5,8 @@
 // and build it (as fresh copies of the fixtures) in createState(). Route modules read and
 // write `state` directly; they never keep module-level data of their own.
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
+import { createGiftDropState, type GiftDropState } from './giftDropState';
+import { giftItemFixtures, giftRecipientFixtures, type GiftItemFixture, type GiftPassFixture, type GiftRecipientFixture } from './fixtures/gifts';
 import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
 import { feedPersonalisationFixtures, type AffinityFixture } from './fixtures/affinities';
 import { invitationFixtures, type InvitationFixture } from './fixtures/invitations';
@@ -117,6 +119,27 @@ export interface State {
   feedPersonalisation: Map<string, { enabled: boolean; affinities: AffinityRecord[] }>;
   /** Invitation code -> invitation. */
   invitations: Map<string, Invitation>;
+  /** Gift mode: recipients, their gift lists and passes. */
+  gifts: GiftState;
+  /** Gift drops: the draws, who joined, wins and claims. */
+  giftDrops: GiftDropState;
+}
+
+export interface GiftState {
+  recipients: GiftRecipientFixture[];
+  items: GiftItemFixture[];
+  passes: GiftPassFixture[];
+  /** Number of the last recipient created (new ids are "recipient-<n>"). */
+  recipientSeq: number;
+}
+
+function createGiftState(): GiftState {
+  return {
+    recipients: giftRecipientFixtures.map((recipient) => ({ ...recipient, categoryIds: [...recipient.categoryIds] })),
+    items: giftItemFixtures.map((item) => ({ ...item })),
+    passes: [],
+    recipientSeq: 0,
+  };
 }
 
 /** The per-account shopping state: likes and swipes, profiles, feed personalisation and invitations. */
@@ -171,7 +194,7 @@ function createState(): State {
   }));
   const newFriendNotices = newFriendNoticeFixtures.map((notice) => ({ ...notice }));
   const reviews = reviewFixtures.map((review) => ({ ...review, helpfulBy: [...review.helpfulBy] }));
-  return { accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [] };
+  return { accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [], gifts: createGiftState(), giftDrops: createGiftDropState() };
 }
 
 export const state: State = createState();

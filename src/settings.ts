@@ -83,3 +83,6 @@ export const IMAGE_PROXY_HOSTS: readonly string[] = env(
   .split(',')
   .map((entry) => entry.trim())
   .filter((entry) => entry !== '');
+
+/** The product's web site: invitation links, the gift-drop terms page, the privacy and terms pages. */
+export const SITE_URL = env(process.env.EXPO_PUBLIC_SITE_URL, 'https://quorvie.app').replace(/\/+$/, '');
