@@ -1,10 +1,10 @@
 // The small panel over the feed in which the user says whom they shop for: three mode choices and
 // a strip of the people they shop for, with an entry to add one. A pure view: it reports choices.
 import { Ionicons } from '@expo/vector-icons';
-import React, { type ComponentProps } from 'react';
+import React, { type ComponentProps, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../shell/colors';
 import { Modal } from '../shell/Modal';
@@ -96,7 +96,7 @@ function RecipientEntry({ recipient, index, selected, onPress, onLongPress }: Re
 export function ShopModePopover(props: ShopModePopoverProps) {
   const { visible, mode, recipientId, recipients, onClose, onMe, onBrowse, onRecipient, onNewRecipient, onEditRecipient } = props;
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const forSomeone = () => {
     const first = recipients[0];
     if (first) onRecipient(first);
@@ -112,7 +112,7 @@ export function ShopModePopover(props: ShopModePopoverProps) {
           accessibilityLabel={t('coach.ok')}
           testID="shop-mode-backdrop"
         />
-        <View style={[styles.panel, { marginTop: insets.top + 104 }]} testID="shop-mode-popover">
+        <View style={[styles.panel, { marginTop: topInset + 104 }]} testID="shop-mode-popover">
           <View style={styles.modes} accessibilityRole="radiogroup" accessibilityLabel={t('shopMode.questionA11y')}>
             <ModeChoice
               testID="shop-mode-me"
