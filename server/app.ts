@@ -5,11 +5,13 @@ import { API_PREFIX, installTestControl } from './control';
 import { sendError } from './errors';
 import { emulatorHost } from './firebase';
 import { installAuthentication } from './identity';
+import addressRoutes from './routes/addresses';
 import appInstallRoutes from './routes/appInstalls';
 import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
 import availabilityRoutes from './routes/availability';
 import catalogueRoutes from './routes/catalogue';
+import checkoutRoutes from './routes/checkout';
 import currencyRoutes from './routes/currencies';
 import feedAffinityRoutes from './routes/feedAffinities';
 import feedRoutes from './routes/feed';
@@ -18,6 +20,7 @@ import inviteRoutes from './routes/invites';
 import likeRoutes from './routes/likes';
 import merchantRoutes from './routes/merchants';
 import newFriendRoutes from './routes/newFriends';
+import orderRoutes from './routes/orders';
 import productImageRoutes from './routes/productImages';
 import productRoutes from './routes/products';
 import profileRoutes from './routes/profile';
@@ -30,6 +33,8 @@ import friendRequestRoutes from './routes/friendRequests';
 import giftDropRoutes, { installGiftDropControl } from './routes/giftDrops';
 import giftRecipientRoutes from './routes/giftRecipients';
 import friendshipRoutes from './routes/friendships';
+import friendGroupRoutes from './routes/friendGroups';
+import starterFriendRoutes from './routes/starterFriends';
 import passwordResetRoutes from './routes/passwordReset';
 import pushTokenRoutes from './routes/pushTokens';
 
@@ -116,6 +121,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(inviteRoutes);
       await api.register(friendRequestRoutes);
       await api.register(friendshipRoutes);
+      await api.register(friendGroupRoutes);
+      await api.register(starterFriendRoutes);
       await api.register(pushTokenRoutes);
       await api.register(passwordResetRoutes);
       await api.register(productRoutes);
@@ -127,8 +134,14 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(searchRoutes);
       await api.register(swipeRoutes);
       await api.register(availabilityRoutes);
+<<<<<<< HEAD
       await api.register(giftRecipientRoutes);
       await api.register(giftDropRoutes);
+=======
+      await api.register(orderRoutes);
+      await api.register(checkoutRoutes);
+      await api.register(addressRoutes);
+>>>>>>> main
     },
     { prefix: API_PREFIX },
   );

@@ -86,3 +86,14 @@ export const IMAGE_PROXY_HOSTS: readonly string[] = env(
 
 /** The product's web site: invitation links, the gift-drop terms page, the privacy and terms pages. */
 export const SITE_URL = env(process.env.EXPO_PUBLIC_SITE_URL, 'https://quorvie.app').replace(/\/+$/, '');
+
+const isLocalBackend = (base: string): boolean =>
+  base.startsWith('/') || /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/i.test(base);
+
+/**
+ * Whether a checkout page may be opened from the local stand-in's loopback http address. Pages
+ * from outside open only over https; a local build (whose backend is itself on this machine) also
+ * takes loopback addresses, unless "0" turns that off.
+ */
+export const CHECKOUT_LOOPBACK_ALLOWED =
+  env(process.env.EXPO_PUBLIC_CHECKOUT_ALLOW_LOOPBACK, isLocalBackend(API_BASE_URL) ? '1' : '0') === '1';
