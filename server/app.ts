@@ -134,14 +134,11 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(searchRoutes);
       await api.register(swipeRoutes);
       await api.register(availabilityRoutes);
-<<<<<<< HEAD
-      await api.register(giftRecipientRoutes);
-      await api.register(giftDropRoutes);
-=======
       await api.register(orderRoutes);
       await api.register(checkoutRoutes);
       await api.register(addressRoutes);
->>>>>>> main
+      await api.register(giftRecipientRoutes);
+      await api.register(giftDropRoutes);
     },
     { prefix: API_PREFIX },
   );

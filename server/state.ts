@@ -158,11 +158,12 @@ export interface State {
   feedPersonalisation: Map<string, { enabled: boolean; affinities: AffinityRecord[] }>;
   /** Invitation code -> invitation. */
   invitations: Map<string, Invitation>;
-<<<<<<< HEAD
   /** Gift mode: recipients, their gift lists and passes. */
   gifts: GiftState;
   /** Gift drops: the draws, who joined, wins and claims. */
   giftDrops: GiftDropState;
+  /** Delivery addresses of every account, oldest first. */
+  addresses: AddressRecord[];
 }
 
 export interface GiftState {
@@ -180,10 +181,6 @@ function createGiftState(): GiftState {
     passes: [],
     recipientSeq: 0,
   };
-=======
-  /** Delivery addresses of every account, oldest first. */
-  addresses: AddressRecord[];
->>>>>>> main
 }
 
 /** The per-account shopping state: likes and swipes, profiles, feed personalisation and invitations. */
@@ -267,9 +264,6 @@ function createState(): State {
   }));
   const newFriendNotices = newFriendNoticeFixtures.map((notice) => ({ ...notice }));
   const reviews = reviewFixtures.map((review) => ({ ...review, helpfulBy: [...review.helpfulBy] }));
-<<<<<<< HEAD
-  return { accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [], gifts: createGiftState(), giftDrops: createGiftDropState() };
-=======
   return {
     ...createOrderState(),
     friendGroups,
@@ -285,8 +279,9 @@ function createState(): State {
     reviews,
     productReports: [],
     addresses: addressFixtures.map((address) => ({ ...address })),
+    gifts: createGiftState(),
+    giftDrops: createGiftDropState(),
   };
->>>>>>> main
 }
 
 export const state: State = createState();

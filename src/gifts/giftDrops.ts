@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { apiClient, errorBody } from '../api/apiClient';
-import { requireSegment } from '../api/pathSegment';
+import { pathSegment } from '../api/pathSegment';
 import { SITE_URL } from '../settings';
 
 export type PrizeType = 'PLATFORM_PRIZE' | string;
@@ -168,7 +168,7 @@ export function useOpenGiftDrops(): { drops: GiftDrop[]; refresh: (force?: boole
 
 /** Joins a drop; resolves only after the open drops were read again. The backend's refusal is passed on. */
 export async function joinGiftDrop(dropId: string, acceptedTermsVersion: string | null): Promise<unknown> {
-  const segment = requireSegment(dropId, 'The drop id');
+  const segment = pathSegment(dropId, 'drop id');
   const body = acceptedTermsVersion === null ? {} : { acceptedTermsVersion };
   const { data } = await apiClient.post(`/gift-drops/${segment}/join`, body);
   invalidateGiftDrops();
@@ -208,7 +208,7 @@ export interface GiftClaimBody {
 
 /** Claims a won prize; resolves to the claim answer ({orderId} for a shop's prize). */
 export async function claimGiftDrop(dropId: string, claim: GiftClaimBody): Promise<{ orderId?: string | null }> {
-  const segment = requireSegment(dropId, 'The drop id');
+  const segment = pathSegment(dropId, 'drop id');
   const { data } = await apiClient.post(`/gift-drops/${segment}/claim`, claim);
   return isRecord(data) ? (data as { orderId?: string | null }) : {};
 }

@@ -2,7 +2,7 @@
 // ("browse"); the people the user shops for, the active one and the gift list collected for them.
 // One process-wide value, in memory only: after a restart it is read from the backend again.
 import { apiClient } from '../api/apiClient';
-import { pathSegment } from '../api/pathSegment';
+import { isUsableId, pathSegment as encodedSegment } from '../api/pathSegment';
 import { onNewSession } from '../shell/appSessions';
 import { createStore } from '../state/createStore';
 import { clearFeedFilter, getFeedFilter } from '../state/feedFilter';
@@ -87,6 +87,9 @@ const store = createStore<ShopModeState>(INITIAL);
 let resetEpoch = 0;
 // Raised by every gift-list read: only the latest read may set the list.
 let listReadSeq = 0;
+
+/** An id as one encoded path segment, or null when it names nothing (then no request is sent). */
+const pathSegment = (id: string): string | null => (isUsableId(id) ? encodedSegment(id) : null);
 
 const change = (fields: Partial<ShopModeState>) => store.set((value) => ({ ...value, ...fields }));
 
