@@ -22,7 +22,7 @@ after(async () => {
 });
 
 async function dutchPage(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
