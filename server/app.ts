@@ -34,6 +34,8 @@ import searchRoutes from './routes/search';
 import swipeRoutes from './routes/swipes';
 import testerRoutes from './routes/testers';
 import friendRequestRoutes from './routes/friendRequests';
+import giftDropRoutes, { installGiftDropControl } from './routes/giftDrops';
+import giftRecipientRoutes from './routes/giftRecipients';
 import friendshipRoutes from './routes/friendships';
 import friendGroupRoutes from './routes/friendGroups';
 import starterFriendRoutes from './routes/starterFriends';
@@ -90,7 +92,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   installCors(app);
   installJsonParser(app);
-  if (options.testControl) installTestControl(app);
+  if (options.testControl) {
+    installTestControl(app);
+    installGiftDropControl(app);
+  }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
@@ -142,6 +147,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(geocoderRoutes);
       await api.register(placeholderAvatarRoutes);
       await api.register(requestReminderRoutes);
+      await api.register(giftRecipientRoutes);
+      await api.register(giftDropRoutes);
     },
     { prefix: API_PREFIX },
   );

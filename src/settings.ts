@@ -99,7 +99,8 @@ export const ADDRESS_SEARCH_USER_AGENT = env(
   process.env.EXPO_PUBLIC_ADDRESS_SEARCH_USER_AGENT,
   'Quorvie-app/0.1 (support@quorvie.app)',
 );
-/** The public web origin of the app's site: invite links start with it. */
+
+/** The product's web site: invitation links, the gift-drop terms page, the privacy and terms pages. */
 export const SITE_URL = env(process.env.EXPO_PUBLIC_SITE_URL, 'https://quorvie.app').replace(/\/+$/, '');
 
 /** Web share origins of the messengers, used when their app is not installed. */
