@@ -5,11 +5,17 @@ import { API_PREFIX, installTestControl } from './control';
 import { sendError } from './errors';
 import { emulatorHost } from './firebase';
 import { installAuthentication } from './identity';
+import addressRoutes from './routes/addresses';
+import partnerClickRoutes from './routes/partnerClicks';
+import geocoderRoutes from './routes/geocoder';
+import placeholderAvatarRoutes from './routes/placeholderAvatars';
+import requestReminderRoutes from './routes/requestReminders';
 import appInstallRoutes from './routes/appInstalls';
 import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
 import availabilityRoutes from './routes/availability';
 import catalogueRoutes from './routes/catalogue';
+import checkoutRoutes from './routes/checkout';
 import currencyRoutes from './routes/currencies';
 import feedAffinityRoutes from './routes/feedAffinities';
 import feedRoutes from './routes/feed';
@@ -18,6 +24,7 @@ import inviteRoutes from './routes/invites';
 import likeRoutes from './routes/likes';
 import merchantRoutes from './routes/merchants';
 import newFriendRoutes from './routes/newFriends';
+import orderRoutes from './routes/orders';
 import productImageRoutes from './routes/productImages';
 import productRoutes from './routes/products';
 import profileRoutes from './routes/profile';
@@ -27,9 +34,12 @@ import searchRoutes from './routes/search';
 import swipeRoutes from './routes/swipes';
 import testerRoutes from './routes/testers';
 import friendRequestRoutes from './routes/friendRequests';
+import giftDropRoutes, { installGiftDropControl } from './routes/giftDrops';
+import giftRecipientRoutes from './routes/giftRecipients';
 import friendshipRoutes from './routes/friendships';
 import friendGroupRoutes from './routes/friendGroups';
 import starterFriendRoutes from './routes/starterFriends';
+import creditRoutes from './routes/credits';
 import passwordResetRoutes from './routes/passwordReset';
 import pushTokenRoutes from './routes/pushTokens';
 
@@ -82,7 +92,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   installCors(app);
   installJsonParser(app);
-  if (options.testControl) installTestControl(app);
+  if (options.testControl) {
+    installTestControl(app);
+    installGiftDropControl(app);
+  }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
@@ -115,6 +128,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(friendshipRoutes);
       await api.register(friendGroupRoutes);
       await api.register(starterFriendRoutes);
+      await api.register(creditRoutes);
       await api.register(pushTokenRoutes);
       await api.register(passwordResetRoutes);
       await api.register(productRoutes);
@@ -126,6 +140,15 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(searchRoutes);
       await api.register(swipeRoutes);
       await api.register(availabilityRoutes);
+      await api.register(orderRoutes);
+      await api.register(checkoutRoutes);
+      await api.register(addressRoutes);
+      await api.register(partnerClickRoutes);
+      await api.register(geocoderRoutes);
+      await api.register(placeholderAvatarRoutes);
+      await api.register(requestReminderRoutes);
+      await api.register(giftRecipientRoutes);
+      await api.register(giftDropRoutes);
     },
     { prefix: API_PREFIX },
   );

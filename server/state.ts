@@ -4,7 +4,10 @@
 // Adding a resource: put its seed data in ./fixtures/<resource>.ts, add a field to `State`
 // and build it (as fresh copies of the fixtures) in createState(). Route modules read and
 // write `state` directly; they never keep module-level data of their own.
+import { addressFixtures, type AddressFixture } from './fixtures/addresses';
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
+import { createGiftDropState, type GiftDropState } from './giftDropState';
+import { giftItemFixtures, giftRecipientFixtures, type GiftItemFixture, type GiftPassFixture, type GiftRecipientFixture } from './fixtures/gifts';
 import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
 import { friendGroupFixtures, type FriendGroupFixture } from './fixtures/friendGroups';
 import { starterFriendFixtures } from './fixtures/starterFriends';
@@ -13,6 +16,7 @@ import { feedPersonalisationFixtures, type AffinityFixture } from './fixtures/af
 import { invitationFixtures, type InvitationFixture } from './fixtures/invitations';
 import { likeFixtures, type LikeFixture } from './fixtures/likes';
 import { newFriendNoticeFixtures, type NewFriendNoticeFixture } from './fixtures/newFriendNotices';
+import { confirmationTokenFixtures, orderFixtures, type ConfirmationTokenFixture, type OrderFixture } from './fixtures/orders';
 import { profileFixtures, type ProfileFixture } from './fixtures/profiles';
 import { reviewFixtures, type ReviewFixture } from './fixtures/reviews';
 import { testerFixtures } from './fixtures/testers';
@@ -83,6 +87,26 @@ export interface AppInstallRecord {
   reports: number;
 }
 
+/** A saved delivery address of `accountId`. */
+export type AddressRecord = AddressFixture;
+
+/** A click through to a partner shop; `accountId` is null for a guest's click. */
+export interface PartnerClickRecord {
+  clickId: string;
+  productId: string;
+  source: string;
+  accountId: string | null;
+  at: string;
+}
+
+/** A reminder sent to a friend who has not voted on a request yet. */
+export interface ReminderRecord {
+  requestId: string;
+  friendId: string;
+  byAccountId: string;
+  at: string;
+}
+
 /** A product review; `helpfulBy` holds the accounts that marked it helpful. */
 export type ReviewRecord = ReviewFixture;
 
@@ -106,7 +130,26 @@ export interface BlockRecord {
   at: string;
 }
 
+/** An order of an account; the record the orders endpoints present. */
+export type OrderRecord = OrderFixture;
+export type ConfirmationTokenRecord = ConfirmationTokenFixture;
+
+/** A hosted checkout started for an order; its id is the unguessable part of the page's address. */
+export interface CheckoutSessionRecord {
+  id: string;
+  orderId: string;
+  accountId: string;
+  returnUrl: string;
+  createdAt: string;
+  /** "open" until the page was paid or left. */
+  state: 'open' | 'paid' | 'canceled';
+}
+
 export interface State {
+  orders: OrderRecord[];
+  confirmationTokens: ConfirmationTokenRecord[];
+  /** Checkout sessions by id. */
+  checkoutSessions: Map<string, CheckoutSessionRecord>;
   friendGroups: FriendGroupRecord[];
   blocks: BlockRecord[];
   reviews: ReviewRecord[];
@@ -132,6 +175,33 @@ export interface State {
   feedPersonalisation: Map<string, { enabled: boolean; affinities: AffinityRecord[] }>;
   /** Invitation code -> invitation. */
   invitations: Map<string, Invitation>;
+  /** Gift mode: recipients, their gift lists and passes. */
+  gifts: GiftState;
+  /** Gift drops: the draws, who joined, wins and claims. */
+  giftDrops: GiftDropState;
+  /** Delivery addresses of every account, oldest first. */
+  addresses: AddressRecord[];
+  /** Reported partner-shop clicks, oldest first. */
+  partnerClicks: PartnerClickRecord[];
+  /** Vote reminders sent, oldest first. */
+  reminders: ReminderRecord[];
+}
+
+export interface GiftState {
+  recipients: GiftRecipientFixture[];
+  items: GiftItemFixture[];
+  passes: GiftPassFixture[];
+  /** Number of the last recipient created (new ids are "recipient-<n>"). */
+  recipientSeq: number;
+}
+
+function createGiftState(): GiftState {
+  return {
+    recipients: giftRecipientFixtures.map((recipient) => ({ ...recipient, categoryIds: [...recipient.categoryIds] })),
+    items: giftItemFixtures.map((item) => ({ ...item })),
+    passes: [],
+    recipientSeq: 0,
+  };
 }
 
 /** The per-account shopping state: likes and swipes, profiles, feed personalisation and invitations. */
@@ -153,6 +223,20 @@ function createShoppingState(): Pick<State, 'likes' | 'swipes' | 'swipeSeq' | 'p
       ]),
     ),
     invitations: new Map(invitationFixtures.map((invitation) => [invitation.code, { ...invitation }])),
+  };
+}
+
+/** Orders, their confirmation links and checkout sessions. */
+function createOrderState(): Pick<State, 'orders' | 'confirmationTokens' | 'checkoutSessions'> {
+  return {
+    orders: orderFixtures.map((order) => ({
+      ...order,
+      product: { ...order.product, images: [...order.product.images] },
+      giftFor: order.giftFor ? { ...order.giftFor } : null,
+      variantSelection: order.variantSelection ? { ...order.variantSelection } : null,
+    })),
+    confirmationTokens: confirmationTokenFixtures.map((token) => ({ ...token })),
+    checkoutSessions: new Map(),
   };
 }
 
@@ -201,7 +285,26 @@ function createState(): State {
   }));
   const newFriendNotices = newFriendNoticeFixtures.map((notice) => ({ ...notice }));
   const reviews = reviewFixtures.map((review) => ({ ...review, helpfulBy: [...review.helpfulBy] }));
-  return { friendGroups, blocks: [], accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [] };
+  return {
+    ...createOrderState(),
+    friendGroups,
+    blocks: [],
+    accounts,
+    testerPersonas,
+    friendships,
+    friendRequests,
+    pushTokens: new Map(),
+    ...createShoppingState(),
+    newFriendNotices,
+    appInstalls: new Map(),
+    reviews,
+    productReports: [],
+    addresses: addressFixtures.map((address) => ({ ...address })),
+    partnerClicks: [],
+    reminders: [],
+    gifts: createGiftState(),
+    giftDrops: createGiftDropState(),
+  };
 }
 
 export const state: State = createState();

@@ -134,6 +134,7 @@ const fr: TranslationCatalogue = {
     empty: 'Aucun produit à afficher pour le moment.',
     viewOnAmazon: 'Voir sur Amazon',
     askFriends: 'Demander aux amis',
+    swipeNotSaved: "Un swipe n'a pas pu être enregistré et a été annulé.",
   },
   friends: {
     inviteTitle: 'Inviter des amis',
