@@ -72,7 +72,7 @@ function applyProfileCurrency(): void {
  * changes nothing.
  */
 export function withDefaults(rates: unknown): ExchangeRates {
-  const table: ExchangeRates = { ...DEFAULT_RATES };
+  const table: Record<string, number> = { ...DEFAULT_RATES };
   if (typeof rates !== 'object' || rates === null || Array.isArray(rates)) return table;
   for (const [code, rate] of Object.entries(rates as Record<string, unknown>)) {
     if (typeof rate === 'number' && Number.isFinite(rate) && rate > 0) table[code] = rate;
