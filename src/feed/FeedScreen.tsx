@@ -75,6 +75,7 @@ import {
   GiftDropBannerSlot,
   GiftDropCardSlot,
   GiftModeChipsSlot,
+  GiftSheetsSlot,
   GiftWinOverlaySlot,
   LikedStripSlot,
   NotAvailableSlot,
@@ -83,9 +84,9 @@ import {
 } from './feedSlots';
 import { NowAvailableNotice } from './NowAvailableNotice';
 import { prefetchAhead } from './photoPrefetch';
-import type { ShopModeName } from './swipeRecords';
 import { SwipeCueBoxes } from './SwipeCueBoxes';
 import { useCardGesture } from './useCardGesture';
+import { useFeedGiftMode, useGiftDropAutoOpen } from './useFeedGiftMode';
 import { useLatestRef } from './useLatestRef';
 import { useSwipeCompletion } from './useSwipeCompletion';
 
@@ -97,9 +98,6 @@ const SCREEN_GROUND = '#F9FAFB';
 const EMPTY_SELECTION: ReadonlySet<string> = new Set();
 /** Pages asked for in a row from the end of the deck that brought it nothing new; then it has ended. */
 const END_LOADS_WITHOUT_NEWS = 3;
-
-/** The shop mode while gift mode is not part of the app: always shopping for oneself. */
-const currentShopMode = (): ShopModeName => 'me';
 
 /** The screen's navigation as the tab navigator drives it: it tells of presses of the screen's tab button. */
 interface TabNavigation {
@@ -221,6 +219,9 @@ export default function FeedScreen() {
   const picks = currentProduct ? (variantPicks[currentProduct.id] ?? EMPTY_PICKS) : EMPTY_PICKS;
   const selection = useCardSelection(currentProduct, picks);
 
+  const reloadDeck = useCallback(() => setReloadTick((tick) => tick + 1), []);
+  const gift = useFeedGiftMode({ userId, sessionSettled: !isLoading, reloadDeck });
+
   const swipes = useSwipeCompletion({
     currentProductRef,
     currentIndexRef,
@@ -237,8 +238,10 @@ export default function FeedScreen() {
       const left = deckRef.current.length - (currentIndexRef.current + 1);
       if (selectedRef.current.size > 0 && left <= PAGE_AHEAD) loader.loadMore();
     },
-    neighbours: { shopMode: currentShopMode },
+    neighbours: gift.swipeNeighbours,
   });
+  useGiftDropAutoOpen(gift, swipes.giftWin);
+  const chooseShopMode = gift.chooseShopMode;
   const { resetDeckSwipes } = swipes;
   const showSwipeCues = swipes.sessionSwipeCount < SWIPE_CUE_SWIPES;
 
@@ -385,7 +388,7 @@ export default function FeedScreen() {
       if (filter?.kind === 'gift') {
         // without a refinement, leaving the gift feed goes back to shopping for oneself
         if (filter.refine) clearGiftRefine();
-        else clearFeedFilter();
+        else chooseShopMode('me');
       } else if (filter) {
         clearFeedFilter();
       } else {
@@ -394,7 +397,7 @@ export default function FeedScreen() {
       }
     };
     return (navigation as unknown as TabNavigation).addListener('tabPress', onTabPress);
-  }, [navigation]);
+  }, [navigation, chooseShopMode]);
 
   // 14: photos of the next products, fetched ahead
   useEffect(() => {
@@ -470,6 +473,7 @@ export default function FeedScreen() {
   }
 
   const openSearch = useCallback(() => router.push('/search'), [router]);
+  const openMyDrops = useCallback(() => router.push('/my-gift-drops'), [router]);
 
   // the end of the deck: every loaded product swiped. The next page is asked for until paging
   // ends or a few pages in a row brought nothing new; a failed page is offered again.
@@ -508,6 +512,7 @@ export default function FeedScreen() {
           onAsked={onNotifyAsked}
         />
         <PromptGroupSlot />
+        <GiftSheetsSlot gift={gift} />
       </SafeAreaView>
     );
   }
@@ -537,7 +542,7 @@ export default function FeedScreen() {
   if (!currentProduct && ranOut) {
     return (
       <SafeAreaView edges={['top']} style={styles.screen}>
-        <LikedStripSlot />
+        <LikedStripSlot gift={gift} />
         <DeckEnd
           state={deckEndState}
           filter={activeFilter}
@@ -559,7 +564,7 @@ export default function FeedScreen() {
   if (!currentProduct) {
     return (
       <SafeAreaView edges={['top']} style={styles.screen}>
-        <LikedStripSlot />
+        <LikedStripSlot gift={gift} />
         {loadFailed ? (
           <EmptyState
             icon="cloud-offline-outline"
@@ -580,19 +585,25 @@ export default function FeedScreen() {
         )}
         <ProductLanguagePromptSlot />
         <PromptGroupSlot />
+        <GiftSheetsSlot gift={gift} />
       </SafeAreaView>
     );
   }
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
-      <LikedStripSlot />
+      <LikedStripSlot gift={gift} />
       <ProductLanguagePromptSlot />
-      <GiftDropBannerSlot />
-      <GiftDropCardSlot />
-      <GiftWinOverlaySlot win={swipes.giftWin} onClose={swipes.closeGiftWin} />
+      <GiftDropBannerSlot gift={gift} filterActive={activeFilter !== null} onOpenMyDrops={openMyDrops} />
+      <GiftDropCardSlot gift={gift} />
+      <GiftWinOverlaySlot
+        win={swipes.giftWin}
+        drop={gift.drops.find((drop) => drop.id === swipes.giftWin?.dropId) ?? null}
+        onClose={swipes.closeGiftWin}
+      />
       <PromptGroupSlot />
-      <GiftModeChipsSlot />
+      <GiftSheetsSlot gift={gift} />
+      <GiftModeChipsSlot gift={gift} />
       {recycled && activeFilter === null ? <Text style={styles.recycled}>{t('feed.seenEverything')}</Text> : null}
       <View testID="card-area" style={styles.cardArea} onLayout={onCardAreaLayout}>
         {cardHeight > 0 ? (
