@@ -12,6 +12,7 @@ import authRoutes from './routes/auth';
 import availabilityRoutes from './routes/availability';
 import catalogueRoutes from './routes/catalogue';
 import checkoutRoutes from './routes/checkout';
+import creditRoutes from './routes/credits';
 import currencyRoutes from './routes/currencies';
 import feedAffinityRoutes from './routes/feedAffinities';
 import feedRoutes from './routes/feed';
@@ -20,6 +21,7 @@ import inviteRoutes from './routes/invites';
 import likeRoutes from './routes/likes';
 import merchantRoutes from './routes/merchants';
 import newFriendRoutes from './routes/newFriends';
+import orderReturnRoutes from './routes/orderReturns';
 import orderRoutes from './routes/orders';
 import productImageRoutes from './routes/productImages';
 import productRoutes from './routes/products';
@@ -131,6 +133,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(availabilityRoutes);
       await api.register(orderRoutes);
       await api.register(checkoutRoutes);
+      await api.register(creditRoutes);
+      await api.register(orderReturnRoutes);
       await api.register(addressRoutes);
     },
     { prefix: API_PREFIX },
