@@ -3,7 +3,7 @@
 // account's first paid order.
 import type { FastifyInstance } from 'fastify';
 import { sendError } from '../errors';
-import { CARD_MINIMUM_MINOR, CREDIT_VALID_DAYS, WELCOME_CREDIT } from '../fixtures/credits';
+import { CARD_MINIMUM_MINOR, CREDIT_VALID_DAYS, welcomeCreditFixtures } from '../fixtures/credits';
 import { state, type CreditItemRecord, type OrderRecord } from '../state';
 import { callerAccount } from './friendRequests';
 import { onOrderPaid, ownOrder } from './orders';
@@ -27,7 +27,7 @@ function balanceOf(accountId: string) {
   const available = items.filter((item) => item.status === 'AVAILABLE');
   const locked = items.filter((item) => item.status === 'LOCKED');
   return {
-    welcome: { ...WELCOME_CREDIT },
+    welcome: welcomeCreditFixtures[accountId] ? { ...welcomeCreditFixtures[accountId] } : null,
     availableMinor: available.reduce((sum, item) => sum + item.amountMinor, 0),
     lockedMinor: locked.reduce((sum, item) => sum + item.amountMinor, 0),
     currency: items[0]?.currency ?? null,

@@ -197,7 +197,7 @@ describe('the my-credit screen', () => {
     show(<MyCreditScreen />);
     await waitFor(() => expect(screen.getByText('€10.00 · available')).toBeTruthy(), LONG);
     expect(screen.getAllByText('€10.00').length).toBeGreaterThan(0);
-    expect(screen.getByText('Invite a friend — they get €10.00')).toBeTruthy();
+    expect(screen.getByText('Invite a friend — they get €5.00')).toBeTruthy();
     expect(screen.getByText(/^Use it on your next purchase/)).toBeTruthy();
     expect(screen.getByText(/^granted .* · unlocked .* · valid until /)).toBeTruthy();
     fireEvent.press(screen.getByTestId('credit-invite'));

@@ -53,7 +53,7 @@ describe('the balance cache', () => {
 
   test('a forced read that fails after a good one keeps the good balance; it is read again 60 s after the good one', async () => {
     const good = await fetchCredits();
-    expect(good).toMatchObject({ availableMinor: 1000, currency: 'EUR', welcome: { amountMinor: 1000, currency: 'EUR' } });
+    expect(good).toMatchObject({ availableMinor: 1000, currency: 'EUR', welcome: { amountMinor: 500, currency: 'EUR' } });
     await standIn.failNext({ path: '/credits/me', status: 500 });
     now += 30_000;
     expect(await fetchCredits(true)).toEqual(good);

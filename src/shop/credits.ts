@@ -11,7 +11,9 @@ import { auth } from '../session/identity';
 import { backendCode } from './orders';
 
 export const CREDIT_UNLOCK_SEEN_KEY = 'credit_unlock_seen_ids';
+export const CREDITS_PATH = '/credits/me';
 export const CREDIT_CACHE_LIFETIME_MS = 60_000;
+export const CREDITS_CACHE_MS = CREDIT_CACHE_LIFETIME_MS;
 
 export type CreditStatus = 'LOCKED' | 'AVAILABLE' | 'USED' | 'EXPIRED' | 'REVOKED';
 
@@ -112,6 +114,11 @@ export function clearCreditCache(): void {
   notify();
 }
 
+/** Forgets the cached balance without telling the holders (tests). */
+export function resetCreditsCache(): void {
+  cache = null;
+}
+
 /** The cached balance of the signed-in user, or the empty balance. */
 export function cachedBalance(): CreditBalance {
   return ownRecord()?.balance ?? EMPTY_BALANCE;
@@ -127,7 +134,7 @@ export async function fetchCredits(force = false): Promise<CreditBalance> {
   const fresh = ownRecord();
   if (!force && fresh !== null && Date.now() - fresh.fetchedAt < CREDIT_CACHE_LIFETIME_MS) return fresh.balance;
   try {
-    const { data } = await apiClient.get('/credits/me');
+    const { data } = await apiClient.get(CREDITS_PATH);
     cache = { fetchedAt: Date.now(), balance: readBalance(data), uid };
   } catch (error) {
     const guest = uid === null || errorStatus(error) === 401;
