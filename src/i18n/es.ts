@@ -134,6 +134,7 @@ const es: TranslationCatalogue = {
     empty: 'Ahora mismo no hay productos que mostrar.',
     viewOnAmazon: 'Ver en Amazon',
     askFriends: 'Preguntar a amigos',
+    swipeNotSaved: 'No se ha podido guardar un swipe y se ha deshecho.',
   },
   friends: {
     inviteTitle: 'Invitar amigos',
