@@ -134,7 +134,7 @@ const it: TranslationCatalogue = {
     viewOnAmazon: 'Vedi su Amazon',
     askFriends: 'Chiedi agli amici',
     swipeNotSaved: 'Uno swipe non è stato salvato ed è stato annullato.',
-    noMoreMatchesSubtitle: 'Al momento non ci sono altri articoli per «{{label}}». Prova un altro filtro.',
+    noMoreMatchesSubtitle: 'Al momento non ci sono altri articoli per “{{label}}”. Prova un altro filtro.',
   },
   friends: {
     inviteTitle: 'Invita gli amici',
