@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { apiClient, errorBody } from '../api/apiClient';
 import { pathSegment } from '../api/pathSegment';
+import { settledUserId } from '../session/identity';
 import { SITE_URL } from '../settings';
 
 export type PrizeType = 'PLATFORM_PRIZE' | string;
@@ -110,6 +111,8 @@ export function cachedGiftDrops(): GiftDrop[] {
 /** The open drops: from the cache while it is younger than 60 s (unless forced), else from the backend. Never rejects. */
 export async function fetchOpenGiftDrops(force = false): Promise<GiftDrop[]> {
   if (!force && cache !== null && Date.now() - cache.at < GIFT_DROP_CACHE_MS) return cache.drops;
+  // The open drops are listed as a signed-in user sees them; a guest has none (nothing cached).
+  if ((await settledUserId()) === null) return [];
   const epoch = cacheEpoch;
   try {
     const { data } = await apiClient.get('/gift-drops');
