@@ -6,6 +6,7 @@ import { dropOutbox, flushOutbox, OUTBOX_SIGN_OUT_FLUSH_MS, setOutboxOwner } fro
 import { i18n } from '../i18n';
 import { setCrashReportingUser } from '../shell/crashReporting';
 import { clearNotificationHistory, registerForPushNotifications } from '../shell/pushNotifications';
+import { clearCreditCache } from '../shop/credits';
 import { captureInstallReferrer } from '../social/installReferrer';
 import { type InviteRedemption, isInviteScreenOpen, redeemPendingInvite } from '../social/inviteRedemption';
 import { setAccountCatalogueLanguage } from '../state/catalogueLanguage';
@@ -53,6 +54,7 @@ export async function settleActionsBeforeSignOut(): Promise<void> {
 /** Whenever the id of the session user changes (null when nobody is signed in). */
 export function onSessionUserChanged(userId: string | null): void {
   setCrashReportingUser(userId);
+  clearCreditCache();
 }
 
 /** Just before a freshly registered user becomes the session user: the stores get the account's language and country. */
