@@ -750,6 +750,7 @@ const de: TranslationCatalogue = {
     reviews: 'Bewertungen',
     writeReview: '✍️ Bewertung schreiben',
     noReviews: 'Noch keine Bewertungen. Sei die erste Person!',
+    reviewsLoadFailed: 'Die Bewertungen konnten nicht geladen werden.',
     formerUser: 'Ehemaliger Nutzer',
     verified: '✓ Verifiziert',
     helpful_one: '👍 Hilfreich ({{count}})',

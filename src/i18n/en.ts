@@ -757,6 +757,7 @@ const en = {
     reviews: 'Reviews',
     writeReview: '✍️ Write Review',
     noReviews: 'No reviews yet. Be the first!',
+    reviewsLoadFailed: 'Could not load the reviews.',
     formerUser: 'Former user',
     verified: '✓ Verified',
     helpful_one: '👍 Helpful ({{count}})',

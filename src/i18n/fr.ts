@@ -767,6 +767,7 @@ const fr: TranslationCatalogue = {
     reviews: 'Avis',
     writeReview: '✍️ Écrire un avis',
     noReviews: "Pas encore d'avis. Sois le premier !",
+    reviewsLoadFailed: 'Impossible de charger les avis.',
     formerUser: 'Ancien utilisateur',
     verified: '✓ Vérifié',
     helpful_one: '👍 Utile ({{count}})',

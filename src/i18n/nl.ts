@@ -749,6 +749,7 @@ const nl: TranslationCatalogue = {
     reviews: 'Reviews',
     writeReview: '✍️ Schrijf een review',
     noReviews: 'Nog geen reviews. Wees de eerste!',
+    reviewsLoadFailed: 'De reviews konden niet worden geladen.',
     formerUser: 'Voormalige gebruiker',
     verified: '✓ Geverifieerd',
     helpful_one: '👍 Nuttig ({{count}})',
