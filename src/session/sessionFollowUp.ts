@@ -19,7 +19,7 @@ import { setProfileBackground } from '../state/profileBackground';
 import { FEED_QUESTION_KEYS, GUEST_AUDIENCE_KEY, resetShoppingAudience } from '../state/shoppingAudience';
 import { setAccountCountry } from '../state/shoppingCountry';
 import { clearSizePrefs } from '../state/sizePreferences';
-import { clearTesterState } from '../state/testPersonas';
+import { clearTesterState, refreshTesterStatus } from '../state/testPersonas';
 import type { SessionUser } from './sessionUser';
 
 // Work that ties the session to the rest of the app: what runs at the provider's mount, around a
@@ -76,6 +76,8 @@ export function showNowFriendsAlert(result: InviteRedemption | null): void {
 export function afterSessionUser(user: SessionUser): void {
   void registerForPushNotifications();
   void restoreLikedFromServer();
+  // a persona stored by an earlier run is dropped when the account is no longer a tester
+  void refreshTesterStatus();
   if (user.onboardingComplete !== true) apiClient.patch('/auth/onboarding-complete').catch(() => undefined);
   redeemPendingInvite().then(showNowFriendsAlert, () => undefined);
 }
