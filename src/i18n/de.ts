@@ -132,6 +132,7 @@ const de: TranslationCatalogue = {
     empty: 'Gerade gibt es keine Produkte zum Anzeigen.',
     viewOnAmazon: 'Auf Amazon ansehen',
     askFriends: 'Freunde fragen',
+    swipeNotSaved: 'Ein Swipe konnte nicht gespeichert werden und wurde zurückgenommen.',
   },
   friends: {
     inviteTitle: 'Freunde einladen',

@@ -26,18 +26,40 @@ const NOT_SHOWN = new Set(
 );
 const shown = (key: string) => !NOT_SHOWN.has(key.replace(PLURAL, '')) && !key.startsWith('profile.countryNames.');
 
+/** Whether `key` is one of `list`, where an entry ending in "." names a whole section. */
+const matches = (key: string, list: readonly string[]) =>
+  list.some((entry) => (entry.endsWith('.') ? key.startsWith(entry) : key === entry || key.replace(PLURAL, '') === entry));
+
 type Rules = {
   /** texts the language's own rules quote, by key (a counted key's forms by their suffix) */
   exact: readonly (readonly [string, string])[];
   /** the shown texts that keep the registry's English text, counted keys without suffix */
   keptInEnglish: readonly string[];
-  /** patterns no shown text may hold, but for the keys listed with it */
+  /** patterns no shown text may hold, but for the keys (or "section.") listed with it */
   never: readonly { pattern: RegExp; except?: readonly string[]; within?: readonly string[] }[];
   /** further faults found by looking at all texts at once */
   also?: (texts: readonly { key: string; text: string }[]) => string[];
   /** count → text of a counted key */
   counts: readonly (readonly [string, number, string])[];
 };
+
+// Where the French texts say "vous" to the user, where "vous" is the user and a friend together,
+// and where they write the typographic apostrophe.
+const FRENCH_VOUS = [
+  'feed.seenEverything', 'priceInfo.rankingTitle', 'priceInfo.ranking', 'priceInfo.promoted', 'profile.yourShop', 'profile.yourShopHint',
+  'shop.invoiceDetailsMessage', 'shop.returnStatusApproved', 'shop.returnStatusReceived', 'shop.returnShipTo', 'shop.returnStep1',
+  'shop.returnStep3', 'shop.returnStep3Hint', 'deleteAccount.', 'report.', 'orderConfirmed.', 'checkout.', 'decisions.',
+  'components.sellerInfo.shippingNotToYourCountry', 'components.sellerInfo.shippingUnknown', 'components.sellerInfo.shippingViaPartner',
+  'components.sellerInfo.shippingViaPartnerUnnamed', 'components.sellerInfo.returnsUnknown', 'components.sellerInfo.returnsViaPartner',
+  'components.sellerInfo.returnsViaPartnerUnnamed', 'components.sellerInfo.returnPaidByBuyer',
+];
+const FRENCH_PLURAL_VOUS = ['friends.qrHint', 'invite.errorAlreadyFriends', 'invite.nowFriendsTitle', 'invite.fromNameBody'];
+const FRENCH_TYPOGRAPHIC_APOSTROPHE = [
+  'priceInfo.', 'askTip.', 'deleteAccount.', 'legal.', 'report.', 'components.sellerInfo.', 'components.cardBack.', 'giftDrops.', 'credits.',
+  'decisions.', 'likedPick.', 'likedCard.', 'giftTerms.', 'auth.forgotPasswordBody', 'auth.resetSentBody', 'auth.resetRequestFailed',
+  'auth.resetPasswordBody', 'auth.resetLinkInvalid', 'auth.registerFailed', 'shop.returnStep3Hint', 'invite.fromName', 'starter.offerSent',
+  'starter.tipWhatsapp', 'starter.tipFriends',
+];
 
 const RULES: { readonly [Code in AppLanguageCode]?: Rules } = {
   nl: {
@@ -183,6 +205,99 @@ const RULES: { readonly [Code in AppLanguageCode]?: Rules } = {
       ['liked.theseItems', 3, 'diese 3 Artikel'],
     ],
   },
+  fr: {
+    exact: [
+      ['product.reviewCount_many', '{{count}} avis'],
+      ['components.sellerInfo.newSellerWithReviews_one', 'Nouveau vendeur · {{count}} avis'],
+      ['components.sellerInfo.months_other', '{{count}} mois'],
+      ['components.timeAgo.days_one', 'il y a {{count}} j'],
+      ['liked.fulfillSubtitleSingle_one', 'Achat auto de {{title}}, expédié chez toi dès que {{count}} ami le like.'],
+      ['liked.fulfillSubtitleSingle_many', 'Achat auto de {{title}}, expédié chez toi dès que {{count}} amis le likent.'],
+      ['liked.theseItems_one', 'ce {{count}} article'],
+      ['components.groupSave.body_one', 'Enregistre cet ami comme groupe et redemande-lui son avis en un seul tap.'],
+      ['priceInfo.chargedIn', 'Tu seras débité en {{currency}}.'],
+      ['friends.qrHint', 'Fais scanner ceci à un ami et vous êtes amis tout de suite.'],
+      ['invite.errorAlreadyFriends', 'Vous êtes déjà amis, cette personne et toi.'],
+      ['invite.nowFriendsTitle', 'Vous voilà amis !'],
+      ['invite.invitedTitle', 'Tu es invité !'],
+      ['product.noReviews', "Pas encore d'avis. Sois le premier !"],
+      ['friends.removeFriendQuiet', '{{name}} ne sera pas prévenu.'],
+      ['gift.yourFriend', 'ton ami·e'],
+      ['gift.doneBody', '{{name}} a été prévenu·e.'],
+      ['shop.addShippingAddressMessage', 'Il nous faut une adresse de livraison pour passer ta commande.'],
+      ['auth.forgotPassword', 'Mot de passe oublié ?'],
+      ['giftDrops.wonTitle', 'Tu as gagné !'],
+      ['shop.returnSellerMessage', 'Du vendeur :'],
+      ['shop.returnStep3Hint', 'Le vendeur répond ici dans l’application ; suivez le statut sur cette commande.'],
+      ['feed.noItemsMatchSubtitle', 'Rien trouvé pour « {{label}} ». Essaie un autre filtre.'],
+      ['giftDrops.joinTitle', 'Participer à « {{name}} »'],
+      ['shop.cancelPurchaseMessage', "L'article repart dans « Prêt à acheter »."],
+      ['confirmOrder.confirmedBody', 'Ta commande est confirmée et en cours de traitement. Suis-la dans ton onglet Shop.'],
+      ['components.shippingPicker.addAddressBody', 'Va dans Profil → Adresses de livraison pour ajouter une nouvelle adresse.'],
+      ['giftDrops.claimLater', 'Plus tard — dans Mes drops'],
+      ['likedReview.doneA11y', 'Tes Likes : {{before}} → {{after}}'],
+      ['shop.friendDiscount', 'Réduction amis ({{pct}} %)'],
+      ['liked.minLikes', 'Min. de likes'],
+      ['friends.inviteSelected', 'Inviter {{count}} contact(s)'],
+      ['giftDrops.weightNow', 'Tes swipes comptent ×{{weight}} grâce à {{friends}} ami(s) inscrit(s) via ton invitation.'],
+      ['giftDrops.errInvitesRequired', 'Invite d’abord {{required}} amis ({{sent}} envoyée(s)).'],
+      ['update.body', 'Une nouvelle version de Quorvie est prête, avec des améliorations et des corrections.'],
+      ['giftDrops.orderGiftLabel', 'CADEAU · payé par Quorvie'],
+      ['friends.onApp', 'Déjà sur Quorvie'],
+      ['shop.returnEscalate', "Demander de l'aide à Quorvie"],
+      ['giftDrops.winningSwipe', 'Swipe gagnant n° {{n}}'],
+      ['giftDrops.birthDate', 'Date de naissance (AAAA-MM-JJ)'],
+      ['profile.autoBuySub', 'Commande automatiquement les articles approuvés (-5 %)'],
+      ['checkout.stripeNote', 'Vous payez en toute sécurité via Stripe — carte et plus.'],
+      ['giftDrops.agreePrefix', 'J’accepte le'],
+      ['components.cardBack.giftTerms', 'Règlement de la campagne'],
+      ['decisions.windowClosed', 'Les six mois pour contester sont écoulés.'],
+      ['shop.waitingVotesNote', '{{count}} doivent encore voter'],
+      ['friendJoined.popupMany', '{{count}} amis ont accepté ton invitation 🎉'],
+      ['common.error', 'Oups, quelque chose a mal tourné'],
+    ],
+    keptInEnglish: [
+      'onboarding.profileSetup.favoriteBrandsPlaceholder', 'report.reasonSpam', 'search.go', 'shop.autoBadge', 'requests.cueYes',
+      'giftDrops.cardTitle', 'components.cardBack.giftRibbon', 'giftMode.whatsappA11y', 'categories.fitness', 'categories.audio',
+      'profile.currencyNames.eur', 'sizeGuide.unitCm', 'onboarding.address.cityPlaceholder', 'onboarding.address.postalCodePlaceholder',
+      'friends.contactsAlertTitle', 'profile.notifications', 'notifications.title', 'liked.conversation', 'product.description',
+      'components.cardBack.description', 'components.productAttributes.dimensions', 'components.productAttributes.certification',
+      'giftTerms.s7Title', 'variants.colour.orange', 'variants.colour.beige', 'activity.votesLabel', 'shopProfile.notFound',
+      'shopProfile.shipsWorldwide', 'shopProfile.shipsToCountries', 'components.sellerInfo.openShopA11y', 'preview.publish', 'preview.edit',
+      'preview.notFound',
+    ],
+    never: [
+      { pattern: /\b(vous|votre|vos|veuillez)\b/i, except: [...FRENCH_VOUS, ...FRENCH_PLURAL_VOUS] },
+      {
+        pattern: /(^|[^\p{L}])(tu|te|toi|ton|ta|tes|t’|t')(?![\p{L}])/iu,
+        within: FRENCH_VOUS,
+        except: ['deleteAccount.removedBody', 'deleteAccount.keptBody'],
+      },
+      { pattern: /["“”„]/ },
+      { pattern: /«(?! )|(?<! )»/ },
+      { pattern: /\d%|\}\}%/ },
+      { pattern: /–/, except: ['components.sellerInfo.deliveryDays'] },
+      { pattern: /[\u00a0\u202f]/ },
+    ],
+    also: (texts) =>
+      texts.flatMap(({ key, text }) => {
+        const faults: string[] = [];
+        if (/\S[?!:;]/.test(text.replace(/« ord:i »/g, ''))) faults.push(`${key}: no space before ? ! : ;`);
+        const typographic = matches(key, FRENCH_TYPOGRAPHIC_APOSTROPHE) && key !== 'giftTerms.s12b';
+        if (text.includes(typographic ? "'" : '’')) faults.push(`${key}: wrong apostrophe`);
+        return faults;
+      }),
+    counts: [
+      ['feed.categoriesCount', 0, '0 catégorie'],
+      ['feed.categoriesCount', 1.5, '1.5 catégorie'],
+      ['feed.categoriesCount', 2, '2 catégories'],
+      ['feed.categoriesCount', 1000000, '1000000 catégories'],
+      ['liked.sizeLabel', 0, 'Taille'],
+      ['liked.sizeLabel', 2, 'Tailles'],
+      ['components.groupSave.body', 1, 'Enregistre cet ami comme groupe et redemande-lui son avis en un seul tap.'],
+      ['liked.askNFriends', 22, 'Demander à 22 amis'],
+    ],
+  },
 };
 
 function textsOf(code: AppLanguageCode) {
@@ -209,10 +324,10 @@ describe.each(Object.keys(RULES) as AppLanguageCode[])('the %s texts', (code) =>
   });
 
   check('hold the register and typography', () => {
-    const inScope = (key: string, within?: readonly string[]) => within === undefined || within.some((prefix) => key.startsWith(prefix));
+    const inScope = (key: string, within?: readonly string[]) => within === undefined || matches(key, within);
     const faults = rules.never.flatMap(({ pattern, except = [], within }) =>
       texts
-        .filter(({ key, text }) => shown(key) && inScope(key, within) && !except.includes(key) && pattern.test(text))
+        .filter(({ key, text }) => shown(key) && inScope(key, within) && !matches(key, except) && pattern.test(text))
         .map(({ key, text }) => `${pattern}: ${key} ${text}`),
     );
     expect([...faults, ...(rules.also?.(texts.filter(({ key }) => shown(key))) ?? [])]).toEqual([]);

@@ -131,6 +131,7 @@ const nl: TranslationCatalogue = {
     empty: 'Er zijn nu geen producten om te tonen.',
     viewOnAmazon: 'Bekijk op Amazon',
     askFriends: 'Vraag vrienden',
+    swipeNotSaved: 'Een swipe kon niet worden opgeslagen en is teruggedraaid.',
   },
   friends: {
     inviteTitle: 'Nodig vrienden uit',
