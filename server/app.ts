@@ -34,9 +34,12 @@ import searchRoutes from './routes/search';
 import swipeRoutes from './routes/swipes';
 import testerRoutes from './routes/testers';
 import friendRequestRoutes from './routes/friendRequests';
+import giftDropRoutes, { installGiftDropControl } from './routes/giftDrops';
+import giftRecipientRoutes from './routes/giftRecipients';
 import friendshipRoutes from './routes/friendships';
 import friendGroupRoutes from './routes/friendGroups';
 import starterFriendRoutes from './routes/starterFriends';
+import creditRoutes from './routes/credits';
 import passwordResetRoutes from './routes/passwordReset';
 import pushTokenRoutes from './routes/pushTokens';
 
@@ -89,7 +92,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   installCors(app);
   installJsonParser(app);
-  if (options.testControl) installTestControl(app);
+  if (options.testControl) {
+    installTestControl(app);
+    installGiftDropControl(app);
+  }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
@@ -122,6 +128,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(friendshipRoutes);
       await api.register(friendGroupRoutes);
       await api.register(starterFriendRoutes);
+      await api.register(creditRoutes);
       await api.register(pushTokenRoutes);
       await api.register(passwordResetRoutes);
       await api.register(productRoutes);
@@ -140,6 +147,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(geocoderRoutes);
       await api.register(placeholderAvatarRoutes);
       await api.register(requestReminderRoutes);
+      await api.register(giftRecipientRoutes);
+      await api.register(giftDropRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -6,6 +6,8 @@
 // write `state` directly; they never keep module-level data of their own.
 import { addressFixtures, type AddressFixture } from './fixtures/addresses';
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
+import { createGiftDropState, type GiftDropState } from './giftDropState';
+import { giftItemFixtures, giftRecipientFixtures, type GiftItemFixture, type GiftPassFixture, type GiftRecipientFixture } from './fixtures/gifts';
 import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
 import { friendGroupFixtures, type FriendGroupFixture } from './fixtures/friendGroups';
 import { starterFriendFixtures } from './fixtures/starterFriends';
@@ -173,12 +175,33 @@ export interface State {
   feedPersonalisation: Map<string, { enabled: boolean; affinities: AffinityRecord[] }>;
   /** Invitation code -> invitation. */
   invitations: Map<string, Invitation>;
+  /** Gift mode: recipients, their gift lists and passes. */
+  gifts: GiftState;
+  /** Gift drops: the draws, who joined, wins and claims. */
+  giftDrops: GiftDropState;
   /** Delivery addresses of every account, oldest first. */
   addresses: AddressRecord[];
   /** Reported partner-shop clicks, oldest first. */
   partnerClicks: PartnerClickRecord[];
   /** Vote reminders sent, oldest first. */
   reminders: ReminderRecord[];
+}
+
+export interface GiftState {
+  recipients: GiftRecipientFixture[];
+  items: GiftItemFixture[];
+  passes: GiftPassFixture[];
+  /** Number of the last recipient created (new ids are "recipient-<n>"). */
+  recipientSeq: number;
+}
+
+function createGiftState(): GiftState {
+  return {
+    recipients: giftRecipientFixtures.map((recipient) => ({ ...recipient, categoryIds: [...recipient.categoryIds] })),
+    items: giftItemFixtures.map((item) => ({ ...item })),
+    passes: [],
+    recipientSeq: 0,
+  };
 }
 
 /** The per-account shopping state: likes and swipes, profiles, feed personalisation and invitations. */
@@ -279,6 +302,8 @@ function createState(): State {
     addresses: addressFixtures.map((address) => ({ ...address })),
     partnerClicks: [],
     reminders: [],
+    gifts: createGiftState(),
+    giftDrops: createGiftDropState(),
   };
 }
 
