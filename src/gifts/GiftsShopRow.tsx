@@ -7,7 +7,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../shell/colors';
-import { chosenGiftCount, loadChosenGifts, nameInitial, type ChosenGifts } from './chosenGifts';
+import { chosenGiftCount, loadChosenGifts, type ChosenGifts } from './chosenGifts';
+import { recipientInitial } from './shopModeStore';
 
 export interface GiftsShopRowProps {
   onCount?: (count: number) => void;
@@ -42,7 +43,7 @@ export function GiftsShopRow({ onCount }: GiftsShopRowProps) {
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {entries.map((entry) => {
-          const initial = nameInitial(entry.recipient.name);
+          const initial = recipientInitial(entry.recipient);
           const title = entry.recipient.name ? t('giftMode.pageTitle', { name: entry.recipient.name }) : t('giftMode.shopSection');
           return (
             <Pressable

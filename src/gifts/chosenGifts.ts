@@ -80,9 +80,3 @@ export async function removeChosenGift(recipientId: string, productId: string): 
     { timeout: CHOSEN_GIFTS_TIMEOUT_MS },
   );
 }
-
-/** The first character of the trimmed name, upper-cased; null without a name. */
-export function nameInitial(name: string | null | undefined): string | null {
-  const trimmed = typeof name === 'string' ? name.trim() : '';
-  return trimmed === '' ? null : Array.from(trimmed)[0].toUpperCase();
-}
