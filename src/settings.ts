@@ -97,3 +97,6 @@ const isLocalBackend = (base: string): boolean =>
  */
 export const CHECKOUT_LOOPBACK_ALLOWED =
   env(process.env.EXPO_PUBLIC_CHECKOUT_ALLOW_LOOPBACK, isLocalBackend(API_BASE_URL) ? '1' : '0') === '1';
+
+/** The contact address for matters of the EU Digital Services Act, shown in the gift-drop terms. */
+export const DSA_CONTACT_EMAIL = env(process.env.EXPO_PUBLIC_DSA_CONTACT_EMAIL, 'dsa@quorvie.app');

@@ -293,6 +293,9 @@ export default async function giftDropRoutes(app: FastifyInstance): Promise<void
     if (win.expiredAt !== null) return sendError(reply, 410, 'CLAIM_EXPIRED', 'The claim window has closed');
     const addressId = textField(body, 'addressId');
     if (addressId === null) return sendError(reply, 400, 'VALIDATION_ERROR', 'addressId is required');
+    if (!state.addresses.some((address) => address.id === addressId && address.accountId === me.id)) {
+      return sendError(reply, 404, 'ADDRESS_NOT_FOUND', 'No such delivery address');
+    }
     const claim: Record<string, string> = { addressId };
     if (drop.prizeType === 'PLATFORM_PRIZE') {
       const fullName = textField(body, 'fullName');

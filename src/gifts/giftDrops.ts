@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { apiClient, errorBody } from '../api/apiClient';
 import { pathSegment } from '../api/pathSegment';
 import { SITE_URL } from '../settings';
+import { onNewSession } from '../shell/appSessions';
 
 export type PrizeType = 'PLATFORM_PRIZE' | string;
 export type FulfilmentStatus = 'CLAIMED' | 'CONTACTED' | 'IN_PROGRESS' | 'DELIVERED';
@@ -254,3 +255,6 @@ export function giverName(drop: Pick<GiftDrop, 'prizeType' | 'prize'>): string {
   const name = drop.prize?.merchant?.name;
   return typeof name === 'string' ? name : '';
 }
+
+// A new app session starts from an empty cache, like a new account does.
+onNewSession(clearGiftDrops);
