@@ -385,6 +385,7 @@ export function installGiftDropControl(app: FastifyInstance): void {
     const account = [...state.accounts.values()].find((entry) => entry.email.toLowerCase() === email);
     if (!account) return sendError(reply, 404, 'NOT_FOUND', 'No account with this e-mail address');
     account.createdAt = new Date(Date.now() - 30 * DAY_MS).toISOString();
+    if (isRecord(body) && typeof body.country === 'string' && /^[A-Z]{2}$/.test(body.country)) account.countryCode = body.country;
     const invites = isRecord(body) && typeof body.invitesSent === 'number' ? body.invitesSent : 3;
     state.giftDrops.invitesSent.set(account.id, invites);
     return { accountId: account.id };

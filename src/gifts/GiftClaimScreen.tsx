@@ -12,6 +12,7 @@ import { isUsableId, pathSegment } from '../api/pathSegment';
 import { type Product, productMerchantName } from '../product/product';
 import { BackButton, goBack, singleParam, useTopInset } from '../product/screenChrome';
 import { readShippingAddressList, type ShippingAddress } from '../profile/shippingAddress';
+import { useAuth } from '../session/AuthProvider';
 import { colors } from '../shell/colors';
 import { openExternalUrl } from '../shell/externalLinks';
 import {
@@ -84,6 +85,9 @@ export default function GiftClaimScreen() {
   const router = useRouter();
   const top = useTopInset();
   const dropId = singleParam(useLocalSearchParams<{ dropId?: string | string[] }>().dropId);
+  // read again once the signed-in user is known (a cold start by link reads before that)
+  const { firebaseUser, isLoading } = useAuth();
+  const userId = firebaseUser?.uid ?? null;
 
   const [mine, setMine] = useState<MyGiftDrops | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
@@ -99,6 +103,7 @@ export default function GiftClaimScreen() {
   const update = (fields: Partial<ClaimForm>) => setForm((current) => ({ ...current, ...fields }));
 
   useEffect(() => {
+    if (userId === null && isLoading) return undefined;
     let live = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a new drop starts loading from nothing
     setMine(null);
@@ -128,7 +133,7 @@ export default function GiftClaimScreen() {
     return () => {
       live = false;
     };
-  }, [dropId, i18n.language, t]);
+  }, [dropId, i18n.language, t, userId, isLoading]);
 
   // back from adding an address: the list is read again, the new default preselected when none was chosen
   useFocusEffect(

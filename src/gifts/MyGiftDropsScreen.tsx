@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton, goBack, useTopInset } from '../product/screenChrome';
+import { useAuth } from '../session/AuthProvider';
 import { colors } from '../shell/colors';
 import { openExternalUrl } from '../shell/externalLinks';
 import {
@@ -137,6 +138,9 @@ export default function MyGiftDropsScreen() {
   const router = useRouter();
   const top = useTopInset();
   const { drops, refresh } = useOpenGiftDrops();
+  // read again once the signed-in user is known (a cold start by link reads before that)
+  const { firebaseUser, isLoading } = useAuth();
+  const userId = firebaseUser?.uid ?? null;
   const [mine, setMine] = useState<MyGiftDrops | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -157,11 +161,15 @@ export default function MyGiftDropsScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    void load();
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, []);
+
+  useEffect(() => {
+    if (userId === null && isLoading) return;
+    void load();
+  }, [load, userId, isLoading]);
 
   const onRefresh = () => {
     setRefreshing(true);

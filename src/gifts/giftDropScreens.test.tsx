@@ -1,4 +1,5 @@
 import { standInForFile } from '../../test/standInSuite';
+import { SessionLayout } from '../../test/sessionLayout';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
@@ -35,7 +36,7 @@ const shopWin: WonGiftDrop = { ...platformWin, drop: { ...platformWin.drop, priz
 const filled = { addressId: 'a1', fullName: ' Demi Demo ', phone: ' 0612 ', birthDate: '1990-01-05', consent: true };
 
 function renderAt(url: string) {
-  renderRouter({ 'gift-claim/[dropId]': GiftClaimScreen, 'gift-terms': GiftTermsScreen, 'my-gift-drops': MyGiftDropsScreen }, { initialUrl: url });
+  renderRouter({ _layout: SessionLayout, 'gift-claim/[dropId]': GiftClaimScreen, 'gift-terms': GiftTermsScreen, 'my-gift-drops': MyGiftDropsScreen }, { initialUrl: url });
   jest.useRealTimers();
 }
 

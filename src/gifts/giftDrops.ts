@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { apiClient, errorBody } from '../api/apiClient';
 import { pathSegment } from '../api/pathSegment';
+import { auth } from '../session/identity';
 import { SITE_URL } from '../settings';
 import { onNewSession } from '../shell/appSessions';
 
@@ -111,6 +112,9 @@ export function cachedGiftDrops(): GiftDrop[] {
 /** The open drops: from the cache while it is younger than 60 s (unless forced), else from the backend. Never rejects. */
 export async function fetchOpenGiftDrops(force = false): Promise<GiftDrop[]> {
   if (!force && cache !== null && Date.now() - cache.at < GIFT_DROP_CACHE_MS) return cache.drops;
+  // Drops are read for a signed-in user only: without one (a guest, or a cold start before the
+  // remembered user is back) nothing is asked and nothing cached; the feed reads again once one is there.
+  if (!auth?.currentUser) return cachedGiftDrops();
   const epoch = cacheEpoch;
   try {
     const { data } = await apiClient.get('/gift-drops');
