@@ -16,6 +16,8 @@ import { feedPersonalisationFixtures, type AffinityFixture } from './fixtures/af
 import { invitationFixtures, type InvitationFixture } from './fixtures/invitations';
 import { likeFixtures, type LikeFixture } from './fixtures/likes';
 import { newFriendNoticeFixtures, type NewFriendNoticeFixture } from './fixtures/newFriendNotices';
+import { creditItemFixtures, type CreditItemFixture } from './fixtures/credits';
+import { orderReturnFixtures, type OrderReturnFixture } from './fixtures/orderReturns';
 import { confirmationTokenFixtures, orderFixtures, type ConfirmationTokenFixture, type OrderFixture } from './fixtures/orders';
 import { profileFixtures, type ProfileFixture } from './fixtures/profiles';
 import { reviewFixtures, type ReviewFixture } from './fixtures/reviews';
@@ -90,6 +92,23 @@ export interface AppInstallRecord {
 /** A saved delivery address of `accountId`. */
 export type AddressRecord = AddressFixture;
 
+/** A click through to a partner shop; `accountId` is null for a guest's click. */
+export interface PartnerClickRecord {
+  clickId: string;
+  productId: string;
+  source: string;
+  accountId: string | null;
+  at: string;
+}
+
+/** A reminder sent to a friend who has not voted on a request yet. */
+export interface ReminderRecord {
+  requestId: string;
+  friendId: string;
+  byAccountId: string;
+  at: string;
+}
+
 /** A product review; `helpfulBy` holds the accounts that marked it helpful. */
 export type ReviewRecord = ReviewFixture;
 
@@ -128,8 +147,15 @@ export interface CheckoutSessionRecord {
   state: 'open' | 'paid' | 'canceled';
 }
 
+export type CreditItemRecord = CreditItemFixture;
+export type OrderReturnRecord = OrderReturnFixture;
+
 export interface State {
   orders: OrderRecord[];
+  /** Welcome-credit grants of every account. */
+  creditItems: CreditItemRecord[];
+  /** Return requests by order id (one per order; a new request replaces a canceled one). */
+  orderReturns: Map<string, OrderReturnRecord>;
   confirmationTokens: ConfirmationTokenRecord[];
   /** Checkout sessions by id. */
   checkoutSessions: Map<string, CheckoutSessionRecord>;
@@ -164,6 +190,10 @@ export interface State {
   giftDrops: GiftDropState;
   /** Delivery addresses of every account, oldest first. */
   addresses: AddressRecord[];
+  /** Reported partner-shop clicks, oldest first. */
+  partnerClicks: PartnerClickRecord[];
+  /** Vote reminders sent, oldest first. */
+  reminders: ReminderRecord[];
 }
 
 export interface GiftState {
@@ -206,8 +236,12 @@ function createShoppingState(): Pick<State, 'likes' | 'swipes' | 'swipeSeq' | 'p
 }
 
 /** Orders, their confirmation links and checkout sessions. */
-function createOrderState(): Pick<State, 'orders' | 'confirmationTokens' | 'checkoutSessions'> {
+function createOrderState(): Pick<State, 'orders' | 'confirmationTokens' | 'checkoutSessions' | 'creditItems' | 'orderReturns'> {
   return {
+    creditItems: creditItemFixtures.map((item) => ({ ...item })),
+    orderReturns: new Map(
+      orderReturnFixtures.map((entry) => [entry.orderId, { ...entry, returnAddress: entry.returnAddress ? { ...entry.returnAddress } : null }]),
+    ),
     orders: orderFixtures.map((order) => ({
       ...order,
       product: { ...order.product, images: [...order.product.images] },
@@ -279,6 +313,8 @@ function createState(): State {
     reviews,
     productReports: [],
     addresses: addressFixtures.map((address) => ({ ...address })),
+    partnerClicks: [],
+    reminders: [],
     gifts: createGiftState(),
     giftDrops: createGiftDropState(),
   };

@@ -84,8 +84,29 @@ export const IMAGE_PROXY_HOSTS: readonly string[] = env(
   .map((entry) => entry.trim())
   .filter((entry) => entry !== '');
 
+/**
+ * The address search endpoint (an OpenStreetMap Nominatim-compatible geocoder). Against the
+ * production backend it is the public Nominatim service; against any other backend it is the
+ * stand-in geocoder beside that backend's API, so local builds and tests never reach the service.
+ */
+export const ADDRESS_SEARCH_URL = env(
+  process.env.EXPO_PUBLIC_ADDRESS_SEARCH_URL,
+  API_BASE_URL === PRODUCTION_API_BASE_URL ? 'https://nominatim.openstreetmap.org/search' : `${API_BASE_URL}/geocoder/search`,
+);
+
+/** The User-Agent sent to the geocoder: the app and a contact address, as its usage policy asks. */
+export const ADDRESS_SEARCH_USER_AGENT = env(
+  process.env.EXPO_PUBLIC_ADDRESS_SEARCH_USER_AGENT,
+  'Quorvie-app/0.1 (support@quorvie.app)',
+);
+
 /** The product's web site: invitation links, the gift-drop terms page, the privacy and terms pages. */
 export const SITE_URL = env(process.env.EXPO_PUBLIC_SITE_URL, 'https://quorvie.app').replace(/\/+$/, '');
+
+/** Web share origins of the messengers, used when their app is not installed. */
+export const WHATSAPP_WEB_ORIGIN = env(process.env.EXPO_PUBLIC_WHATSAPP_WEB_ORIGIN, 'https://wa.me').replace(/\/+$/, '');
+export const TELEGRAM_WEB_ORIGIN = env(process.env.EXPO_PUBLIC_TELEGRAM_WEB_ORIGIN, 'https://t.me').replace(/\/+$/, '');
+export const LINE_WEB_ORIGIN = env(process.env.EXPO_PUBLIC_LINE_WEB_ORIGIN, 'https://line.me').replace(/\/+$/, '');
 
 const isLocalBackend = (base: string): boolean =>
   base.startsWith('/') || /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/i.test(base);
@@ -100,3 +121,12 @@ export const CHECKOUT_LOOPBACK_ALLOWED =
 
 /** The contact address for matters of the EU Digital Services Act, shown in the gift-drop terms. */
 export const DSA_CONTACT_EMAIL = env(process.env.EXPO_PUBLIC_DSA_CONTACT_EMAIL, 'dsa@quorvie.app');
+
+/**
+ * Base address of the placeholder-avatar service ("{base}/80?u={seed}" is an avatar). Against the
+ * production backend a public service; against any other backend the stand-in's own avatars.
+ */
+export const AVATAR_PLACEHOLDER_URL = env(
+  process.env.EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL,
+  API_BASE_URL === PRODUCTION_API_BASE_URL ? 'https://i.pravatar.cc' : `${API_BASE_URL}/avatars`,
+).replace(/\/+$/, '');

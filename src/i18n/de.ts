@@ -132,6 +132,8 @@ const de: TranslationCatalogue = {
     empty: 'Gerade gibt es keine Produkte zum Anzeigen.',
     viewOnAmazon: 'Auf Amazon ansehen',
     askFriends: 'Freunde fragen',
+    swipeNotSaved: 'Ein Swipe konnte nicht gespeichert werden und wurde zurückgenommen.',
+    noMoreMatchesSubtitle: 'Im Moment keine weiteren Artikel für „{{label}}“. Versuch einen anderen Filter.',
   },
   friends: {
     inviteTitle: 'Freunde einladen',

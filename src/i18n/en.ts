@@ -139,6 +139,8 @@ const en = {
     empty: 'No products to show right now.',
     viewOnAmazon: 'View on Amazon',
     askFriends: 'Ask friends',
+    swipeNotSaved: 'A swipe could not be saved and was taken back.',
+    noMoreMatchesSubtitle: 'No more items for "{{label}}" right now. Try another filter.',
   },
   friends: {
     inviteTitle: 'Invite Friends',

@@ -26,18 +26,52 @@ const NOT_SHOWN = new Set(
 );
 const shown = (key: string) => !NOT_SHOWN.has(key.replace(PLURAL, '')) && !key.startsWith('profile.countryNames.');
 
+/** Whether `key` is one of `list`, where an entry ending in "." names a whole section. */
+const matches = (key: string, list: readonly string[]) =>
+  list.some((entry) => (entry.endsWith('.') ? key.startsWith(entry) : key === entry || key.replace(PLURAL, '') === entry));
+
 type Rules = {
   /** texts the language's own rules quote, by key (a counted key's forms by their suffix) */
   exact: readonly (readonly [string, string])[];
   /** the shown texts that keep the registry's English text, counted keys without suffix */
   keptInEnglish: readonly string[];
-  /** patterns no shown text may hold, but for the keys listed with it */
+  /** patterns no shown text may hold, but for the keys (or "section.") listed with it */
   never: readonly { pattern: RegExp; except?: readonly string[]; within?: readonly string[] }[];
   /** further faults found by looking at all texts at once */
   also?: (texts: readonly { key: string; text: string }[]) => string[];
   /** count → text of a counted key */
   counts: readonly (readonly [string, number, string])[];
 };
+
+// Where the French texts say "vous" to the user, where "vous" is the user and a friend together,
+// and where they write the typographic apostrophe.
+const FRENCH_VOUS = [
+  'feed.seenEverything', 'priceInfo.rankingTitle', 'priceInfo.ranking', 'priceInfo.promoted', 'profile.yourShop', 'profile.yourShopHint',
+  'shop.invoiceDetailsMessage', 'shop.returnStatusApproved', 'shop.returnStatusReceived', 'shop.returnShipTo', 'shop.returnStep1',
+  'shop.returnStep3', 'shop.returnStep3Hint', 'deleteAccount.', 'report.', 'orderConfirmed.', 'checkout.', 'decisions.',
+  'components.sellerInfo.shippingNotToYourCountry', 'components.sellerInfo.shippingUnknown', 'components.sellerInfo.shippingViaPartner',
+  'components.sellerInfo.shippingViaPartnerUnnamed', 'components.sellerInfo.returnsUnknown', 'components.sellerInfo.returnsViaPartner',
+  'components.sellerInfo.returnsViaPartnerUnnamed', 'components.sellerInfo.returnPaidByBuyer',
+];
+const FRENCH_PLURAL_VOUS = ['friends.qrHint', 'invite.errorAlreadyFriends', 'invite.nowFriendsTitle', 'invite.fromNameBody'];
+const FRENCH_TYPOGRAPHIC_APOSTROPHE = [
+  'priceInfo.', 'askTip.', 'deleteAccount.', 'legal.', 'report.', 'components.sellerInfo.', 'components.cardBack.', 'giftDrops.', 'credits.',
+  'decisions.', 'likedPick.', 'likedCard.', 'giftTerms.', 'auth.forgotPasswordBody', 'auth.resetSentBody', 'auth.resetRequestFailed',
+  'auth.resetPasswordBody', 'auth.resetLinkInvalid', 'auth.registerFailed', 'shop.returnStep3Hint', 'invite.fromName', 'starter.offerSent',
+  'starter.tipWhatsapp', 'starter.tipFriends',
+];
+
+// The Italian texts that write the typographic apostrophe; every other Italian elision is ASCII.
+const ITALIAN_TYPOGRAPHIC_APOSTROPHE = [
+  'auth.resetSentBody', 'auth.resetRequestFailed', 'auth.backToSignIn', 'auth.registerFailed', 'auth.registerEmailInUse',
+  'friends.contactsWebHint', 'shop.returnStep3Hint', 'deleteAccount.removedBody', 'deleteAccount.keptBody', 'deleteAccount.failedTitle',
+  'report.intro', 'components.sellerInfo.shippingViaPartner', 'components.sellerInfo.shippingViaPartnerUnnamed',
+  'components.sellerInfo.returnsViaPartner', 'components.sellerInfo.returnsViaPartnerUnnamed', 'components.cardBack.giftTermsSoon',
+  'giftDrops.how3', 'giftDrops.claimedMerchantBody', 'giftDrops.fairSealed', 'giftDrops.fairRevealed', 'credits.howToUse', 'credits.terms',
+  'giftTerms.s3a', 'giftTerms.s4a', 'giftTerms.s4e', 'giftTerms.s6a', 'giftTerms.s7a', 'giftTerms.s8a', 'giftTerms.commitment',
+  'giftTerms.s9a', 'giftTerms.s10a', 'giftTerms.s11a', 'decisions.empty', 'decisions.byPerson', 'decisions.objectAlreadyOpen',
+  'decisions.appeal.REVERSED', 'productLanguagePrompt.title', 'variants.unavailableSoldOut', 'variants.unavailableNotOffered', 'noShops.soon',
+];
 
 const RULES: { readonly [Code in AppLanguageCode]?: Rules } = {
   nl: {
@@ -183,6 +217,299 @@ const RULES: { readonly [Code in AppLanguageCode]?: Rules } = {
       ['liked.theseItems', 3, 'diese 3 Artikel'],
     ],
   },
+  fr: {
+    exact: [
+      ['product.reviewCount_many', '{{count}} avis'],
+      ['components.sellerInfo.newSellerWithReviews_one', 'Nouveau vendeur · {{count}} avis'],
+      ['components.sellerInfo.months_other', '{{count}} mois'],
+      ['components.timeAgo.days_one', 'il y a {{count}} j'],
+      ['liked.fulfillSubtitleSingle_one', 'Achat auto de {{title}}, expédié chez toi dès que {{count}} ami le like.'],
+      ['liked.fulfillSubtitleSingle_many', 'Achat auto de {{title}}, expédié chez toi dès que {{count}} amis le likent.'],
+      ['liked.theseItems_one', 'ce {{count}} article'],
+      ['components.groupSave.body_one', 'Enregistre cet ami comme groupe et redemande-lui son avis en un seul tap.'],
+      ['priceInfo.chargedIn', 'Tu seras débité en {{currency}}.'],
+      ['friends.qrHint', 'Fais scanner ceci à un ami et vous êtes amis tout de suite.'],
+      ['invite.errorAlreadyFriends', 'Vous êtes déjà amis, cette personne et toi.'],
+      ['invite.nowFriendsTitle', 'Vous voilà amis !'],
+      ['invite.invitedTitle', 'Tu es invité !'],
+      ['product.noReviews', "Pas encore d'avis. Sois le premier !"],
+      ['friends.removeFriendQuiet', '{{name}} ne sera pas prévenu.'],
+      ['gift.yourFriend', 'ton ami·e'],
+      ['gift.doneBody', '{{name}} a été prévenu·e.'],
+      ['shop.addShippingAddressMessage', 'Il nous faut une adresse de livraison pour passer ta commande.'],
+      ['auth.forgotPassword', 'Mot de passe oublié ?'],
+      ['giftDrops.wonTitle', 'Tu as gagné !'],
+      ['shop.returnSellerMessage', 'Du vendeur :'],
+      ['shop.returnStep3Hint', 'Le vendeur répond ici dans l’application ; suivez le statut sur cette commande.'],
+      ['feed.noItemsMatchSubtitle', 'Rien trouvé pour « {{label}} ». Essaie un autre filtre.'],
+      ['giftDrops.joinTitle', 'Participer à « {{name}} »'],
+      ['shop.cancelPurchaseMessage', "L'article repart dans « Prêt à acheter »."],
+      ['confirmOrder.confirmedBody', 'Ta commande est confirmée et en cours de traitement. Suis-la dans ton onglet Shop.'],
+      ['components.shippingPicker.addAddressBody', 'Va dans Profil → Adresses de livraison pour ajouter une nouvelle adresse.'],
+      ['giftDrops.claimLater', 'Plus tard — dans Mes drops'],
+      ['likedReview.doneA11y', 'Tes Likes : {{before}} → {{after}}'],
+      ['shop.friendDiscount', 'Réduction amis ({{pct}} %)'],
+      ['liked.minLikes', 'Min. de likes'],
+      ['friends.inviteSelected', 'Inviter {{count}} contact(s)'],
+      ['giftDrops.weightNow', 'Tes swipes comptent ×{{weight}} grâce à {{friends}} ami(s) inscrit(s) via ton invitation.'],
+      ['giftDrops.errInvitesRequired', 'Invite d’abord {{required}} amis ({{sent}} envoyée(s)).'],
+      ['update.body', 'Une nouvelle version de Quorvie est prête, avec des améliorations et des corrections.'],
+      ['giftDrops.orderGiftLabel', 'CADEAU · payé par Quorvie'],
+      ['friends.onApp', 'Déjà sur Quorvie'],
+      ['shop.returnEscalate', "Demander de l'aide à Quorvie"],
+      ['giftDrops.winningSwipe', 'Swipe gagnant n° {{n}}'],
+      ['giftDrops.birthDate', 'Date de naissance (AAAA-MM-JJ)'],
+      ['profile.autoBuySub', 'Commande automatiquement les articles approuvés (-5 %)'],
+      ['checkout.stripeNote', 'Vous payez en toute sécurité via Stripe — carte et plus.'],
+      ['giftDrops.agreePrefix', 'J’accepte le'],
+      ['components.cardBack.giftTerms', 'Règlement de la campagne'],
+      ['decisions.windowClosed', 'Les six mois pour contester sont écoulés.'],
+      ['shop.waitingVotesNote', '{{count}} doivent encore voter'],
+      ['friendJoined.popupMany', '{{count}} amis ont accepté ton invitation 🎉'],
+      ['common.error', 'Oups, quelque chose a mal tourné'],
+    ],
+    keptInEnglish: [
+      'onboarding.profileSetup.favoriteBrandsPlaceholder', 'report.reasonSpam', 'search.go', 'shop.autoBadge', 'requests.cueYes',
+      'giftDrops.cardTitle', 'components.cardBack.giftRibbon', 'giftMode.whatsappA11y', 'categories.fitness', 'categories.audio',
+      'profile.currencyNames.eur', 'sizeGuide.unitCm', 'onboarding.address.cityPlaceholder', 'onboarding.address.postalCodePlaceholder',
+      'friends.contactsAlertTitle', 'profile.notifications', 'notifications.title', 'liked.conversation', 'product.description',
+      'components.cardBack.description', 'components.productAttributes.dimensions', 'components.productAttributes.certification',
+      'giftTerms.s7Title', 'variants.colour.orange', 'variants.colour.beige', 'activity.votesLabel', 'shopProfile.notFound',
+      'shopProfile.shipsWorldwide', 'shopProfile.shipsToCountries', 'components.sellerInfo.openShopA11y', 'preview.publish', 'preview.edit',
+      'preview.notFound',
+    ],
+    never: [
+      { pattern: /\b(vous|votre|vos|veuillez)\b/i, except: [...FRENCH_VOUS, ...FRENCH_PLURAL_VOUS] },
+      {
+        pattern: /(^|[^\p{L}])(tu|te|toi|ton|ta|tes|t’|t')(?![\p{L}])/iu,
+        within: FRENCH_VOUS,
+        except: ['deleteAccount.removedBody', 'deleteAccount.keptBody'],
+      },
+      { pattern: /["“”„]/ },
+      { pattern: /«(?! )|(?<! )»/ },
+      { pattern: /\d%|\}\}%/ },
+      { pattern: /–/, except: ['components.sellerInfo.deliveryDays'] },
+      { pattern: /[\u00a0\u202f]/ },
+    ],
+    also: (texts) =>
+      texts.flatMap(({ key, text }) => {
+        const faults: string[] = [];
+        if (/\S[?!:;]/.test(text.replace(/« ord:i »/g, ''))) faults.push(`${key}: no space before ? ! : ;`);
+        const typographic = matches(key, FRENCH_TYPOGRAPHIC_APOSTROPHE) && key !== 'giftTerms.s12b';
+        if (text.includes(typographic ? "'" : '’')) faults.push(`${key}: wrong apostrophe`);
+        return faults;
+      }),
+    counts: [
+      ['feed.categoriesCount', 0, '0 catégorie'],
+      ['feed.categoriesCount', 1.5, '1.5 catégorie'],
+      ['feed.categoriesCount', 2, '2 catégories'],
+      ['feed.categoriesCount', 1000000, '1000000 catégories'],
+      ['liked.sizeLabel', 0, 'Taille'],
+      ['liked.sizeLabel', 2, 'Tailles'],
+      ['components.groupSave.body', 1, 'Enregistre cet ami comme groupe et redemande-lui son avis en un seul tap.'],
+      ['liked.askNFriends', 22, 'Demander à 22 amis'],
+    ],
+  },
+  es: {
+    exact: [
+      ['liked.sizeLabel_many', 'Tallas'],
+      ['components.groupSave.body_one', 'Guarda a este amigo como grupo y vuelve a preguntarle con un solo toque.'],
+      ['liked.theseItems_one', 'este {{count}} artículo'],
+      ['liked.theseItems_other', 'estos {{count}} artículos'],
+      ['product.helpful_many', '👍 Útil ({{count}})'],
+      ['friendCard.mutual_one', '{{count}} amigo en común'],
+      ['friendCard.mutual_many', '{{count}} amigos en común'],
+      ['friends.inviteSelected', 'Invitar a {{count}} contacto(s)'],
+      ['common.retry', 'Inténtalo de nuevo'],
+      ['auth.resetSentTitle', 'Revisa tu correo'],
+      ['auth.haveAccount', '¿Ya tienes cuenta? Inicia sesión'],
+      ['invite.nowFriendsTitle', '¡Ya sois amigos!'],
+      ['userProfile.alreadyConnectedTitle', 'Ya estáis conectados'],
+      ['invite.nowFriendsBody', 'Ya podéis pediros opiniones sobre productos.'],
+      ['onboarding.address.subtitle', 'Necesitamos una dirección para las entregas'],
+      ['confirmOrder.signInTitle', 'Inicia sesión para confirmar'],
+      ['noShops.notifyYes', 'Sí, avísame'],
+      ['categories.computers', 'Ordenadores'],
+      ['categories.telefoons', 'Móviles'],
+      ['categories.tv-video', 'TV y vídeo'],
+      ['components.sellerInfo.vatNumber', 'NIF/IVA'],
+      ['tabs.requests', 'Peticiones'],
+      ['profile.notifyFriendRequestTitle', 'Solicitudes de amistad'],
+      ['shop.returnSubmit', 'Enviar solicitud de devolución'],
+      ['credits.myCredit', 'Mi saldo'],
+      ['giftTerms.title', 'Bases del gift drop'],
+      ['liked.autobuyOnApproval', 'AutoBuy al aprobarse'],
+      ['profile.autoBuy', 'Compra automática'],
+      ['liked.emptySubtitle', 'Desliza a la derecha los productos que te encanten: ¡aparecerán aquí!'],
+      ['invite.oneMoment', 'Un momento...'],
+      ['userProfile.sending', 'Enviando…'],
+      ['friends.searchNoResults', 'No hay amigos para «{{query}}»'],
+      ['liked.removedItem', '«{{title}}» eliminado'],
+      ['giftDrops.joinTitle', 'Únete a «{{name}}»'],
+      ['shop.returnStatusRequested', 'Devolución solicitada — esperando al vendedor'],
+      ['components.sellerInfo.deliveryDays', '{{min}}–{{max}} días'],
+      ['liked.connectWithFriends', 'Conecta con tus amigos'],
+      ['confirmOrder.confirmedBody', 'Tu pedido está confirmado y en preparación. Síguelo en tu pestaña Tienda.'],
+      ['shop.cancelPurchaseMessage', 'El artículo vuelve a Listo para comprar.'],
+      ['profile.currencyNames.eur', 'euro (€)'],
+      ['profile.currencyNames.krw', 'won surcoreano (₩)'],
+      ['profile.currencyNames.nzd', 'Dólar neozelandés (NZ$)'],
+      ['profile.currencyNames.zar', 'Rand sudafricano (R)'],
+      ['shop.friendDiscount', 'Descuento por amigos ({{pct}} %)'],
+      ['shop.returnEscalate', 'Pedir ayuda a Quorvie'],
+      ['giftDrops.orderGiftLabel', 'REGALO · pagado por Quorvie'],
+      ['shop.returnEscalated', 'Quorvie lo está revisando'],
+      ['onboarding.address.streetPlaceholder', 'Calle Mayor 123'],
+      ['onboarding.address.cityPlaceholder', 'Madrid'],
+      ['onboarding.address.countryPlaceholder', 'España'],
+      ['onboarding.address.postalCodePlaceholder', '28001'],
+      ['giftDrops.winningSwipe', 'Swipe ganador n.º {{n}}'],
+      ['giftDrops.birthDate', 'Fecha de nacimiento (AAAA-MM-DD)'],
+      ['components.timeAgo.days_one', 'hace {{count}} día'],
+      ['components.timeAgo.justNow', 'ahora mismo'],
+      ['onboarding.profileSetup.shoeSizePlaceholder', 'p. ej. 42 EU'],
+      ['liked.minLikes', 'Likes mín.'],
+      ['product.reviewPlaceholder', 'Cuenta tu experiencia (mín. 10 caracteres)…'],
+      ['profile.statePlaceholder', 'Provincia / Estado'],
+      ['auth.resetSentBody', 'Si existe una cuenta para {{email}}, te hemos enviado un enlace para restablecerla. Es válido durante una hora.'],
+      ['decisions.windowClosed', 'Han pasado los seis meses para recurrir.'],
+      ['requests.swipeHint', '← Paso · Me gusta →'],
+    ],
+    keptInEnglish: [
+      'friends.errorTitle', 'profile.errorTitle', 'shop.errorTitle', 'components.productAttributes.material', 'categories.audio',
+      'shop.autoBadge', 'friendCard.cueNo', 'variants.colour.beige', 'tabs.feed', 'auth.email', 'profile.email', 'report.reasonSpam',
+      'categories.gaming', 'categories.wearables', 'categories.fitness', 'giftDrops.cardTitle', 'giftDrops.bannerTitle',
+      'components.cardBack.giftRibbon', 'onboarding.profileSetup.favoriteBrandsPlaceholder', 'sizeGuide.unitCm', 'shopProfile.notFound',
+      'shopProfile.shipsWorldwide', 'shopProfile.shipsToCountries', 'components.sellerInfo.openShopA11y', 'preview.publish', 'preview.edit',
+      'preview.notFound',
+    ],
+    never: [
+      { pattern: /\b(usted|ustedes)\b/i },
+      { pattern: /['’]/ },
+      { pattern: /[“”]/, except: ['credits.howToUse', 'giftTerms.s1b', 'giftTerms.s8a'] },
+      { pattern: /\d%|\}\}%/ },
+      { pattern: /\bcrédito/, except: ['deleteAccount.removedBody'] },
+      {
+        pattern: / — /,
+        except: [
+          'liked.autobuyPriceOn', 'shop.returnStatusRequested', 'shop.returnStatusApproved', 'shop.reviewPosted', 'giftDrops.claimLater',
+          'giftDrops.fulfilment.CLAIMED', 'credits.lockedLine', 'credits.bannerLocked', 'productLanguagePrompt.body', 'decisions.emptyHint',
+        ],
+      },
+      { pattern: /\S—\S/, except: ['giftTerms.s4a', 'giftTerms.s9a'] },
+    ],
+    also: (texts) =>
+      texts.flatMap(({ key, text }) => {
+        const count = (pattern: RegExp) => (text.match(pattern) ?? []).length;
+        return count(/\?/g) === count(/¿/g) && count(/!/g) === count(/¡/g) ? [] : [`${key}: unpaired ¿? or ¡!`];
+      }),
+    counts: [
+      ['friendCard.mutual', 1, '1 amigo en común'],
+      ['friendCard.mutual', 0, '0 amigos en común'],
+      ['friendCard.mutual', 1.5, '1.5 amigos en común'],
+      ['friendCard.mutual', 1000000, '1000000 amigos en común'],
+      ['liked.sizeLabel', 1, 'Talla'],
+      ['liked.sizeLabel', 4, 'Tallas'],
+    ],
+  },
+  it: {
+    exact: [
+      ['product.helpful_other', '👍 Utile ({{count}})'],
+      ['components.timeAgo.minutes_many', '{{count}} min fa'],
+      ['components.timeAgo.hours_one', '{{count}} h fa'],
+      ['components.timeAgo.days_other', '{{count}} g fa'],
+      ['liked.sizeLabel_one', 'Taglia'],
+      ['components.groupSave.body_one', 'Salva questo amico come gruppo e richiedi il suo parere con un solo tocco.'],
+      ['liked.theseItems_many', 'questi {{count}} articoli'],
+      ['onboarding.categories.selectedCount_one', '{{count}} selezionata'],
+      ['liked.itemsInRequest_many', '{{count}} articoli in questa richiesta'],
+      ['friends.inviteSelected', 'Invita {{count}} contatto/i'],
+      ['likedReview.keptA11y', 'Rimasti: {{count}}'],
+      ['shop.archiveWithCount', 'Archivio ({{count}})'],
+      ['shop.waitingVotesNote', 'Mancano {{count}} voti'],
+      ['invite.invitedTitle', 'Sei stato invitato!'],
+      ['deleteAccount.confirmBody', 'È definitivo. Verrai disconnesso subito.'],
+      ['invite.nowFriendsWithName', 'Ora sei amico di {{name}}!'],
+      ['gift.doneBody', '{{name}} è stato avvisato.'],
+      ['gift.yourFriend', 'il tuo amico'],
+      ['shop.addShippingAddressMessage', 'Ci serve un indirizzo di consegna per effettuare il tuo ordine.'],
+      ['invite.nowFriendsBody', 'Ora potete chiedervi opinioni sui prodotti a vicenda.'],
+      ['search.placeholder', 'Cerca articoli, brand, negozi…'],
+      ['noShops.soon', 'Arriviamo presto: torna a dare un’occhiata più avanti.'],
+      ['profile.saveAddressFailed', "Impossibile salvare l'indirizzo."],
+      ['friends.searchNoResults', 'Nessun amico trovato per «{{query}}»'],
+      ['gift.notif.receivedBodyShipped', '«{{title}}» è in arrivo.'],
+      ['giftDrops.joinTitle', 'Partecipa a “{{name}}”'],
+      ['decisions.objectTooShort', 'Scrivi qualcosa in più: almeno 10 caratteri.'],
+      ['credits.useOnOrder', 'Usa il mio credito (−{{amount}})'],
+      ['shop.friendDiscount', 'Sconto amici ({{pct}}%)'],
+      ['profile.addNewAddress', '+ Aggiungi indirizzo'],
+      ['profile.styleAndSizes', 'Stile e taglie'],
+      ['components.timeAgo.justNow', 'adesso'],
+      ['credits.grantedOn', 'concesso il {{date}}'],
+      ['giftDrops.orderGiftLabel', 'REGALO · pagato da Quorvie'],
+      ['confirmOrder.confirmedBody', 'Il tuo ordine è confermato e in lavorazione. Seguilo nella scheda Shop.'],
+      ['likedReview.a11yTitle', 'Tieni ancora questi nei tuoi Like?'],
+      ['friends.shareEmailSubject', 'Il tuo invito a Quorvie'],
+      ['update.body', 'Una nuova versione di Quorvie è pronta, con miglioramenti e correzioni.'],
+      ['shop.returnEscalated', 'Quorvie se ne sta occupando'],
+      ['giftDrops.todayCount', '{{n}}/{{cap}} swipe validi oggi'],
+      ['liked.emptySubtitle', 'Swipa a destra sui prodotti che adori — compariranno qui!'],
+      ['noShops.openStart', 'Inizia a scorrere'],
+      ['liked.myLikesTab', 'I miei mi piace'],
+      ['starter.tipPickButton', 'Scegli alcuni like'],
+      ['liked.autobuyOnApproval', "AutoBuy all'approvazione"],
+      ['giftDrops.myDrops', 'I miei drop'],
+      ['search.brandShop', 'Brand / Negozio'],
+      ['profile.saveFailed', 'Salvataggio non riuscito. Riprova.'],
+      ['requests.emptyTitle', 'Ancora nessuna richiesta'],
+      ['onboarding.address.streetPlaceholder', 'Via Roma 123'],
+      ['onboarding.address.postalCodePlaceholder', '20121'],
+      ['components.groupSave.namePlaceholder', 'Nome del gruppo (es. Compagni di shopping)'],
+      ['profile.addressLabelPlaceholder', 'Etichetta (es. Casa, Lavoro)'],
+      ['giftDrops.birthDate', 'Data di nascita (AAAA-MM-GG)'],
+      ['giftDrops.winningSwipe', 'Swipe vincente n. {{n}}'],
+      ['categories.tv-video', 'TV e video'],
+      ['checkout.stripeNote', 'Paghi in modo sicuro con Stripe: carta e altro.'],
+      ['requests.swipeHint', '← Passa · Mi piace →'],
+      ['liked.minLikes', 'Mi piace min.'],
+    ],
+    keptInEnglish: [
+      'auth.email', 'profile.email', 'auth.password', 'tabs.feed', 'shop.autoBadge', 'report.reasonSpam', 'giftDrops.cardTitle',
+      'giftDrops.bannerTitle', 'components.cardBack.giftRibbon', 'categories.audio', 'categories.gaming', 'categories.fitness',
+      'categories.outdoor', 'variants.colour.beige', 'friendCard.cueNo', 'giftMode.whatsappA11y', 'profile.currencyNames.eur',
+      'sizeGuide.unitCm', 'onboarding.profileSetup.styleTagsPlaceholder', 'onboarding.profileSetup.favoriteBrandsPlaceholder',
+      'shopProfile.notFound', 'shopProfile.shipsWorldwide', 'shopProfile.shipsToCountries', 'components.sellerInfo.openShopA11y',
+      'preview.publish', 'preview.edit', 'preview.notFound',
+    ],
+    never: [
+      { pattern: /\b(Lei|La prego|Suo|Sua)\b/ },
+      {
+        pattern: /[«»]/,
+        except: ['friends.searchNoResults', 'friends.contactsSearchNoResults', 'gift.notif.receivedBodyShipped', 'gift.notif.receivedBodyInPerson', 'gift.notif.givenTitle'],
+      },
+      { pattern: /&/ },
+      { pattern: /\s[!?:;%]/ },
+      { pattern: /–/, except: ['components.sellerInfo.deliveryDays'] },
+    ],
+    also: (texts) =>
+      texts.flatMap(({ key, text }) => {
+        const typographic = ITALIAN_TYPOGRAPHIC_APOSTROPHE.includes(key);
+        if (typographic && (!text.includes('’') || text.includes("'"))) return [`${key}: wants the typographic apostrophe`];
+        if (!typographic && text.includes('’')) return [`${key}: wants the ASCII apostrophe`];
+        return [];
+      }),
+    counts: [
+      ['liked.askNFriends', 1, 'Chiedi a 1 amico'],
+      ['liked.askNFriends', 0, 'Chiedi a 0 amici'],
+      ['liked.askNFriends', 2, 'Chiedi a 2 amici'],
+      ['liked.askNFriends', 1000000, 'Chiedi a 1000000 amici'],
+      ['liked.sizeLabel', 1, 'Taglia'],
+      ['liked.sizeLabel', 5, 'Taglie'],
+      ['components.timeAgo.minutes', 1, '1 min fa'],
+      ['components.timeAgo.minutes', 5, '5 min fa'],
+    ],
+  },
 };
 
 function textsOf(code: AppLanguageCode) {
@@ -209,10 +536,10 @@ describe.each(Object.keys(RULES) as AppLanguageCode[])('the %s texts', (code) =>
   });
 
   check('hold the register and typography', () => {
-    const inScope = (key: string, within?: readonly string[]) => within === undefined || within.some((prefix) => key.startsWith(prefix));
+    const inScope = (key: string, within?: readonly string[]) => within === undefined || matches(key, within);
     const faults = rules.never.flatMap(({ pattern, except = [], within }) =>
       texts
-        .filter(({ key, text }) => shown(key) && inScope(key, within) && !except.includes(key) && pattern.test(text))
+        .filter(({ key, text }) => shown(key) && inScope(key, within) && !matches(key, except) && pattern.test(text))
         .map(({ key, text }) => `${pattern}: ${key} ${text}`),
     );
     expect([...faults, ...(rules.also?.(texts.filter(({ key }) => shown(key))) ?? [])]).toEqual([]);

@@ -131,6 +131,8 @@ const nl: TranslationCatalogue = {
     empty: 'Er zijn nu geen producten om te tonen.',
     viewOnAmazon: 'Bekijk op Amazon',
     askFriends: 'Vraag vrienden',
+    swipeNotSaved: 'Een swipe kon niet worden opgeslagen en is teruggedraaid.',
+    noMoreMatchesSubtitle: 'Voorlopig geen items meer voor "{{label}}". Probeer een ander filter.',
   },
   friends: {
     inviteTitle: 'Nodig vrienden uit',
