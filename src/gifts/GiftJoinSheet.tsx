@@ -6,15 +6,17 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiClient, errorBody } from '../api/apiClient';
+import { isUsableId } from '../api/pathSegment';
 import { BottomSheet } from '../product/BottomSheet';
 import { Price } from '../product/Price';
 import { useSheetBottom } from '../product/useSheetBottom';
 import { SITE_URL } from '../settings';
 import { colors } from '../shell/colors';
 import { openExternalUrl } from '../shell/externalLinks';
+import { shareSheet } from '../social/inviteChannels';
+import { GENERAL_LINK_PATH, inviteLinkFor } from '../social/inviteLink';
 import { type GiftDrop, giftErrorKey, giftTermsUrl, joinGiftDrop, recordGiftInviteShare } from './giftDrops';
 import { formatChance } from './giftFormat';
-import { shareText } from './shareSheet';
 
 export interface GiftJoinSheetProps {
   drop: GiftDrop;
@@ -48,7 +50,7 @@ export function GiftJoinSheet({ drop, visible, onClose, onJoined }: GiftJoinShee
     setAccepted(false);
     setError('');
     apiClient
-      .get('/friendships/general-link')
+      .get(GENERAL_LINK_PATH)
       .then(({ data }) => {
         const code = (data as { inviteCode?: unknown } | null)?.inviteCode;
         if (live) setInviteCode(typeof code === 'string' ? code : '');
@@ -72,12 +74,9 @@ export function GiftJoinSheet({ drop, visible, onClose, onJoined }: GiftJoinShee
   }
 
   const share = async () => {
-    const url = inviteCode !== '' ? `${SITE_URL}/invite/${encodeURIComponent(inviteCode)}` : SITE_URL;
-    try {
-      await shareText(t('giftDrops.inviteMessage', { drop: drop.name, url }));
-    } catch {
-      // a share sheet that fails still records the attempt
-    }
+    const url = isUsableId(inviteCode) ? inviteLinkFor(inviteCode) : SITE_URL;
+    // what the user did in the share sheet is not checked: the share is recorded all the same
+    await shareSheet(t('giftDrops.inviteMessage', { drop: drop.name, url }));
     await recordGiftInviteShare();
   };
 
