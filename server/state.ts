@@ -6,11 +6,19 @@
 // write `state` directly; they never keep module-level data of their own.
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
 import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
+import {
+  blockedShopFixtures,
+  decisionFixtures,
+  portalShopFixtures,
+  type BlockedShopFixture,
+  type DecisionAppealFixture,
+  type PortalShopFixture,
+} from './fixtures/accountData';
 import { feedPersonalisationFixtures, type AffinityFixture } from './fixtures/affinities';
 import { invitationFixtures, type InvitationFixture } from './fixtures/invitations';
 import { likeFixtures, type LikeFixture } from './fixtures/likes';
 import { newFriendNoticeFixtures, type NewFriendNoticeFixture } from './fixtures/newFriendNotices';
-import { profileFixtures, type ProfileFixture } from './fixtures/profiles';
+import { copyProfile, profileFixtures, type ProfileFixture } from './fixtures/profiles';
 import { reviewFixtures, type ReviewFixture } from './fixtures/reviews';
 import { testerFixtures } from './fixtures/testers';
 import { userFixtures } from './fixtures/users';
@@ -93,7 +101,37 @@ export interface ProductReportRecord {
   createdAt: string;
 }
 
+/** A moderation decision about an account, with the objections made to it (most recent first). */
+export interface DecisionRecord {
+  id: string;
+  decisionType: string;
+  subjectLabel: string;
+  createdAt: string;
+  facts: string;
+  ground: 'ILLEGAL' | 'TERMS';
+  groundReference: string | null;
+  automatedDecision: boolean;
+  appeals: DecisionAppealFixture[];
+}
+
+/** An uploaded profile photo, served back under its id. */
+export interface UploadRecord {
+  id: string;
+  accountId: string;
+  contentType: string;
+  data: Buffer;
+}
+
+/** Per account: blocked shops, seller-portal shops and moderation decisions; uploaded photos by id. */
+export interface AccountDataState {
+  blockedShops: Map<string, BlockedShopFixture[]>;
+  portalShops: Map<string, PortalShopFixture[]>;
+  decisions: Map<string, DecisionRecord[]>;
+  uploads: Map<string, UploadRecord>;
+}
+
 export interface State {
+  accountData: AccountDataState;
   reviews: ReviewRecord[];
   productReports: ProductReportRecord[];
   accounts: Map<string, Account>;
@@ -125,12 +163,7 @@ function createShoppingState(): Pick<State, 'likes' | 'swipes' | 'swipeSeq' | 'p
     likes: likeFixtures.map((like) => ({ ...like })),
     swipes: [],
     swipeSeq: 0,
-    profiles: new Map(
-      Object.entries(profileFixtures).map(([id, profile]) => [
-        id,
-        { ...profile, clothingSizes: { ...profile.clothingSizes }, styleTags: [...profile.styleTags], brandPrefs: [...profile.brandPrefs], dislikes: [...profile.dislikes] },
-      ]),
-    ),
+    profiles: new Map(Object.entries(profileFixtures).map(([id, profile]) => [id, copyProfile(profile)])),
     feedPersonalisation: new Map(
       Object.entries(feedPersonalisationFixtures).map(([id, entry]) => [
         id,
@@ -142,6 +175,27 @@ function createShoppingState(): Pick<State, 'likes' | 'swipes' | 'swipeSeq' | 'p
 }
 
 const SEEDED_AT = '2025-01-01T00:00:00.000Z';
+const DAY_MS = 86_400_000;
+
+/** Decisions are seeded by age, so that the objection window holds whenever the stand-in starts. */
+function createAccountData(): AccountDataState {
+  const ago = (days: number) => new Date(Date.now() - days * DAY_MS).toISOString();
+  return {
+    blockedShops: new Map(Object.entries(blockedShopFixtures).map(([id, shops]) => [id, shops.map((shop) => ({ ...shop }))])),
+    portalShops: new Map(Object.entries(portalShopFixtures).map(([id, shops]) => [id, shops.map((shop) => ({ ...shop }))])),
+    decisions: new Map(
+      Object.entries(decisionFixtures).map(([id, decisions]) => [
+        id,
+        decisions.map(({ ageDays, appeals, ...decision }) => ({
+          ...decision,
+          createdAt: ago(ageDays),
+          appeals: appeals.map(({ ageDays: appealAge, ...appeal }) => ({ ...appeal, createdAt: ago(appealAge) })),
+        })),
+      ]),
+    ),
+    uploads: new Map(),
+  };
+}
 
 function createState(): State {
   const accounts = new Map<string, Account>();
@@ -171,7 +225,8 @@ function createState(): State {
   }));
   const newFriendNotices = newFriendNoticeFixtures.map((notice) => ({ ...notice }));
   const reviews = reviewFixtures.map((review) => ({ ...review, helpfulBy: [...review.helpfulBy] }));
-  return { accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [] };
+  const accountData = createAccountData();
+  return { accountData, accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [] };
 }
 
 export const state: State = createState();

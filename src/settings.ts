@@ -83,3 +83,6 @@ export const IMAGE_PROXY_HOSTS: readonly string[] = env(
   .split(',')
   .map((entry) => entry.trim())
   .filter((entry) => entry !== '');
+
+/** The product's public site (privacy and terms pages, links shared to others), without a trailing slash. */
+export const SITE_URL = env(process.env.EXPO_PUBLIC_SITE_URL, 'https://quorvie.app').replace(/\/+$/, '');
