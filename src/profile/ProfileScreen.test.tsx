@@ -1,4 +1,4 @@
-import { uniqueEmail } from '../../test/emulatorEnv';
+import '../../test/emulatorEnv';
 import { standInForFile } from '../../test/standInSuite';
 import { SessionLayout } from '../../test/sessionLayout';
 
