@@ -4,6 +4,7 @@ import { sendError } from '../errors';
 import { categoryFixtures } from '../fixtures/catalogue';
 import { emptyProfile, type ShoppingAudience } from '../fixtures/profiles';
 import { state, type Account, type ProfileRecord } from '../state';
+import { addressesOf, asShippingAddress } from './addresses';
 import { callerAccount } from './friendRequests';
 
 const CURRENCY = /^[A-Z]{3}$/;
@@ -20,11 +21,6 @@ export function profileOf(accountId: string): ProfileRecord {
     state.profiles.set(accountId, profile);
   }
   return profile;
-}
-
-/** The account's saved delivery addresses, as the profile carries them. */
-export function profileAddresses(_accountId: string): unknown[] {
-  return [];
 }
 
 /** The preferred categories, each as {category}, in the order chosen. */
@@ -56,7 +52,7 @@ export function fullProfile(account: Account) {
     notifyVoteCast: profile.notifyVoteCast,
     notifyThresholdMet: profile.notifyThresholdMet,
     notifyOrderStatus: profile.notifyOrderStatus,
-    addresses: profileAddresses(account.id),
+    addresses: addressesOf(account.id).map(asShippingAddress),
     userCategories: userCategories(profile),
     shoppingAudience: profile.shoppingAudience,
     clothingSizes: { ...profile.clothingSizes },

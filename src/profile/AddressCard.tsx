@@ -6,7 +6,8 @@ import { useTranslation } from 'react-i18next';
 
 import { SUPPORTED_COUNTRY_CODES } from '../domain';
 import { colors } from '../shell/colors';
-import { type ProfileAddress } from './accountProfile';
+import { AddressSearch } from './AddressSearch';
+import { type ShippingAddress } from './shippingAddress';
 import { COUNTRY_OPTIONS, displayOf } from './pickerOptions';
 import { BusyButton, Card, DANGER, MUTED, kit } from './profileKit';
 
@@ -21,17 +22,8 @@ export interface AddressForm {
 
 export const EMPTY_ADDRESS_FORM: AddressForm = { label: '', street: '', city: '', state: '', country: '', postalCode: '' };
 
-/** What an address search found, as it fills the form. */
-export interface FoundAddressFields {
-  street: string;
-  city: string;
-  state: string;
-  postalCode: string;
-  country: string;
-}
-
 /** The address's six fields as the form holds them (no state reads as ""). */
-export function formOf(address: ProfileAddress): AddressForm {
+export function formOf(address: ShippingAddress): AddressForm {
   return {
     label: address.label ?? '',
     street: address.street ?? '',
@@ -57,23 +49,22 @@ export function addressBody(form: AddressForm): AddressForm | null {
 }
 
 /** City, state and postal code: those that are non-empty, joined by ", ". */
-export function placeLine(address: ProfileAddress): string {
+export function placeLine(address: ShippingAddress): string {
   return [address.city, address.state, address.postalCode].filter((part): part is string => typeof part === 'string' && part !== '').join(', ');
 }
 
 export interface AddressCardProps {
-  addresses: readonly ProfileAddress[];
+  addresses: readonly ShippingAddress[];
   editing: null | 'new' | string;
   form: AddressForm;
   saving: boolean;
-  searchBox?: React.ReactNode;
   onFormChange: (changes: Partial<AddressForm>) => void;
   onPickCountry: () => void;
   onAdd: () => void;
-  onEdit: (address: ProfileAddress) => void;
+  onEdit: (address: ShippingAddress) => void;
   onCancel: () => void;
   onSave: () => void;
-  onDelete: (address: ProfileAddress) => void;
+  onDelete: (address: ShippingAddress) => void;
   onSetDefault: (id: string) => void;
 }
 
@@ -125,7 +116,7 @@ export function AddressCard(props: AddressCardProps) {
   );
 }
 
-function AddressFormView({ form, saving, searchBox, onFormChange, onPickCountry, onCancel, onSave, isNew }: AddressCardProps & { isNew: boolean }) {
+function AddressFormView({ form, saving, onFormChange, onPickCountry, onCancel, onSave, isNew }: AddressCardProps & { isNew: boolean }) {
   const { t } = useTranslation();
   const field = (key: keyof AddressForm, placeholder: string, style?: object) => (
     <TextInput
@@ -140,7 +131,12 @@ function AddressFormView({ form, saving, searchBox, onFormChange, onPickCountry,
   const countryShown = form.country === '' ? null : SUPPORTED_COUNTRY_CODES.includes(form.country) ? displayOf(form.country, COUNTRY_OPTIONS, t) : form.country;
   return (
     <View style={styles.form} testID="address-form">
-      {searchBox}
+      <AddressSearch
+        onSelect={(found) =>
+          // The search fills every place field, also with "", and names the country as the geocoder does.
+          onFormChange({ street: found.street, city: found.city, state: found.state, postalCode: found.postalCode, country: found.country })
+        }
+      />
       {field('label', t('profile.addressLabelPlaceholder'))}
       {field('street', t('profile.streetPlaceholder'))}
       <View style={styles.pair}>

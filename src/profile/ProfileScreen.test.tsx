@@ -19,6 +19,7 @@ import { getAccountCatalogueLanguage } from '../state/catalogueLanguage';
 import { getCachedAffinity, loadAffinitiesOnce } from '../state/categories';
 import { setFriends } from '../state/friendsStore';
 import { getClothingSizes, loadSizePrefs, saveSizeForCategory } from '../state/sizePreferences';
+import { setAddressSearchUrl } from './addressSearch';
 import ProfileScreenGate from './ProfileScreenGate';
 
 // The profile tab against the stand-in backend and the Auth emulator.
@@ -31,6 +32,7 @@ const SEM = { email: 'sem@quorvie.test', password: 'quorvie-demo' };
 let alert: jest.SpyInstance;
 beforeAll(async () => {
   await i18n.changeLanguage('en');
+  setAddressSearchUrl(`${standIn.url}/geocoder/search`);
 });
 beforeEach(async () => {
   if (auth?.currentUser) await act(() => identitySignOut(auth!));
@@ -365,5 +367,57 @@ describe('addresses', () => {
     fireEvent.press(screen.getByTestId('address-cancel'));
     expect(screen.queryByTestId('address-form')).toBeNull();
     expect(screen.getByTestId('address-add')).toBeTruthy();
+  });
+
+  test('the saved addresses: default badge, place line without an empty state, the bare code', async () => {
+    await openAs(DEMO_SIGN_IN);
+    const work = within(screen.getByTestId('address-addr-demo-work'));
+    expect(work.getByText('Utrecht, 3511 ED')).toBeTruthy();
+    expect(work.getByText('NL')).toBeTruthy();
+    expect(within(screen.getByTestId('address-addr-demo-home')).getByText('Default')).toBeTruthy();
+    expect(screen.queryByTestId('address-default-addr-demo-home')).toBeNull();
+    // "Edit" shows the code as flag and name; a second "Edit" moves the one form there
+    fireEvent.press(screen.getByTestId('address-edit-addr-demo-work'));
+    expect(screen.getByTestId('address-country-value')).toHaveTextContent('🇳🇱 Nederland');
+    fireEvent.changeText(screen.getByTestId('address-field-label'), 'Office');
+    fireEvent.press(screen.getByTestId('address-edit-addr-demo-home'));
+    expect(screen.getAllByTestId('address-form')).toHaveLength(1);
+    expect(screen.getByTestId('address-field-label').props.value).toBe('Home');
+    expect(screen.getByTestId('address-country-value')).toHaveTextContent('Nederland');
+    expect(screen.queryByTestId('address-add')).toBeNull();
+  });
+
+  test('a geocoder pick fills the form with its country name; a list pick afterwards stores the code', async () => {
+    await openAs(DEMO_SIGN_IN);
+    fireEvent.press(screen.getByTestId('address-add'));
+    fireEvent.changeText(screen.getByTestId('address-field-label'), ' Mum ');
+    fireEvent.changeText(screen.getByTestId('address-field-city'), 'typed city');
+    fireEvent.changeText(screen.getByTestId('address-search'), 'Dam 1 Amst');
+    const results = await screen.findByTestId('address-search-results', {}, WAIT);
+    fireEvent.press(within(results).getAllByRole('button')[0]);
+    await waitFor(() => expect(screen.getByTestId('address-field-city').props.value).toBe('Amsterdam'), WAIT);
+    expect(screen.getByTestId('address-country-value')).toHaveTextContent('Nederland');
+    fireEvent.press(screen.getByTestId('address-country'));
+    fireEvent.press(screen.getByTestId('picker-option-NL'));
+    await waitFor(() => expect(screen.getByTestId('address-country-value')).toHaveTextContent('🇳🇱 Nederland'), WAIT);
+    fireEvent.press(screen.getByTestId('address-save'));
+    await waitFor(() => expect(screen.queryByTestId('address-form')).toBeNull(), WAIT);
+    const [body] = await bodies('/addresses', 'POST');
+    expect(body).toMatchObject({ label: 'Mum', city: 'Amsterdam', country: 'NL' });
+    expect(body).not.toHaveProperty('isDefault');
+    expect(screen.getByText('Mum')).toBeTruthy();
+  });
+
+  test('set default and delete reload the list; a cancelled delete sends nothing', async () => {
+    await openAs(DEMO_SIGN_IN);
+    fireEvent.press(screen.getByTestId('address-default-addr-demo-work'));
+    await waitFor(() => expect(within(screen.getByTestId('address-addr-demo-work')).getByText('Default')).toBeTruthy(), WAIT);
+    fireEvent.press(screen.getByTestId('address-delete-addr-demo-home'));
+    expect(alert).toHaveBeenLastCalledWith('Delete Address', 'Are you sure you want to delete "Home"?', expect.any(Array));
+    pressAlertButton('Delete Address', 'Cancel');
+    expect(await standIn.requests('/addresses/addr-demo-home')).toEqual([]);
+    fireEvent.press(screen.getByTestId('address-delete-addr-demo-home'));
+    pressAlertButton('Delete Address', 'Delete');
+    await waitFor(() => expect(screen.queryByTestId('address-addr-demo-home')).toBeNull(), WAIT);
   });
 });

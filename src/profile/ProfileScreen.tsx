@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { apiClient } from '../api/apiClient';
+import { pathSegment } from '../api/pathSegment';
 import { ProductLanguagePrompt } from '../feed/ProductLanguagePrompt';
 import { setAppLanguage, type TextKey } from '../i18n';
 import { ProfileSkeleton } from '../product/ProfileSkeleton';
@@ -36,12 +37,18 @@ import {
   type BlockedShop,
   type NotifyKey,
   type PortalShop,
-  type ProfileAddress,
   blankProfile,
   loadProfileData,
   saveUserCategories,
   updateProfile,
 } from './accountProfile';
+import {
+  type ShippingAddress,
+  createShippingAddress,
+  deleteShippingAddress,
+  setDefaultShippingAddress,
+  updateShippingAddress,
+} from './shippingAddress';
 import { AddressCard, type AddressForm, EMPTY_ADDRESS_FORM, addressBody, formOf } from './AddressCard';
 import { askPhotoPermission, pickSquarePhoto } from './photoPicker';
 import { uploadAvatar } from './avatarUpload';
@@ -351,7 +358,7 @@ export function ProfileScreen() {
 
   // --- addresses -----------------------------------------------------------------------------
 
-  const startEditAddress = (address: ProfileAddress) => {
+  const startEditAddress = (address: ShippingAddress) => {
     setAddressForm(formOf(address));
     setEditingAddress(address.id);
   };
@@ -367,8 +374,8 @@ export function ProfileScreen() {
     }
     setSaving(true);
     try {
-      if (editingAddress === 'new' || editingAddress === null) await apiClient.post('/addresses', body);
-      else await apiClient.put(`/addresses/${encodeURIComponent(editingAddress)}`, body);
+      if (editingAddress === 'new' || editingAddress === null) await createShippingAddress(body);
+      else await updateShippingAddress(editingAddress, body);
       await fetchData();
       if (mounted.current) cancelAddressEdit();
     } catch {
@@ -377,15 +384,14 @@ export function ProfileScreen() {
       if (mounted.current) setSaving(false);
     }
   };
-  const deleteAddress = (address: ProfileAddress) => {
+  const deleteAddress = (address: ShippingAddress) => {
     Alert.alert(t('profile.deleteAddressTitle'), t('profile.deleteAddressMessage', { label: address.label }), [
       { text: t('common.cancel'), style: 'cancel' },
       {
         text: t('profile.delete'),
         style: 'destructive',
         onPress: () => {
-          apiClient
-            .delete(`/addresses/${encodeURIComponent(address.id)}`)
+          deleteShippingAddress(address.id)
             .then(fetchData)
             .catch(() => failAlert('profile.deleteAddressFailed'));
         },
@@ -394,7 +400,7 @@ export function ProfileScreen() {
   };
   const setDefaultAddress = async (id: string) => {
     try {
-      await apiClient.patch(`/addresses/${encodeURIComponent(id)}/default`);
+      await setDefaultShippingAddress(id);
       await fetchData();
     } catch {
       failAlert('profile.setDefaultFailed');
@@ -492,8 +498,8 @@ export function ProfileScreen() {
       {
         text: t('profile.unblock'),
         onPress: () => {
-          apiClient
-            .delete(`/blocked-shops/${encodeURIComponent(shop.merchantId)}`)
+          Promise.resolve()
+            .then(() => apiClient.delete(`/blocked-shops/${pathSegment(shop.merchantId, 'shop id')}`))
             .then(() => {
               if (mounted.current) setBlockedShops((list) => list.filter((entry) => entry.merchantId !== shop.merchantId));
             })

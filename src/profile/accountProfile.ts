@@ -3,6 +3,7 @@
 import { apiClient, errorStatus } from '../api/apiClient';
 import { type CatalogueLanguages, fetchCatalogueLanguages } from '../state/catalogueLanguage';
 import { type Affinities, type Category, type CategoryAffinity, fetchAffinities } from '../state/categories';
+import { type ShippingAddress, readShippingAddressList } from './shippingAddress';
 
 export interface StyleProfile {
   shoeSize?: string | null;
@@ -10,18 +11,6 @@ export interface StyleProfile {
   styleTags?: string[] | null;
   brandPrefs?: string[] | null;
   dislikes?: string[] | null;
-}
-
-/** A saved delivery address as the profile carries it. */
-export interface ProfileAddress {
-  id: string;
-  label: string;
-  street: string;
-  city: string;
-  state?: string | null;
-  country: string;
-  postalCode: string;
-  isDefault: boolean;
 }
 
 export interface AccountProfile {
@@ -41,7 +30,7 @@ export interface AccountProfile {
   notifyThresholdMet?: boolean;
   notifyOrderStatus?: boolean;
   profile?: StyleProfile | null;
-  addresses?: ProfileAddress[];
+  addresses?: ShippingAddress[];
   userCategories?: { category: Category }[];
   [field: string]: unknown;
 }
@@ -62,7 +51,7 @@ export type NotifyKey = 'notifyFriendRequest' | 'notifyVoteCast' | 'notifyThresh
 /** The held form of an answer: `country` from `country`, else `countryCode`, else null. */
 export function heldProfile(answer: AccountProfile): AccountProfile {
   const country = answer.country || answer.countryCode || null;
-  return { ...answer, country };
+  return { ...answer, country, addresses: readShippingAddressList(answer.addresses) };
 }
 
 const listOr = <T>(value: unknown, isRow: (row: unknown) => boolean): T[] =>
