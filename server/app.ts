@@ -9,6 +9,8 @@ import accountRoutes from './routes/account';
 import addressRoutes from './routes/addresses';
 import partnerClickRoutes from './routes/partnerClicks';
 import geocoderRoutes from './routes/geocoder';
+import placeholderAvatarRoutes from './routes/placeholderAvatars';
+import requestReminderRoutes from './routes/requestReminders';
 import appInstallRoutes from './routes/appInstalls';
 import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
@@ -34,9 +36,12 @@ import swipeRoutes from './routes/swipes';
 import testerRoutes from './routes/testers';
 import uploadRoutes from './routes/uploads';
 import friendRequestRoutes from './routes/friendRequests';
+import giftDropRoutes, { installGiftDropControl } from './routes/giftDrops';
+import giftRecipientRoutes from './routes/giftRecipients';
 import friendshipRoutes from './routes/friendships';
 import friendGroupRoutes from './routes/friendGroups';
 import starterFriendRoutes from './routes/starterFriends';
+import creditRoutes from './routes/credits';
 import passwordResetRoutes from './routes/passwordReset';
 import pushTokenRoutes from './routes/pushTokens';
 
@@ -89,7 +94,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   installCors(app);
   installJsonParser(app);
-  if (options.testControl) installTestControl(app);
+  if (options.testControl) {
+    installTestControl(app);
+    installGiftDropControl(app);
+  }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
@@ -124,6 +132,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(friendshipRoutes);
       await api.register(friendGroupRoutes);
       await api.register(starterFriendRoutes);
+      await api.register(creditRoutes);
       await api.register(pushTokenRoutes);
       await api.register(passwordResetRoutes);
       await api.register(productRoutes);
@@ -140,6 +149,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(addressRoutes);
       await api.register(partnerClickRoutes);
       await api.register(geocoderRoutes);
+      await api.register(placeholderAvatarRoutes);
+      await api.register(requestReminderRoutes);
+      await api.register(giftRecipientRoutes);
+      await api.register(giftDropRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -6,6 +6,8 @@
 // write `state` directly; they never keep module-level data of their own.
 import { addressFixtures, type AddressFixture } from './fixtures/addresses';
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
+import { createGiftDropState, type GiftDropState } from './giftDropState';
+import { giftItemFixtures, giftRecipientFixtures, type GiftItemFixture, type GiftPassFixture, type GiftRecipientFixture } from './fixtures/gifts';
 import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
 import {
   blockedShopFixtures,
@@ -102,6 +104,14 @@ export interface PartnerClickRecord {
   productId: string;
   source: string;
   accountId: string | null;
+  at: string;
+}
+
+/** A reminder sent to a friend who has not voted on a request yet. */
+export interface ReminderRecord {
+  requestId: string;
+  friendId: string;
+  byAccountId: string;
   at: string;
 }
 
@@ -203,10 +213,33 @@ export interface State {
   feedPersonalisation: Map<string, { enabled: boolean; affinities: AffinityRecord[] }>;
   /** Invitation code -> invitation. */
   invitations: Map<string, Invitation>;
+  /** Gift mode: recipients, their gift lists and passes. */
+  gifts: GiftState;
+  /** Gift drops: the draws, who joined, wins and claims. */
+  giftDrops: GiftDropState;
   /** Delivery addresses of every account, oldest first. */
   addresses: AddressRecord[];
   /** Reported partner-shop clicks, oldest first. */
   partnerClicks: PartnerClickRecord[];
+  /** Vote reminders sent, oldest first. */
+  reminders: ReminderRecord[];
+}
+
+export interface GiftState {
+  recipients: GiftRecipientFixture[];
+  items: GiftItemFixture[];
+  passes: GiftPassFixture[];
+  /** Number of the last recipient created (new ids are "recipient-<n>"). */
+  recipientSeq: number;
+}
+
+function createGiftState(): GiftState {
+  return {
+    recipients: giftRecipientFixtures.map((recipient) => ({ ...recipient, categoryIds: [...recipient.categoryIds] })),
+    items: giftItemFixtures.map((item) => ({ ...item })),
+    passes: [],
+    recipientSeq: 0,
+  };
 }
 
 /** The per-account shopping state: likes and swipes, profiles, feed personalisation and invitations. */
@@ -323,6 +356,9 @@ function createState(): State {
     productReports: [],
     addresses: addressFixtures.map((address) => ({ ...address })),
     partnerClicks: [],
+    reminders: [],
+    gifts: createGiftState(),
+    giftDrops: createGiftDropState(),
   };
 }
 

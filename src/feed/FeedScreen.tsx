@@ -74,6 +74,7 @@ import {
   GiftDropBannerSlot,
   GiftDropCardSlot,
   GiftModeChipsSlot,
+  GiftSheetsSlot,
   GiftWinOverlaySlot,
   LikedStripSlot,
   NotAvailableSlot,
@@ -82,9 +83,9 @@ import {
 } from './feedSlots';
 import { NowAvailableNotice } from './NowAvailableNotice';
 import { prefetchAhead } from './photoPrefetch';
-import type { ShopModeName } from './swipeRecords';
 import { SwipeCueBoxes } from './SwipeCueBoxes';
 import { useCardGesture } from './useCardGesture';
+import { useFeedGiftMode, useGiftDropAutoOpen } from './useFeedGiftMode';
 import { useLatestRef } from './useLatestRef';
 import { useSwipeCompletion } from './useSwipeCompletion';
 
@@ -94,9 +95,6 @@ const UNDO_PILL_BOTTOM = 6;
 const LOADING_GAP = 80;
 const SCREEN_GROUND = '#F9FAFB';
 const EMPTY_SELECTION: ReadonlySet<string> = new Set();
-
-/** The shop mode while gift mode is not part of the app: always shopping for oneself. */
-const currentShopMode = (): ShopModeName => 'me';
 
 /** The screen's navigation as the tab navigator drives it: it tells of presses of the screen's tab button. */
 interface TabNavigation {
@@ -207,6 +205,9 @@ export default function FeedScreen() {
   const picks = currentProduct ? (variantPicks[currentProduct.id] ?? EMPTY_PICKS) : EMPTY_PICKS;
   const selection = useCardSelection(currentProduct, picks);
 
+  const reloadDeck = useCallback(() => setReloadTick((tick) => tick + 1), []);
+  const gift = useFeedGiftMode({ userId, sessionSettled: !isLoading, reloadDeck });
+
   const swipes = useSwipeCompletion({
     currentProductRef,
     currentIndexRef,
@@ -217,8 +218,10 @@ export default function FeedScreen() {
     setCardPosition,
     setImageIndex,
     afterSwipe: (swipesBefore) => getLoader().afterSwipe(swipesBefore, loadedRef.current.length),
-    neighbours: { shopMode: currentShopMode },
+    neighbours: gift.swipeNeighbours,
   });
+  useGiftDropAutoOpen(gift, swipes.giftWin);
+  const chooseShopMode = gift.chooseShopMode;
   const { resetDeckSwipes } = swipes;
   const showSwipeCues = swipes.sessionSwipeCount < SWIPE_CUE_SWIPES;
 
@@ -365,7 +368,7 @@ export default function FeedScreen() {
       if (filter?.kind === 'gift') {
         // without a refinement, leaving the gift feed goes back to shopping for oneself
         if (filter.refine) clearGiftRefine();
-        else clearFeedFilter();
+        else chooseShopMode('me');
       } else if (filter) {
         clearFeedFilter();
       } else {
@@ -374,7 +377,7 @@ export default function FeedScreen() {
       }
     };
     return (navigation as unknown as TabNavigation).addListener('tabPress', onTabPress);
-  }, [navigation]);
+  }, [navigation, chooseShopMode]);
 
   // 14: photos of the next products, fetched ahead
   useEffect(() => {
@@ -450,6 +453,7 @@ export default function FeedScreen() {
   }
 
   const openSearch = useCallback(() => router.push('/search'), [router]);
+  const openMyDrops = useCallback(() => router.push('/my-gift-drops'), [router]);
 
   // what the screen shows
   if (notServed && activeFilter === null) {
@@ -463,6 +467,7 @@ export default function FeedScreen() {
           onAsked={onNotifyAsked}
         />
         <PromptGroupSlot />
+        <GiftSheetsSlot gift={gift} />
       </SafeAreaView>
     );
   }
@@ -480,7 +485,7 @@ export default function FeedScreen() {
   if (!currentProduct) {
     return (
       <SafeAreaView edges={['top']} style={styles.screen}>
-        <LikedStripSlot />
+        <LikedStripSlot gift={gift} />
         {loadFailed ? (
           <EmptyState
             icon="cloud-offline-outline"
@@ -501,6 +506,7 @@ export default function FeedScreen() {
         )}
         <ProductLanguagePromptSlot />
         <PromptGroupSlot />
+        <GiftSheetsSlot gift={gift} />
       </SafeAreaView>
     );
   }
@@ -508,13 +514,18 @@ export default function FeedScreen() {
   const lastSwipe = swipes.lastSwipe;
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
-      <LikedStripSlot />
+      <LikedStripSlot gift={gift} />
       <ProductLanguagePromptSlot />
-      <GiftDropBannerSlot />
-      <GiftDropCardSlot />
-      <GiftWinOverlaySlot win={swipes.giftWin} onClose={swipes.closeGiftWin} />
+      <GiftDropBannerSlot gift={gift} filterActive={activeFilter !== null} onOpenMyDrops={openMyDrops} />
+      <GiftDropCardSlot gift={gift} />
+      <GiftWinOverlaySlot
+        win={swipes.giftWin}
+        drop={gift.drops.find((drop) => drop.id === swipes.giftWin?.dropId) ?? null}
+        onClose={swipes.closeGiftWin}
+      />
       <PromptGroupSlot />
-      <GiftModeChipsSlot />
+      <GiftSheetsSlot gift={gift} />
+      <GiftModeChipsSlot gift={gift} />
       {recycled && activeFilter === null ? <Text style={styles.recycled}>{t('feed.seenEverything')}</Text> : null}
       <View testID="card-area" style={styles.cardArea} onLayout={onCardAreaLayout}>
         {cardHeight > 0 ? (

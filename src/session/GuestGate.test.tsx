@@ -81,7 +81,7 @@ const GATES = [
 /** What each walled screen shows when it is not the wall. */
 const REAL_SCREEN: Record<string, () => unknown> = {
   requests: () => screen.queryByText('Requests'),
-  friends: () => screen.queryByText('Friends'),
+  friends: () => screen.queryByTestId('friends-loading') ?? screen.queryByTestId('friends-screen'),
   profile: () => screen.queryByTestId('profile-sign-out'),
   decisions: () => screen.queryByText('Decisions'),
 };
