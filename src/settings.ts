@@ -84,9 +84,6 @@ export const IMAGE_PROXY_HOSTS: readonly string[] = env(
   .map((entry) => entry.trim())
   .filter((entry) => entry !== '');
 
-/** The product's public site (privacy and terms pages, links shared to others), without a trailing slash. */
-export const SITE_URL = env(process.env.EXPO_PUBLIC_SITE_URL, 'https://quorvie.app').replace(/\/+$/, '');
-
 /**
  * The address search endpoint (an OpenStreetMap Nominatim-compatible geocoder). Against the
  * production backend it is the public Nominatim service; against any other backend it is the
