@@ -241,7 +241,7 @@ const de: TranslationCatalogue = {
     saveFailed: 'Speichern fehlgeschlagen. Versuch es nochmal.',
     notAuthenticated: 'Nicht angemeldet. Melde dich ab und wieder an.',
     loadProfileFailed: 'Profil konnte nicht geladen werden. Zum Neuladen nach unten ziehen.',
-    connectionError: 'Verbindungsfehler. Läuft die API?',
+    connectionError: 'Verbindungsproblem. Prüfe deine Internetverbindung und versuche es erneut.',
     missingFieldsTitle: 'Fehlende Angaben',
     missingFieldsMessage: 'Füll bitte alle Pflichtfelder aus.',
     saveAddressFailed: 'Adresse konnte nicht gespeichert werden.',
