@@ -91,6 +91,17 @@ const PORTUGUESE_BRAZILIAN = [
   'friendJoined.popupMany', 'friendCard.title', 'friendCard.hint', 'friendCard.undoYes',
 ];
 
+// Polish second-person pronouns: capitalised inside a sentence in some sections, lower case in others.
+const POLISH_PRONOUN = /(?<!^|[.!?:]\s|\n)(?<!\p{L})(ty|ci|cię|ciebie|tobie|tobą|twój|twoja|twoje|twoi|twojego|twojej|twoim|twoich|twoją|twoimi)(?![\p{L}])/giu;
+const POLISH_CAPITAL_SECTIONS = ['auth.', 'priceInfo.', 'report.', 'orderConfirmed.', 'credits.', 'giftDrops.', 'giftTerms.', 'starter.', 'likedPick.'];
+const POLISH_LOWER_SECTIONS = [
+  'onboarding.', 'profile.', 'invite.', 'liked.', 'activity.', 'decisions.', 'gift.', 'friendJoined.', 'friendCard.', 'noShops.',
+];
+const POLISH_FEW_DIFFERS = [
+  'onboarding.categories.selectedCount', 'feed.categoriesCount', 'friends.inviteViaPeople', 'liked.itemsInRequest', 'liked.itemsCount',
+  'liked.theseItems', 'liked.partnerNote', 'product.reviewCount', 'components.cardBack.ratingReviews',
+];
+
 const RULES: { readonly [Code in AppLanguageCode]?: Rules } = {
   nl: {
     exact: [
@@ -647,6 +658,129 @@ const RULES: { readonly [Code in AppLanguageCode]?: Rules } = {
       ['liked.askNFriends', 0, 'Perguntar a 0 amigo'],
       ['liked.sizeLabel', 0, 'Tamanho'],
       ['liked.sizeLabel', 2, 'Tamanhos'],
+    ],
+  },
+  pl: {
+    exact: [
+      ['liked.itemsCount_one', '{{count}} przedmiot'],
+      ['liked.itemsCount_few', '{{count}} przedmioty'],
+      ['liked.itemsCount_many', '{{count}} przedmiotów'],
+      ['liked.theseItems_one', 'ten {{count}} przedmiot'],
+      ['liked.theseItems_few', 'te {{count}} przedmioty'],
+      ['liked.theseItems_other', 'te {{count}} przedmiotów'],
+      ['components.sellerInfo.months_one', '{{count}} miesiąc'],
+      ['components.sellerInfo.months_few', '{{count}} miesięcy'],
+      ['components.sellerInfo.ratingWithCount_one', '{{rating}}★ · {{count}} opinia'],
+      ['components.sellerInfo.ratingWithCount_few', '{{rating}}★ · {{count}} opinii'],
+      ['product.reviewCount_few', '{{count}} opinie'],
+      ['product.helpful_few', '👍 Pomocna ({{count}})'],
+      ['components.timeAgo.minutes_many', '{{count}} min temu'],
+      ['components.timeAgo.hours_one', '{{count}} godz. temu'],
+      ['components.timeAgo.days_one', '{{count}} dzień temu'],
+      ['components.timeAgo.days_other', '{{count}} dni temu'],
+      ['liked.sizeLabel_few', 'Rozmiary'],
+      ['components.groupSave.body_one', 'Zapisz tego znajomego jako grupę i pytaj ponownie jednym dotknięciem.'],
+      ['auth.haveAccount', 'Masz już konto? Zaloguj się'],
+      ['auth.forgotPassword', 'Nie pamiętasz hasła?'],
+      ['deleteAccount.confirmTitle', 'Usunąć konto?'],
+      ['shop.cancelPurchaseTitle', 'Anulować ten zakup?'],
+      ['profile.saveFailed', 'Nie udało się zapisać. Spróbuj ponownie.'],
+      ['shop.addShippingAddressMessage', 'Potrzebujemy adresu dostawy, aby złożyć twoje zamówienie.'],
+      ['shop.notShippedToCountry', 'Ten sklep nie wysyła do Twojego kraju.'],
+      ['invite.nowFriendsTitle', 'Jesteście teraz znajomymi!'],
+      ['feed.cuePass', 'Pomijam'],
+      ['shopMode.browse', 'Tylko oglądam'],
+      ['shop.returnReasonChangedMind', 'Zmieniłem zdanie'],
+      ['auth.registerFailed', 'Jesteś zalogowany, ale nie udało się przygotować Twojego konta.'],
+      ['report.alreadyBody', 'Ten produkt już zgłosiłeś. Zajmujemy się tym.'],
+      ['giftMode.boughtQuestion', 'Czy kupiłeś ten prezent?'],
+      ['gift.revealAnonymous', 'Nikt — zostań anonimowy'],
+      ['invite.nowFriendsWithName', 'Jesteś teraz znajomym {{name}}!'],
+      ['giftDrops.wonTitle', 'Wygrałeś/aś!'],
+      ['gift.doneBody', '{{name}} dostał(a) wiadomość.'],
+      ['gift.notif.receivedTitle', '{{name}} kupił(a) ci prezent 🎁'],
+      ['friendJoined.pushBody', '{{name}} przyjął(-ęła) twoje zaproszenie'],
+      ['friends.blockUserMessage', 'Zablokować osobę {{name}}? Nie będzie już mogła wysyłać ci zaproszeń do znajomych.'],
+      ['friends.removeFriendQuiet', '{{name}} nie dostanie powiadomienia.'],
+      ['shop.youPaid', 'Zapłacono'],
+      ['gift.notif.receivedTitleAnon', 'Znajomy kupił ci prezent 🎁'],
+      ['common.loading', 'Ładowanie...'],
+      ['invite.oneMoment', 'Chwileczkę...'],
+      ['friends.inviteViaTitle', 'Zaproś przez…'],
+      ['feed.noItemsMatchSubtitle', 'Brak wyników dla „{{label}}”. Wypróbuj inny filtr.'],
+      ['liked.fulfillSubtitleSingle_one', 'Automatycznie kupimy „{{title}}” i wyślemy do ciebie, gdy polubi to {{count}} znajomy.'],
+      ['giftDrops.claimLater', 'Później – znajdziesz w Moje dropy'],
+      ['components.shippingPicker.addAddressBody', 'Przejdź do Profil → Adresy dostawy, aby dodać nowy adres.'],
+      ['friends.onApp', 'Już na Quorvie'],
+      ['friends.notOnApp', 'Zaproś do Quorvie'],
+      ['shop.returnEscalate', 'Poproś Quorvie o pomoc'],
+      ['update.body', 'Nowa wersja Quorvie jest gotowa — z ulepszeniami i poprawkami.'],
+      ['noShops.title', 'Quorvie nie jest jeszcze dostępne w twoim kraju'],
+      ['likedReview.doneA11y', 'Twoje Liked: {{before}} → {{after}}'],
+      ['profile.notifyFriendRequestTitle', 'Zaproszenia do znajomych'],
+      ['credits.lineLabel', 'Środki powitalne'],
+      ['liked.autobuyPriceOff', 'Bez auto-zakupu płacisz pełną cenę sklepu: {{full}}'],
+      ['onboarding.address.streetPlaceholder', 'ul. Główna 123'],
+      ['onboarding.address.cityPlaceholder', 'Warszawa'],
+      ['onboarding.address.postalCodePlaceholder', '00-001'],
+      ['onboarding.profileSetup.styleTagsPlaceholder', 'casual, streetwear, minimalizm'],
+      ['giftDrops.birthDate', 'Data urodzenia (RRRR-MM-DD)'],
+      ['giftDrops.winningSwipe', 'Zwycięskie przesunięcie nr {{n}}'],
+      ['checkout.stripeNote', 'Płacisz bezpiecznie przez Stripe — karta i inne metody.'],
+      ['profile.enterField', 'Wpisz: {{field}}'],
+      ['priceInfo.chargedIn', 'Płatność pobierzemy w walucie: {{currency}}.'],
+      ['liked.likesNeeded', 'Potrzebne polubienia: {{likes}}/{{threshold}}'],
+      ['gift.wishesTitle', 'Życzenia: {{name}}'],
+      ['friends.inviteSelected', 'Zaproś kontakty ({{count}})'],
+      ['liked.sendRequestsTo_one', 'Wyślij prośby ({{requests}}) do {{count}} znajomego'],
+      ['gift.blocked.NOT_SHIPPING', 'Ten sklep nie dostarcza do kraju {{name}}.'],
+      ['profile.currencyNames.pln', 'złoty polski (zł)'],
+      ['profile.currencyNames.mxn', 'Peso meksykańskie (MX$)'],
+      ['auth.resetSentBody', 'Jeśli istnieje konto dla {{email}}, link resetujący jest już w drodze. Jest ważny przez godzinę.'],
+      ['decisions.windowClosed', 'Sześć miesięcy na odwołanie już minęło.'],
+      ['requests.swipeHint', '← Pomiń · Polub →'],
+      ['liked.askNFriends_few', 'Zapytaj {{count}} znajomych'],
+    ],
+    keptInEnglish: [
+      'tabs.feed', 'profile.autoBuy', 'components.cardBack.autoBuy', 'shop.autoBadge', 'report.reasonSpam', 'giftDrops.cardTitle',
+      'giftDrops.bannerTitle', 'components.cardBack.giftRibbon', 'categories.audio', 'categories.gaming', 'categories.fitness',
+      'categories.outdoor', 'onboarding.profileSetup.favoriteBrandsPlaceholder', 'sizeGuide.unitCm', 'shopProfile.notFound',
+      'shopProfile.shipsWorldwide', 'shopProfile.shipsToCountries', 'preview.publish', 'preview.edit', 'preview.notFound',
+      'components.sellerInfo.openShopA11y',
+    ],
+    never: [
+      { pattern: /\b(Pan|Pani|Państwo)\b/ },
+      { pattern: /["“'’]/ },
+      { pattern: /—/, within: ['giftDrops.', 'credits.', 'components.cardBack.giftHowToWin'] },
+      { pattern: /\d\s%|\}\}\s%/ },
+      { pattern: /\(a\)/, except: ['gift.doneBody', 'gift.notif.receivedTitle', 'gift.notif.givenTitle'] },
+    ],
+    also: (texts) => {
+      const faults: string[] = [];
+      const textOf = new Map(texts.map(({ key, text }) => [key, text]));
+      for (const { key, text } of texts) {
+        for (const [pronoun] of text.matchAll(POLISH_PRONOUN)) {
+          const capital = pronoun[0] !== pronoun[0].toLowerCase();
+          if (capital && matches(key, POLISH_LOWER_SECTIONS)) faults.push(`${key}: "${pronoun}" should be lower case`);
+          if (!capital && matches(key, POLISH_CAPITAL_SECTIONS)) faults.push(`${key}: "${pronoun}" should be capitalised`);
+        }
+      }
+      for (const { key, text } of texts.filter(({ key }) => key.endsWith('_few'))) {
+        const family = key.replace(PLURAL, '');
+        const differs = text !== textOf.get(`${family}_many`);
+        if (differs !== POLISH_FEW_DIFFERS.includes(family)) faults.push(`${family}: _few ${differs ? 'differs from' : 'equals'} _many`);
+      }
+      return faults;
+    },
+    counts: [
+      ...[1].map((n) => ['liked.itemsCount', n, `${n} przedmiot`] as const),
+      ...[2, 3, 4, 22, 23, 24, 102].map((n) => ['liked.itemsCount', n, `${n} przedmioty`] as const),
+      ...[0, 5, 12, 13, 14, 21, 25, 100, 112, 1000000, 1.5].map((n) => ['liked.itemsCount', n, `${n} przedmiotów`] as const),
+      ['components.sellerInfo.days', 1, '1 dzień'],
+      ['components.sellerInfo.days', 2, '2 dni'],
+      ['components.sellerInfo.days', 22, '22 dni'],
+      ['liked.sizeLabel', 1, 'Rozmiar'],
+      ['liked.sizeLabel', 3, 'Rozmiary'],
     ],
   },
 };
