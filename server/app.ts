@@ -10,6 +10,7 @@ import partnerClickRoutes from './routes/partnerClicks';
 import geocoderRoutes from './routes/geocoder';
 import placeholderAvatarRoutes from './routes/placeholderAvatars';
 import requestReminderRoutes from './routes/requestReminders';
+import chosenGiftRoutes from './routes/giftChosen';
 import appInstallRoutes from './routes/appInstalls';
 import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
@@ -149,6 +150,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(geocoderRoutes);
       await api.register(placeholderAvatarRoutes);
       await api.register(requestReminderRoutes);
+      await api.register(chosenGiftRoutes);
       await api.register(giftRecipientRoutes);
       await api.register(giftDropRoutes);
     },

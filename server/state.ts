@@ -4,6 +4,7 @@
 // Adding a resource: put its seed data in ./fixtures/<resource>.ts, add a field to `State`
 // and build it (as fresh copies of the fixtures) in createState(). Route modules read and
 // write `state` directly; they never keep module-level data of their own.
+import { chosenGiftFixtures, type ChosenGiftFixture } from './fixtures/chosenGifts';
 import { addressFixtures, type AddressFixture } from './fixtures/addresses';
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
 import { createGiftDropState, type GiftDropState } from './giftDropState';
@@ -194,6 +195,8 @@ export interface State {
   partnerClicks: PartnerClickRecord[];
   /** Vote reminders sent, oldest first. */
   reminders: ReminderRecord[];
+  /** Gifts receivers chose from their shortlists. */
+  chosenGifts: ChosenGiftFixture[];
 }
 
 export interface GiftState {
@@ -315,6 +318,7 @@ function createState(): State {
     addresses: addressFixtures.map((address) => ({ ...address })),
     partnerClicks: [],
     reminders: [],
+    chosenGifts: chosenGiftFixtures.map((chosen) => ({ ...chosen })),
     gifts: createGiftState(),
     giftDrops: createGiftDropState(),
   };
