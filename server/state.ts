@@ -17,6 +17,8 @@ import { feedPersonalisationFixtures, type AffinityFixture } from './fixtures/af
 import { invitationFixtures, type InvitationFixture } from './fixtures/invitations';
 import { likeFixtures, type LikeFixture } from './fixtures/likes';
 import { newFriendNoticeFixtures, type NewFriendNoticeFixture } from './fixtures/newFriendNotices';
+import { creditItemFixtures, type CreditItemFixture } from './fixtures/credits';
+import { orderReturnFixtures, type OrderReturnFixture } from './fixtures/orderReturns';
 import { confirmationTokenFixtures, orderFixtures, type ConfirmationTokenFixture, type OrderFixture } from './fixtures/orders';
 import { profileFixtures, type ProfileFixture } from './fixtures/profiles';
 import { reviewFixtures, type ReviewFixture } from './fixtures/reviews';
@@ -146,8 +148,15 @@ export interface CheckoutSessionRecord {
   state: 'open' | 'paid' | 'canceled';
 }
 
+export type CreditItemRecord = CreditItemFixture;
+export type OrderReturnRecord = OrderReturnFixture;
+
 export interface State {
   orders: OrderRecord[];
+  /** Welcome-credit grants of every account. */
+  creditItems: CreditItemRecord[];
+  /** Return requests by order id (one per order; a new request replaces a canceled one). */
+  orderReturns: Map<string, OrderReturnRecord>;
   confirmationTokens: ConfirmationTokenRecord[];
   /** Checkout sessions by id. */
   checkoutSessions: Map<string, CheckoutSessionRecord>;
@@ -230,8 +239,12 @@ function createShoppingState(): Pick<State, 'likes' | 'swipes' | 'swipeSeq' | 'p
 }
 
 /** Orders, their confirmation links and checkout sessions. */
-function createOrderState(): Pick<State, 'orders' | 'confirmationTokens' | 'checkoutSessions'> {
+function createOrderState(): Pick<State, 'orders' | 'confirmationTokens' | 'checkoutSessions' | 'creditItems' | 'orderReturns'> {
   return {
+    creditItems: creditItemFixtures.map((item) => ({ ...item })),
+    orderReturns: new Map(
+      orderReturnFixtures.map((entry) => [entry.orderId, { ...entry, returnAddress: entry.returnAddress ? { ...entry.returnAddress } : null }]),
+    ),
     orders: orderFixtures.map((order) => ({
       ...order,
       product: { ...order.product, images: [...order.product.images] },

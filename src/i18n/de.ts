@@ -133,6 +133,7 @@ const de: TranslationCatalogue = {
     viewOnAmazon: 'Auf Amazon ansehen',
     askFriends: 'Freunde fragen',
     swipeNotSaved: 'Ein Swipe konnte nicht gespeichert werden und wurde zurückgenommen.',
+    noMoreMatchesSubtitle: 'Im Moment keine weiteren Artikel für „{{label}}“. Versuch einen anderen Filter.',
   },
   friends: {
     inviteTitle: 'Freunde einladen',

@@ -140,6 +140,7 @@ const en = {
     viewOnAmazon: 'View on Amazon',
     askFriends: 'Ask friends',
     swipeNotSaved: 'A swipe could not be saved and was taken back.',
+    noMoreMatchesSubtitle: 'No more items for "{{label}}" right now. Try another filter.',
   },
   friends: {
     inviteTitle: 'Invite Friends',

@@ -135,6 +135,7 @@ const es: TranslationCatalogue = {
     viewOnAmazon: 'Ver en Amazon',
     askFriends: 'Preguntar a amigos',
     swipeNotSaved: 'No se ha podido guardar un swipe y se ha deshecho.',
+    noMoreMatchesSubtitle: 'Por ahora no hay más artículos para «{{label}}». Prueba otro filtro.',
   },
   friends: {
     inviteTitle: 'Invitar amigos',

@@ -135,6 +135,7 @@ const fr: TranslationCatalogue = {
     viewOnAmazon: 'Voir sur Amazon',
     askFriends: 'Demander aux amis',
     swipeNotSaved: "Un swipe n'a pas pu être enregistré et a été annulé.",
+    noMoreMatchesSubtitle: "Plus d'articles pour « {{label}} » pour l'instant. Essaie un autre filtre.",
   },
   friends: {
     inviteTitle: 'Inviter des amis',

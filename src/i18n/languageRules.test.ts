@@ -61,6 +61,18 @@ const FRENCH_TYPOGRAPHIC_APOSTROPHE = [
   'starter.tipWhatsapp', 'starter.tipFriends',
 ];
 
+// The Italian texts that write the typographic apostrophe; every other Italian elision is ASCII.
+const ITALIAN_TYPOGRAPHIC_APOSTROPHE = [
+  'auth.resetSentBody', 'auth.resetRequestFailed', 'auth.backToSignIn', 'auth.registerFailed', 'auth.registerEmailInUse',
+  'friends.contactsWebHint', 'shop.returnStep3Hint', 'deleteAccount.removedBody', 'deleteAccount.keptBody', 'deleteAccount.failedTitle',
+  'report.intro', 'components.sellerInfo.shippingViaPartner', 'components.sellerInfo.shippingViaPartnerUnnamed',
+  'components.sellerInfo.returnsViaPartner', 'components.sellerInfo.returnsViaPartnerUnnamed', 'components.cardBack.giftTermsSoon',
+  'giftDrops.how3', 'giftDrops.claimedMerchantBody', 'giftDrops.fairSealed', 'giftDrops.fairRevealed', 'credits.howToUse', 'credits.terms',
+  'giftTerms.s3a', 'giftTerms.s4a', 'giftTerms.s4e', 'giftTerms.s6a', 'giftTerms.s7a', 'giftTerms.s8a', 'giftTerms.commitment',
+  'giftTerms.s9a', 'giftTerms.s10a', 'giftTerms.s11a', 'decisions.empty', 'decisions.byPerson', 'decisions.objectAlreadyOpen',
+  'decisions.appeal.REVERSED', 'productLanguagePrompt.title', 'variants.unavailableSoldOut', 'variants.unavailableNotOffered', 'noShops.soon',
+];
+
 const RULES: { readonly [Code in AppLanguageCode]?: Rules } = {
   nl: {
     exact: [
@@ -398,6 +410,104 @@ const RULES: { readonly [Code in AppLanguageCode]?: Rules } = {
       ['friendCard.mutual', 1000000, '1000000 amigos en común'],
       ['liked.sizeLabel', 1, 'Talla'],
       ['liked.sizeLabel', 4, 'Tallas'],
+    ],
+  },
+  it: {
+    exact: [
+      ['product.helpful_other', '👍 Utile ({{count}})'],
+      ['components.timeAgo.minutes_many', '{{count}} min fa'],
+      ['components.timeAgo.hours_one', '{{count}} h fa'],
+      ['components.timeAgo.days_other', '{{count}} g fa'],
+      ['liked.sizeLabel_one', 'Taglia'],
+      ['components.groupSave.body_one', 'Salva questo amico come gruppo e richiedi il suo parere con un solo tocco.'],
+      ['liked.theseItems_many', 'questi {{count}} articoli'],
+      ['onboarding.categories.selectedCount_one', '{{count}} selezionata'],
+      ['liked.itemsInRequest_many', '{{count}} articoli in questa richiesta'],
+      ['friends.inviteSelected', 'Invita {{count}} contatto/i'],
+      ['likedReview.keptA11y', 'Rimasti: {{count}}'],
+      ['shop.archiveWithCount', 'Archivio ({{count}})'],
+      ['shop.waitingVotesNote', 'Mancano {{count}} voti'],
+      ['invite.invitedTitle', 'Sei stato invitato!'],
+      ['deleteAccount.confirmBody', 'È definitivo. Verrai disconnesso subito.'],
+      ['invite.nowFriendsWithName', 'Ora sei amico di {{name}}!'],
+      ['gift.doneBody', '{{name}} è stato avvisato.'],
+      ['gift.yourFriend', 'il tuo amico'],
+      ['shop.addShippingAddressMessage', 'Ci serve un indirizzo di consegna per effettuare il tuo ordine.'],
+      ['invite.nowFriendsBody', 'Ora potete chiedervi opinioni sui prodotti a vicenda.'],
+      ['search.placeholder', 'Cerca articoli, brand, negozi…'],
+      ['noShops.soon', 'Arriviamo presto: torna a dare un’occhiata più avanti.'],
+      ['profile.saveAddressFailed', "Impossibile salvare l'indirizzo."],
+      ['friends.searchNoResults', 'Nessun amico trovato per «{{query}}»'],
+      ['gift.notif.receivedBodyShipped', '«{{title}}» è in arrivo.'],
+      ['giftDrops.joinTitle', 'Partecipa a “{{name}}”'],
+      ['decisions.objectTooShort', 'Scrivi qualcosa in più: almeno 10 caratteri.'],
+      ['credits.useOnOrder', 'Usa il mio credito (−{{amount}})'],
+      ['shop.friendDiscount', 'Sconto amici ({{pct}}%)'],
+      ['profile.addNewAddress', '+ Aggiungi indirizzo'],
+      ['profile.styleAndSizes', 'Stile e taglie'],
+      ['components.timeAgo.justNow', 'adesso'],
+      ['credits.grantedOn', 'concesso il {{date}}'],
+      ['giftDrops.orderGiftLabel', 'REGALO · pagato da Quorvie'],
+      ['confirmOrder.confirmedBody', 'Il tuo ordine è confermato e in lavorazione. Seguilo nella scheda Shop.'],
+      ['likedReview.a11yTitle', 'Tieni ancora questi nei tuoi Like?'],
+      ['friends.shareEmailSubject', 'Il tuo invito a Quorvie'],
+      ['update.body', 'Una nuova versione di Quorvie è pronta, con miglioramenti e correzioni.'],
+      ['shop.returnEscalated', 'Quorvie se ne sta occupando'],
+      ['giftDrops.todayCount', '{{n}}/{{cap}} swipe validi oggi'],
+      ['liked.emptySubtitle', 'Swipa a destra sui prodotti che adori — compariranno qui!'],
+      ['noShops.openStart', 'Inizia a scorrere'],
+      ['liked.myLikesTab', 'I miei mi piace'],
+      ['starter.tipPickButton', 'Scegli alcuni like'],
+      ['liked.autobuyOnApproval', "AutoBuy all'approvazione"],
+      ['giftDrops.myDrops', 'I miei drop'],
+      ['search.brandShop', 'Brand / Negozio'],
+      ['profile.saveFailed', 'Salvataggio non riuscito. Riprova.'],
+      ['requests.emptyTitle', 'Ancora nessuna richiesta'],
+      ['onboarding.address.streetPlaceholder', 'Via Roma 123'],
+      ['onboarding.address.postalCodePlaceholder', '20121'],
+      ['components.groupSave.namePlaceholder', 'Nome del gruppo (es. Compagni di shopping)'],
+      ['profile.addressLabelPlaceholder', 'Etichetta (es. Casa, Lavoro)'],
+      ['giftDrops.birthDate', 'Data di nascita (AAAA-MM-GG)'],
+      ['giftDrops.winningSwipe', 'Swipe vincente n. {{n}}'],
+      ['categories.tv-video', 'TV e video'],
+      ['checkout.stripeNote', 'Paghi in modo sicuro con Stripe: carta e altro.'],
+      ['requests.swipeHint', '← Passa · Mi piace →'],
+      ['liked.minLikes', 'Mi piace min.'],
+    ],
+    keptInEnglish: [
+      'auth.email', 'profile.email', 'auth.password', 'tabs.feed', 'shop.autoBadge', 'report.reasonSpam', 'giftDrops.cardTitle',
+      'giftDrops.bannerTitle', 'components.cardBack.giftRibbon', 'categories.audio', 'categories.gaming', 'categories.fitness',
+      'categories.outdoor', 'variants.colour.beige', 'friendCard.cueNo', 'giftMode.whatsappA11y', 'profile.currencyNames.eur',
+      'sizeGuide.unitCm', 'onboarding.profileSetup.styleTagsPlaceholder', 'onboarding.profileSetup.favoriteBrandsPlaceholder',
+      'shopProfile.notFound', 'shopProfile.shipsWorldwide', 'shopProfile.shipsToCountries', 'components.sellerInfo.openShopA11y',
+      'preview.publish', 'preview.edit', 'preview.notFound',
+    ],
+    never: [
+      { pattern: /\b(Lei|La prego|Suo|Sua)\b/ },
+      {
+        pattern: /[«»]/,
+        except: ['friends.searchNoResults', 'friends.contactsSearchNoResults', 'gift.notif.receivedBodyShipped', 'gift.notif.receivedBodyInPerson', 'gift.notif.givenTitle'],
+      },
+      { pattern: /&/ },
+      { pattern: /\s[!?:;%]/ },
+      { pattern: /–/, except: ['components.sellerInfo.deliveryDays'] },
+    ],
+    also: (texts) =>
+      texts.flatMap(({ key, text }) => {
+        const typographic = ITALIAN_TYPOGRAPHIC_APOSTROPHE.includes(key);
+        if (typographic && (!text.includes('’') || text.includes("'"))) return [`${key}: wants the typographic apostrophe`];
+        if (!typographic && text.includes('’')) return [`${key}: wants the ASCII apostrophe`];
+        return [];
+      }),
+    counts: [
+      ['liked.askNFriends', 1, 'Chiedi a 1 amico'],
+      ['liked.askNFriends', 0, 'Chiedi a 0 amici'],
+      ['liked.askNFriends', 2, 'Chiedi a 2 amici'],
+      ['liked.askNFriends', 1000000, 'Chiedi a 1000000 amici'],
+      ['liked.sizeLabel', 1, 'Taglia'],
+      ['liked.sizeLabel', 5, 'Taglie'],
+      ['components.timeAgo.minutes', 1, '1 min fa'],
+      ['components.timeAgo.minutes', 5, '5 min fa'],
     ],
   },
 };

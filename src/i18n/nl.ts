@@ -132,6 +132,7 @@ const nl: TranslationCatalogue = {
     viewOnAmazon: 'Bekijk op Amazon',
     askFriends: 'Vraag vrienden',
     swipeNotSaved: 'Een swipe kon niet worden opgeslagen en is teruggedraaid.',
+    noMoreMatchesSubtitle: 'Voorlopig geen items meer voor "{{label}}". Probeer een ander filter.',
   },
   friends: {
     inviteTitle: 'Nodig vrienden uit',
