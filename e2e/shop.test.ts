@@ -47,6 +47,18 @@ function watchErrors(page: Page, errors: string[]): () => string[] {
   };
 }
 
+/** The first visit announces the demo user's unlocked welcome credit once: take note of it. */
+async function dismissCreditNews(page: Page) {
+  const popup = page.getByTestId('credit-unlocked-popup');
+  try {
+    await popup.waitFor({ state: 'visible', timeout: 5000 });
+  } catch {
+    return;
+  }
+  await popup.getByRole('button', { name: 'Got it' }).click();
+  await popup.waitFor({ state: 'hidden', ...WAIT });
+}
+
 const visible = (page: Page, text: string) => page.locator(`text=${text} >> visible=true`).first();
 
 test('the shop tab shows every section; the partner product is handed off with a click reference the stand-in keeps', async () => {
@@ -58,6 +70,7 @@ test('the shop tab shows every section; the partner product is handed off with a
     await visible(page, heading).waitFor(WAIT);
   }
   await visible(page, '📥 Archive (1)').waitFor(WAIT);
+  await dismissCreditNews(page);
   assert.equal(await page.getByText('Merino scarf, rust').count(), 0);
 
   // The partner's page is answered inside the browser: nothing leaves this machine.
@@ -94,8 +107,12 @@ test('an order opens from ?orderId=, and a chosen gift removed on the gifts scre
   const unexpectedErrors = watchErrors(page, errors);
   await signInAsDemo(page);
   await page.goto(`${WEB_URL}/shop?orderId=order-demo-serum`);
-  await page.getByTestId('shop-open-order-order-demo-serum').waitFor({ state: 'attached', ...WAIT });
+  const detail = page.getByTestId('order-detail-sheet');
+  await detail.getByText('Vitamin C face serum').first().waitFor(WAIT);
+  await page.getByTestId('order-detail-close').click();
+  await detail.waitFor({ state: 'detached', ...WAIT });
 
+  await dismissCreditNews(page);
   await page.getByRole('button', { name: 'Gifts for Mila: 2' }).click();
   await page.waitForURL(/\/gifts\/recipient-mila$/, WAIT);
   await visible(page, 'Mila liked these').waitFor(WAIT);
