@@ -767,6 +767,7 @@ const es: TranslationCatalogue = {
     reviews: 'Reseñas',
     writeReview: '✍️ Escribir reseña',
     noReviews: 'Aún no hay reseñas. ¡Sé el primero!',
+    reviewsLoadFailed: 'No se han podido cargar las reseñas.',
     formerUser: 'Antiguo usuario',
     verified: '✓ Verificada',
     helpful_one: '👍 Útil ({{count}})',

@@ -766,6 +766,7 @@ const it: TranslationCatalogue = {
     reviews: 'Recensioni',
     writeReview: '✍️ Scrivi una recensione',
     noReviews: 'Ancora nessuna recensione. Scrivi la prima!',
+    reviewsLoadFailed: 'Impossibile caricare le recensioni.',
     formerUser: 'Ex utente',
     verified: '✓ Verificata',
     helpful_one: '👍 Utile ({{count}})',
