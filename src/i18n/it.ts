@@ -134,6 +134,7 @@ const it: TranslationCatalogue = {
     viewOnAmazon: 'Vedi su Amazon',
     askFriends: 'Chiedi agli amici',
     swipeNotSaved: 'Uno swipe non è stato salvato ed è stato annullato.',
+    noMoreMatchesSubtitle: 'Al momento non ci sono altri articoli per “{{label}}”. Prova un altro filtro.',
   },
   friends: {
     inviteTitle: 'Invita gli amici',
@@ -765,6 +766,7 @@ const it: TranslationCatalogue = {
     reviews: 'Recensioni',
     writeReview: '✍️ Scrivi una recensione',
     noReviews: 'Ancora nessuna recensione. Scrivi la prima!',
+    reviewsLoadFailed: 'Impossibile caricare le recensioni.',
     formerUser: 'Ex utente',
     verified: '✓ Verificata',
     helpful_one: '👍 Utile ({{count}})',
