@@ -820,7 +820,6 @@ const RULES: { readonly [Code in AppLanguageCode]?: Rules } = {
       ['components.sellerInfo.deliveryDays', '{{min}}–{{max}} dagar'],
       ['profile.autoBuySub', 'Beställ godkända produkter automatiskt (5 % rabatt)'],
       ['shop.friendDiscount', 'Vänrabatt ({{pct}} %)'],
-      ['profile.connectionError', 'Anslutningsfel. Är API:et igång?'],
       ['components.shippingPicker.addAddressBody', 'Gå till Profil → Leveransadresser för att lägga till en ny adress.'],
       ['confirmOrder.confirmedBody', 'Din beställning är bekräftad och behandlas. Följ den i din Shop-flik.'],
       ['shop.cancelPurchaseMessage', 'Produkten flyttas tillbaka till Redo att köpa.'],
