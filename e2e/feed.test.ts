@@ -21,9 +21,9 @@ after(async () => {
   await browser?.close();
 });
 
-/** A phone-sized page in the Netherlands, where the catalogue's shops deliver. */
+/** A phone-sized page in the Netherlands (English texts), where the catalogue's shops deliver. */
 async function dutchPage(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -92,6 +92,12 @@ test('like two products and pass one by dragging, undo the pass: the likes reach
     undefined,
     WAIT,
   );
+
+  // the card back names the product's category (the stand-in sends it nested, as the backend does)
+  await page.getByRole('button', { name: 'Product details' }).click(WAIT);
+  const categoryLine = page.getByTestId('back-face-subtitle').first();
+  await categoryLine.waitFor(WAIT);
+  assert.notEqual((await categoryLine.innerText()).trim(), '', 'the card back shows a category line');
 
   // what the stand-in received and keeps for this account
   const { idToken } = await signInEmulatorUser(email, password);

@@ -84,7 +84,23 @@ export const IMAGE_PROXY_HOSTS: readonly string[] = env(
   .map((entry) => entry.trim())
   .filter((entry) => entry !== '');
 
-/** The public web origin of the app's site: invite links start with it. */
+/**
+ * The address search endpoint (an OpenStreetMap Nominatim-compatible geocoder). Against the
+ * production backend it is the public Nominatim service; against any other backend it is the
+ * stand-in geocoder beside that backend's API, so local builds and tests never reach the service.
+ */
+export const ADDRESS_SEARCH_URL = env(
+  process.env.EXPO_PUBLIC_ADDRESS_SEARCH_URL,
+  API_BASE_URL === PRODUCTION_API_BASE_URL ? 'https://nominatim.openstreetmap.org/search' : `${API_BASE_URL}/geocoder/search`,
+);
+
+/** The User-Agent sent to the geocoder: the app and a contact address, as its usage policy asks. */
+export const ADDRESS_SEARCH_USER_AGENT = env(
+  process.env.EXPO_PUBLIC_ADDRESS_SEARCH_USER_AGENT,
+  'Quorvie-app/0.1 (support@quorvie.app)',
+);
+
+/** The product's web site: invitation links, the gift-drop terms page, the privacy and terms pages. */
 export const SITE_URL = env(process.env.EXPO_PUBLIC_SITE_URL, 'https://quorvie.app').replace(/\/+$/, '');
 
 /** Web share origins of the messengers, used when their app is not installed. */
@@ -102,3 +118,15 @@ const isLocalBackend = (base: string): boolean =>
  */
 export const CHECKOUT_LOOPBACK_ALLOWED =
   env(process.env.EXPO_PUBLIC_CHECKOUT_ALLOW_LOOPBACK, isLocalBackend(API_BASE_URL) ? '1' : '0') === '1';
+
+/** The contact address for matters of the EU Digital Services Act, shown in the gift-drop terms. */
+export const DSA_CONTACT_EMAIL = env(process.env.EXPO_PUBLIC_DSA_CONTACT_EMAIL, 'dsa@quorvie.app');
+
+/**
+ * Base address of the placeholder-avatar service ("{base}/80?u={seed}" is an avatar). Against the
+ * production backend a public service; against any other backend the stand-in's own avatars.
+ */
+export const AVATAR_PLACEHOLDER_URL = env(
+  process.env.EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL,
+  API_BASE_URL === PRODUCTION_API_BASE_URL ? 'https://i.pravatar.cc' : `${API_BASE_URL}/avatars`,
+).replace(/\/+$/, '');

@@ -54,8 +54,9 @@ import {
   takeOpenedCountry,
 } from './availability';
 import type { BackFace } from './CardFront';
-import { createDeckLoader, type DeckLoader } from './deckLoader';
-import { cardHeightFor, SWIPE_CUE_SWIPES } from './feedConstants';
+import { DeckEnd, type DeckEndState } from './DeckEnd';
+import { createDeckLoader, type DeckLoader, type PagingState } from './deckLoader';
+import { cardHeightFor, PAGE_AHEAD, SWIPE_CUE_SWIPES } from './feedConstants';
 import {
   clampIndex,
   deckCategories,
@@ -74,6 +75,7 @@ import {
   GiftDropBannerSlot,
   GiftDropCardSlot,
   GiftModeChipsSlot,
+  GiftSheetsSlot,
   GiftWinOverlaySlot,
   LikedStripSlot,
   NotAvailableSlot,
@@ -82,9 +84,9 @@ import {
 } from './feedSlots';
 import { NowAvailableNotice } from './NowAvailableNotice';
 import { prefetchAhead } from './photoPrefetch';
-import type { ShopModeName } from './swipeRecords';
 import { SwipeCueBoxes } from './SwipeCueBoxes';
 import { useCardGesture } from './useCardGesture';
+import { useFeedGiftMode, useGiftDropAutoOpen } from './useFeedGiftMode';
 import { useLatestRef } from './useLatestRef';
 import { useSwipeCompletion } from './useSwipeCompletion';
 
@@ -94,9 +96,8 @@ const UNDO_PILL_BOTTOM = 6;
 const LOADING_GAP = 80;
 const SCREEN_GROUND = '#F9FAFB';
 const EMPTY_SELECTION: ReadonlySet<string> = new Set();
-
-/** The shop mode while gift mode is not part of the app: always shopping for oneself. */
-const currentShopMode = (): ShopModeName => 'me';
+/** Pages asked for in a row from the end of the deck that brought it nothing new; then it has ended. */
+const END_LOADS_WITHOUT_NEWS = 3;
 
 /** The screen's navigation as the tab navigator drives it: it tells of presses of the screen's tab button. */
 interface TabNavigation {
@@ -152,6 +153,13 @@ export default function FeedScreen() {
   const [backFace, setBackFace] = useState<BackFace>('product');
   const [cardAreaHeight, setCardAreaHeight] = useState(0);
   const [chipHeight, setChipHeight] = useState(22);
+  const [paging, setPaging] = useState<Pick<PagingState, 'exhausted' | 'pageLoading' | 'nextPageFailed'>>({
+    exhausted: false,
+    pageLoading: false,
+    nextPageFailed: false,
+  });
+  // pages asked for from the end of the deck since it last grew
+  const [endLoads, setEndLoads] = useState(0);
 
   const loadedRef = useLatestRef(loadedProducts);
   const selectedRef = useLatestRef(selectedCategories);
@@ -179,6 +187,9 @@ export default function FeedScreen() {
         setDeckLoading,
         setLoadFailed,
         setRecycled,
+        onPagingChange: ({ exhausted, pageLoading, nextPageFailed }) => {
+          if (mountedRef.current) setPaging({ exhausted, pageLoading, nextPageFailed });
+        },
       });
     }
     return loaderRef.current;
@@ -190,6 +201,7 @@ export default function FeedScreen() {
   // once the last loaded product was swiped and no further page came, there is no current card
   const currentProduct = cardPosition < deck.length ? deck[currentIndex] : null;
   const currentProductRef = useLatestRef<Product | null>(currentProduct);
+  const deckRef = useLatestRef(deck);
   const currentIndexRef = useLatestRef(currentIndex);
   const categories = useMemo(() => deckCategories(loadedProducts), [loadedProducts]);
   const selectedSlug = selectedCategories.size === 1 ? [...selectedCategories][0] : null;
@@ -207,6 +219,9 @@ export default function FeedScreen() {
   const picks = currentProduct ? (variantPicks[currentProduct.id] ?? EMPTY_PICKS) : EMPTY_PICKS;
   const selection = useCardSelection(currentProduct, picks);
 
+  const reloadDeck = useCallback(() => setReloadTick((tick) => tick + 1), []);
+  const gift = useFeedGiftMode({ userId, sessionSettled: !isLoading, reloadDeck });
+
   const swipes = useSwipeCompletion({
     currentProductRef,
     currentIndexRef,
@@ -216,9 +231,17 @@ export default function FeedScreen() {
     resetFlip,
     setCardPosition,
     setImageIndex,
-    afterSwipe: (swipesBefore) => getLoader().afterSwipe(swipesBefore, loadedRef.current.length),
-    neighbours: { shopMode: currentShopMode },
+    afterSwipe: (swipesBefore) => {
+      const loader = getLoader();
+      loader.afterSwipe(swipesBefore, loadedRef.current.length);
+      // a narrowed deck can run short while many other products are loaded: it asks on its own count
+      const left = deckRef.current.length - (currentIndexRef.current + 1);
+      if (selectedRef.current.size > 0 && left <= PAGE_AHEAD) loader.loadMore();
+    },
+    neighbours: gift.swipeNeighbours,
   });
+  useGiftDropAutoOpen(gift, swipes.giftWin);
+  const chooseShopMode = gift.chooseShopMode;
   const { resetDeckSwipes } = swipes;
   const showSwipeCues = swipes.sessionSwipeCount < SWIPE_CUE_SWIPES;
 
@@ -365,7 +388,7 @@ export default function FeedScreen() {
       if (filter?.kind === 'gift') {
         // without a refinement, leaving the gift feed goes back to shopping for oneself
         if (filter.refine) clearGiftRefine();
-        else clearFeedFilter();
+        else chooseShopMode('me');
       } else if (filter) {
         clearFeedFilter();
       } else {
@@ -374,7 +397,7 @@ export default function FeedScreen() {
       }
     };
     return (navigation as unknown as TabNavigation).addListener('tabPress', onTabPress);
-  }, [navigation]);
+  }, [navigation, chooseShopMode]);
 
   // 14: photos of the next products, fetched ahead
   useEffect(() => {
@@ -450,6 +473,32 @@ export default function FeedScreen() {
   }
 
   const openSearch = useCallback(() => router.push('/search'), [router]);
+  const openMyDrops = useCallback(() => router.push('/my-gift-drops'), [router]);
+
+  // the end of the deck: every loaded product swiped. The next page is asked for until paging
+  // ends or a few pages in a row brought nothing new; a failed page is offered again.
+  const ranOut = !deckLoading && !loadFailed && currentProduct === null && loadedProducts.length > 0;
+  const loadedCount = loadedProducts.length;
+  const [countAtEndLoads, setCountAtEndLoads] = useState(loadedCount);
+  if (countAtEndLoads !== loadedCount) {
+    setCountAtEndLoads(loadedCount);
+    setEndLoads(0);
+  }
+  const mayLoadMore = !paging.exhausted && !paging.nextPageFailed && endLoads < END_LOADS_WITHOUT_NEWS;
+  useEffect(() => {
+    if (!ranOut || !mayLoadMore || paging.pageLoading) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- counts the pages asked for from the end
+    setEndLoads((count) => count + 1);
+    getLoader().loadMore();
+  }, [ranOut, mayLoadMore, paging.pageLoading, getLoader]);
+  const deckEndState: DeckEndState = paging.pageLoading || mayLoadMore ? 'loading' : paging.nextPageFailed ? 'failed' : 'ended';
+  const retryNextPage = useCallback(() => getLoader().loadMore(), [getLoader]);
+  const showAllCategories = useCallback(() => {
+    setSelectedCategories(EMPTY_SELECTION);
+    setCardPosition(0);
+    setImageIndex(0);
+    resetFlip();
+  }, [resetFlip]);
 
   // what the screen shows
   if (notServed && activeFilter === null) {
@@ -463,6 +512,7 @@ export default function FeedScreen() {
           onAsked={onNotifyAsked}
         />
         <PromptGroupSlot />
+        <GiftSheetsSlot gift={gift} />
       </SafeAreaView>
     );
   }
@@ -477,10 +527,44 @@ export default function FeedScreen() {
     );
   }
 
+  const lastSwipe = swipes.lastSwipe;
+  const undoBar = (
+    <View testID="undo-bar" style={styles.undoBar}>
+      <UndoPill
+        visible={swipes.undoVisible && lastSwipe !== null}
+        label={lastSwipe?.direction === 'RIGHT' ? t('feed.undoLike') : t('feed.undoPass')}
+        onPress={swipes.undoLastSwipe}
+        bottom={UNDO_PILL_BOTTOM}
+      />
+    </View>
+  );
+
+  if (!currentProduct && ranOut) {
+    return (
+      <SafeAreaView edges={['top']} style={styles.screen}>
+        <LikedStripSlot gift={gift} />
+        <DeckEnd
+          state={deckEndState}
+          filter={activeFilter}
+          categoryLabel={selectedCategories.size > 0 ? categoryLabel : null}
+          inShopFeed={activeFilter?.kind === 'brand'}
+          onRetry={retryNextPage}
+          onClearFilter={clearFeedFilter}
+          onAllCategories={showAllCategories}
+          onVerticalSwipe={handleVerticalSwipe}
+        />
+        {undoBar}
+        <FloatBubbleSlot bubble={swipes.floatBubble} progress={swipes.floatProgress} />
+        <ProductLanguagePromptSlot />
+        <PromptGroupSlot />
+      </SafeAreaView>
+    );
+  }
+
   if (!currentProduct) {
     return (
       <SafeAreaView edges={['top']} style={styles.screen}>
-        <LikedStripSlot />
+        <LikedStripSlot gift={gift} />
         {loadFailed ? (
           <EmptyState
             icon="cloud-offline-outline"
@@ -501,20 +585,25 @@ export default function FeedScreen() {
         )}
         <ProductLanguagePromptSlot />
         <PromptGroupSlot />
+        <GiftSheetsSlot gift={gift} />
       </SafeAreaView>
     );
   }
 
-  const lastSwipe = swipes.lastSwipe;
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
-      <LikedStripSlot />
+      <LikedStripSlot gift={gift} />
       <ProductLanguagePromptSlot />
-      <GiftDropBannerSlot />
-      <GiftDropCardSlot />
-      <GiftWinOverlaySlot win={swipes.giftWin} onClose={swipes.closeGiftWin} />
+      <GiftDropBannerSlot gift={gift} filterActive={activeFilter !== null} onOpenMyDrops={openMyDrops} />
+      <GiftDropCardSlot gift={gift} />
+      <GiftWinOverlaySlot
+        win={swipes.giftWin}
+        drop={gift.drops.find((drop) => drop.id === swipes.giftWin?.dropId) ?? null}
+        onClose={swipes.closeGiftWin}
+      />
       <PromptGroupSlot />
-      <GiftModeChipsSlot />
+      <GiftSheetsSlot gift={gift} />
+      <GiftModeChipsSlot gift={gift} />
       {recycled && activeFilter === null ? <Text style={styles.recycled}>{t('feed.seenEverything')}</Text> : null}
       <View testID="card-area" style={styles.cardArea} onLayout={onCardAreaLayout}>
         {cardHeight > 0 ? (
@@ -560,14 +649,7 @@ export default function FeedScreen() {
           lastShopFilter={lastShopFilter}
         />
       </View>
-      <View testID="undo-bar" style={styles.undoBar}>
-        <UndoPill
-          visible={swipes.undoVisible && lastSwipe !== null}
-          label={lastSwipe?.direction === 'RIGHT' ? t('feed.undoLike') : t('feed.undoPass')}
-          onPress={swipes.undoLastSwipe}
-          bottom={UNDO_PILL_BOTTOM}
-        />
-      </View>
+      {undoBar}
       <FloatBubbleSlot bubble={swipes.floatBubble} progress={swipes.floatProgress} />
       <NowAvailableNotice
         visible={countryOpenedVisible}

@@ -1,8 +1,8 @@
-// What a like or pass records: the liked-list entry, the gift-list item, and the swipe sent to the
-// backend with its undo. The backend calls are fire-and-forget: they never reject.
-import { apiClient } from '../api/apiClient';
+// What a like or pass records: the liked-list entry, the gift-list item, and the body of the swipe
+// that goes to the backend (through the outbox, see state/swipeOutbox).
 import { productMerchantName, type Product } from '../product/product';
 import { cleanSelection, type VariantSelection } from '../product/variants';
+import type { GiftListItem } from '../gifts/shopModeStore';
 import type { LikedProduct } from '../state/likedStore';
 
 export type SwipeDirection = 'RIGHT' | 'LEFT';
@@ -38,23 +38,30 @@ export function likedRecordOf(product: Product, picks: VariantSelection | null |
 }
 
 /** The item a like in a gift feed adds to the recipient's gift list. */
-export function giftItemOf(product: Product) {
+export function giftItemOf(product: Product): GiftListItem {
+  const image = product.images?.[0];
   return {
     productId: product.id,
     product: {
       id: product.id,
-      title: product.title,
-      image: product.images?.[0] ?? null,
-      price: product.price,
-      currency: product.currency,
+      title: product.title ?? '',
+      image: typeof image === 'string' && image !== '' ? image : null,
+      price: product.price ?? '',
+      currency: product.currency ?? '',
       merchant: productMerchantName(product),
     },
   };
 }
 
+export interface SwipeBody {
+  productId: string;
+  direction: SwipeDirection;
+  [flag: string]: unknown;
+}
+
 /** The body of POST /swipes: the optional flags only when true, never as false. */
-export function swipeBody(product: Product, direction: SwipeDirection, shopMode: ShopModeName): Record<string, unknown> {
-  const body: Record<string, unknown> = { productId: product.id, direction };
+export function swipeBody(product: Product, direction: SwipeDirection, shopMode: ShopModeName): SwipeBody {
+  const body: SwipeBody = { productId: product.id, direction };
   if (product.discovery === true) body.viaDiscovery = true;
   if (product.moreLike === true) body.viaMoreLike = true;
   if (shopMode === 'browse') body.browse = true;
@@ -73,23 +80,4 @@ export function giftWinsOf(body: unknown): GiftWin[] {
       typeof (win as GiftWin).dropName === 'string' &&
       typeof (win as GiftWin).ordinal === 'number',
   );
-}
-
-/** Sends the swipe; resolves to the wins its answer announces, none on failure. */
-export async function postSwipe(body: Record<string, unknown>): Promise<GiftWin[]> {
-  try {
-    const answer = await apiClient.post('/swipes', body);
-    return giftWinsOf(answer.data);
-  } catch {
-    return [];
-  }
-}
-
-/** Takes a swipe back on the backend; a failure leaves the local undo standing. */
-export async function deleteSwipe(productId: string): Promise<void> {
-  try {
-    await apiClient.delete(`/swipes/${encodeURIComponent(productId)}`);
-  } catch {
-    // the undo stands locally
-  }
 }

@@ -7,22 +7,18 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { Product } from '../product/product';
 import { UNDO_WINDOW_MS } from '../product/swipeThresholds';
 import type { VariantSelection } from '../product/variants';
+import { markAppActive } from '../shell/appSessions';
+import { noteEntrySwipe } from '../shell/platformFrame';
 import { showUpdatePrompt, isLikeBlocked } from '../shell/updatePrompt';
+import { isGiftFeed } from '../gifts/shopModeStore';
 import { getFeedFilter } from '../state/feedFilter';
 import { addLikedProduct, getLikedProducts, type LikedProduct, removeLikedProduct } from '../state/likedStore';
+import { queueSwipe, queueUndoSwipe } from '../state/swipeOutbox';
 import { FLOAT_MS } from './feedConstants';
 import { useLatestRef } from './useLatestRef';
 import { countSessionSwipe, getSessionSwipes } from './feedSession';
 import type { FloatBubble } from './feedSlots';
-import {
-  deleteSwipe,
-  type GiftWin,
-  likedRecordOf,
-  postSwipe,
-  type ShopModeName,
-  type SwipeDirection,
-  swipeBody,
-} from './swipeRecords';
+import { type GiftWin, giftWinsOf, likedRecordOf, type ShopModeName, type SwipeDirection, swipeBody } from './swipeRecords';
 
 /** The swipe offered for undo. */
 export interface LastSwipe {
@@ -34,11 +30,13 @@ export interface LastSwipe {
   giftFor: string | null;
   /** The product was in the liked list already before this like: an undo leaves it there. */
   wasLiked: boolean;
+  /** The swipe's action in the outbox (none in a gift feed). */
+  actionId: string | null;
 }
 
 /** What the feed's neighbours do around a swipe; each one is optional until its feature is there. */
 export interface SwipeNeighbours {
-  /** The shop mode ("me" until gift mode is there). */
+  /** The shop mode; a swipe is a gift swipe only in gift mode with a gift filter. */
   shopMode(): ShopModeName;
   noteMoreLikeRun?(product: Product): void;
   insertMoreLike?(product: Product): void;
@@ -142,16 +140,20 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
         centreCard();
         return;
       }
+      // a like or pass is activity: the app session stays open (written at most once a minute)
+      markAppActive();
+      noteEntrySwipe();
       const { neighbours } = o;
       const filter = getFeedFilter();
-      const giftFor = filter?.kind === 'gift' ? filter.value : null;
       const shopMode = neighbours.shopMode();
+      const giftFor = filter !== null && isGiftFeed(shopMode, filter.kind) ? filter.value : null;
       neighbours.noteMoreLikeRun?.(product);
       if (direction === 'RIGHT' && shopMode !== 'browse' && !product.campaign) {
         neighbours.insertMoreLike?.(product);
         neighbours.scheduleRefresh?.();
       }
       const wasLiked = getLikedProducts().some((entry) => entry.id === product.id);
+      let actionId: string | null = null;
       if (giftFor !== null) {
         if (direction === 'RIGHT') neighbours.addGift?.(product);
         else neighbours.passGift?.(product.id);
@@ -162,14 +164,15 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
           if (typeof image === 'string' && image !== '') startFloat(image, liked);
           else addLikedProduct(liked);
         }
-        void postSwipe(swipeBody(product, direction, shopMode)).then((wins) => {
+        actionId = queueSwipe(swipeBody(product, direction, shopMode), direction === 'RIGHT' && !wasLiked, (data) => {
+          const wins = giftWinsOf(data);
           if (wins.length === 0 || !mountedRef.current) return;
           setGiftWin(wins[0]);
           latest.current.neighbours.refreshGiftDrops?.();
         });
       }
 
-      setLastSwipe({ product, direction, index: o.currentIndexRef.current, giftFor, wasLiked });
+      setLastSwipe({ product, direction, index: o.currentIndexRef.current, giftFor, wasLiked, actionId });
       setUndoVisible(true);
       clearUndoTimer();
       undoTimerRef.current = setTimeout(() => {
@@ -201,13 +204,16 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
       if (direction === 'RIGHT') o.neighbours.removeGift?.(product.id);
     } else {
       if (direction === 'RIGHT') {
-        // a float still under way adds nothing when it ends
-        pendingLikeRef.current = null;
-        cancelAnimation(floatProgress);
-        setFloatBubble(null);
+        // this like's float, when it is still under way, adds nothing when it ends; an earlier
+        // like's float is left to land
+        if (pendingLikeRef.current?.id === product.id) {
+          pendingLikeRef.current = null;
+          cancelAnimation(floatProgress);
+          setFloatBubble(null);
+        }
         if (!swipe.wasLiked) removeLikedProduct(product.id);
       }
-      void deleteSwipe(product.id);
+      queueUndoSwipe(product.id, direction, swipe.actionId);
     }
     o.setCardPosition(swipe.index);
     deckSwipesRef.current = Math.max(0, deckSwipesRef.current - 1);

@@ -1,6 +1,7 @@
 // The saved delivery addresses of the signed-in user: the record, its reader and the backend
 // calls that list, create, replace, delete and mark an address as default.
 import { apiClient } from '../api/apiClient';
+import { pathSegment } from '../api/pathSegment';
 
 /** One saved delivery address. `country` holds a picked ISO code or a name as typed or found. */
 export interface ShippingAddress {
@@ -58,10 +59,7 @@ export function hasState(address: Pick<ShippingAddress, 'state'>): boolean {
 
 /** The request path of one address: its id as one percent-encoded segment. */
 export function addressPath(id: string, suffix = ''): string {
-  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') {
-    throw new Error('An address needs an id');
-  }
-  return `/addresses/${encodeURIComponent(id)}${suffix}`;
+  return `/addresses/${pathSegment(id, 'address id')}${suffix}`;
 }
 
 /** GET /addresses. Rejects on failure; callers decide what a failed read means. */

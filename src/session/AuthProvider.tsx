@@ -19,10 +19,12 @@ import {
   afterSessionUser,
   beforeSessionUser,
   clearLocalUserData,
+  setActionsOwner,
+  settleActionsBeforeSignOut,
   onSessionMount,
   onSessionUserChanged,
 } from './sessionFollowUp';
-import type { RegisterError, SessionUser } from './sessionUser';
+import { type RegisterError, type SessionUser, sessionUserOf } from './sessionUser';
 // Loaded last: the language set-up reads the stored choice once the stores have started.
 import '../i18n';
 
@@ -104,6 +106,7 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
   const handleAuthState = useCallback(async (identityUser: FirebaseUser | null) => {
     const mine = ++generation.current;
     if (!identityUser) {
+      void setActionsOwner(null);
       setRegisterError(null);
       setFirebaseUser(null);
       setUser(null);
@@ -113,11 +116,14 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
     setIsLoading(true);
     setRegisterError(null);
     try {
-      const { data } = await apiClient.post<SessionUser>('/auth/register', registrationDefaults(), {
+      const answer = await apiClient.post<unknown>('/auth/register', registrationDefaults(), {
         timeout: REGISTER_TIMEOUT_MS,
       });
       if (generation.current !== mine) return;
+      const data = sessionUserOf(answer.data);
+      if (!data) throw new Error('The registration answer holds no account');
       beforeSessionUser(data);
+      void setActionsOwner(identityUser.uid);
       setUser(data);
       setFirebaseUser(identityUser);
       setIsLoading(false);
@@ -149,6 +155,11 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
         await googleSignOut();
       } catch {
         // Not signed in with Google, or the native module is missing: nothing to undo.
+      }
+      try {
+        await settleActionsBeforeSignOut();
+      } catch {
+        // what could not be sent is dropped all the same
       }
       if (isFirebaseConfigured && auth) await firebaseSignOut(auth);
       setUser(null);

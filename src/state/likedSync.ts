@@ -1,15 +1,18 @@
 // Reconciles the device's liked list with the backend's: restore at sign-in, prune on the
 // liked tab, refresh before asking friends, and hiding a like on the backend.
 import { apiClient } from '../api/apiClient';
+import { whenOutboxLoaded } from '../api/outbox';
 import { FriendRequestStatus } from '../domain';
 import {
   type LikedProduct,
   getLikedProducts,
+  likedListEpoch,
   mergeLikedProducts,
   refreshLikedProducts,
   removeLikedProduct,
   withServerFields,
 } from './likedStore';
+import { queuedLikeState, queueLikedHidden } from './swipeOutbox';
 
 export const LIKED_ALL_PATH = '/swipes/liked/all';
 /** An answer with this many items or more may be cut short, so it prunes nothing. */
@@ -37,14 +40,19 @@ function withoutAskStatus(item: ServerItem): ServerItem {
 
 /** Brings the backend's likes onto this device; resolves to how many entries were added. */
 export async function restoreLikedFromServer(): Promise<number> {
+  // an answer that arrives after a sign-out or an identity switch belongs to the list that was emptied
+  const since = likedListEpoch();
   try {
     const items = await fetchLikedAll(RESTORE_TIMEOUT_MS);
-    if (!items) return 0;
+    if (!items || likedListEpoch() !== since) return 0;
+    // an undo or a hide still on its way: the backend lists the like until it arrives
+    await whenOutboxLoaded();
     const kept = items
       .filter(isRecord)
       .filter((item) => item.askStatus !== FriendRequestStatus.PURCHASED)
+      .filter((item) => typeof item.id !== 'string' || queuedLikeState(item.id) !== 'unliked')
       .map(withoutAskStatus);
-    return await mergeLikedProducts(kept as LikedProduct[]);
+    return await mergeLikedProducts(kept as LikedProduct[], since);
   } catch {
     return 0;
   }
@@ -61,15 +69,17 @@ export function entriesToPrune(
   );
   return local.filter((entry) => {
     const likedAt = typeof entry.likedAt === 'number' ? entry.likedAt : 0;
-    return !listed.has(entry.id) && now - likedAt > PRUNE_GRACE_MS;
+    // a like still waiting in the outbox is not listed by the backend yet
+    return !listed.has(entry.id) && now - likedAt > PRUNE_GRACE_MS && queuedLikeState(entry.id) !== 'liked';
   });
 }
 
 /** Removes local likes that the backend no longer has; resolves to how many were removed. */
 export async function pruneLikedAgainstServer(now: number = Date.now()): Promise<number> {
+  const since = likedListEpoch();
   try {
     const items = await fetchLikedAll(PRUNE_TIMEOUT_MS);
-    if (!items || items.length >= PRUNE_CAP) return 0;
+    if (!items || items.length >= PRUNE_CAP || likedListEpoch() !== since) return 0;
     const selected = entriesToPrune(getLikedProducts(), items, now);
     for (const entry of selected) removeLikedProduct(entry.id);
     return selected.length;
@@ -82,13 +92,14 @@ export async function pruneLikedAgainstServer(now: number = Date.now()): Promise
 export async function refreshLikedFromServer(products: readonly LikedProduct[]): Promise<Map<string, LikedProduct>> {
   const result = new Map<string, LikedProduct>();
   if (products.length === 0) return result;
+  const since = likedListEpoch();
   let items: ServerItem[] | null;
   try {
     items = await fetchLikedAll(REFRESH_TIMEOUT_MS);
   } catch {
     return result;
   }
-  if (!items) return result;
+  if (!items || likedListEpoch() !== since) return result;
   const wanted = new Set(products.map((product) => product.id));
   const kept = items.filter(isRecord).filter((item) => typeof item.id === 'string' && wanted.has(item.id)).map(withoutAskStatus);
   const updated = refreshLikedProducts(kept);
@@ -100,7 +111,7 @@ export async function refreshLikedFromServer(products: readonly LikedProduct[]):
   return result;
 }
 
-/** Hides (or shows again) a like on the backend; returns at once and ignores the outcome. */
+/** Hides (or shows again) a like on the backend, through the outbox; returns at once. */
 export function setLikedHiddenOnServer(productId: string, hidden: boolean): void {
-  apiClient.patch(`/swipes/${encodeURIComponent(productId)}/liked-hidden`, { hidden }).catch(() => undefined);
+  queueLikedHidden(productId, hidden);
 }
