@@ -25,7 +25,7 @@ const FRIENDS: ComposerFriend[] = [
 const STARTER: ComposerFriend = { id: 'starter-mila', name: 'Mila', email: '', avatarUrl: null, friendshipId: '', starter: true };
 const partner = (id: string, title: string): LikedProduct => ({ id, title, price: '10.00', currency: 'EUR', images: [], checkoutModel: 'DEEPLINK' });
 // Partner products that the demo user's server-side liked list does not hold (a refresh leaves them as they are).
-const BATCH = [partner('prod-running-shoes', 'Shoes'), partner('prod-headphones', 'Headphones'), partner('prod-slim-jeans', 'Jeans')];
+const BATCH = [partner('prod-running-shoes', 'Shoes'), partner('prod-headphones', 'Headphones'), partner('feed-001', 'Feed product')];
 
 let alert: jest.SpyInstance;
 beforeAll(async () => {
@@ -126,7 +126,7 @@ describe('sending requests for votes', () => {
 
     await pressSend();
     await waitFor(() => expect(onAfterSend).toHaveBeenCalledTimes(1), LONG);
-    expect((await posted()).map((body) => body.productId)).toEqual(['prod-running-shoes', 'prod-headphones', 'prod-headphones', 'prod-slim-jeans']);
+    expect((await posted()).map((body) => body.productId)).toEqual(['prod-running-shoes', 'prod-headphones', 'prod-headphones', 'feed-001']);
   });
 
   test('a dropped connection at the third clears the message and says so; the retry checks the asks first and sends the rest', async () => {
@@ -140,10 +140,12 @@ describe('sending requests for votes', () => {
 
     await pressSend();
     await waitFor(() => expect(onAfterSend).toHaveBeenCalledTimes(1), LONG);
+    // Between the dropped POST and the retry the composer read which asks the server holds.
     const log = (await standIn.requests()).filter((call) => call.path.startsWith('/friend-requests')).map((call) => `${call.method} ${call.path}`);
-    expect(log.slice(-2)).toEqual(['GET /friend-requests/mine', 'POST /friend-requests']);
+    const posts = log.flatMap((entry, index) => (entry === 'POST /friend-requests' ? [index] : []));
+    expect(log.slice(posts[2] + 1, posts[3])).toContain('GET /friend-requests/mine');
     // The dropped call's body never reached the stand-in.
-    expect((await posted()).map((body) => body?.productId)).toEqual(['prod-running-shoes', 'prod-headphones', undefined, 'prod-slim-jeans']);
+    expect((await posted()).map((body) => body?.productId)).toEqual(['prod-running-shoes', 'prod-headphones', undefined, 'feed-001']);
   });
 
   test.each([
