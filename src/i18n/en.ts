@@ -635,7 +635,6 @@ const en = {
     undo: 'Undo',
     voteSendingLike: 'Sending your yes to {{name}}…',
     voteSendingPass: 'Sending your no to {{name}}…',
-    answerNotSent: 'Not sent yet — swipe again to send it.',
   },
   activity: {
     title: 'Friend Activity',

@@ -247,7 +247,7 @@ export function RequestsScreen() {
   );
   const noticeLine = notice ? (
     <Text style={styles.notice} testID="requests-not-sent">
-      {t('requests.answerNotSent')}
+      {t('common.error')}
     </Text>
   ) : null;
 
