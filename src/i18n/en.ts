@@ -248,7 +248,7 @@ const en = {
     saveFailed: 'Failed to save. Please try again.',
     notAuthenticated: 'Not authenticated. Please sign out and log in again.',
     loadProfileFailed: 'Could not load profile. Pull down to retry.',
-    connectionError: 'Connection error. Is the API running?',
+    connectionError: 'Connection problem. Check your internet connection and try again.',
     missingFieldsTitle: 'Missing fields',
     missingFieldsMessage: 'Please fill in all required fields.',
     saveAddressFailed: 'Failed to save address.',

@@ -244,7 +244,7 @@ const fr: TranslationCatalogue = {
     saveFailed: "L'enregistrement a échoué. Réessaie.",
     notAuthenticated: 'Non authentifié. Déconnecte-toi et reconnecte-toi.',
     loadProfileFailed: 'Impossible de charger le profil. Tire vers le bas pour réessayer.',
-    connectionError: "Erreur de connexion. L'API tourne-t-elle ?",
+    connectionError: 'Problème de connexion. Vérifie ta connexion internet et réessaie.',
     missingFieldsTitle: 'Champs manquants',
     missingFieldsMessage: 'Remplis tous les champs obligatoires.',
     saveAddressFailed: "Impossible d'enregistrer l'adresse.",

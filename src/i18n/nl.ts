@@ -240,7 +240,7 @@ const nl: TranslationCatalogue = {
     saveFailed: 'Opslaan mislukt. Probeer het opnieuw.',
     notAuthenticated: 'Niet ingelogd. Log uit en log opnieuw in.',
     loadProfileFailed: 'Kon profiel niet laden. Trek omlaag om het opnieuw te proberen.',
-    connectionError: 'Verbindingsfout. Draait de API?',
+    connectionError: 'Verbindingsprobleem. Controleer je internetverbinding en probeer het opnieuw.',
     missingFieldsTitle: 'Velden ontbreken',
     missingFieldsMessage: 'Vul alle verplichte velden in.',
     saveAddressFailed: 'Adres opslaan mislukt.',
