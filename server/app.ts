@@ -17,6 +17,7 @@ import feedImageRoutes from './routes/feedImages';
 import inviteRoutes from './routes/invites';
 import likeRoutes from './routes/likes';
 import merchantRoutes from './routes/merchants';
+import moreLikeRoutes from './routes/moreLike';
 import newFriendRoutes from './routes/newFriends';
 import productImageRoutes from './routes/productImages';
 import productRoutes from './routes/products';
@@ -120,6 +121,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(feedRoutes);
       await api.register(feedImageRoutes);
       await api.register(searchRoutes);
+      await api.register(moreLikeRoutes);
       await api.register(swipeRoutes);
       await api.register(availabilityRoutes);
     },

@@ -86,6 +86,7 @@ import type { ShopModeName } from './swipeRecords';
 import { SwipeCueBoxes } from './SwipeCueBoxes';
 import { useCardGesture } from './useCardGesture';
 import { useLatestRef } from './useLatestRef';
+import { useMoreLike } from './useMoreLike';
 import { useSwipeCompletion } from './useSwipeCompletion';
 
 const UNDO_BAR_HEIGHT = 44;
@@ -207,6 +208,8 @@ export default function FeedScreen() {
   const picks = currentProduct ? (variantPicks[currentProduct.id] ?? EMPTY_PICKS) : EMPTY_PICKS;
   const selection = useCardSelection(currentProduct, picks);
 
+  const moreLike = useMoreLike({ getLoader, loadedRef, currentProductRef, currentProduct, setLoadedProducts });
+
   const swipes = useSwipeCompletion({
     currentProductRef,
     currentIndexRef,
@@ -217,7 +220,12 @@ export default function FeedScreen() {
     setCardPosition,
     setImageIndex,
     afterSwipe: (swipesBefore) => getLoader().afterSwipe(swipesBefore, loadedRef.current.length),
-    neighbours: { shopMode: currentShopMode },
+    neighbours: {
+      shopMode: currentShopMode,
+      noteMoreLikeRun: moreLike.noteMoreLikeRun,
+      insertMoreLike: moreLike.insertMoreLike,
+      scheduleRefresh: moreLike.scheduleRefresh,
+    },
   });
   const { resetDeckSwipes } = swipes;
   const showSwipeCues = swipes.sessionSwipeCount < SWIPE_CUE_SWIPES;
