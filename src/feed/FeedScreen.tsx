@@ -43,6 +43,9 @@ import {
   readCategoriesCardShown,
   readGuestAudience,
 } from '../state/shoppingAudience';
+import { useFriends } from '../state/friendsStore';
+import { removeLikedProduct, useLikedProducts } from '../state/likedStore';
+import { setLikedHiddenOnServer } from '../state/likedSync';
 import { chooseShoppingCountry, getShoppingCountry, setAccountCountry } from '../state/shoppingCountry';
 import { getClothingSizes, getSizeForCategory, loadSizePrefs, subscribeSizePrefs } from '../state/sizePreferences';
 import {
@@ -81,6 +84,8 @@ import {
   PromptGroupSlot,
 } from './feedSlots';
 import { NowAvailableNotice } from './NowAvailableNotice';
+import { ASK_TIP_SEEN_KEY, readSeenFlag, writeSeenFlag } from './coachFlags';
+import type { LikedCirclesStripProps } from './LikedCirclesStrip';
 import { prefetchAhead } from './photoPrefetch';
 import type { ShopModeName } from './swipeRecords';
 import { SwipeCueBoxes } from './SwipeCueBoxes';
@@ -135,6 +140,9 @@ export default function FeedScreen() {
   const { resetFlip } = flip;
 
   const signedInRef = useLatestRef(userId !== null);
+  const { likedProducts } = useLikedProducts();
+  const { count: friendCount } = useFriends();
+  const friendCountRef = useLatestRef(friendCount);
 
   // held state of the deck
   const [loadedProducts, setLoadedProducts] = useState<readonly Product[]>([]);
@@ -153,6 +161,10 @@ export default function FeedScreen() {
   const [backFace, setBackFace] = useState<BackFace>('product');
   const [cardAreaHeight, setCardAreaHeight] = useState(0);
   const [chipHeight, setChipHeight] = useState(22);
+  // the first strip circle's x, where the coach points
+  const [, setFirstSlotX] = useState(8);
+  const [askTipSeen, setAskTipSeen] = useState<boolean | null>(null);
+  const askTipSeenRef = useLatestRef(askTipSeen);
 
   const loadedRef = useLatestRef(loadedProducts);
   const selectedRef = useLatestRef(selectedCategories);
@@ -228,6 +240,34 @@ export default function FeedScreen() {
     },
   });
   const { resetDeckSwipes } = swipes;
+
+  // the liked strip: the liked products not yet put to friends
+  const unaskedLiked = useMemo(() => likedProducts.filter((product) => product.feedbackRequested !== true), [likedProducts]);
+
+  /** Opens the liked tab on a liked product to ask friends about it, or the friends tab without friends. */
+  const openAskFriends = useCallback(
+    (productId: string) => {
+      if (askTipSeenRef.current === false) {
+        setAskTipSeen(true);
+        writeSeenFlag(ASK_TIP_SEEN_KEY);
+      }
+      // Practice friends would also do instead of friends; until their store is part of the app,
+      // a user without friends is sent to find some.
+      if (friendCountRef.current > 0) router.push({ pathname: '/(tabs)/liked', params: { openProduct: productId } });
+      else router.push('/(tabs)/friends');
+    },
+    [askTipSeenRef, friendCountRef, router],
+  );
+
+  const removeFromStrip = useCallback((productId: string) => {
+    removeLikedProduct(productId);
+    setLikedHiddenOnServer(productId, true);
+  }, []);
+
+  const stripProps: LikedCirclesStripProps = useMemo(
+    () => ({ items: unaskedLiked, onItemPress: openAskFriends, onRemove: removeFromStrip, emptySlots: 0, onFirstSlotX: setFirstSlotX }),
+    [unaskedLiked, openAskFriends, removeFromStrip],
+  );
   const showSwipeCues = swipes.sessionSwipeCount < SWIPE_CUE_SWIPES;
 
   // vertical swipes: leave or return to a shop, or step through the loaded categories
@@ -325,6 +365,17 @@ export default function FeedScreen() {
 
   const onChipLayout = useCallback((event: LayoutChangeEvent) => setChipHeight(event.nativeEvent.layout.height), []);
   const onCardAreaLayout = useCallback((event: LayoutChangeEvent) => setCardAreaHeight(event.nativeEvent.layout.height), []);
+
+  // 5: the ask-tip flag, read once
+  useEffect(() => {
+    let live = true;
+    void readSeenFlag(ASK_TIP_SEEN_KEY).then((seen) => {
+      if (live) setAskTipSeen(seen);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   // 6: the availability check, for each settled session
   useEffect(() => {
@@ -488,7 +539,7 @@ export default function FeedScreen() {
   if (!currentProduct) {
     return (
       <SafeAreaView edges={['top']} style={styles.screen}>
-        <LikedStripSlot />
+        <LikedStripSlot {...stripProps} />
         {loadFailed ? (
           <EmptyState
             icon="cloud-offline-outline"
@@ -516,7 +567,7 @@ export default function FeedScreen() {
   const lastSwipe = swipes.lastSwipe;
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
-      <LikedStripSlot />
+      <LikedStripSlot {...stripProps} />
       <ProductLanguagePromptSlot />
       <GiftDropBannerSlot />
       <GiftDropCardSlot />
@@ -576,7 +627,12 @@ export default function FeedScreen() {
           bottom={UNDO_PILL_BOTTOM}
         />
       </View>
-      <FloatBubbleSlot bubble={swipes.floatBubble} progress={swipes.floatProgress} />
+      <FloatBubbleSlot
+        bubble={swipes.floatBubble}
+        progress={swipes.floatProgress}
+        cardHeight={cardHeight}
+        stripCount={unaskedLiked.length}
+      />
       <NowAvailableNotice
         visible={countryOpenedVisible}
         country={availability?.country ?? null}

@@ -6,8 +6,9 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
 
+import { LikedCirclesStrip, type LikedCirclesStripProps } from './LikedCirclesStrip';
+import { LikedFloatBubble, type LikedFloatBubbleProps } from './LikedFloatBubble';
 import type { GiftWin } from './swipeRecords';
 
 /** The liked image on its way to the liked strip. */
@@ -17,8 +18,8 @@ export interface FloatBubble {
 }
 
 /** The liked strip above the deck. */
-export function LikedStripSlot() {
-  return null;
+export function LikedStripSlot(props: LikedCirclesStripProps) {
+  return <LikedCirclesStrip {...props} />;
 }
 
 /** The product-language prompt. */
@@ -52,8 +53,8 @@ export function GiftModeChipsSlot() {
 }
 
 /** The liked image's flight from the card to the liked strip. */
-export function FloatBubbleSlot(_props: { bubble: FloatBubble | null; progress: SharedValue<number> }) {
-  return null;
+export function FloatBubbleSlot(props: LikedFloatBubbleProps) {
+  return <LikedFloatBubble {...props} />;
 }
 
 /** The coach overlay. */
