@@ -23,7 +23,7 @@ after(async () => {
 
 /** A phone-sized page in the Netherlands, where the catalogue's shops deliver. */
 async function dutchPage(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -5,11 +5,15 @@ import { API_PREFIX, installTestControl } from './control';
 import { sendError } from './errors';
 import { emulatorHost } from './firebase';
 import { installAuthentication } from './identity';
+import addressRoutes from './routes/addresses';
+import partnerClickRoutes from './routes/partnerClicks';
+import geocoderRoutes from './routes/geocoder';
 import appInstallRoutes from './routes/appInstalls';
 import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
 import availabilityRoutes from './routes/availability';
 import catalogueRoutes from './routes/catalogue';
+import checkoutRoutes from './routes/checkout';
 import currencyRoutes from './routes/currencies';
 import feedAffinityRoutes from './routes/feedAffinities';
 import feedRoutes from './routes/feed';
@@ -19,6 +23,7 @@ import likeRoutes from './routes/likes';
 import merchantRoutes from './routes/merchants';
 import moreLikeRoutes from './routes/moreLike';
 import newFriendRoutes from './routes/newFriends';
+import orderRoutes from './routes/orders';
 import productImageRoutes from './routes/productImages';
 import productRoutes from './routes/products';
 import profileRoutes from './routes/profile';
@@ -29,6 +34,8 @@ import swipeRoutes from './routes/swipes';
 import testerRoutes from './routes/testers';
 import friendRequestRoutes from './routes/friendRequests';
 import friendshipRoutes from './routes/friendships';
+import friendGroupRoutes from './routes/friendGroups';
+import starterFriendRoutes from './routes/starterFriends';
 import passwordResetRoutes from './routes/passwordReset';
 import pushTokenRoutes from './routes/pushTokens';
 
@@ -112,6 +119,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(inviteRoutes);
       await api.register(friendRequestRoutes);
       await api.register(friendshipRoutes);
+      await api.register(friendGroupRoutes);
+      await api.register(starterFriendRoutes);
       await api.register(pushTokenRoutes);
       await api.register(passwordResetRoutes);
       await api.register(productRoutes);
@@ -124,6 +133,11 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(moreLikeRoutes);
       await api.register(swipeRoutes);
       await api.register(availabilityRoutes);
+      await api.register(orderRoutes);
+      await api.register(checkoutRoutes);
+      await api.register(addressRoutes);
+      await api.register(partnerClickRoutes);
+      await api.register(geocoderRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -6,6 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from './errors';
+import { advanceClock } from './clock';
 import { resetState } from './state';
 
 export const CONTROL_PREFIX = '/__control';
@@ -219,6 +220,12 @@ export function installTestControl(app: FastifyInstance): void {
     return { ok: true, rule };
   });
 
+  // Moves the stand-in's clock forward: {"advanceMs": N}.
+  app.post(`${CONTROL_PREFIX}/clock`, async (request, reply) => {
+    const advanceMs = (request.body as { advanceMs?: unknown } | undefined)?.advanceMs;
+    if (!isInteger(advanceMs, 0, 365 * 24 * 3600 * 1000)) return sendError(reply, 400, 'BAD_CLOCK', 'advanceMs must be a non-negative integer');
+    return { ok: true, offsetMs: advanceClock(advanceMs) };
+  });
   app.post(`${CONTROL_PREFIX}/release`, async () => ({ ok: true, released: releaseDelayed() }));
 
   app.get(`${CONTROL_PREFIX}/requests`, async (request) => {

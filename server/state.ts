@@ -4,12 +4,17 @@
 // Adding a resource: put its seed data in ./fixtures/<resource>.ts, add a field to `State`
 // and build it (as fresh copies of the fixtures) in createState(). Route modules read and
 // write `state` directly; they never keep module-level data of their own.
+import { addressFixtures, type AddressFixture } from './fixtures/addresses';
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
 import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
+import { friendGroupFixtures, type FriendGroupFixture } from './fixtures/friendGroups';
+import { starterFriendFixtures } from './fixtures/starterFriends';
+import { resetClock } from './clock';
 import { feedPersonalisationFixtures, type AffinityFixture } from './fixtures/affinities';
 import { invitationFixtures, type InvitationFixture } from './fixtures/invitations';
 import { likeFixtures, type LikeFixture } from './fixtures/likes';
 import { newFriendNoticeFixtures, type NewFriendNoticeFixture } from './fixtures/newFriendNotices';
+import { confirmationTokenFixtures, orderFixtures, type ConfirmationTokenFixture, type OrderFixture } from './fixtures/orders';
 import { profileFixtures, type ProfileFixture } from './fixtures/profiles';
 import { reviewFixtures, type ReviewFixture } from './fixtures/reviews';
 import { testerFixtures } from './fixtures/testers';
@@ -80,6 +85,18 @@ export interface AppInstallRecord {
   reports: number;
 }
 
+/** A saved delivery address of `accountId`. */
+export type AddressRecord = AddressFixture;
+
+/** A click through to a partner shop; `accountId` is null for a guest's click. */
+export interface PartnerClickRecord {
+  clickId: string;
+  productId: string;
+  source: string;
+  accountId: string | null;
+  at: string;
+}
+
 /** A product review; `helpfulBy` holds the accounts that marked it helpful. */
 export type ReviewRecord = ReviewFixture;
 
@@ -93,7 +110,38 @@ export interface ProductReportRecord {
   createdAt: string;
 }
 
+/** A saved group of friends to ask together. */
+export type FriendGroupRecord = FriendGroupFixture;
+
+/** One account's block of another. */
+export interface BlockRecord {
+  blockerId: string;
+  blockedId: string;
+  at: string;
+}
+
+/** An order of an account; the record the orders endpoints present. */
+export type OrderRecord = OrderFixture;
+export type ConfirmationTokenRecord = ConfirmationTokenFixture;
+
+/** A hosted checkout started for an order; its id is the unguessable part of the page's address. */
+export interface CheckoutSessionRecord {
+  id: string;
+  orderId: string;
+  accountId: string;
+  returnUrl: string;
+  createdAt: string;
+  /** "open" until the page was paid or left. */
+  state: 'open' | 'paid' | 'canceled';
+}
+
 export interface State {
+  orders: OrderRecord[];
+  confirmationTokens: ConfirmationTokenRecord[];
+  /** Checkout sessions by id. */
+  checkoutSessions: Map<string, CheckoutSessionRecord>;
+  friendGroups: FriendGroupRecord[];
+  blocks: BlockRecord[];
   reviews: ReviewRecord[];
   productReports: ProductReportRecord[];
   accounts: Map<string, Account>;
@@ -117,6 +165,10 @@ export interface State {
   feedPersonalisation: Map<string, { enabled: boolean; affinities: AffinityRecord[] }>;
   /** Invitation code -> invitation. */
   invitations: Map<string, Invitation>;
+  /** Delivery addresses of every account, oldest first. */
+  addresses: AddressRecord[];
+  /** Reported partner-shop clicks, oldest first. */
+  partnerClicks: PartnerClickRecord[];
 }
 
 /** The per-account shopping state: likes and swipes, profiles, feed personalisation and invitations. */
@@ -141,6 +193,20 @@ function createShoppingState(): Pick<State, 'likes' | 'swipes' | 'swipeSeq' | 'p
   };
 }
 
+/** Orders, their confirmation links and checkout sessions. */
+function createOrderState(): Pick<State, 'orders' | 'confirmationTokens' | 'checkoutSessions'> {
+  return {
+    orders: orderFixtures.map((order) => ({
+      ...order,
+      product: { ...order.product, images: [...order.product.images] },
+      giftFor: order.giftFor ? { ...order.giftFor } : null,
+      variantSelection: order.variantSelection ? { ...order.variantSelection } : null,
+    })),
+    confirmationTokens: confirmationTokenFixtures.map((token) => ({ ...token })),
+    checkoutSessions: new Map(),
+  };
+}
+
 const SEEDED_AT = '2025-01-01T00:00:00.000Z';
 
 function createState(): State {
@@ -159,6 +225,21 @@ function createState(): State {
       createdAt: SEEDED_AT,
     });
   }
+  for (const starter of starterFriendFixtures) {
+    accounts.set(starter.id, {
+      id: starter.id,
+      uid: null,
+      email: `${starter.id}@practice.quorvie.test`,
+      displayName: starter.displayName,
+      locale: 'en-GB',
+      countryCode: 'NL',
+      deviceRegion: null,
+      onboardingComplete: true,
+      signInProvider: null,
+      createdAt: SEEDED_AT,
+    });
+  }
+  const friendGroups = friendGroupFixtures.map((group) => ({ ...group, memberIds: [...group.memberIds] }));
   const testerPersonas = new Map<string, string[]>(
     Object.entries(testerFixtures).map(([testerId, personaIds]) => [testerId, [...personaIds]]),
   );
@@ -171,12 +252,29 @@ function createState(): State {
   }));
   const newFriendNotices = newFriendNoticeFixtures.map((notice) => ({ ...notice }));
   const reviews = reviewFixtures.map((review) => ({ ...review, helpfulBy: [...review.helpfulBy] }));
-  return { accounts, testerPersonas, friendships, friendRequests, pushTokens: new Map(), ...createShoppingState(), newFriendNotices, appInstalls: new Map(), reviews, productReports: [] };
+  return {
+    ...createOrderState(),
+    friendGroups,
+    blocks: [],
+    accounts,
+    testerPersonas,
+    friendships,
+    friendRequests,
+    pushTokens: new Map(),
+    ...createShoppingState(),
+    newFriendNotices,
+    appInstalls: new Map(),
+    reviews,
+    productReports: [],
+    addresses: addressFixtures.map((address) => ({ ...address })),
+    partnerClicks: [],
+  };
 }
 
 export const state: State = createState();
 
 export function resetState(): void {
+  resetClock();
   Object.assign(state, createState());
 }
 

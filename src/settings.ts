@@ -83,3 +83,30 @@ export const IMAGE_PROXY_HOSTS: readonly string[] = env(
   .split(',')
   .map((entry) => entry.trim())
   .filter((entry) => entry !== '');
+
+/**
+ * The address search endpoint (an OpenStreetMap Nominatim-compatible geocoder). Against the
+ * production backend it is the public Nominatim service; against any other backend it is the
+ * stand-in geocoder beside that backend's API, so local builds and tests never reach the service.
+ */
+export const ADDRESS_SEARCH_URL = env(
+  process.env.EXPO_PUBLIC_ADDRESS_SEARCH_URL,
+  API_BASE_URL === PRODUCTION_API_BASE_URL ? 'https://nominatim.openstreetmap.org/search' : `${API_BASE_URL}/geocoder/search`,
+);
+
+/** The User-Agent sent to the geocoder: the app and a contact address, as its usage policy asks. */
+export const ADDRESS_SEARCH_USER_AGENT = env(
+  process.env.EXPO_PUBLIC_ADDRESS_SEARCH_USER_AGENT,
+  'Quorvie-app/0.1 (support@quorvie.app)',
+);
+
+const isLocalBackend = (base: string): boolean =>
+  base.startsWith('/') || /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/i.test(base);
+
+/**
+ * Whether a checkout page may be opened from the local stand-in's loopback http address. Pages
+ * from outside open only over https; a local build (whose backend is itself on this machine) also
+ * takes loopback addresses, unless "0" turns that off.
+ */
+export const CHECKOUT_LOOPBACK_ALLOWED =
+  env(process.env.EXPO_PUBLIC_CHECKOUT_ALLOW_LOOPBACK, isLocalBackend(API_BASE_URL) ? '1' : '0') === '1';

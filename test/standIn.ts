@@ -48,6 +48,8 @@ export interface StandIn {
   failNext(rule: FailRule): Promise<void>;
   /** Lets every call held by a "delay" rule go on at once. */
   release(): Promise<void>;
+  /** Moves the stand-in's clock forward (things due later, such as practice friends' answers). */
+  advanceClock(ms: number): Promise<void>;
   /** The requests received since the last reset, oldest first; only those of `path` when given. */
   requests(path?: string): Promise<LoggedRequest[]>;
   /** Stops the child process. */
@@ -145,6 +147,9 @@ export async function startStandIn(): Promise<StandIn> {
     },
     async release() {
       await controlCall(origin, 'POST', '/__control/release', {});
+    },
+    async advanceClock(ms) {
+      await controlCall(origin, 'POST', '/__control/clock', { advanceMs: ms });
     },
     async requests(forPath) {
       const query = forPath ? `?path=${encodeURIComponent(forPath)}` : '';

@@ -1,6 +1,6 @@
 import axios, { type AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
-import { currentIdToken } from '../session/identity';
+import { auth } from '../session/identity';
 import { API_BASE_URL } from '../settings';
 
 /** The backend's error body; `message` is one string or a list of strings. */
@@ -16,7 +16,21 @@ export interface ApiCallOptions {
   timeout?: number;
   params?: Record<string, string | number | boolean | null | undefined>;
   headers?: Record<string, string>;
+  /**
+   * The uid of the account the call belongs to: the call is refused (error code
+   * `WRONG_ACCOUNT_CODE`, nothing sent) when another account, or nobody, is signed in by then.
+   */
+  asUser?: string;
 }
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    asUser?: string;
+  }
+}
+
+/** The code of the error a call made for another account than the signed-in one rejects with. */
+export const WRONG_ACCOUNT_CODE = 'QVR_WRONG_ACCOUNT';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 export const CLIENT_PLATFORM = 'android';
@@ -48,8 +62,12 @@ const instance = axios.create({
 instance.interceptors.request.use(async (config) => {
   await startGate;
   if (testPersona) config.headers.set('X-Test-Persona', testPersona);
+  const user = auth?.currentUser ?? null;
+  if (config.asUser !== undefined && user?.uid !== config.asUser) {
+    throw Object.assign(new Error('The call belongs to another account'), { code: WRONG_ACCOUNT_CODE });
+  }
   try {
-    const token = await currentIdToken();
+    const token = user ? await user.getIdToken() : null;
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
   } catch {
     // No token to be had: the request goes out as a guest's and the backend decides.
@@ -58,7 +76,7 @@ instance.interceptors.request.use(async (config) => {
 });
 
 const toConfig = (options?: ApiCallOptions): AxiosRequestConfig | undefined =>
-  options && { timeout: options.timeout, params: options.params, headers: options.headers };
+  options && { timeout: options.timeout, params: options.params, headers: options.headers, asUser: options.asUser };
 
 /** The one backend client. Failures reject with an axios error: `response` is set when the backend answered. */
 export const apiClient = {

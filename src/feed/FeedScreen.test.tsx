@@ -302,6 +302,24 @@ describe('likes and passes', () => {
     expect(cardTitle()).toBe('Slim fit jeans');
   });
 
+  test("undoing a like without a photo leaves an earlier like's float to land", async () => {
+    const deck = [{ id: 'with-photo', title: 'With photo', images: ['https://img.test/with.png'] }, { id: 'no-photo', title: 'No photo', images: [] }, ...products(2)];
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: deck, meta: {} } });
+    await renderFeed({ fakeTimers: true });
+    drag(SWIPE_THRESHOLD + 10);
+    await advance(320);
+    expect(cardTitle()).toBe('No photo');
+    drag(SWIPE_THRESHOLD + 10);
+    await advance(320);
+    // the first like's float is still under way
+    expect(likedIds()).toEqual(['no-photo']);
+    fireEvent.press(screen.getByRole('button', { name: 'Undo like' }));
+    expect(likedIds()).toEqual([]);
+    await advance(600);
+    expect(likedIds()).toEqual(['with-photo']);
+    expect(cardTitle()).toBe('No photo');
+  });
+
   test('while the back face shows, a drag does nothing', async () => {
     await renderFeed();
     fireEvent.press(screen.getByRole('button', { name: 'Product details' }));

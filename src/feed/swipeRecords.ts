@@ -1,6 +1,5 @@
-// What a like or pass records: the liked-list entry, the gift-list item, and the swipe sent to the
-// backend with its undo. The backend calls are fire-and-forget: they never reject.
-import { apiClient } from '../api/apiClient';
+// What a like or pass records: the liked-list entry, the gift-list item, and the body of the swipe
+// that goes to the backend (through the outbox, see state/swipeOutbox).
 import { productMerchantName, type Product } from '../product/product';
 import { cleanSelection, type VariantSelection } from '../product/variants';
 import type { LikedProduct } from '../state/likedStore';
@@ -52,9 +51,15 @@ export function giftItemOf(product: Product) {
   };
 }
 
+export interface SwipeBody {
+  productId: string;
+  direction: SwipeDirection;
+  [flag: string]: unknown;
+}
+
 /** The body of POST /swipes: the optional flags only when true, never as false. */
-export function swipeBody(product: Product, direction: SwipeDirection, shopMode: ShopModeName): Record<string, unknown> {
-  const body: Record<string, unknown> = { productId: product.id, direction };
+export function swipeBody(product: Product, direction: SwipeDirection, shopMode: ShopModeName): SwipeBody {
+  const body: SwipeBody = { productId: product.id, direction };
   if (product.discovery === true) body.viaDiscovery = true;
   if (product.moreLike === true) body.viaMoreLike = true;
   if (shopMode === 'browse') body.browse = true;
@@ -73,23 +78,4 @@ export function giftWinsOf(body: unknown): GiftWin[] {
       typeof (win as GiftWin).dropName === 'string' &&
       typeof (win as GiftWin).ordinal === 'number',
   );
-}
-
-/** Sends the swipe; resolves to the wins its answer announces, none on failure. */
-export async function postSwipe(body: Record<string, unknown>): Promise<GiftWin[]> {
-  try {
-    const answer = await apiClient.post('/swipes', body);
-    return giftWinsOf(answer.data);
-  } catch {
-    return [];
-  }
-}
-
-/** Takes a swipe back on the backend; a failure leaves the local undo standing. */
-export async function deleteSwipe(productId: string): Promise<void> {
-  try {
-    await apiClient.delete(`/swipes/${encodeURIComponent(productId)}`);
-  } catch {
-    // the undo stands locally
-  }
 }

@@ -10,19 +10,12 @@ import type { VariantSelection } from '../product/variants';
 import { showUpdatePrompt, isLikeBlocked } from '../shell/updatePrompt';
 import { getFeedFilter } from '../state/feedFilter';
 import { addLikedProduct, getLikedProducts, type LikedProduct, removeLikedProduct } from '../state/likedStore';
+import { queueSwipe, queueUndoSwipe } from '../state/swipeOutbox';
 import { FLOAT_MS } from './feedConstants';
 import { useLatestRef } from './useLatestRef';
 import { countSessionSwipe, getSessionSwipes } from './feedSession';
 import type { FloatBubble } from './feedSlots';
-import {
-  deleteSwipe,
-  type GiftWin,
-  likedRecordOf,
-  postSwipe,
-  type ShopModeName,
-  type SwipeDirection,
-  swipeBody,
-} from './swipeRecords';
+import { type GiftWin, giftWinsOf, likedRecordOf, type ShopModeName, type SwipeDirection, swipeBody } from './swipeRecords';
 
 /** The swipe offered for undo. */
 export interface LastSwipe {
@@ -34,6 +27,8 @@ export interface LastSwipe {
   giftFor: string | null;
   /** The product was in the liked list already before this like: an undo leaves it there. */
   wasLiked: boolean;
+  /** The swipe's action in the outbox (none in a gift feed). */
+  actionId: string | null;
 }
 
 /** What the feed's neighbours do around a swipe; each one is optional until its feature is there. */
@@ -152,6 +147,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
         neighbours.scheduleRefresh?.();
       }
       const wasLiked = getLikedProducts().some((entry) => entry.id === product.id);
+      let actionId: string | null = null;
       if (giftFor !== null) {
         if (direction === 'RIGHT') neighbours.addGift?.(product);
         else neighbours.passGift?.(product.id);
@@ -162,14 +158,15 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
           if (typeof image === 'string' && image !== '') startFloat(image, liked);
           else addLikedProduct(liked);
         }
-        void postSwipe(swipeBody(product, direction, shopMode)).then((wins) => {
+        actionId = queueSwipe(swipeBody(product, direction, shopMode), direction === 'RIGHT' && !wasLiked, (data) => {
+          const wins = giftWinsOf(data);
           if (wins.length === 0 || !mountedRef.current) return;
           setGiftWin(wins[0]);
           latest.current.neighbours.refreshGiftDrops?.();
         });
       }
 
-      setLastSwipe({ product, direction, index: o.currentIndexRef.current, giftFor, wasLiked });
+      setLastSwipe({ product, direction, index: o.currentIndexRef.current, giftFor, wasLiked, actionId });
       setUndoVisible(true);
       clearUndoTimer();
       undoTimerRef.current = setTimeout(() => {
@@ -201,13 +198,16 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
       if (direction === 'RIGHT') o.neighbours.removeGift?.(product.id);
     } else {
       if (direction === 'RIGHT') {
-        // a float still under way adds nothing when it ends
-        pendingLikeRef.current = null;
-        cancelAnimation(floatProgress);
-        setFloatBubble(null);
+        // this like's float, when it is still under way, adds nothing when it ends; an earlier
+        // like's float is left to land
+        if (pendingLikeRef.current?.id === product.id) {
+          pendingLikeRef.current = null;
+          cancelAnimation(floatProgress);
+          setFloatBubble(null);
+        }
         if (!swipe.wasLiked) removeLikedProduct(product.id);
       }
-      void deleteSwipe(product.id);
+      queueUndoSwipe(product.id, direction, swipe.actionId);
     }
     o.setCardPosition(swipe.index);
     deckSwipesRef.current = Math.max(0, deckSwipesRef.current - 1);

@@ -15,7 +15,7 @@ const textOf = new Map(ALL.map(({ key, text }) => [key, text]));
 const CARRIED_BEYOND_REGISTRY: Record<string, string[]> = {
   auth: ['signUp'],
   onboarding: ['welcome', 'inviteFriends', 'getStarted'],
-  feed: ['empty', 'viewOnAmazon', 'askFriends'],
+  feed: ['empty', 'viewOnAmazon', 'askFriends', 'swipeNotSaved'],
   friends: ['shareLink', 'generalSubtitle', 'oneTimeTitle', 'oneTimeSubtitle', 'shareWhatsapp', 'contactsDenied', 'linkCopiedTitle', 'linkCopiedBody', 'acceptFailed', 'declineFailed', 'friendRequests', 'accept', 'decline', 'removeFriendMessage', 'removeFriendQuiet'],
   profile: ['language', 'selectLanguage', 'backgroundTitle', 'backgroundSub', 'backgroundUpload', 'backgroundUploadFailed', 'assumedSuffix', 'productLanguageEmpty'],
   askTip: ['text'],
@@ -53,8 +53,8 @@ const PLACEHOLDER_NAMES = new Set(
 
 describe('the English registry', () => {
   test('holds the listed sections, keys and plural families', () => {
-    expect(CARRIED.size).toBe(132);
-    expect(ALL.filter(({ key }) => CARRIED.has(key))).toHaveLength(132);
+    expect(CARRIED.size).toBe(133);
+    expect(ALL.filter(({ key }) => CARRIED.has(key))).toHaveLength(133);
 
     expect(sections(REGISTRY).size).toBe(50);
     expect(REGISTRY).toHaveLength(1198);
@@ -63,7 +63,7 @@ describe('the English registry', () => {
     expect(families(REGISTRY).size).toBe(29);
 
     expect(sections(ALL).size).toBe(51);
-    expect(ALL).toHaveLength(1330);
+    expect(ALL).toHaveLength(1331);
     expect(families(ALL).size).toBe(33);
   });
 

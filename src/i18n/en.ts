@@ -139,6 +139,7 @@ const en = {
     empty: 'No products to show right now.',
     viewOnAmazon: 'View on Amazon',
     askFriends: 'Ask friends',
+    swipeNotSaved: 'A swipe could not be saved and was taken back.',
   },
   friends: {
     inviteTitle: 'Invite Friends',

@@ -79,8 +79,11 @@ describe('language at start-up', () => {
   test('texts are there before the read completes, and a language without a catalogue shows English', () => {
     const { setup } = coldStart({ locales: [locale('de')] });
     expect(setup.i18n.language).toBe('de');
-    expect(setup.i18n.t('common.cancel')).toBe('Cancel');
-    expect(setup.i18n.t('auth.resetSentBody', { email: 'a@b.c' })).toBe(
+    expect(setup.i18n.t('common.cancel')).toBe('Abbrechen');
+    const { setup: unknown } = coldStart({ locales: [locale('xx')] });
+    expect(unknown.i18n.language).toBe('xx');
+    expect(unknown.i18n.t('common.cancel')).toBe('Cancel');
+    expect(unknown.i18n.t('auth.resetSentBody', { email: 'a@b.c' })).toBe(
       'If an account exists for a@b.c, a reset link is on its way. The link is valid for one hour.',
     );
   });
@@ -134,11 +137,25 @@ describe('screens', () => {
     await setup.storedLanguageRead;
     function Probe() {
       const { t, i18n } = useTranslation();
-      return <Text>{`${i18n.language}: ${t('tabs.feed')}`}</Text>;
+      return <Text>{`${i18n.language}: ${t('tabs.requests')}`}</Text>;
     }
-    render(<Probe />);
-    expect(screen.getByText('en: Feed')).toBeTruthy();
-    await act(() => setup.setAppLanguage('ja'));
-    expect(screen.getByText('ja: Feed')).toBeTruthy();
+    function Counter() {
+      const { t } = useTranslation();
+      return <Text>{t('product.reviewCount', { count: 3 })}</Text>;
+    }
+    render(
+      <>
+        <Probe />
+        <Counter />
+      </>,
+    );
+    expect(screen.getByText('en: Requests')).toBeTruthy();
+    expect(screen.getByText('3 reviews')).toBeTruthy();
+    await act(() => setup.setAppLanguage('de'));
+    expect(screen.getByText('de: Anfragen')).toBeTruthy();
+    expect(screen.getByText('3 Bewertungen')).toBeTruthy();
+    await act(() => setup.setAppLanguage('nl'));
+    expect(screen.getByText('nl: Verzoeken')).toBeTruthy();
+    expect(screen.getByText('3 reviews')).toBeTruthy();
   });
 });

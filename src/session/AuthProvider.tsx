@@ -19,6 +19,8 @@ import {
   afterSessionUser,
   beforeSessionUser,
   clearLocalUserData,
+  setActionsOwner,
+  settleActionsBeforeSignOut,
   onSessionMount,
   onSessionUserChanged,
 } from './sessionFollowUp';
@@ -104,6 +106,7 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
   const handleAuthState = useCallback(async (identityUser: FirebaseUser | null) => {
     const mine = ++generation.current;
     if (!identityUser) {
+      void setActionsOwner(null);
       setRegisterError(null);
       setFirebaseUser(null);
       setUser(null);
@@ -118,6 +121,7 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
       });
       if (generation.current !== mine) return;
       beforeSessionUser(data);
+      void setActionsOwner(identityUser.uid);
       setUser(data);
       setFirebaseUser(identityUser);
       setIsLoading(false);
@@ -149,6 +153,11 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
         await googleSignOut();
       } catch {
         // Not signed in with Google, or the native module is missing: nothing to undo.
+      }
+      try {
+        await settleActionsBeforeSignOut();
+      } catch {
+        // what could not be sent is dropped all the same
       }
       if (isFirebaseConfigured && auth) await firebaseSignOut(auth);
       setUser(null);

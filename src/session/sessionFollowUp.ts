@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from '../shell/alert';
 
 import { apiClient } from '../api/apiClient';
+import { dropOutbox, flushOutbox, OUTBOX_SIGN_OUT_FLUSH_MS, setOutboxOwner } from '../api/outbox';
 import { i18n } from '../i18n';
 import { setCrashReportingUser } from '../shell/crashReporting';
 import { clearNotificationHistory, registerForPushNotifications } from '../shell/pushNotifications';
@@ -32,6 +33,21 @@ export const SIGN_OUT_REMOVED_KEYS: readonly string[] = [...LEGACY_COUNTER_KEYS,
 /** Once, when the session provider mounts. */
 export function onSessionMount(): void {
   void captureInstallReferrer();
+}
+
+/** The identity service reported a signed-in account (uid) or nobody (null): its own queue of actions. */
+export function setActionsOwner(uid: string | null): Promise<void> {
+  return setOutboxOwner(uid);
+}
+
+/** Before the identity service signs out: the account's queued actions go out with its token, for a
+ * few seconds at most; what is left is dropped, so nothing of it goes out for the next account. */
+export async function settleActionsBeforeSignOut(): Promise<void> {
+  try {
+    await flushOutbox(OUTBOX_SIGN_OUT_FLUSH_MS);
+  } finally {
+    await dropOutbox();
+  }
 }
 
 /** Whenever the id of the session user changes (null when nobody is signed in). */

@@ -72,7 +72,7 @@ describe('displayed title and body', () => {
     i18n.addResourceBundle('de', 'translation', { gift: { yourFriend: 'deine Freundin' } }, true, true);
     await i18n.changeLanguage('de');
     try {
-      expect(displayedNotification(entry('GIFT_GIVEN', { productTitle: '<b>&' }), i18n.t).title).toBe('deine Freundin got “<b>&” 🎁');
+      expect(displayedNotification(entry('GIFT_GIVEN', { productTitle: '<b>&' }), i18n.t).title).toBe('deine Freundin hat „<b>&“ bekommen 🎁');
     } finally {
       await i18n.changeLanguage('en');
     }

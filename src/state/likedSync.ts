@@ -1,6 +1,7 @@
 // Reconciles the device's liked list with the backend's: restore at sign-in, prune on the
 // liked tab, refresh before asking friends, and hiding a like on the backend.
 import { apiClient } from '../api/apiClient';
+import { whenOutboxLoaded } from '../api/outbox';
 import { FriendRequestStatus } from '../domain';
 import {
   type LikedProduct,
@@ -10,6 +11,7 @@ import {
   removeLikedProduct,
   withServerFields,
 } from './likedStore';
+import { queuedLikeState, queueLikedHidden } from './swipeOutbox';
 
 export const LIKED_ALL_PATH = '/swipes/liked/all';
 /** An answer with this many items or more may be cut short, so it prunes nothing. */
@@ -40,9 +42,12 @@ export async function restoreLikedFromServer(): Promise<number> {
   try {
     const items = await fetchLikedAll(RESTORE_TIMEOUT_MS);
     if (!items) return 0;
+    // an undo or a hide still on its way: the backend lists the like until it arrives
+    await whenOutboxLoaded();
     const kept = items
       .filter(isRecord)
       .filter((item) => item.askStatus !== FriendRequestStatus.PURCHASED)
+      .filter((item) => typeof item.id !== 'string' || queuedLikeState(item.id) !== 'unliked')
       .map(withoutAskStatus);
     return await mergeLikedProducts(kept as LikedProduct[]);
   } catch {
@@ -61,7 +66,8 @@ export function entriesToPrune(
   );
   return local.filter((entry) => {
     const likedAt = typeof entry.likedAt === 'number' ? entry.likedAt : 0;
-    return !listed.has(entry.id) && now - likedAt > PRUNE_GRACE_MS;
+    // a like still waiting in the outbox is not listed by the backend yet
+    return !listed.has(entry.id) && now - likedAt > PRUNE_GRACE_MS && queuedLikeState(entry.id) !== 'liked';
   });
 }
 
@@ -100,7 +106,7 @@ export async function refreshLikedFromServer(products: readonly LikedProduct[]):
   return result;
 }
 
-/** Hides (or shows again) a like on the backend; returns at once and ignores the outcome. */
+/** Hides (or shows again) a like on the backend, through the outbox; returns at once. */
 export function setLikedHiddenOnServer(productId: string, hidden: boolean): void {
-  apiClient.patch(`/swipes/${encodeURIComponent(productId)}/liked-hidden`, { hidden }).catch(() => undefined);
+  queueLikedHidden(productId, hidden);
 }
