@@ -20,6 +20,7 @@ import feedRoutes from './routes/feed';
 import feedImageRoutes from './routes/feedImages';
 import inviteRoutes from './routes/invites';
 import likeRoutes from './routes/likes';
+import likedReviewRoutes from './routes/likedReview';
 import merchantRoutes from './routes/merchants';
 import moreLikeRoutes from './routes/moreLike';
 import newFriendRoutes from './routes/newFriends';
@@ -111,6 +112,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(appInstallRoutes);
       await api.register(newFriendRoutes);
       await api.register(likeRoutes);
+      await api.register(likedReviewRoutes);
       await api.register(currencyRoutes);
       await api.register(catalogueRoutes);
       await api.register(feedAffinityRoutes);

@@ -3,7 +3,7 @@
 // gate, and the screen's four states (not served, loading, empty, deck) with the fixed order of
 // the layers and overlays drawn over the deck.
 import { useNavigation, useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
@@ -46,6 +46,7 @@ import {
 import { useFriends } from '../state/friendsStore';
 import { removeLikedProduct, useLikedProducts } from '../state/likedStore';
 import { setLikedHiddenOnServer } from '../state/likedSync';
+import { activeStarterFriends, loadStarterFriends } from '../state/starterFriends';
 import { chooseShoppingCountry, getShoppingCountry, setAccountCountry } from '../state/shoppingCountry';
 import { getClothingSizes, getSizeForCategory, loadSizePrefs, subscribeSizePrefs } from '../state/sizePreferences';
 import {
@@ -91,6 +92,9 @@ import type { ShopModeName } from './swipeRecords';
 import { SwipeCueBoxes } from './SwipeCueBoxes';
 import { useCardGesture } from './useCardGesture';
 import { useLatestRef } from './useLatestRef';
+import type { FeedPromptGroupProps } from './FeedPromptGroup';
+import { useFeedPrompts, type ShopModeView } from './useFeedPrompts';
+import { useLikedReviewCheck } from './useLikedReviewCheck';
 import { useMoreLike } from './useMoreLike';
 import { useSwipeCompletion } from './useSwipeCompletion';
 
@@ -103,6 +107,8 @@ const EMPTY_SELECTION: ReadonlySet<string> = new Set();
 
 /** The shop mode while gift mode is not part of the app: always shopping for oneself. */
 const currentShopMode = (): ShopModeName => 'me';
+/** What the gift offer sees of gift mode while it is not part of the app: not available. */
+const promptShopMode = (): ShopModeView => ({ available: false, mode: currentShopMode() });
 
 /** The screen's navigation as the tab navigator drives it: it tells of presses of the screen's tab button. */
 interface TabNavigation {
@@ -140,6 +146,7 @@ export default function FeedScreen() {
   const { resetFlip } = flip;
 
   const signedInRef = useLatestRef(userId !== null);
+  const userIdRef = useLatestRef(userId);
   const { likedProducts } = useLikedProducts();
   const { count: friendCount } = useFriends();
   const friendCountRef = useLatestRef(friendCount);
@@ -221,6 +228,35 @@ export default function FeedScreen() {
   const selection = useCardSelection(currentProduct, picks);
 
   const moreLike = useMoreLike({ getLoader, loadedRef, currentProductRef, currentProduct, setLoadedProducts });
+  const review = useLikedReviewCheck(userId, isLoading);
+
+  // the feed's overlays: while one is open no prompt opens over it
+  const overlayOpenRef = useRef(false);
+  const questions = useMemo(
+    () => ({
+      userId: () => userIdRef.current,
+      friendCount: () => friendCountRef.current,
+      hasCategories: () => hasCategoriesRef.current,
+      setHasCategories: (value: boolean) => {
+        hasCategoriesRef.current = value;
+      },
+      audienceAskedCount: () => audienceAskedCountRef.current,
+      setAudienceAskedCount: (count: number) => {
+        audienceAskedCountRef.current = count;
+      },
+      categoriesCardShown: () => categoriesCardShownRef.current,
+      setCategoriesCardShown: (shown: boolean) => {
+        categoriesCardShownRef.current = shown;
+      },
+    }),
+    [userIdRef, friendCountRef],
+  );
+  const prompts = useFeedPrompts({
+    questions,
+    isOverlayOpen: () => overlayOpenRef.current,
+    shopMode: promptShopMode,
+    refreshDeckAfterCurrent: moreLike.refreshDeckAfterCurrent,
+  });
 
   const swipes = useSwipeCompletion({
     currentProductRef,
@@ -237,9 +273,31 @@ export default function FeedScreen() {
       noteMoreLikeRun: moreLike.noteMoreLikeRun,
       insertMoreLike: moreLike.insertMoreLike,
       scheduleRefresh: moreLike.scheduleRefresh,
+      promptAfterSwipe: prompts.promptAfterSwipe,
     },
   });
   const { resetDeckSwipes } = swipes;
+  const overlayOpen = swipes.giftWin !== null || review.reviewDeck !== null;
+  useLayoutEffect(() => {
+    overlayOpenRef.current = overlayOpen;
+  }, [overlayOpen]);
+
+  const promptGroupProps: FeedPromptGroupProps = {
+    activePrompt: prompts.activePrompt,
+    closePrompt: prompts.closePrompt,
+    askStarterFriends: (product, friends) => void prompts.askStarterFriends(product, friends),
+    onAudienceChosen: prompts.onAudienceChosen,
+    onCategoriesDone: prompts.onCategoriesDone,
+    // gift mode's recipient sheet and shop modes come with gift mode; until then these do nothing more
+    onGiftForSomeone: () => undefined,
+    onBrowse: () => undefined,
+    reviewDeck: review.reviewDeck,
+    onReviewAnswer: review.onReviewAnswer,
+    onReviewLater: review.onReviewLater,
+    onReviewClose: review.closeReview,
+    onReviewAskFriends: review.askFriendsFromReview,
+    toastText: prompts.toastText,
+  };
 
   // the liked strip: the liked products not yet put to friends
   const unaskedLiked = useMemo(() => likedProducts.filter((product) => product.feedbackRequested !== true), [likedProducts]);
@@ -251,10 +309,16 @@ export default function FeedScreen() {
         setAskTipSeen(true);
         writeSeenFlag(ASK_TIP_SEEN_KEY);
       }
-      // Practice friends would also do instead of friends; until their store is part of the app,
-      // a user without friends is sent to find some.
-      if (friendCountRef.current > 0) router.push({ pathname: '/(tabs)/liked', params: { openProduct: productId } });
-      else router.push('/(tabs)/friends');
+      const openLiked = () => router.push({ pathname: '/(tabs)/liked', params: { openProduct: productId } });
+      if (friendCountRef.current > 0) {
+        openLiked();
+        return;
+      }
+      // practice friends that still answer will do as well; otherwise the user finds friends first
+      void loadStarterFriends().then((list) => {
+        if (activeStarterFriends(list).length > 0) openLiked();
+        else router.push('/(tabs)/friends');
+      });
     },
     [askTipSeenRef, friendCountRef, router],
   );
@@ -521,7 +585,7 @@ export default function FeedScreen() {
           onShopIn={shopInCountry}
           onAsked={onNotifyAsked}
         />
-        <PromptGroupSlot />
+        <PromptGroupSlot {...promptGroupProps} />
       </SafeAreaView>
     );
   }
@@ -559,7 +623,7 @@ export default function FeedScreen() {
           <EmptyState icon="flame-outline" title={t('feed.emptyTitle')} subtitle={t('feed.emptySubtitle')} />
         )}
         <ProductLanguagePromptSlot />
-        <PromptGroupSlot />
+        <PromptGroupSlot {...promptGroupProps} />
       </SafeAreaView>
     );
   }
@@ -572,7 +636,7 @@ export default function FeedScreen() {
       <GiftDropBannerSlot />
       <GiftDropCardSlot />
       <GiftWinOverlaySlot win={swipes.giftWin} onClose={swipes.closeGiftWin} />
-      <PromptGroupSlot />
+      <PromptGroupSlot {...promptGroupProps} />
       <GiftModeChipsSlot />
       {recycled && activeFilter === null ? <Text style={styles.recycled}>{t('feed.seenEverything')}</Text> : null}
       <View testID="card-area" style={styles.cardArea} onLayout={onCardAreaLayout}>

@@ -122,7 +122,10 @@ export const DraggableCircle = memo(function DraggableCircle({ item, onItemPress
           accessibilityLabel={item.title}
           style={[styles.ring, circleStyle]}
         >
-          <ProductPhoto uri={item.images?.[0]} width={PHOTO_REQUEST_WIDTH} style={styles.photo} />
+          {/* the photo takes no touches: on the web a drag would otherwise pick up the image itself */}
+          <View pointerEvents="none">
+            <ProductPhoto uri={item.images?.[0]} width={PHOTO_REQUEST_WIDTH} style={styles.photo} />
+          </View>
         </Animated.View>
       </GestureDetector>
     </View>

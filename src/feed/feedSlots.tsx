@@ -7,6 +7,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FeedPromptGroup, type FeedPromptGroupProps } from './FeedPromptGroup';
 import { LikedCirclesStrip, type LikedCirclesStripProps } from './LikedCirclesStrip';
 import { LikedFloatBubble, type LikedFloatBubbleProps } from './LikedFloatBubble';
 import type { GiftWin } from './swipeRecords';
@@ -43,8 +44,8 @@ export function GiftWinOverlaySlot(_props: { win: GiftWin | null; onClose: () =>
 }
 
 /** The prompt group: offer cards, shop-mode popover and sheets, review deck, audience and category questions, toast. */
-export function PromptGroupSlot() {
-  return null;
+export function PromptGroupSlot(props: FeedPromptGroupProps) {
+  return <FeedPromptGroup {...props} />;
 }
 
 /** The gift-mode chips of a recipient's gift feed. */
