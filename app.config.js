@@ -12,6 +12,6 @@ module.exports = ({ config }) => ({
   userInterfaceStyle: 'automatic',
   android: { ...(config.android || {}), package: androidPackage, versionCode: 1 },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [['expo-router', { root: './src/routes' }], 'expo-font', 'expo-localization'],
+  plugins: [['expo-router', { root: './src/routes' }], 'expo-font', 'expo-localization', './plugins/withMessengerQueries'],
   experiments: { typedRoutes: false },
 });

@@ -21,7 +21,7 @@ after(async () => {
   await browser?.close();
 });
 
-/** A phone-sized page in the Netherlands, where the catalogue's shops deliver. */
+/** A phone-sized page in the Netherlands (English texts), where the catalogue's shops deliver. */
 async function dutchPage(): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
   const page = await context.newPage();

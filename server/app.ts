@@ -5,15 +5,20 @@ import { API_PREFIX, installTestControl } from './control';
 import { sendError } from './errors';
 import { emulatorHost } from './firebase';
 import { installAuthentication } from './identity';
+import accountRoutes from './routes/account';
 import addressRoutes from './routes/addresses';
 import partnerClickRoutes from './routes/partnerClicks';
 import geocoderRoutes from './routes/geocoder';
+import placeholderAvatarRoutes from './routes/placeholderAvatars';
+import requestReminderRoutes from './routes/requestReminders';
+import chosenGiftRoutes from './routes/giftChosen';
 import appInstallRoutes from './routes/appInstalls';
 import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
 import availabilityRoutes from './routes/availability';
 import catalogueRoutes from './routes/catalogue';
 import checkoutRoutes from './routes/checkout';
+import creditRoutes from './routes/credits';
 import currencyRoutes from './routes/currencies';
 import feedAffinityRoutes from './routes/feedAffinities';
 import feedRoutes from './routes/feed';
@@ -24,6 +29,7 @@ import likedReviewRoutes from './routes/likedReview';
 import merchantRoutes from './routes/merchants';
 import moreLikeRoutes from './routes/moreLike';
 import newFriendRoutes from './routes/newFriends';
+import orderReturnRoutes from './routes/orderReturns';
 import orderRoutes from './routes/orders';
 import productImageRoutes from './routes/productImages';
 import productRoutes from './routes/products';
@@ -33,7 +39,10 @@ import searchFacetRoutes from './routes/searchFacets';
 import searchRoutes from './routes/search';
 import swipeRoutes from './routes/swipes';
 import testerRoutes from './routes/testers';
+import uploadRoutes from './routes/uploads';
 import friendRequestRoutes from './routes/friendRequests';
+import giftDropRoutes, { installGiftDropControl } from './routes/giftDrops';
+import giftRecipientRoutes from './routes/giftRecipients';
 import friendshipRoutes from './routes/friendships';
 import friendGroupRoutes from './routes/friendGroups';
 import starterFriendRoutes from './routes/starterFriends';
@@ -89,7 +98,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   installCors(app);
   installJsonParser(app);
-  if (options.testControl) installTestControl(app);
+  if (options.testControl) {
+    installTestControl(app);
+    installGiftDropControl(app);
+  }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
@@ -118,11 +130,14 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(feedAffinityRoutes);
       await api.register(testerRoutes);
       await api.register(profileRoutes);
+      await api.register(accountRoutes);
+      await api.register(uploadRoutes);
       await api.register(inviteRoutes);
       await api.register(friendRequestRoutes);
       await api.register(friendshipRoutes);
       await api.register(friendGroupRoutes);
       await api.register(starterFriendRoutes);
+      await api.register(creditRoutes);
       await api.register(pushTokenRoutes);
       await api.register(passwordResetRoutes);
       await api.register(productRoutes);
@@ -137,9 +152,15 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(availabilityRoutes);
       await api.register(orderRoutes);
       await api.register(checkoutRoutes);
+      await api.register(orderReturnRoutes);
       await api.register(addressRoutes);
       await api.register(partnerClickRoutes);
       await api.register(geocoderRoutes);
+      await api.register(placeholderAvatarRoutes);
+      await api.register(requestReminderRoutes);
+      await api.register(chosenGiftRoutes);
+      await api.register(giftRecipientRoutes);
+      await api.register(giftDropRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -1,5 +1,5 @@
 import { standInForServerTests } from '../test/serverSuite';
-import { findFeedProduct } from './fixtures/feedCatalogue';
+import { feedCatalogue, findFeedProduct } from './fixtures/feedCatalogue';
 import { DEMO_SIGN_IN } from './fixtures/users';
 
 const demo = standInForServerTests({ signIn: DEMO_SIGN_IN });
@@ -41,5 +41,20 @@ describe('GET /search/more-like/{productId}', () => {
   test('an unknown product is not found; an id with a slash, encoded, is one segment', async () => {
     expect((await call('/search/more-like/no-such-product')).status).toBe(404);
     expect((await call(`/search/more-like/${encodeURIComponent('prod-linen-dress/../x')}`)).status).toBe(404);
+  });
+});
+
+describe('GET /gift/recipients/{recipientId}/more-like/{productId}', () => {
+  test('similar products that suit the recipient, for the owner only', async () => {
+    const toy = feedCatalogue.find((product) => product.categoryId === 'cat-toys')!;
+    const toys = await call(`/gift/recipients/recipient-mila/more-like/${toy.id}?limit=3`);
+    expect(ids(toys).length).toBeGreaterThan(0);
+    expect(toys.status).toBe(200);
+    for (const id of ids(toys)) expect(findFeedProduct(id)!.categoryId).toBe('cat-toys');
+    // a dress never suits Opa Jan, however like the liked dress it is
+    const opa = await call('/gift/recipients/recipient-opa/more-like/prod-linen-dress?limit=10');
+    for (const id of ids(opa)) expect(findFeedProduct(id)!.categoryId).not.toBe('cat-dresses');
+    expect((await call('/gift/recipients/recipient-mila/more-like/prod-linen-dress', null)).status).toBe(401);
+    expect((await call('/gift/recipients/no-such-recipient/more-like/prod-linen-dress')).status).toBe(404);
   });
 });

@@ -4,9 +4,20 @@
 // Adding a resource: put its seed data in ./fixtures/<resource>.ts, add a field to `State`
 // and build it (as fresh copies of the fixtures) in createState(). Route modules read and
 // write `state` directly; they never keep module-level data of their own.
+import { chosenGiftFixtures, type ChosenGiftFixture } from './fixtures/chosenGifts';
 import { addressFixtures, type AddressFixture } from './fixtures/addresses';
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
+import { createGiftDropState, type GiftDropState } from './giftDropState';
+import { giftItemFixtures, giftRecipientFixtures, type GiftItemFixture, type GiftPassFixture, type GiftRecipientFixture } from './fixtures/gifts';
 import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
+import {
+  blockedShopFixtures,
+  decisionFixtures,
+  portalShopFixtures,
+  type BlockedShopFixture,
+  type DecisionAppealFixture,
+  type PortalShopFixture,
+} from './fixtures/accountData';
 import { friendGroupFixtures, type FriendGroupFixture } from './fixtures/friendGroups';
 import { starterFriendFixtures } from './fixtures/starterFriends';
 import { resetClock } from './clock';
@@ -14,8 +25,10 @@ import { feedPersonalisationFixtures, type AffinityFixture } from './fixtures/af
 import { invitationFixtures, type InvitationFixture } from './fixtures/invitations';
 import { likeFixtures, type LikeFixture } from './fixtures/likes';
 import { newFriendNoticeFixtures, type NewFriendNoticeFixture } from './fixtures/newFriendNotices';
+import { creditItemFixtures, type CreditItemFixture } from './fixtures/credits';
+import { orderReturnFixtures, type OrderReturnFixture } from './fixtures/orderReturns';
+import { copyProfile, profileFixtures, type ProfileFixture } from './fixtures/profiles';
 import { confirmationTokenFixtures, orderFixtures, type ConfirmationTokenFixture, type OrderFixture } from './fixtures/orders';
-import { profileFixtures, type ProfileFixture } from './fixtures/profiles';
 import { reviewFixtures, type ReviewFixture } from './fixtures/reviews';
 import { testerFixtures } from './fixtures/testers';
 import { userFixtures } from './fixtures/users';
@@ -97,6 +110,14 @@ export interface PartnerClickRecord {
   at: string;
 }
 
+/** A reminder sent to a friend who has not voted on a request yet. */
+export interface ReminderRecord {
+  requestId: string;
+  friendId: string;
+  byAccountId: string;
+  at: string;
+}
+
 /** A product review; `helpfulBy` holds the accounts that marked it helpful. */
 export type ReviewRecord = ReviewFixture;
 
@@ -108,6 +129,35 @@ export interface ProductReportRecord {
   reason: string;
   note: string | null;
   createdAt: string;
+}
+
+/** A moderation decision about an account, with the objections made to it (most recent first). */
+export interface DecisionRecord {
+  id: string;
+  decisionType: string;
+  subjectLabel: string;
+  createdAt: string;
+  facts: string;
+  ground: 'ILLEGAL' | 'TERMS';
+  groundReference: string | null;
+  automatedDecision: boolean;
+  appeals: DecisionAppealFixture[];
+}
+
+/** An uploaded profile photo, served back under its id. */
+export interface UploadRecord {
+  id: string;
+  accountId: string;
+  contentType: string;
+  data: Buffer;
+}
+
+/** Per account: blocked shops, seller-portal shops and moderation decisions; uploaded photos by id. */
+export interface AccountDataState {
+  blockedShops: Map<string, BlockedShopFixture[]>;
+  portalShops: Map<string, PortalShopFixture[]>;
+  decisions: Map<string, DecisionRecord[]>;
+  uploads: Map<string, UploadRecord>;
 }
 
 /** A saved group of friends to ask together. */
@@ -135,8 +185,16 @@ export interface CheckoutSessionRecord {
   state: 'open' | 'paid' | 'canceled';
 }
 
+export type CreditItemRecord = CreditItemFixture;
+export type OrderReturnRecord = OrderReturnFixture;
+
 export interface State {
+  accountData: AccountDataState;
   orders: OrderRecord[];
+  /** Welcome-credit grants of every account. */
+  creditItems: CreditItemRecord[];
+  /** Return requests by order id (one per order; a new request replaces a canceled one). */
+  orderReturns: Map<string, OrderReturnRecord>;
   confirmationTokens: ConfirmationTokenRecord[];
   /** Checkout sessions by id. */
   checkoutSessions: Map<string, CheckoutSessionRecord>;
@@ -165,10 +223,35 @@ export interface State {
   feedPersonalisation: Map<string, { enabled: boolean; affinities: AffinityRecord[] }>;
   /** Invitation code -> invitation. */
   invitations: Map<string, Invitation>;
+  /** Gift mode: recipients, their gift lists and passes. */
+  gifts: GiftState;
+  /** Gift drops: the draws, who joined, wins and claims. */
+  giftDrops: GiftDropState;
   /** Delivery addresses of every account, oldest first. */
   addresses: AddressRecord[];
   /** Reported partner-shop clicks, oldest first. */
   partnerClicks: PartnerClickRecord[];
+  /** Vote reminders sent, oldest first. */
+  reminders: ReminderRecord[];
+  /** Gifts receivers chose from their shortlists. */
+  chosenGifts: ChosenGiftFixture[];
+}
+
+export interface GiftState {
+  recipients: GiftRecipientFixture[];
+  items: GiftItemFixture[];
+  passes: GiftPassFixture[];
+  /** Number of the last recipient created (new ids are "recipient-<n>"). */
+  recipientSeq: number;
+}
+
+function createGiftState(): GiftState {
+  return {
+    recipients: giftRecipientFixtures.map((recipient) => ({ ...recipient, categoryIds: [...recipient.categoryIds] })),
+    items: giftItemFixtures.map((item) => ({ ...item })),
+    passes: [],
+    recipientSeq: 0,
+  };
 }
 
 /** The per-account shopping state: likes and swipes, profiles, feed personalisation and invitations. */
@@ -177,12 +260,7 @@ function createShoppingState(): Pick<State, 'likes' | 'swipes' | 'swipeSeq' | 'p
     likes: likeFixtures.map((like) => ({ ...like })),
     swipes: [],
     swipeSeq: 0,
-    profiles: new Map(
-      Object.entries(profileFixtures).map(([id, profile]) => [
-        id,
-        { ...profile, clothingSizes: { ...profile.clothingSizes }, styleTags: [...profile.styleTags], brandPrefs: [...profile.brandPrefs], dislikes: [...profile.dislikes] },
-      ]),
-    ),
+    profiles: new Map(Object.entries(profileFixtures).map(([id, profile]) => [id, copyProfile(profile)])),
     feedPersonalisation: new Map(
       Object.entries(feedPersonalisationFixtures).map(([id, entry]) => [
         id,
@@ -194,8 +272,12 @@ function createShoppingState(): Pick<State, 'likes' | 'swipes' | 'swipeSeq' | 'p
 }
 
 /** Orders, their confirmation links and checkout sessions. */
-function createOrderState(): Pick<State, 'orders' | 'confirmationTokens' | 'checkoutSessions'> {
+function createOrderState(): Pick<State, 'orders' | 'confirmationTokens' | 'checkoutSessions' | 'creditItems' | 'orderReturns'> {
   return {
+    creditItems: creditItemFixtures.map((item) => ({ ...item })),
+    orderReturns: new Map(
+      orderReturnFixtures.map((entry) => [entry.orderId, { ...entry, returnAddress: entry.returnAddress ? { ...entry.returnAddress } : null }]),
+    ),
     orders: orderFixtures.map((order) => ({
       ...order,
       product: { ...order.product, images: [...order.product.images] },
@@ -208,6 +290,27 @@ function createOrderState(): Pick<State, 'orders' | 'confirmationTokens' | 'chec
 }
 
 const SEEDED_AT = '2025-01-01T00:00:00.000Z';
+const DAY_MS = 86_400_000;
+
+/** Decisions are seeded by age, so that the objection window holds whenever the stand-in starts. */
+function createAccountData(): AccountDataState {
+  const ago = (days: number) => new Date(Date.now() - days * DAY_MS).toISOString();
+  return {
+    blockedShops: new Map(Object.entries(blockedShopFixtures).map(([id, shops]) => [id, shops.map((shop) => ({ ...shop }))])),
+    portalShops: new Map(Object.entries(portalShopFixtures).map(([id, shops]) => [id, shops.map((shop) => ({ ...shop }))])),
+    decisions: new Map(
+      Object.entries(decisionFixtures).map(([id, decisions]) => [
+        id,
+        decisions.map(({ ageDays, appeals, ...decision }) => ({
+          ...decision,
+          createdAt: ago(ageDays),
+          appeals: appeals.map(({ ageDays: appealAge, ...appeal }) => ({ ...appeal, createdAt: ago(appealAge) })),
+        })),
+      ]),
+    ),
+    uploads: new Map(),
+  };
+}
 
 function createState(): State {
   const accounts = new Map<string, Account>();
@@ -253,6 +356,7 @@ function createState(): State {
   const newFriendNotices = newFriendNoticeFixtures.map((notice) => ({ ...notice }));
   const reviews = reviewFixtures.map((review) => ({ ...review, helpfulBy: [...review.helpfulBy] }));
   return {
+    accountData: createAccountData(),
     ...createOrderState(),
     friendGroups,
     blocks: [],
@@ -268,6 +372,10 @@ function createState(): State {
     productReports: [],
     addresses: addressFixtures.map((address) => ({ ...address })),
     partnerClicks: [],
+    reminders: [],
+    chosenGifts: chosenGiftFixtures.map((chosen) => ({ ...chosen })),
+    gifts: createGiftState(),
+    giftDrops: createGiftDropState(),
   };
 }
 

@@ -100,6 +100,14 @@ export const ADDRESS_SEARCH_USER_AGENT = env(
   'Quorvie-app/0.1 (support@quorvie.app)',
 );
 
+/** The product's web site: invitation links, the gift-drop terms page, the privacy and terms pages. */
+export const SITE_URL = env(process.env.EXPO_PUBLIC_SITE_URL, 'https://quorvie.app').replace(/\/+$/, '');
+
+/** Web share origins of the messengers, used when their app is not installed. */
+export const WHATSAPP_WEB_ORIGIN = env(process.env.EXPO_PUBLIC_WHATSAPP_WEB_ORIGIN, 'https://wa.me').replace(/\/+$/, '');
+export const TELEGRAM_WEB_ORIGIN = env(process.env.EXPO_PUBLIC_TELEGRAM_WEB_ORIGIN, 'https://t.me').replace(/\/+$/, '');
+export const LINE_WEB_ORIGIN = env(process.env.EXPO_PUBLIC_LINE_WEB_ORIGIN, 'https://line.me').replace(/\/+$/, '');
+
 const isLocalBackend = (base: string): boolean =>
   base.startsWith('/') || /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/i.test(base);
 
@@ -110,3 +118,15 @@ const isLocalBackend = (base: string): boolean =>
  */
 export const CHECKOUT_LOOPBACK_ALLOWED =
   env(process.env.EXPO_PUBLIC_CHECKOUT_ALLOW_LOOPBACK, isLocalBackend(API_BASE_URL) ? '1' : '0') === '1';
+
+/** The contact address for matters of the EU Digital Services Act, shown in the gift-drop terms. */
+export const DSA_CONTACT_EMAIL = env(process.env.EXPO_PUBLIC_DSA_CONTACT_EMAIL, 'dsa@quorvie.app');
+
+/**
+ * Base address of the placeholder-avatar service ("{base}/80?u={seed}" is an avatar). Against the
+ * production backend a public service; against any other backend the stand-in's own avatars.
+ */
+export const AVATAR_PLACEHOLDER_URL = env(
+  process.env.EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL,
+  API_BASE_URL === PRODUCTION_API_BASE_URL ? 'https://i.pravatar.cc' : `${API_BASE_URL}/avatars`,
+).replace(/\/+$/, '');

@@ -70,6 +70,16 @@ export default async function friendRequestRoutes(app: FastifyInstance): Promise
     return state.friendRequests.filter((ask) => ask.requesterId === me.id).sort(newestFirst).map(asOwnRequest);
   });
 
+  // Withdraws one of the caller's own requests.
+  app.delete<{ Params: { requestId: string } }>('/friend-requests/:requestId', async (request, reply) => {
+    const me = callerAccount(request, reply);
+    if (!me) return reply;
+    const index = state.friendRequests.findIndex((ask) => ask.id === request.params.requestId && ask.requesterId === me.id);
+    if (index < 0) return sendError(reply, 404, 'NOT_FOUND', 'No such request of yours');
+    state.friendRequests.splice(index, 1);
+    return reply.code(204).send();
+  });
+
   // Friends' open requests that list the caller and that the caller has not voted on yet.
   app.get('/friend-requests/incoming', async (request, reply) => {
     const me = callerAccount(request, reply);

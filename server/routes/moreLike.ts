@@ -1,11 +1,15 @@
 // GET /search/more-like/{productId}: products similar to a liked one, for the feed to put right
-// behind it. Similar means of the same category first, then from the same shop; the asked ids in
-// `exclude` (the feed's last loaded products) and the product itself never come back.
+// behind it; GET /gift/recipients/{recipientId}/more-like/{productId} the same within what suits
+// one of the caller's gift recipients. Similar means of the same category first, then from the
+// same shop; the asked ids in `exclude` (the feed's last loaded products) and the product itself
+// never come back.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sendError } from '../errors';
-import { findFeedProduct, type FeedProductFixture } from '../fixtures/feedCatalogue';
+import { feedCatalogue, findFeedProduct, type FeedProductFixture } from '../fixtures/feedCatalogue';
 import { presentProduct } from '../productRecords';
 import { mediaBaseOf, offeredProducts, queryText } from './feed';
+import { callerAccount } from './friendRequests';
+import { ownRecipient, suitsRecipient } from './giftRecipients';
 import { matchesSearch, type SearchTerms } from './search';
 
 export const MORE_LIKE_MAX_LIMIT = 10;
@@ -69,5 +73,18 @@ export default async function moreLikeRoutes(app: FastifyInstance): Promise<void
     if (!liked) return sendError(reply, 404, 'NOT_FOUND', 'No such product');
     const found = similarProducts(liked, offeredProducts(query.country, query.language), query);
     return moreLikeAnswer(request, found, query.country);
+  });
+
+  app.get<{ Params: { recipientId: string; productId: string } }>('/gift/recipients/:recipientId/more-like/:productId', async (request, reply) => {
+    const me = callerAccount(request, reply);
+    if (!me) return reply;
+    const recipient = ownRecipient(me, request.params.recipientId, reply);
+    if (!recipient) return reply;
+    const query = readMoreLikeQuery(request.query);
+    if (typeof query === 'string') return sendError(reply, 400, 'VALIDATION_ERROR', query);
+    const liked = findFeedProduct(request.params.productId);
+    if (!liked) return sendError(reply, 404, 'NOT_FOUND', 'No such product');
+    const suiting = feedCatalogue.filter((product) => suitsRecipient(product, recipient));
+    return moreLikeAnswer(request, similarProducts(liked, suiting, query), null);
   });
 }

@@ -5,6 +5,7 @@ import { sendError } from '../errors';
 import { findFeedProduct } from '../fixtures/feedCatalogue';
 import { state, type SwipeRecord } from '../state';
 import { callerAccount } from './friendRequests';
+import { countGiftDropSwipe } from './giftDrops';
 
 const DIRECTIONS: readonly string[] = ['LEFT', 'RIGHT'];
 const FLAGS = ['viaDiscovery', 'viaMoreLike', 'browse'] as const;
@@ -53,7 +54,9 @@ export default async function swipeRoutes(app: FastifyInstance): Promise<void> {
       undoneSeq: null,
       addedLike,
     });
-    return reply.code(201).send({ productId, direction, giftWon: [] });
+    // every feed swipe of a drop's participant counts in that drop; a winning number is announced here
+    const giftWon = countGiftDropSwipe(me.id, now);
+    return reply.code(201).send({ productId, direction, giftWon });
   });
 
   app.delete<{ Params: { productId: string } }>('/swipes/:productId', async (request, reply) => {

@@ -20,7 +20,7 @@ import { setAccountCountry } from '../state/shoppingCountry';
 import { SWIPE_THRESHOLD } from './feedConstants';
 import FeedScreen from './FeedScreen';
 import { LikedCirclesStrip, stripLiftTestId, stripTapTestId } from './LikedCirclesStrip';
-import { giftEmptySlots } from './likedStripRules';
+import { giftEmptySlots } from './useFeedGiftMode';
 import { CARD_PAN_TEST_ID } from './useCardGesture';
 
 // Similar products after a like, the re-rank after a series of likes, and the liked strip, on the
@@ -286,9 +286,9 @@ test.each([
   [6, 6, 0],
 ])('a gift strip of %p gifts: %p circles and %p empty places', (count, circles, empty) => {
   const items = products(count, 'gift');
-  render(<LikedCirclesStrip items={items} onItemPress={jest.fn()} onRemove={jest.fn()} emptySlots={giftEmptySlots(count, 5)} />);
+  render(<LikedCirclesStrip items={items} onItemPress={jest.fn()} onRemove={jest.fn()} emptySlots={giftEmptySlots(count)} />);
   expect(screen.getAllByTestId(/^strip-circle-/)).toHaveLength(circles);
-  expect(screen.queryAllByTestId('strip-empty-slot')).toHaveLength(empty);
+  expect(screen.queryAllByTestId('gift-strip-slot')).toHaveLength(empty);
 });
 
 test('no items and no lead: no strip at all; a lead alone shows', () => {

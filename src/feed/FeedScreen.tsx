@@ -24,6 +24,7 @@ import {
   priceForSelection,
   type VariantSelection,
 } from '../product/variants';
+import { getShopMode, removeFromGiftList, setShopMode } from '../gifts/shopModeStore';
 import { useAuth } from '../session/AuthProvider';
 import { trackEvent } from '../shell/analytics';
 import { loadAffinitiesOnce, loadNonEmptyCategoriesOnce } from '../state/categories';
@@ -58,8 +59,9 @@ import {
   takeOpenedCountry,
 } from './availability';
 import type { BackFace } from './CardFront';
-import { createDeckLoader, type DeckLoader } from './deckLoader';
-import { cardHeightFor, SWIPE_CUE_SWIPES } from './feedConstants';
+import { DeckEnd, type DeckEndState } from './DeckEnd';
+import { createDeckLoader, type DeckLoader, type PagingState } from './deckLoader';
+import { cardHeightFor, PAGE_AHEAD, SWIPE_CUE_SWIPES } from './feedConstants';
 import {
   clampIndex,
   deckCategories,
@@ -78,6 +80,7 @@ import {
   GiftDropBannerSlot,
   GiftDropCardSlot,
   GiftModeChipsSlot,
+  GiftSheetsSlot,
   GiftWinOverlaySlot,
   LikedStripSlot,
   NotAvailableSlot,
@@ -88,9 +91,10 @@ import { NowAvailableNotice } from './NowAvailableNotice';
 import { ASK_TIP_SEEN_KEY, readSeenFlag, writeSeenFlag } from './coachFlags';
 import type { LikedCirclesStripProps } from './LikedCirclesStrip';
 import { prefetchAhead } from './photoPrefetch';
-import type { ShopModeName } from './swipeRecords';
 import { SwipeCueBoxes } from './SwipeCueBoxes';
 import { useCardGesture } from './useCardGesture';
+import { useFeedGiftMode, useGiftDropAutoOpen } from './useFeedGiftMode';
+import { ShopModeLead } from './giftPieces';
 import { useLatestRef } from './useLatestRef';
 import type { FeedPromptGroupProps } from './FeedPromptGroup';
 import { useFeedPrompts, type ShopModeView } from './useFeedPrompts';
@@ -104,11 +108,13 @@ const UNDO_PILL_BOTTOM = 6;
 const LOADING_GAP = 80;
 const SCREEN_GROUND = '#F9FAFB';
 const EMPTY_SELECTION: ReadonlySet<string> = new Set();
-
-/** The shop mode while gift mode is not part of the app: always shopping for oneself. */
-const currentShopMode = (): ShopModeName => 'me';
-/** What the gift offer sees of gift mode while it is not part of the app: not available. */
-const promptShopMode = (): ShopModeView => ({ available: false, mode: currentShopMode() });
+/** What the gift offer reads of gift mode. */
+const promptShopMode = (): ShopModeView => {
+  const { available, mode } = getShopMode();
+  return { available, mode };
+};
+/** Pages asked for in a row from the end of the deck that brought it nothing new; then it has ended. */
+const END_LOADS_WITHOUT_NEWS = 3;
 
 /** The screen's navigation as the tab navigator drives it: it tells of presses of the screen's tab button. */
 interface TabNavigation {
@@ -172,6 +178,13 @@ export default function FeedScreen() {
   const [, setFirstSlotX] = useState(8);
   const [askTipSeen, setAskTipSeen] = useState<boolean | null>(null);
   const askTipSeenRef = useLatestRef(askTipSeen);
+  const [paging, setPaging] = useState<Pick<PagingState, 'exhausted' | 'pageLoading' | 'nextPageFailed'>>({
+    exhausted: false,
+    pageLoading: false,
+    nextPageFailed: false,
+  });
+  // pages asked for from the end of the deck since it last grew
+  const [endLoads, setEndLoads] = useState(0);
 
   const loadedRef = useLatestRef(loadedProducts);
   const selectedRef = useLatestRef(selectedCategories);
@@ -199,6 +212,9 @@ export default function FeedScreen() {
         setDeckLoading,
         setLoadFailed,
         setRecycled,
+        onPagingChange: ({ exhausted, pageLoading, nextPageFailed }) => {
+          if (mountedRef.current) setPaging({ exhausted, pageLoading, nextPageFailed });
+        },
       });
     }
     return loaderRef.current;
@@ -210,6 +226,7 @@ export default function FeedScreen() {
   // once the last loaded product was swiped and no further page came, there is no current card
   const currentProduct = cardPosition < deck.length ? deck[currentIndex] : null;
   const currentProductRef = useLatestRef<Product | null>(currentProduct);
+  const deckRef = useLatestRef(deck);
   const currentIndexRef = useLatestRef(currentIndex);
   const categories = useMemo(() => deckCategories(loadedProducts), [loadedProducts]);
   const selectedSlug = selectedCategories.size === 1 ? [...selectedCategories][0] : null;
@@ -226,6 +243,9 @@ export default function FeedScreen() {
   const userKey = userKeyOf(isLoading, userId);
   const picks = currentProduct ? (variantPicks[currentProduct.id] ?? EMPTY_PICKS) : EMPTY_PICKS;
   const selection = useCardSelection(currentProduct, picks);
+
+  const reloadDeck = useCallback(() => setReloadTick((tick) => tick + 1), []);
+  const gift = useFeedGiftMode({ userId, sessionSettled: !isLoading, reloadDeck });
 
   const moreLike = useMoreLike({ getLoader, loadedRef, currentProductRef, currentProduct, setLoadedProducts });
   const review = useLikedReviewCheck(userId, isLoading);
@@ -258,6 +278,13 @@ export default function FeedScreen() {
     refreshDeckAfterCurrent: moreLike.refreshDeckAfterCurrent,
   });
 
+  const { noteMoreLikeRun, insertMoreLike, scheduleRefresh } = moreLike;
+  const { promptAfterSwipe } = prompts;
+  const swipeNeighbours = useMemo(
+    () => ({ ...gift.swipeNeighbours, noteMoreLikeRun, insertMoreLike, scheduleRefresh, promptAfterSwipe }),
+    [gift.swipeNeighbours, noteMoreLikeRun, insertMoreLike, scheduleRefresh, promptAfterSwipe],
+  );
+
   const swipes = useSwipeCompletion({
     currentProductRef,
     currentIndexRef,
@@ -267,17 +294,25 @@ export default function FeedScreen() {
     resetFlip,
     setCardPosition,
     setImageIndex,
-    afterSwipe: (swipesBefore) => getLoader().afterSwipe(swipesBefore, loadedRef.current.length),
-    neighbours: {
-      shopMode: currentShopMode,
-      noteMoreLikeRun: moreLike.noteMoreLikeRun,
-      insertMoreLike: moreLike.insertMoreLike,
-      scheduleRefresh: moreLike.scheduleRefresh,
-      promptAfterSwipe: prompts.promptAfterSwipe,
+    afterSwipe: (swipesBefore) => {
+      const loader = getLoader();
+      loader.afterSwipe(swipesBefore, loadedRef.current.length);
+      // a narrowed deck can run short while many other products are loaded: it asks on its own count
+      const left = deckRef.current.length - (currentIndexRef.current + 1);
+      if (selectedRef.current.size > 0 && left <= PAGE_AHEAD) loader.loadMore();
     },
+    neighbours: swipeNeighbours,
   });
+  useGiftDropAutoOpen(gift, swipes.giftWin);
+  const chooseShopMode = gift.chooseShopMode;
   const { resetDeckSwipes } = swipes;
-  const overlayOpen = swipes.giftWin !== null || review.reviewDeck !== null;
+  const overlayOpen =
+    swipes.giftWin !== null ||
+    review.reviewDeck !== null ||
+    gift.openDrop !== null ||
+    gift.shopModePopoverVisible ||
+    gift.recipientSheet !== null ||
+    gift.giftSendSheetVisible;
   useLayoutEffect(() => {
     overlayOpenRef.current = overlayOpen;
   }, [overlayOpen]);
@@ -288,9 +323,8 @@ export default function FeedScreen() {
     askStarterFriends: (product, friends) => void prompts.askStarterFriends(product, friends),
     onAudienceChosen: prompts.onAudienceChosen,
     onCategoriesDone: prompts.onCategoriesDone,
-    // gift mode's recipient sheet and shop modes come with gift mode; until then these do nothing more
-    onGiftForSomeone: () => undefined,
-    onBrowse: () => undefined,
+    onGiftForSomeone: () => gift.setRecipientSheet({ editing: null }),
+    onBrowse: () => setShopMode('browse'),
     reviewDeck: review.reviewDeck,
     onReviewAnswer: review.onReviewAnswer,
     onReviewLater: review.onReviewLater,
@@ -328,9 +362,24 @@ export default function FeedScreen() {
     setLikedHiddenOnServer(productId, true);
   }, []);
 
+  // in a gift feed the strip holds the recipient's gift list, padded up to the gift goal
+  const { inGiftFeed, stripItems: giftItems, emptySlots: giftSlots, setGiftSendSheetVisible } = gift;
+  const giftModeAvailable = gift.shopMode.available;
+  const lead = useMemo(() => (giftModeAvailable ? <ShopModeLead gift={gift} /> : undefined), [giftModeAvailable, gift]);
   const stripProps: LikedCirclesStripProps = useMemo(
-    () => ({ items: unaskedLiked, onItemPress: openAskFriends, onRemove: removeFromStrip, emptySlots: 0, onFirstSlotX: setFirstSlotX }),
-    [unaskedLiked, openAskFriends, removeFromStrip],
+    () =>
+      inGiftFeed
+        ? {
+            items: giftItems,
+            onItemPress: () => setGiftSendSheetVisible(true),
+            onRemove: removeFromGiftList,
+            emptySlots: giftSlots,
+            lead,
+            onFirstSlotX: setFirstSlotX,
+            itemTestID: 'gift-strip-item',
+          }
+        : { items: unaskedLiked, onItemPress: openAskFriends, onRemove: removeFromStrip, emptySlots: 0, lead, onFirstSlotX: setFirstSlotX },
+    [inGiftFeed, giftItems, giftSlots, setGiftSendSheetVisible, unaskedLiked, openAskFriends, removeFromStrip, lead],
   );
   const showSwipeCues = swipes.sessionSwipeCount < SWIPE_CUE_SWIPES;
 
@@ -488,7 +537,7 @@ export default function FeedScreen() {
       if (filter?.kind === 'gift') {
         // without a refinement, leaving the gift feed goes back to shopping for oneself
         if (filter.refine) clearGiftRefine();
-        else clearFeedFilter();
+        else chooseShopMode('me');
       } else if (filter) {
         clearFeedFilter();
       } else {
@@ -497,7 +546,7 @@ export default function FeedScreen() {
       }
     };
     return (navigation as unknown as TabNavigation).addListener('tabPress', onTabPress);
-  }, [navigation]);
+  }, [navigation, chooseShopMode]);
 
   // 14: photos of the next products, fetched ahead
   useEffect(() => {
@@ -573,6 +622,32 @@ export default function FeedScreen() {
   }
 
   const openSearch = useCallback(() => router.push('/search'), [router]);
+  const openMyDrops = useCallback(() => router.push('/my-gift-drops'), [router]);
+
+  // the end of the deck: every loaded product swiped. The next page is asked for until paging
+  // ends or a few pages in a row brought nothing new; a failed page is offered again.
+  const ranOut = !deckLoading && !loadFailed && currentProduct === null && loadedProducts.length > 0;
+  const loadedCount = loadedProducts.length;
+  const [countAtEndLoads, setCountAtEndLoads] = useState(loadedCount);
+  if (countAtEndLoads !== loadedCount) {
+    setCountAtEndLoads(loadedCount);
+    setEndLoads(0);
+  }
+  const mayLoadMore = !paging.exhausted && !paging.nextPageFailed && endLoads < END_LOADS_WITHOUT_NEWS;
+  useEffect(() => {
+    if (!ranOut || !mayLoadMore || paging.pageLoading) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- counts the pages asked for from the end
+    setEndLoads((count) => count + 1);
+    getLoader().loadMore();
+  }, [ranOut, mayLoadMore, paging.pageLoading, getLoader]);
+  const deckEndState: DeckEndState = paging.pageLoading || mayLoadMore ? 'loading' : paging.nextPageFailed ? 'failed' : 'ended';
+  const retryNextPage = useCallback(() => getLoader().loadMore(), [getLoader]);
+  const showAllCategories = useCallback(() => {
+    setSelectedCategories(EMPTY_SELECTION);
+    setCardPosition(0);
+    setImageIndex(0);
+    resetFlip();
+  }, [resetFlip]);
 
   // what the screen shows
   if (notServed && activeFilter === null) {
@@ -586,6 +661,7 @@ export default function FeedScreen() {
           onAsked={onNotifyAsked}
         />
         <PromptGroupSlot {...promptGroupProps} />
+        <GiftSheetsSlot gift={gift} />
       </SafeAreaView>
     );
   }
@@ -596,6 +672,46 @@ export default function FeedScreen() {
         <View style={{ height: LOADING_GAP }} />
         <FeedCardSkeleton />
         <ProductLanguagePromptSlot />
+      </SafeAreaView>
+    );
+  }
+
+  const lastSwipe = swipes.lastSwipe;
+  const undoBar = (
+    <View testID="undo-bar" style={styles.undoBar}>
+      <UndoPill
+        visible={swipes.undoVisible && lastSwipe !== null}
+        label={lastSwipe?.direction === 'RIGHT' ? t('feed.undoLike') : t('feed.undoPass')}
+        onPress={swipes.undoLastSwipe}
+        bottom={UNDO_PILL_BOTTOM}
+      />
+    </View>
+  );
+
+  if (!currentProduct && ranOut) {
+    return (
+      <SafeAreaView edges={['top']} style={styles.screen}>
+        <LikedStripSlot {...stripProps} />
+        <DeckEnd
+          state={deckEndState}
+          filter={activeFilter}
+          categoryLabel={selectedCategories.size > 0 ? categoryLabel : null}
+          inShopFeed={activeFilter?.kind === 'brand'}
+          onRetry={retryNextPage}
+          onClearFilter={clearFeedFilter}
+          onAllCategories={showAllCategories}
+          onVerticalSwipe={handleVerticalSwipe}
+        />
+        {undoBar}
+        <FloatBubbleSlot
+          bubble={swipes.floatBubble}
+          progress={swipes.floatProgress}
+          cardHeight={cardHeight}
+          stripCount={unaskedLiked.length}
+        />
+        <ProductLanguagePromptSlot />
+        <PromptGroupSlot {...promptGroupProps} />
+        <GiftSheetsSlot gift={gift} />
       </SafeAreaView>
     );
   }
@@ -624,20 +740,25 @@ export default function FeedScreen() {
         )}
         <ProductLanguagePromptSlot />
         <PromptGroupSlot {...promptGroupProps} />
+        <GiftSheetsSlot gift={gift} />
       </SafeAreaView>
     );
   }
 
-  const lastSwipe = swipes.lastSwipe;
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <LikedStripSlot {...stripProps} />
       <ProductLanguagePromptSlot />
-      <GiftDropBannerSlot />
-      <GiftDropCardSlot />
-      <GiftWinOverlaySlot win={swipes.giftWin} onClose={swipes.closeGiftWin} />
+      <GiftDropBannerSlot gift={gift} filterActive={activeFilter !== null} onOpenMyDrops={openMyDrops} />
+      <GiftDropCardSlot gift={gift} />
+      <GiftWinOverlaySlot
+        win={swipes.giftWin}
+        drop={gift.drops.find((drop) => drop.id === swipes.giftWin?.dropId) ?? null}
+        onClose={swipes.closeGiftWin}
+      />
       <PromptGroupSlot {...promptGroupProps} />
-      <GiftModeChipsSlot />
+      <GiftSheetsSlot gift={gift} />
+      <GiftModeChipsSlot gift={gift} />
       {recycled && activeFilter === null ? <Text style={styles.recycled}>{t('feed.seenEverything')}</Text> : null}
       <View testID="card-area" style={styles.cardArea} onLayout={onCardAreaLayout}>
         {cardHeight > 0 ? (
@@ -683,14 +804,7 @@ export default function FeedScreen() {
           lastShopFilter={lastShopFilter}
         />
       </View>
-      <View testID="undo-bar" style={styles.undoBar}>
-        <UndoPill
-          visible={swipes.undoVisible && lastSwipe !== null}
-          label={lastSwipe?.direction === 'RIGHT' ? t('feed.undoLike') : t('feed.undoPass')}
-          onPress={swipes.undoLastSwipe}
-          bottom={UNDO_PILL_BOTTOM}
-        />
-      </View>
+      {undoBar}
       <FloatBubbleSlot
         bubble={swipes.floatBubble}
         progress={swipes.floatProgress}

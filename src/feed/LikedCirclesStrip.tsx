@@ -44,6 +44,8 @@ export interface LikedCirclesStripProps {
   emptySlots?: number;
   /** The first circle's x within the strip's content, each time it is laid out. */
   onFirstSlotX?: (x: number) => void;
+  /** One test id for every circle (the gift list's), in place of one per item. */
+  itemTestID?: string;
 }
 
 export const stripLiftTestId = (id: string) => `strip-lift-${id}`;
@@ -52,11 +54,12 @@ export const stripHoldTestId = (id: string) => `strip-hold-${id}`;
 
 interface DraggableCircleProps {
   item: StripItem;
+  testID?: string;
   onItemPress: (id: string) => void;
   onRemove: (id: string) => void;
 }
 
-export const DraggableCircle = memo(function DraggableCircle({ item, onItemPress, onRemove }: DraggableCircleProps) {
+export const DraggableCircle = memo(function DraggableCircle({ item, testID, onItemPress, onRemove }: DraggableCircleProps) {
   const dragY = useSharedValue(0);
   const opacity = useSharedValue(1);
   const [trashHint, setTrashHint] = useState(false);
@@ -117,7 +120,7 @@ export const DraggableCircle = memo(function DraggableCircle({ item, onItemPress
       ) : null}
       <GestureDetector gesture={gesture}>
         <Animated.View
-          testID={`strip-circle-${id}`}
+          testID={testID ?? `strip-circle-${id}`}
           accessibilityRole="button"
           accessibilityLabel={item.title}
           style={[styles.ring, circleStyle]}
@@ -139,6 +142,7 @@ export const LikedCirclesStrip = memo(function LikedCirclesStrip({
   lead,
   emptySlots = 0,
   onFirstSlotX,
+  itemTestID,
 }: LikedCirclesStripProps) {
   const onMarkerLayout = useCallback((event: LayoutChangeEvent) => onFirstSlotX?.(event.nativeEvent.layout.x), [onFirstSlotX]);
 
@@ -153,10 +157,10 @@ export const LikedCirclesStrip = memo(function LikedCirclesStrip({
         {lead}
         <View style={styles.marker} onLayout={onMarkerLayout} />
         {items.map((item) => (
-          <DraggableCircle key={item.id} item={item} onItemPress={onItemPress} onRemove={onRemove} />
+          <DraggableCircle key={item.id} item={item} testID={itemTestID} onItemPress={onItemPress} onRemove={onRemove} />
         ))}
         {Array.from({ length: emptySlots }, (_, index) => (
-          <View key={`empty-${index}`} testID="strip-empty-slot" style={styles.emptySlot} />
+          <View key={`empty-${index}`} testID="gift-strip-slot" style={styles.emptySlot} />
         ))}
       </ScrollView>
     </View>

@@ -7,10 +7,15 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { GiftDropCard } from '../gifts/GiftDropCard';
+import type { GiftDrop } from '../gifts/giftDrops';
+import { GiftWinOverlay } from '../gifts/GiftWinOverlay';
 import { FeedPromptGroup, type FeedPromptGroupProps } from './FeedPromptGroup';
+import { GiftDropBanner, GiftModeChips, GiftSheets } from './giftPieces';
 import { LikedCirclesStrip, type LikedCirclesStripProps } from './LikedCirclesStrip';
 import { LikedFloatBubble, type LikedFloatBubbleProps } from './LikedFloatBubble';
 import type { GiftWin } from './swipeRecords';
+import type { FeedGiftMode } from './useFeedGiftMode';
 
 /** The liked image on its way to the liked strip. */
 export interface FloatBubble {
@@ -18,7 +23,7 @@ export interface FloatBubble {
   key: number;
 }
 
-/** The liked strip above the deck. */
+/** The liked strip above the deck; in a gift feed it holds the gift list, led by the shop-mode button. */
 export function LikedStripSlot(props: LikedCirclesStripProps) {
   return <LikedCirclesStrip {...props} />;
 }
@@ -29,18 +34,18 @@ export function ProductLanguagePromptSlot() {
 }
 
 /** The gift-drop banner (an open drop not joined yet) and the pill of a joined drop. */
-export function GiftDropBannerSlot() {
-  return null;
+export function GiftDropBannerSlot(props: { gift: FeedGiftMode; filterActive: boolean; onOpenMyDrops: () => void }) {
+  return <GiftDropBanner {...props} />;
 }
 
 /** The swipeable card of an opened gift drop. */
-export function GiftDropCardSlot() {
-  return null;
+export function GiftDropCardSlot({ gift }: { gift: FeedGiftMode }) {
+  return <GiftDropCard drop={gift.openDrop} visible={gift.openDrop !== null} onClose={gift.closeDrop} onJoined={gift.onDropJoined} />;
 }
 
 /** The announcement of a gift-drop win that a swipe's answer brought. */
-export function GiftWinOverlaySlot(_props: { win: GiftWin | null; onClose: () => void }) {
-  return null;
+export function GiftWinOverlaySlot({ win, drop, onClose }: { win: GiftWin | null; drop: GiftDrop | null; onClose: () => void }) {
+  return <GiftWinOverlay win={win} drop={drop} visible={win !== null} onClose={onClose} />;
 }
 
 /** The prompt group: offer cards, shop-mode popover and sheets, review deck, audience and category questions, toast. */
@@ -49,8 +54,13 @@ export function PromptGroupSlot(props: FeedPromptGroupProps) {
 }
 
 /** The gift-mode chips of a recipient's gift feed. */
-export function GiftModeChipsSlot() {
-  return null;
+export function GiftModeChipsSlot({ gift }: { gift: FeedGiftMode }) {
+  return <GiftModeChips gift={gift} />;
+}
+
+/** The gift part of the prompt group: the shop-mode popover, the recipient sheet and the send sheet. */
+export function GiftSheetsSlot({ gift }: { gift: FeedGiftMode }) {
+  return <GiftSheets gift={gift} />;
 }
 
 /** The liked image's flight from the card to the liked strip. */

@@ -1,4 +1,4 @@
-import { floatFrame, floatTargetX, giftEmptySlots, liftOffset, liftRemoves, trashOpacity } from './likedStripRules';
+import { floatFrame, floatTargetX, liftOffset, liftRemoves, trashOpacity } from './likedStripRules';
 
 describe('lifting a circle', () => {
   test.each([
@@ -21,15 +21,6 @@ describe('lifting a circle', () => {
   ])('a drag of %p px: the trash mark at opacity %p; a downward drag does not move the circle', (dragY, opacity) => {
     expect(trashOpacity(liftOffset(dragY))).toBeCloseTo(opacity);
   });
-});
-
-test.each([
-  [2, 5, 3],
-  [5, 5, 0],
-  [6, 5, 0],
-  [0, 5, 5],
-])('a gift list of %p with a goal of %p has %p empty places', (length, goal, slots) => {
-  expect(giftEmptySlots(length, goal)).toBe(slots);
 });
 
 describe('the float to the strip', () => {

@@ -40,11 +40,6 @@ export function trashOpacity(dragY: number): number {
   return Math.min(1, Math.max(0, dragY / SWIPE_UP_THRESHOLD));
 }
 
-/** Empty places after a gift list's circles, up to the goal. */
-export function giftEmptySlots(listLength: number, goal: number): number {
-  return Math.max(0, goal - listLength);
-}
-
 /** The x (within the strip) of the circle the float lands on, with `count` items before it. */
 export function floatTargetX(count: number): number {
   'worklet';

@@ -2,6 +2,7 @@
 // that goes to the backend (through the outbox, see state/swipeOutbox).
 import { productMerchantName, type Product } from '../product/product';
 import { cleanSelection, type VariantSelection } from '../product/variants';
+import type { GiftListItem } from '../gifts/shopModeStore';
 import type { LikedProduct } from '../state/likedStore';
 
 export type SwipeDirection = 'RIGHT' | 'LEFT';
@@ -37,15 +38,16 @@ export function likedRecordOf(product: Product, picks: VariantSelection | null |
 }
 
 /** The item a like in a gift feed adds to the recipient's gift list. */
-export function giftItemOf(product: Product) {
+export function giftItemOf(product: Product): GiftListItem {
+  const image = product.images?.[0];
   return {
     productId: product.id,
     product: {
       id: product.id,
-      title: product.title,
-      image: product.images?.[0] ?? null,
-      price: product.price,
-      currency: product.currency,
+      title: product.title ?? '',
+      image: typeof image === 'string' && image !== '' ? image : null,
+      price: product.price ?? '',
+      currency: product.currency ?? '',
       merchant: productMerchantName(product),
     },
   };

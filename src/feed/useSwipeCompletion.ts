@@ -8,6 +8,7 @@ import type { Product } from '../product/product';
 import { UNDO_WINDOW_MS } from '../product/swipeThresholds';
 import type { VariantSelection } from '../product/variants';
 import { showUpdatePrompt, isLikeBlocked } from '../shell/updatePrompt';
+import { isGiftFeed } from '../gifts/shopModeStore';
 import { getFeedFilter } from '../state/feedFilter';
 import { addLikedProduct, getLikedProducts, type LikedProduct, removeLikedProduct } from '../state/likedStore';
 import { queueSwipe, queueUndoSwipe } from '../state/swipeOutbox';
@@ -33,7 +34,7 @@ export interface LastSwipe {
 
 /** What the feed's neighbours do around a swipe; each one is optional until its feature is there. */
 export interface SwipeNeighbours {
-  /** The shop mode ("me" until gift mode is there). */
+  /** The shop mode; a swipe is a gift swipe only in gift mode with a gift filter. */
   shopMode(): ShopModeName;
   noteMoreLikeRun?(product: Product): void;
   insertMoreLike?(product: Product): void;
@@ -139,8 +140,8 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
       }
       const { neighbours } = o;
       const filter = getFeedFilter();
-      const giftFor = filter?.kind === 'gift' ? filter.value : null;
       const shopMode = neighbours.shopMode();
+      const giftFor = filter !== null && isGiftFeed(shopMode, filter.kind) ? filter.value : null;
       neighbours.noteMoreLikeRun?.(product);
       if (direction === 'RIGHT' && shopMode !== 'browse' && !product.campaign) {
         neighbours.insertMoreLike?.(product);

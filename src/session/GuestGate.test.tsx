@@ -81,8 +81,8 @@ const GATES = [
 /** What each walled screen shows when it is not the wall. */
 const REAL_SCREEN: Record<string, () => unknown> = {
   requests: () => screen.queryByText('Requests'),
-  friends: () => screen.queryByText('Friends'),
-  profile: () => screen.queryByTestId('profile-sign-out'),
+  friends: () => screen.queryByTestId('friends-loading') ?? screen.queryByTestId('friends-screen'),
+  profile: () => screen.queryByTestId('profile-skeleton') ?? screen.queryByTestId('profile-scroll'),
   decisions: () => screen.queryByText('Decisions'),
 };
 

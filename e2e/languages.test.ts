@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
+import { launch, WEB_URL } from './browser';
+
+// The app in the browser's language: a German and a French browser get the sign-in screen, the
+// feed's tabs and a product page in their own language, counted texts in the right plural form.
+
+process.env.FIREBASE_AUTH_EMULATOR_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
+const WAIT = { timeout: 30000 };
+// 12 reviews in the stand-in's catalogue
+const PRODUCT = 'prod-linen-dress';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** A phone-sized page whose browser reports `locale` as its language. */
+async function pageIn(locale: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors };
+}
+
+test('a German browser signs up, and sees the sign-in, the feed and a product page in German', async () => {
+  const { page, errors } = await pageIn('de-DE');
+
+  await page.goto(WEB_URL);
+  await page.waitForURL(/\/sign-in/, WAIT);
+  await page.getByText('Weiter mit E-Mail').click(WAIT);
+  await page.getByText('Neu hier? Erstelle ein Konto').click();
+  await page.getByTestId('sign-in-email').fill(uniqueEmail('e2e-de'));
+  await page.getByTestId('sign-in-password').fill('geheim-pass-1');
+  await page.getByRole('button', { name: 'Konto erstellen' }).click();
+  await page.waitForURL(/\/feed$/, WAIT);
+
+  await page.getByRole('tab', { name: 'Anfragen' }).waitFor(WAIT);
+  await page.getByRole('tab', { name: 'Profil' }).waitFor(WAIT);
+  assert.equal(await page.getByRole('tab', { name: 'Requests' }).count(), 0);
+
+  await page.goto(`${WEB_URL}/product/${PRODUCT}`);
+  await page.getByText('(12 Bewertungen)', { exact: false }).waitFor(WAIT);
+  await page.getByText('Bewertungen (', { exact: false }).first().waitFor(WAIT);
+  assert.equal(await page.getByText('reviews', { exact: false }).count(), 0);
+  assert.deepEqual(errors, []);
+});
+
+test('a French browser signs in and sees the sign-in screen, the feed tab and a product page in French', async () => {
+  const { page, errors } = await pageIn('fr-FR');
+  const { email } = await signUpEmulatorUser(uniqueEmail('e2e-fr'), 'secret-pass-1');
+
+  await page.goto(WEB_URL);
+  await page.waitForURL(/\/sign-in/, WAIT);
+  await page.getByText('Continuer avec un e-mail').click(WAIT);
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByTestId('sign-in-password').fill('secret-pass-1');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.waitForURL(/\/feed$/, WAIT);
+  // the tab's name starts with its icon's glyph
+  await page.getByRole('tab', { name: /(^|\s)Fil$/ }).waitFor(WAIT);
+
+  await page.goto(`${WEB_URL}/product/${PRODUCT}`);
+  await page.getByText('(12 avis)', { exact: false }).waitFor(WAIT);
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,256 @@
+// The gift pieces of the feed screen: the gift list in the liked strip, the gift-drop banner and
+// the joined pill, the gift-mode chips of a recipient's gift feed, and the shop-mode popover with
+// the recipient and send sheets.
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { formatCloses } from '../gifts/giftFormat';
+import { type GiftDrop, giverName } from '../gifts/giftDrops';
+import { GiftRecipientSheet } from '../gifts/GiftRecipientSheet';
+import { ShopModeButton } from '../gifts/ShopModeButton';
+import { ShopModePopover } from '../gifts/ShopModePopover';
+import { ageLabel, GIFT_GOAL, type GiftRecipient } from '../gifts/shopModeStore';
+import { colors } from '../shell/colors';
+import type { FeedGiftMode, GiftStripItem } from './useFeedGiftMode';
+
+const CIRCLE = 46;
+
+/** The shop-mode button at the head of the strip, while gift mode is available. */
+export function ShopModeLead({ gift }: { gift: FeedGiftMode }) {
+  if (!gift.shopMode.available) return null;
+  return (
+    <ShopModeButton
+      mode={gift.shopMode.mode}
+      recipient={gift.giftRecipient}
+      onPress={() => gift.setShopModePopoverVisible(true)}
+    />
+  );
+}
+
+/** The gift list as circles, padded with dashed places up to the gift goal. */
+export function GiftStripCircles({
+  items,
+  emptySlots,
+  onItemPress,
+}: {
+  items: readonly GiftStripItem[];
+  emptySlots: number;
+  onItemPress: () => void;
+}) {
+  return (
+    <>
+      {items.map((item) => (
+        <Pressable
+          key={item.id}
+          testID="gift-strip-item"
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
+          onPress={onItemPress}
+          style={styles.circle}
+        >
+          {item.images[0] ? (
+            <Image source={{ uri: item.images[0] }} style={styles.circleImage} contentFit="cover" />
+          ) : (
+            <Ionicons name="gift-outline" size={20} color={colors.flame} />
+          )}
+        </Pressable>
+      ))}
+      {Array.from({ length: emptySlots }, (_, index) => (
+        <View key={`slot-${index}`} testID="gift-strip-slot" style={[styles.circle, styles.slot]} />
+      ))}
+    </>
+  );
+}
+
+/** The strip row while only gift pieces are drawn in it: the shop-mode button and, in a gift feed, the gift list. */
+export function GiftStripRow({ gift }: { gift: FeedGiftMode }) {
+  if (!gift.shopMode.available && !gift.inGiftFeed) return null;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent} testID="liked-strip">
+      <ShopModeLead gift={gift} />
+      {gift.inGiftFeed ? (
+        <GiftStripCircles items={gift.stripItems} emptySlots={gift.emptySlots} onItemPress={() => gift.setGiftSendSheetVisible(true)} />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+/** The banner of the first open drop not joined yet, or the pill of the first joined one; neither under a filter. */
+export function GiftDropBanner({
+  gift,
+  filterActive,
+  onOpenMyDrops,
+}: {
+  gift: FeedGiftMode;
+  filterActive: boolean;
+  onOpenMyDrops: () => void;
+}) {
+  const { t } = useTranslation();
+  if (filterActive) return null;
+  const { unjoinedDrop, joinedDrop } = gift;
+  if (unjoinedDrop) return <DropBannerRow drop={unjoinedDrop} onPress={() => gift.setOpenDrop(unjoinedDrop)} />;
+  if (joinedDrop) {
+    return (
+      <Pressable testID="gift-drop-pill" accessibilityRole="button" onPress={onOpenMyDrops} style={styles.pill}>
+        <Text style={styles.pillText} numberOfLines={1}>
+          {`🎁 ${t('giftDrops.pillJoined', { n: joinedDrop.countedToday, cap: joinedDrop.dailySwipeCap })}`}
+        </Text>
+      </Pressable>
+    );
+  }
+  return null;
+}
+
+function DropBannerRow({ drop, onPress }: { drop: GiftDrop; onPress: () => void }) {
+  const { t } = useTranslation();
+  const name = drop.prize?.title || drop.name;
+  return (
+    <Pressable testID="gift-drop-banner" accessibilityRole="button" onPress={onPress} style={styles.banner}>
+      <Text style={styles.bannerIcon}>🎁</Text>
+      <View style={styles.bannerTexts}>
+        <Text style={styles.bannerTitle} numberOfLines={1}>
+          {t('giftDrops.bannerTitle', { name })}
+        </Text>
+        <Text style={styles.bannerSub} numberOfLines={1}>
+          {t('giftDrops.bannerSub', { by: giverName(drop), closes: formatCloses(drop.closesAt) })}
+        </Text>
+      </View>
+      <Text style={styles.bannerJoin}>{t('components.cardBack.giftJoin')}</Text>
+    </Pressable>
+  );
+}
+
+/** The sign of whom a recipient's gifts suit. */
+export function sexSign(sex: string | null | undefined): string {
+  if (sex === 'boy' || sex === 'man') return '♂';
+  if (sex === 'girl' || sex === 'woman') return '♀';
+  return '⚥';
+}
+
+/** The chips of a recipient's gift feed: budget, person, progress and a close chip. */
+export function GiftModeChips({ gift }: { gift: FeedGiftMode }) {
+  const { t } = useTranslation();
+  const recipient = gift.giftRecipient;
+  if (!gift.inGiftFeed || !recipient) return null;
+  const name = recipient.name?.trim() ?? '';
+  const count = gift.shopMode.list.length;
+  const budget = recipient.budgetMax;
+  return (
+    <Pressable
+      testID="gift-mode-chips"
+      accessibilityRole="button"
+      accessibilityLabel={`${t('profile.edit')}: ${name === '' ? t('shopMode.forSomeone') : name}`}
+      onPress={() => gift.setRecipientSheet({ editing: recipient })}
+      style={styles.chips}
+    >
+      {budget !== null && budget !== undefined && budget !== '' ? (
+        <View style={styles.chip}>
+          <Ionicons name="wallet-outline" size={14} color={colors.ink} />
+          <Text style={styles.chipText}>{`≤ ${Number(budget)}`}</Text>
+        </View>
+      ) : null}
+      <View style={styles.chip}>
+        <Ionicons name="person-outline" size={14} color={colors.ink} />
+        <Text style={styles.chipText} testID="gift-mode-person">{`${ageLabel(recipient)} ${sexSign(recipient.sex)}`}</Text>
+      </View>
+      <View style={styles.chip} accessibilityLabel={t('giftMode.progressA11y', { count, total: GIFT_GOAL })}>
+        <Ionicons name="gift-outline" size={14} color={colors.ink} />
+        <Text style={styles.chipText} testID="gift-mode-progress">{`${count} / ${GIFT_GOAL}`}</Text>
+      </View>
+      <Pressable
+        testID="gift-mode-close"
+        accessibilityRole="button"
+        accessibilityLabel={t('feed.clearFilter')}
+        hitSlop={{ top: 8, bottom: 8, left: 6, right: 6 }}
+        onPress={() => gift.chooseShopMode('me')}
+        style={styles.chip}
+      >
+        <Text style={styles.chipText}>✕</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+/** The shop-mode popover and the recipient sheet (the send sheet follows with sending a shortlist). */
+export function GiftSheets({ gift }: { gift: FeedGiftMode }) {
+  const { shopMode } = gift;
+  const openSheet = (editing: GiftRecipient | null) => {
+    gift.setShopModePopoverVisible(false);
+    gift.setRecipientSheet({ editing });
+  };
+  return (
+    <>
+      <ShopModePopover
+        visible={gift.shopModePopoverVisible}
+        mode={shopMode.mode}
+        recipientId={shopMode.recipientId}
+        recipients={shopMode.recipients}
+        onClose={() => gift.setShopModePopoverVisible(false)}
+        onMe={() => gift.chooseShopMode('me')}
+        onBrowse={() => gift.chooseShopMode('browse')}
+        onRecipient={(recipient) => void gift.startGiftFor(recipient)}
+        onEditRecipient={(recipient) => openSheet(recipient)}
+        onNewRecipient={() => openSheet(null)}
+      />
+      <GiftRecipientSheet
+        visible={gift.recipientSheet !== null}
+        editing={gift.recipientSheet?.editing ?? null}
+        onClose={() => gift.setRecipientSheet(null)}
+        onSaved={(recipient) => void gift.startGiftFor(recipient)}
+        onDeleted={gift.onRecipientDeleted}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0, alignSelf: 'stretch', marginTop: 6 },
+  stripContent: { alignItems: 'center', gap: 8, paddingVertical: 4 },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    borderWidth: 2,
+    borderColor: colors.flame,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleImage: { width: '100%', height: '100%' },
+  slot: { borderStyle: 'dashed', borderColor: '#9CA3AF', backgroundColor: 'transparent' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: 10,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 14,
+    backgroundColor: colors.flameTint,
+  },
+  bannerIcon: { fontSize: 22 },
+  bannerTexts: { flex: 1 },
+  bannerTitle: { fontSize: 14, fontWeight: '700', color: colors.ink },
+  bannerSub: { fontSize: 12, color: colors.slate },
+  bannerJoin: { fontSize: 13, fontWeight: '700', color: colors.flame },
+  pill: { marginTop: 8, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, backgroundColor: colors.flameTint },
+  pillText: { fontSize: 13, fontWeight: '600', color: colors.ink },
+  chips: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+  },
+  chipText: { fontSize: 13, fontWeight: '600', color: colors.ink },
+});
