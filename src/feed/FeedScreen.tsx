@@ -28,7 +28,7 @@ import { getShopMode, removeFromGiftList, setShopMode } from '../gifts/shopModeS
 import { useAuth } from '../session/AuthProvider';
 import { trackEvent } from '../shell/analytics';
 import { loadAffinitiesOnce, loadNonEmptyCategoriesOnce } from '../state/categories';
-import { useCatalogueLanguage } from '../state/catalogueLanguage';
+import { saveProductLanguage, useAccountCatalogueLanguage, useCatalogueLanguage } from '../state/catalogueLanguage';
 import {
   applySearchFilter,
   clearFeedFilter,
@@ -98,6 +98,7 @@ import { ShopModeLead } from './giftPieces';
 import { useLatestRef } from './useLatestRef';
 import type { FeedPromptGroupProps } from './FeedPromptGroup';
 import { useFeedPrompts, type ShopModeView } from './useFeedPrompts';
+import { useLanguagePromptCheck } from './useLanguagePromptCheck';
 import { useLikedReviewCheck } from './useLikedReviewCheck';
 import { useMoreLike } from './useMoreLike';
 import { useSwipeCompletion } from './useSwipeCompletion';
@@ -249,6 +250,16 @@ export default function FeedScreen() {
 
   const moreLike = useMoreLike({ getLoader, loadedRef, currentProductRef, currentProduct, setLoadedProducts });
   const review = useLikedReviewCheck(userId, isLoading);
+  const accountLanguage = useAccountCatalogueLanguage();
+  const { languagePromptCatalogue, closeLanguagePrompt } = useLanguagePromptCheck(accountLanguage);
+  const languagePromptProps = {
+    visible: languagePromptCatalogue !== null,
+    missing: accountLanguage,
+    current: accountLanguage,
+    catalogue: languagePromptCatalogue,
+    onChoose: (language: string) => saveProductLanguage(language, getShoppingCountry()),
+    onClose: closeLanguagePrompt,
+  };
 
   // the feed's overlays: while one is open no prompt opens over it
   const overlayOpenRef = useRef(false);
@@ -312,7 +323,8 @@ export default function FeedScreen() {
     gift.openDrop !== null ||
     gift.shopModePopoverVisible ||
     gift.recipientSheet !== null ||
-    gift.giftSendSheetVisible;
+    gift.giftSendSheetVisible ||
+    languagePromptCatalogue !== null;
   useLayoutEffect(() => {
     overlayOpenRef.current = overlayOpen;
   }, [overlayOpen]);
@@ -671,7 +683,7 @@ export default function FeedScreen() {
       <SafeAreaView edges={['top']} style={styles.screen}>
         <View style={{ height: LOADING_GAP }} />
         <FeedCardSkeleton />
-        <ProductLanguagePromptSlot />
+        <ProductLanguagePromptSlot {...languagePromptProps} />
       </SafeAreaView>
     );
   }
@@ -709,7 +721,7 @@ export default function FeedScreen() {
           cardHeight={cardHeight}
           stripCount={unaskedLiked.length}
         />
-        <ProductLanguagePromptSlot />
+        <ProductLanguagePromptSlot {...languagePromptProps} />
         <PromptGroupSlot {...promptGroupProps} />
         <GiftSheetsSlot gift={gift} />
       </SafeAreaView>
@@ -738,7 +750,7 @@ export default function FeedScreen() {
         ) : (
           <EmptyState icon="flame-outline" title={t('feed.emptyTitle')} subtitle={t('feed.emptySubtitle')} />
         )}
-        <ProductLanguagePromptSlot />
+        <ProductLanguagePromptSlot {...languagePromptProps} />
         <PromptGroupSlot {...promptGroupProps} />
         <GiftSheetsSlot gift={gift} />
       </SafeAreaView>
@@ -748,7 +760,7 @@ export default function FeedScreen() {
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <LikedStripSlot {...stripProps} />
-      <ProductLanguagePromptSlot />
+      <ProductLanguagePromptSlot {...languagePromptProps} />
       <GiftDropBannerSlot gift={gift} filterActive={activeFilter !== null} onOpenMyDrops={openMyDrops} />
       <GiftDropCardSlot gift={gift} />
       <GiftWinOverlaySlot

@@ -122,7 +122,7 @@ export function SwipeQuestionCard({
             </Pressable>
           </View>
           <GestureDetector gesture={gesture}>
-            <Animated.View style={[cardSurface, styles.card, cardStyle]}>
+            <Animated.View testID={`${testID}-face`} style={[cardSurface, styles.card, cardStyle]}>
               <View style={styles.face}>
                 {children}
                 <SwipeChoiceCues translateX={translateX} show threshold={SWIPE_X_THRESHOLD} leftLabel={leftLabel} rightLabel={rightLabel} />

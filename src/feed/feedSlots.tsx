@@ -14,6 +14,7 @@ import { FeedPromptGroup, type FeedPromptGroupProps } from './FeedPromptGroup';
 import { GiftDropBanner, GiftModeChips, GiftSheets } from './giftPieces';
 import { LikedCirclesStrip, type LikedCirclesStripProps } from './LikedCirclesStrip';
 import { LikedFloatBubble, type LikedFloatBubbleProps } from './LikedFloatBubble';
+import { ProductLanguagePrompt, type ProductLanguagePromptProps } from './ProductLanguagePrompt';
 import type { GiftWin } from './swipeRecords';
 import type { FeedGiftMode } from './useFeedGiftMode';
 
@@ -29,8 +30,8 @@ export function LikedStripSlot(props: LikedCirclesStripProps) {
 }
 
 /** The product-language prompt. */
-export function ProductLanguagePromptSlot() {
-  return null;
+export function ProductLanguagePromptSlot(props: ProductLanguagePromptProps) {
+  return <ProductLanguagePrompt {...props} />;
 }
 
 /** The gift-drop banner (an open drop not joined yet) and the pill of a joined drop. */
