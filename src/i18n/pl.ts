@@ -137,6 +137,7 @@ const pl: TranslationCatalogue = {
     viewOnAmazon: 'Zobacz na Amazonie',
     askFriends: 'Zapytaj znajomych',
     swipeNotSaved: 'Nie udało się zapisać przesunięcia, więc zostało cofnięte.',
+    noMoreMatchesSubtitle: 'Na razie brak kolejnych produktów dla „{{label}}”. Wypróbuj inny filtr.',
   },
   friends: {
     inviteTitle: 'Zaproś znajomych',
@@ -783,6 +784,7 @@ const pl: TranslationCatalogue = {
     reviews: 'Opinie',
     writeReview: '✍️ Napisz opinię',
     noReviews: 'Nie ma jeszcze opinii. Bądź pierwszy!',
+    reviewsLoadFailed: 'Nie udało się wczytać opinii.',
     formerUser: 'Były użytkownik',
     verified: '✓ Zweryfikowana',
     helpful_one: '👍 Pomocna ({{count}})',

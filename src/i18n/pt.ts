@@ -135,6 +135,7 @@ const pt: TranslationCatalogue = {
     viewOnAmazon: 'Ver na Amazon',
     askFriends: 'Perguntar aos amigos',
     swipeNotSaved: 'Não foi possível guardar um swipe e foi anulado.',
+    noMoreMatchesSubtitle: 'De momento não há mais artigos para “{{label}}”. Experimenta outro filtro.',
   },
   friends: {
     inviteTitle: 'Convidar amigos',
@@ -766,6 +767,7 @@ const pt: TranslationCatalogue = {
     reviews: 'Avaliações',
     writeReview: '✍️ Escrever avaliação',
     noReviews: 'Ainda sem avaliações. Sê o primeiro!',
+    reviewsLoadFailed: 'Não foi possível carregar as avaliações.',
     formerUser: 'Antigo utilizador',
     verified: '✓ Verificada',
     helpful_one: '👍 Útil ({{count}})',
