@@ -10,6 +10,7 @@ import { presentProduct } from '../productRecords';
 import { mediaBaseOf } from './feed';
 import { isStarterFriendId } from '../fixtures/starterFriends';
 import { state, type Account, type FriendRequestRecord } from '../state';
+import { mediaBaseOf } from './feed';
 
 /** A user as a request shows them; no e-mail address. */
 export function personOf(accountId: string): { id: string; name: string; username: string; avatarUrl: string | null } {
@@ -73,7 +74,13 @@ export default async function friendRequestRoutes(app: FastifyInstance): Promise
   app.get('/friend-requests/mine', async (request, reply) => {
     const me = callerAccount(request, reply);
     if (!me) return reply;
-    return state.friendRequests.filter((ask) => ask.requesterId === me.id).sort(newestFirst).map(asOwnRequest);
+    // Photos the stand-in serves itself become addresses under its API.
+    const mediaBase = mediaBaseOf(request);
+    return state.friendRequests
+      .filter((ask) => ask.requesterId === me.id)
+      .sort(newestFirst)
+      .map(asOwnRequest)
+      .map((own) => ({ ...own, product: { ...own.product, images: own.product.images.map((url) => (url.startsWith('/media/') ? `${mediaBase}${url}` : url)) } }));
   });
 
   // Creates a request for votes on one product, to the caller's friends (or practice friends).
