@@ -39,7 +39,7 @@ afterEach(() => {
 const FeedProbe = () => <Text>feed tab</Text>;
 const CategoriesProbe = () => <Text>categories step</Text>;
 
-function open(path: '/categories' | '/style', categories: React.ComponentType = CategoriesOnboardingScreen) {
+function open(path: '/categories' | '/style', categories: () => React.JSX.Element = CategoriesOnboardingScreen) {
   renderRouter(
     {
       _layout: SessionLayout,
