@@ -56,7 +56,7 @@ describe('invite link, credits, groups and practice friends', () => {
   });
 
   test('the demo user offers a welcome credit; a new account has the empty balance', async () => {
-    expect((await call('/credits/me')).body).toMatchObject({ welcome: { amountMinor: 500, currency: 'EUR' }, availableMinor: 0 });
+    expect((await call('/credits/me')).body).toMatchObject({ welcome: { amountMinor: 500, currency: 'EUR' }, availableMinor: 1000 });
     const identity = await signUpEmulatorUser(uniqueEmail('credit'));
     await call('/auth/register', identity.idToken, 'POST', { countryCode: 'NL', locale: 'nl-NL' });
     expect((await call('/credits/me', identity.idToken)).body).toEqual({ welcome: null, availableMinor: 0, lockedMinor: 0, currency: null, items: [] });

@@ -1,4 +1,4 @@
-import { jsonRequest, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
+import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
 import { standInForServerTests } from '../test/serverSuite';
 import { DEMO_SIGN_IN } from './fixtures/users';
 
@@ -109,5 +109,78 @@ describe('hosted checkout', () => {
 
   test('an unknown checkout page is not found', async () => {
     expect((await jsonRequest(`${demo.standIn.url}/checkout/pages/nope`)).status).toBe(404);
+  });
+});
+
+describe('buying a ready request', () => {
+  test('the order is created from the request with the picked address and variant; the request is bought', async () => {
+    const answer = await call('/orders', demo.token, 'POST', { friendRequestId: 'ask-demo-jacket', shippingAddressId: 'addr-demo-work' });
+    expect(answer.status).toBe(201);
+    expect(answer.body).toMatchObject({ status: 'PENDING', confirmed: true, product: { title: 'Waxed cotton jacket' } });
+    const mine = await call('/friend-requests/mine');
+    expect(mine.body.find((ask: { id: string }) => ask.id === 'ask-demo-jacket').status).toBe('PURCHASED');
+    expect((await call('/orders', demo.token, 'POST', { friendRequestId: 'ask-demo-jacket' })).status).toBe(409);
+  });
+
+  test.each([
+    [{ friendRequestId: 'ask-demo-sneakers' }, 409, 'REQUEST_NOT_READY'],
+    [{ friendRequestId: 'ask-lotte-lamp' }, 404, 'NOT_FOUND'],
+    [{ friendRequestId: 'ask-demo-jacket', shippingAddressId: 'addr-lotte-home' }, 422, 'ADDRESS_REQUIRED'],
+    [{ friendRequestId: 'ask-demo-jacket', variantSelection: { size: 7 } }, 400, 'VALIDATION_ERROR'],
+  ])('%j is refused with %s %s', async (body, status, code) => {
+    const answer = await call('/orders', demo.token, 'POST', body);
+    expect(answer.status).toBe(status);
+    expect(answer.body.code).toBe(code);
+  });
+});
+
+describe('welcome credit on an order', () => {
+  test('applied up to the price less the card minimum, used by the payment; removable before paying', async () => {
+    expect((await call('/credits/apply', demo.token, 'POST', { orderId: 'order-demo-shoes', use: true })).body).toEqual({ applied: 1000 });
+    expect((await call('/credits/me')).body.items[0].reservedOrderId).toBe('order-demo-shoes');
+    expect((await call('/orders/order-demo-shoes')).body.creditAppliedMinor).toBe(1000);
+    expect((await call('/credits/apply', demo.token, 'POST', { orderId: 'order-demo-shoes', use: false })).body).toEqual({ applied: 0 });
+    await call('/credits/apply', demo.token, 'POST', { orderId: 'order-demo-shoes', use: true });
+    const session = await call('/orders/order-demo-shoes/checkout-session', demo.token, 'POST', { native: true });
+    await jsonRequest(`${session.body.url}/pay`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
+    const balance = (await call('/credits/me')).body;
+    expect(balance).toMatchObject({ availableMinor: 0, items: [{ status: 'USED', reservedOrderId: null }] });
+  });
+
+  test.each([
+    ['order-demo-serum', 409, 'CREDIT_TOO_LATE'],
+    ['order-demo-prize', 409, 'CREDIT_TOO_LATE'],
+  ])('%s: %s %s', async (orderId, status, code) => {
+    const answer = await call('/credits/apply', demo.token, 'POST', { orderId, use: true });
+    expect([answer.status, answer.body.code]).toEqual([status, code]);
+  });
+
+  test("a first paid order unlocks the account's locked credit", async () => {
+    const lotte = (await signInEmulatorUser('lotte@quorvie.test', 'quorvie-demo')).idToken;
+    await call('/orders/confirm', lotte, 'POST', { token: 'confirm-lotte-vase' });
+    const none = await call('/credits/apply', lotte, 'POST', { orderId: 'order-lotte-vase', use: true });
+    expect([none.status, none.body.code]).toEqual([409, 'CREDIT_NONE']);
+    const session = await call('/orders/order-lotte-vase/checkout-session', lotte, 'POST', { native: true });
+    await jsonRequest(`${session.body.url}/pay`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
+    expect((await call('/credits/me', lotte)).body).toMatchObject({ availableMinor: 500, lockedMinor: 0, items: [{ status: 'AVAILABLE' }] });
+  });
+});
+
+describe('returns', () => {
+  test('filed on a paid order, once; cancelled; filed again', async () => {
+    expect((await call('/orders/order-demo-serum/return')).body).toBeUndefined();
+    const filed = await call('/orders/order-demo-serum/return', demo.token, 'POST', { reason: 'DAMAGED', comment: ' cracked ' });
+    expect(filed.status).toBe(201);
+    expect(filed.body).toMatchObject({ status: 'REQUESTED', comment: 'cracked', escalated: false });
+    expect((await call('/orders/order-demo-serum/return', demo.token, 'POST', { reason: 'DAMAGED' })).status).toBe(409);
+    expect((await call('/orders/order-demo-serum/return/escalate', demo.token, 'POST', {})).status).toBe(409);
+    expect((await call('/orders/order-demo-serum/return/cancel', demo.token, 'POST', {})).body.status).toBe('CANCELED');
+    expect((await call('/orders/order-demo-serum/return', demo.token, 'POST', { reason: 'OTHER' })).status).toBe(201);
+  });
+
+  test('a pending order cannot be returned; an overdue request can be escalated once', async () => {
+    expect((await call('/orders/order-demo-shoes/return', demo.token, 'POST', { reason: 'OTHER' })).status).toBe(409);
+    expect((await call('/orders/order-demo-jeans/return/escalate', demo.token, 'POST', {})).body.escalated).toBe(true);
+    expect((await call('/orders/order-demo-jeans/return/escalate', demo.token, 'POST', {})).status).toBe(409);
   });
 });

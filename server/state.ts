@@ -4,6 +4,7 @@
 // Adding a resource: put its seed data in ./fixtures/<resource>.ts, add a field to `State`
 // and build it (as fresh copies of the fixtures) in createState(). Route modules read and
 // write `state` directly; they never keep module-level data of their own.
+import { chosenGiftFixtures, type ChosenGiftFixture } from './fixtures/chosenGifts';
 import { addressFixtures, type AddressFixture } from './fixtures/addresses';
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
 import { createGiftDropState, type GiftDropState } from './giftDropState';
@@ -24,6 +25,8 @@ import { feedPersonalisationFixtures, type AffinityFixture } from './fixtures/af
 import { invitationFixtures, type InvitationFixture } from './fixtures/invitations';
 import { likeFixtures, type LikeFixture } from './fixtures/likes';
 import { newFriendNoticeFixtures, type NewFriendNoticeFixture } from './fixtures/newFriendNotices';
+import { creditItemFixtures, type CreditItemFixture } from './fixtures/credits';
+import { orderReturnFixtures, type OrderReturnFixture } from './fixtures/orderReturns';
 import { copyProfile, profileFixtures, type ProfileFixture } from './fixtures/profiles';
 import { confirmationTokenFixtures, orderFixtures, type ConfirmationTokenFixture, type OrderFixture } from './fixtures/orders';
 import { reviewFixtures, type ReviewFixture } from './fixtures/reviews';
@@ -182,9 +185,16 @@ export interface CheckoutSessionRecord {
   state: 'open' | 'paid' | 'canceled';
 }
 
+export type CreditItemRecord = CreditItemFixture;
+export type OrderReturnRecord = OrderReturnFixture;
+
 export interface State {
   accountData: AccountDataState;
   orders: OrderRecord[];
+  /** Welcome-credit grants of every account. */
+  creditItems: CreditItemRecord[];
+  /** Return requests by order id (one per order; a new request replaces a canceled one). */
+  orderReturns: Map<string, OrderReturnRecord>;
   confirmationTokens: ConfirmationTokenRecord[];
   /** Checkout sessions by id. */
   checkoutSessions: Map<string, CheckoutSessionRecord>;
@@ -223,6 +233,8 @@ export interface State {
   partnerClicks: PartnerClickRecord[];
   /** Vote reminders sent, oldest first. */
   reminders: ReminderRecord[];
+  /** Gifts receivers chose from their shortlists. */
+  chosenGifts: ChosenGiftFixture[];
 }
 
 export interface GiftState {
@@ -260,8 +272,12 @@ function createShoppingState(): Pick<State, 'likes' | 'swipes' | 'swipeSeq' | 'p
 }
 
 /** Orders, their confirmation links and checkout sessions. */
-function createOrderState(): Pick<State, 'orders' | 'confirmationTokens' | 'checkoutSessions'> {
+function createOrderState(): Pick<State, 'orders' | 'confirmationTokens' | 'checkoutSessions' | 'creditItems' | 'orderReturns'> {
   return {
+    creditItems: creditItemFixtures.map((item) => ({ ...item })),
+    orderReturns: new Map(
+      orderReturnFixtures.map((entry) => [entry.orderId, { ...entry, returnAddress: entry.returnAddress ? { ...entry.returnAddress } : null }]),
+    ),
     orders: orderFixtures.map((order) => ({
       ...order,
       product: { ...order.product, images: [...order.product.images] },
@@ -357,6 +373,7 @@ function createState(): State {
     addresses: addressFixtures.map((address) => ({ ...address })),
     partnerClicks: [],
     reminders: [],
+    chosenGifts: chosenGiftFixtures.map((chosen) => ({ ...chosen })),
     gifts: createGiftState(),
     giftDrops: createGiftDropState(),
   };

@@ -119,6 +119,9 @@ const isLocalBackend = (base: string): boolean =>
 export const CHECKOUT_LOOPBACK_ALLOWED =
   env(process.env.EXPO_PUBLIC_CHECKOUT_ALLOW_LOOPBACK, isLocalBackend(API_BASE_URL) ? '1' : '0') === '1';
 
+/** The contact address for matters of the EU Digital Services Act, shown in the gift-drop terms. */
+export const DSA_CONTACT_EMAIL = env(process.env.EXPO_PUBLIC_DSA_CONTACT_EMAIL, 'dsa@quorvie.app');
+
 /**
  * Base address of the placeholder-avatar service ("{base}/80?u={seed}" is an avatar). Against the
  * production backend a public service; against any other backend the stand-in's own avatars.

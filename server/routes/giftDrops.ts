@@ -293,6 +293,9 @@ export default async function giftDropRoutes(app: FastifyInstance): Promise<void
     if (win.expiredAt !== null) return sendError(reply, 410, 'CLAIM_EXPIRED', 'The claim window has closed');
     const addressId = textField(body, 'addressId');
     if (addressId === null) return sendError(reply, 400, 'VALIDATION_ERROR', 'addressId is required');
+    if (!state.addresses.some((address) => address.id === addressId && address.accountId === me.id)) {
+      return sendError(reply, 404, 'ADDRESS_NOT_FOUND', 'No such delivery address');
+    }
     const claim: Record<string, string> = { addressId };
     if (drop.prizeType === 'PLATFORM_PRIZE') {
       const fullName = textField(body, 'fullName');
@@ -382,6 +385,7 @@ export function installGiftDropControl(app: FastifyInstance): void {
     const account = [...state.accounts.values()].find((entry) => entry.email.toLowerCase() === email);
     if (!account) return sendError(reply, 404, 'NOT_FOUND', 'No account with this e-mail address');
     account.createdAt = new Date(Date.now() - 30 * DAY_MS).toISOString();
+    if (isRecord(body) && typeof body.country === 'string' && /^[A-Z]{2}$/.test(body.country)) account.countryCode = body.country;
     const invites = isRecord(body) && typeof body.invitesSent === 'number' ? body.invitesSent : 3;
     state.giftDrops.invitesSent.set(account.id, invites);
     return { accountId: account.id };

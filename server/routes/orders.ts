@@ -4,7 +4,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from '../errors';
-import { NOT_PAYABLE_MERCHANTS } from '../fixtures/orders';
+import { findFeedProduct } from '../fixtures/feedCatalogue';
+import { EMAIL_CONFIRMATION_FROM, NOT_PAYABLE_MERCHANTS } from '../fixtures/orders';
+import { checkVariant } from '../variantCheck';
 import { state, type Account, type OrderRecord } from '../state';
 import { mediaBaseOf } from './feed';
 import { callerAccount } from './friendRequests';
@@ -25,7 +27,7 @@ export function presentOrder(order: OrderRecord, mediaBase: string): Record<stri
     creditAppliedMinor: order.creditAppliedMinor,
     autoBought: order.autoBought,
     rating: order.rating,
-    reviewId: order.reviewId,
+    reviewId: order.reviewId ?? state.reviews.find((review) => review.authorId === order.accountId && review.productId === product.id)?.id ?? null,
     isArchived: order.isArchived,
     invoiceId: order.invoiceId,
     createdAt: order.createdAt,
@@ -74,6 +76,17 @@ export function orderReturnLink(orderId: string): string {
   return `quorvie://order-confirmed/${encodeURIComponent(orderId)}`;
 }
 
+let created = 0;
+
+/** A variant selection from a request body: null when absent, undefined when malformed. */
+function parseSelection(value: unknown): Record<string, string> | null | undefined {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const entries = Object.entries(value as Record<string, unknown>);
+  if (entries.some(([, entry]) => typeof entry !== 'string')) return undefined;
+  return Object.fromEntries(entries) as Record<string, string>;
+}
+
 const checkoutMocked = () => process.env.STANDIN_CHECKOUT_MOCK === '1';
 
 export default async function orderRoutes(app: FastifyInstance): Promise<void> {
@@ -86,6 +99,84 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       .filter((order) => order.accountId === me.id && order.isArchived === archived)
       .sort(newestFirst)
       .map((order) => presentOrder(order, mediaBase));
+  });
+
+  // Buying a ready request. The picked address and variant are honoured when sent; large orders
+  // are confirmed through an e-mailed one-time link first (the link is printed to the log).
+  app.post('/orders', async (request, reply) => {
+    const me = callerAccount(request, reply);
+    if (!me) return reply;
+    const body = (request.body ?? {}) as { friendRequestId?: unknown; shippingAddressId?: unknown; variantSelection?: unknown };
+    if (typeof body.friendRequestId !== 'string' || body.friendRequestId === '') {
+      return reply.code(400).send({ code: 'VALIDATION_ERROR', message: ['friendRequestId must be a non-empty string'] });
+    }
+    const selection = parseSelection(body.variantSelection);
+    if (selection === undefined) {
+      return reply.code(400).send({ code: 'VALIDATION_ERROR', message: ['variantSelection, when given, must map group keys to texts'] });
+    }
+    const ask = state.friendRequests.find((entry) => entry.id === body.friendRequestId && entry.requesterId === me.id);
+    if (!ask) return sendError(reply, 404, 'NOT_FOUND', 'Request not found');
+    if (ask.status !== 'THRESHOLD_MET') return sendError(reply, 409, 'REQUEST_NOT_READY', 'This request is not ready to buy');
+    const addresses = state.addresses.filter((address) => address.accountId === me.id);
+    const address =
+      typeof body.shippingAddressId === 'string'
+        ? addresses.find((entry) => entry.id === body.shippingAddressId)
+        : (addresses.find((entry) => entry.isDefault) ?? addresses[0]);
+    if (!address) return sendError(reply, 422, 'ADDRESS_REQUIRED', 'A delivery address is needed for this order');
+    const verdict = checkVariant(ask.product.id, selection);
+    if (verdict !== 'ok') {
+      return sendError(reply, 409, 'VARIANT_UNAVAILABLE', verdict === 'notOffered' ? 'This combination is not offered' : 'This choice is sold out');
+    }
+    const listing = findFeedProduct(ask.product.id);
+    const country = /^[A-Za-z]{2}$/.test(address.country) ? address.country.toUpperCase() : me.countryCode;
+    if (listing && !listing.countries.includes(country)) {
+      return sendError(reply, 422, 'SHIPPING_UNAVAILABLE', "This shop doesn't ship to your country");
+    }
+    const merchantId = listing?.merchantId ?? `merchant-${ask.product.merchantName.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
+    if (NOT_PAYABLE_MERCHANTS.includes(merchantId)) return sendError(reply, 422, 'MERCHANT_NOT_PAYABLE', 'This shop cannot take payments yet');
+    const askRecord = ask as typeof ask & { autoBuyPrice?: string | number | null };
+    const full = Number(ask.product.price);
+    const discounted = askRecord.autoBuyPrice != null ? Number(askRecord.autoBuyPrice) : full;
+    const price = Number.isFinite(discounted) ? discounted : full;
+    created += 1;
+    const now = new Date();
+    const order: OrderRecord = {
+      id: `order-${now.getTime().toString(36)}-${created}`,
+      accountId: me.id,
+      friendRequestId: ask.id,
+      status: 'PENDING',
+      confirmed: price < EMAIL_CONFIRMATION_FROM,
+      price: price.toFixed(2),
+      currency: ask.product.currency,
+      discountPct: full > 0 && price < full ? Math.round((1 - price / full) * 100) : 0,
+      creditAppliedMinor: 0,
+      autoBought: false,
+      rating: 0,
+      reviewId: null,
+      isArchived: false,
+      invoiceId: `QV-${now.getUTCFullYear()}-${String(1000 + created).slice(-4)}`,
+      createdAt: now.toISOString(),
+      giftDropId: null,
+      giftFor: null,
+      product: {
+        id: ask.product.id,
+        title: ask.product.title,
+        images: [...(listing ? (listing.images.length > 0 ? listing.images : ask.product.images) : ask.product.images)],
+        price: ask.product.price,
+        merchantId,
+        merchantName: ask.product.merchantName,
+      },
+      shippingAddressId: address.id,
+      variantSelection: selection,
+    };
+    state.orders.push(order);
+    ask.status = 'PURCHASED';
+    if (!order.confirmed) {
+      const token = randomUUID();
+      state.confirmationTokens.push({ token, orderId: order.id, expiresAt: new Date(now.getTime() + 24 * 3600 * 1000).toISOString(), usedAt: null });
+      process.stderr.write(`stand-in: confirmation link for ${me.email}: /confirm-order/${token}\n`);
+    }
+    return reply.code(201).send(presentOrder(order, mediaBaseOf(request)));
   });
 
   app.post('/orders/confirm', async (request, reply) => {

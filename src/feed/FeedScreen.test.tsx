@@ -21,6 +21,7 @@ import { NOTIFY_COUNTRY_KEY } from './availability';
 import { SWIPE_THRESHOLD } from './feedConstants';
 import FeedScreen from './FeedScreen';
 import { CARD_PAN_TEST_ID } from './useCardGesture';
+import { DECK_END_PAN_TEST_ID } from './DeckEnd';
 
 // The feed screen against the stand-in, as a guest (no one signs in here): the stand-in logs every
 // request, also those it refuses for want of a sign-in, so what the feed sends can be checked.
@@ -124,6 +125,22 @@ describe('layout states', () => {
     renderRouter({ _layout: SessionLayout, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
     jest.useRealTimers();
     expect(await screen.findByText('Something went wrong', {}, WAIT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('card-area', {}, WAIT)).toBeTruthy();
+  });
+
+  test.each([
+    ['a text', 'not a page', { items: 3 }],
+    ['a record without a list', { data: 'x' }, 'oops'],
+  ])('an unreadable first page (%s) is shown as a failure with "Try again", never as the end of the products', async (_name, feedBody, productsBody) => {
+    await standIn.failNext({ path: '/feed', status: 200, body: feedBody });
+    await standIn.failNext({ path: '/products', status: 200, body: productsBody });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+    renderRouter({ _layout: SessionLayout, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
+    jest.useRealTimers();
+    expect(await screen.findByText('Something went wrong', {}, WAIT)).toBeTruthy();
+    expect(screen.queryByText("You've seen everything!")).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('card-area', {}, WAIT)).toBeTruthy();
   });
@@ -341,6 +358,76 @@ describe('the end of the deck', () => {
     const sent = await swipesSent(2);
     expect(sent.map((body) => (body as { productId: string }).productId)).toEqual(['end-0', 'end-1']);
     expect((await standIn.requests('/feed')).map((request) => request.query.page)).toEqual(['1', '2']);
+  });
+
+  const categorised = (id: string, slug: string) => ({ id, title: id, images: [`https://img.test/${id}.png`], category: { id: `c-${slug}`, slug, name: slug } });
+  const feedPages = async () => (await standIn.requests('/feed')).map((request) => request.query.page);
+
+  test('at the end the last swipe can still be undone, and a vertical swipe moves on to another category', async () => {
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: [categorised('shoe-1', 'shoes'), categorised('vase-1', 'home')], meta: {} } });
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: [], meta: {} } });
+    await renderFeed();
+    drag(0, -120);
+    await waitFor(() => expect(screen.getByTestId('card-category-badge')).toHaveTextContent('shoes'), WAIT);
+    drag(-SWIPE_THRESHOLD - 10);
+    expect(await screen.findByText("You've seen everything!", {}, WAIT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo pass' }));
+    await waitFor(() => expect(cardTitle()).toBe('shoe-1'), WAIT);
+
+    drag(-SWIPE_THRESHOLD - 10);
+    expect(await screen.findByText("You've seen everything!", {}, WAIT)).toBeTruthy();
+    fireGestureHandler(getByGestureTestId(DECK_END_PAN_TEST_ID), [
+      { state: State.BEGAN, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: 0, translationY: -60 },
+      { state: State.END, translationX: 0, translationY: -120, velocityX: 0, velocityY: 0 },
+    ]);
+    await waitFor(() => expect(cardTitle()).toBe('vase-1'), WAIT);
+  });
+
+  test('with a filter, running out says the matches ran out (not "No items match") and offers to clear it', async () => {
+    setFeedFilter({ kind: 'q', value: 'vase', label: 'vase' });
+    await standIn.failNext({ path: '/search', status: 200, body: { data: [categorised('vase-1', 'home')], meta: {} } });
+    await standIn.failNext({ path: '/search', status: 200, body: { data: [], meta: {} } });
+    await renderFeed();
+    drag(SWIPE_THRESHOLD + 10);
+    expect(await screen.findByText("You've seen everything!", {}, WAIT)).toBeTruthy();
+    expect(screen.getByText('No more items for "vase" right now. Try another filter.')).toBeTruthy();
+    expect(screen.queryByText('No items match')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Undo like' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear filter' }));
+    expect(await screen.findByTestId('card-area', {}, WAIT)).toBeTruthy();
+  });
+
+  test('a narrowed category that runs out asks for the next page although many other products are loaded', async () => {
+    const first = [categorised('shoe-1', 'shoes'), ...Array.from({ length: 19 }, (_, index) => categorised(`vase-${index}`, 'home'))];
+    // the quick page and the full page 1 it brings
+    await standIn.failNext({ path: '/feed', times: 2, status: 200, body: { data: first, meta: {} } });
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: [categorised('shoe-2', 'shoes')], meta: {} } });
+    await renderFeed();
+    await waitFor(async () => expect(await feedPages()).toEqual(['1', '1']), WAIT);
+    drag(0, -120);
+    await waitFor(() => expect(screen.getByTestId('card-category-badge')).toHaveTextContent('shoes'), WAIT);
+    drag(-SWIPE_THRESHOLD - 10);
+    await waitFor(() => expect(cardTitle()).toBe('shoe-2'), WAIT);
+    expect(await feedPages()).toEqual(['1', '1', '2']);
+  });
+
+  test('a failed next page is shown as a failure, and "Try again" asks for the same page, so none is skipped', async () => {
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: products(2, 'end'), meta: {} } });
+    // page 2 fails after the first swipe, and again when the second swipe asks for it once more
+    await standIn.failNext({ path: '/feed', times: 2, status: 500 });
+    await standIn.failNext({ path: '/products', times: 2, mode: 'drop' });
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: products(1, 'next'), meta: {} } });
+    await renderFeed();
+    drag(-SWIPE_THRESHOLD - 10);
+    await waitFor(() => expect(cardTitle()).toBe('Item 1'), WAIT);
+    drag(-SWIPE_THRESHOLD - 10);
+    expect(await screen.findByText('Something went wrong', {}, WAIT)).toBeTruthy();
+    expect(screen.queryByText("You've seen everything!")).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByTestId('card-title')).toBeTruthy(), WAIT);
+    expect((await standIn.requests('/products')).map((request) => request.query.page)).toEqual(['2', '2']);
+    expect(await feedPages()).toEqual(['1', '2', '2', '2']);
   });
 
   test('the undo of a product whose id needs escaping sends it percent-encoded as one path segment', async () => {

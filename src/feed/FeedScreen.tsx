@@ -54,8 +54,9 @@ import {
   takeOpenedCountry,
 } from './availability';
 import type { BackFace } from './CardFront';
-import { createDeckLoader, type DeckLoader } from './deckLoader';
-import { cardHeightFor, SWIPE_CUE_SWIPES } from './feedConstants';
+import { DeckEnd, type DeckEndState } from './DeckEnd';
+import { createDeckLoader, type DeckLoader, type PagingState } from './deckLoader';
+import { cardHeightFor, PAGE_AHEAD, SWIPE_CUE_SWIPES } from './feedConstants';
 import {
   clampIndex,
   deckCategories,
@@ -95,6 +96,8 @@ const UNDO_PILL_BOTTOM = 6;
 const LOADING_GAP = 80;
 const SCREEN_GROUND = '#F9FAFB';
 const EMPTY_SELECTION: ReadonlySet<string> = new Set();
+/** Pages asked for in a row from the end of the deck that brought it nothing new; then it has ended. */
+const END_LOADS_WITHOUT_NEWS = 3;
 
 /** The screen's navigation as the tab navigator drives it: it tells of presses of the screen's tab button. */
 interface TabNavigation {
@@ -150,6 +153,13 @@ export default function FeedScreen() {
   const [backFace, setBackFace] = useState<BackFace>('product');
   const [cardAreaHeight, setCardAreaHeight] = useState(0);
   const [chipHeight, setChipHeight] = useState(22);
+  const [paging, setPaging] = useState<Pick<PagingState, 'exhausted' | 'pageLoading' | 'nextPageFailed'>>({
+    exhausted: false,
+    pageLoading: false,
+    nextPageFailed: false,
+  });
+  // pages asked for from the end of the deck since it last grew
+  const [endLoads, setEndLoads] = useState(0);
 
   const loadedRef = useLatestRef(loadedProducts);
   const selectedRef = useLatestRef(selectedCategories);
@@ -177,6 +187,9 @@ export default function FeedScreen() {
         setDeckLoading,
         setLoadFailed,
         setRecycled,
+        onPagingChange: ({ exhausted, pageLoading, nextPageFailed }) => {
+          if (mountedRef.current) setPaging({ exhausted, pageLoading, nextPageFailed });
+        },
       });
     }
     return loaderRef.current;
@@ -188,6 +201,7 @@ export default function FeedScreen() {
   // once the last loaded product was swiped and no further page came, there is no current card
   const currentProduct = cardPosition < deck.length ? deck[currentIndex] : null;
   const currentProductRef = useLatestRef<Product | null>(currentProduct);
+  const deckRef = useLatestRef(deck);
   const currentIndexRef = useLatestRef(currentIndex);
   const categories = useMemo(() => deckCategories(loadedProducts), [loadedProducts]);
   const selectedSlug = selectedCategories.size === 1 ? [...selectedCategories][0] : null;
@@ -217,7 +231,13 @@ export default function FeedScreen() {
     resetFlip,
     setCardPosition,
     setImageIndex,
-    afterSwipe: (swipesBefore) => getLoader().afterSwipe(swipesBefore, loadedRef.current.length),
+    afterSwipe: (swipesBefore) => {
+      const loader = getLoader();
+      loader.afterSwipe(swipesBefore, loadedRef.current.length);
+      // a narrowed deck can run short while many other products are loaded: it asks on its own count
+      const left = deckRef.current.length - (currentIndexRef.current + 1);
+      if (selectedRef.current.size > 0 && left <= PAGE_AHEAD) loader.loadMore();
+    },
     neighbours: gift.swipeNeighbours,
   });
   useGiftDropAutoOpen(gift, swipes.giftWin);
@@ -455,6 +475,31 @@ export default function FeedScreen() {
   const openSearch = useCallback(() => router.push('/search'), [router]);
   const openMyDrops = useCallback(() => router.push('/my-gift-drops'), [router]);
 
+  // the end of the deck: every loaded product swiped. The next page is asked for until paging
+  // ends or a few pages in a row brought nothing new; a failed page is offered again.
+  const ranOut = !deckLoading && !loadFailed && currentProduct === null && loadedProducts.length > 0;
+  const loadedCount = loadedProducts.length;
+  const [countAtEndLoads, setCountAtEndLoads] = useState(loadedCount);
+  if (countAtEndLoads !== loadedCount) {
+    setCountAtEndLoads(loadedCount);
+    setEndLoads(0);
+  }
+  const mayLoadMore = !paging.exhausted && !paging.nextPageFailed && endLoads < END_LOADS_WITHOUT_NEWS;
+  useEffect(() => {
+    if (!ranOut || !mayLoadMore || paging.pageLoading) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- counts the pages asked for from the end
+    setEndLoads((count) => count + 1);
+    getLoader().loadMore();
+  }, [ranOut, mayLoadMore, paging.pageLoading, getLoader]);
+  const deckEndState: DeckEndState = paging.pageLoading || mayLoadMore ? 'loading' : paging.nextPageFailed ? 'failed' : 'ended';
+  const retryNextPage = useCallback(() => getLoader().loadMore(), [getLoader]);
+  const showAllCategories = useCallback(() => {
+    setSelectedCategories(EMPTY_SELECTION);
+    setCardPosition(0);
+    setImageIndex(0);
+    resetFlip();
+  }, [resetFlip]);
+
   // what the screen shows
   if (notServed && activeFilter === null) {
     return (
@@ -478,6 +523,40 @@ export default function FeedScreen() {
         <View style={{ height: LOADING_GAP }} />
         <FeedCardSkeleton />
         <ProductLanguagePromptSlot />
+      </SafeAreaView>
+    );
+  }
+
+  const lastSwipe = swipes.lastSwipe;
+  const undoBar = (
+    <View testID="undo-bar" style={styles.undoBar}>
+      <UndoPill
+        visible={swipes.undoVisible && lastSwipe !== null}
+        label={lastSwipe?.direction === 'RIGHT' ? t('feed.undoLike') : t('feed.undoPass')}
+        onPress={swipes.undoLastSwipe}
+        bottom={UNDO_PILL_BOTTOM}
+      />
+    </View>
+  );
+
+  if (!currentProduct && ranOut) {
+    return (
+      <SafeAreaView edges={['top']} style={styles.screen}>
+        <LikedStripSlot gift={gift} />
+        <DeckEnd
+          state={deckEndState}
+          filter={activeFilter}
+          categoryLabel={selectedCategories.size > 0 ? categoryLabel : null}
+          inShopFeed={activeFilter?.kind === 'brand'}
+          onRetry={retryNextPage}
+          onClearFilter={clearFeedFilter}
+          onAllCategories={showAllCategories}
+          onVerticalSwipe={handleVerticalSwipe}
+        />
+        {undoBar}
+        <FloatBubbleSlot bubble={swipes.floatBubble} progress={swipes.floatProgress} />
+        <ProductLanguagePromptSlot />
+        <PromptGroupSlot />
       </SafeAreaView>
     );
   }
@@ -511,7 +590,6 @@ export default function FeedScreen() {
     );
   }
 
-  const lastSwipe = swipes.lastSwipe;
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <LikedStripSlot gift={gift} />
@@ -571,14 +649,7 @@ export default function FeedScreen() {
           lastShopFilter={lastShopFilter}
         />
       </View>
-      <View testID="undo-bar" style={styles.undoBar}>
-        <UndoPill
-          visible={swipes.undoVisible && lastSwipe !== null}
-          label={lastSwipe?.direction === 'RIGHT' ? t('feed.undoLike') : t('feed.undoPass')}
-          onPress={swipes.undoLastSwipe}
-          bottom={UNDO_PILL_BOTTOM}
-        />
-      </View>
+      {undoBar}
       <FloatBubbleSlot bubble={swipes.floatBubble} progress={swipes.floatProgress} />
       <NowAvailableNotice
         visible={countryOpenedVisible}

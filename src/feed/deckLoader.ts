@@ -27,6 +27,8 @@ export interface DeckLoaderHost {
   setDeckLoading(loading: boolean): void;
   setLoadFailed(failed: boolean): void;
   setRecycled(recycled: boolean): void;
+  /** The follow-up paging moved: a load started or ended, paging ended, or a later page failed. */
+  onPagingChange?(paging: PagingState): void;
 }
 
 export interface PagingState {
@@ -37,6 +39,8 @@ export interface PagingState {
   quickPageDone: boolean;
   firstPageFull: boolean;
   generation: number;
+  /** The last later page failed: the same page is asked for again next time. */
+  nextPageFailed: boolean;
 }
 
 export interface DeckLoader {
@@ -46,6 +50,8 @@ export interface DeckLoader {
   loadFeedPage(): Promise<void>;
   /** The next-page rule, given the deck's swipes before the one just completed and the loaded count. */
   afterSwipe(swipesBefore: number, loadedCount: number): void;
+  /** Asks for the next page now (unless paging ended or a load runs): the deck ran short, or a retry. */
+  loadMore(): void;
   /** Stops everything: later answers are dropped and no follow-up starts. */
   dispose(): void;
   /** A copy of the paging state (for tests and diagnostics). */
@@ -56,6 +62,9 @@ const FAILED = Symbol('failed');
 
 const SEARCH_KINDS: readonly string[] = ['q', 'category', 'brand', 'colour', 'size', 'gift'];
 
+/** A JSON record or list: anything else (a text from an unreadable body, a number) is no answer. */
+const isAnswer = (body: unknown) => typeof body === 'object' && body !== null;
+
 export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
   const refs: PagingState = {
     page: 1,
@@ -65,6 +74,7 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
     quickPageDone: false,
     firstPageFull: false,
     generation: 0,
+    nextPageFailed: false,
   };
   let disposed = false;
   let followUp: ReturnType<typeof setTimeout> | null = null;
@@ -77,12 +87,30 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
     followUp = null;
   }
 
+  const changed = () => {
+    if (!disposed) host.onPagingChange?.({ ...refs });
+  };
+
   /** Loads the current page as the deck's one follow-up load, flagged while it runs. */
   function runFollowUp(generation: number) {
     refs.pageLoading = true;
+    changed();
     void loadFeedPage().finally(() => {
-      if (generation === refs.generation) refs.pageLoading = false;
+      if (generation === refs.generation) {
+        refs.pageLoading = false;
+        changed();
+      }
     });
+  }
+
+  /** A later page that failed is asked for again: the page number goes back, nothing is skipped. */
+  function laterPageFailed(page: number) {
+    if (refs.page === page) refs.page = page - 1;
+    refs.nextPageFailed = true;
+  }
+
+  function pageSucceeded(page: number) {
+    if (page >= 2 || refs.firstPageFull) refs.nextPageFailed = false;
   }
 
   /** The answer's body, or FAILED when the request failed or timed out. */
@@ -97,11 +125,17 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
   async function loadFiltered(filter: FeedFilter, generation: number, page: number): Promise<Product[] | null> {
     const body = await fetchPage(filterPageRequest(filter, { page, since: refs.since }));
     if (generation !== refs.generation || disposed) return null;
-    if (body === FAILED) {
+    const answer = body === FAILED ? null : readFilterPage(body);
+    // a failed page, and a first page that is no page, are failures: never "nothing matches"
+    // a bare list is the wrong form for these endpoints and adds nothing; a record without its list
+    // or no JSON record at all is no page
+    const noPage = !isAnswer(body) || (!Array.isArray(body) && answer?.products === null);
+    if (answer === null || (page === 1 && noPage) || (page >= 2 && !isAnswer(body))) {
       if (page === 1) host.setLoadFailed(true);
+      else laterPageFailed(page);
       return null;
     }
-    const answer = readFilterPage(body);
+    pageSucceeded(page);
     if (page >= 2 && (answer.products === null || answer.products.length === 0)) refs.exhausted = true;
     if (page === 1) {
       refs.since = answer.since;
@@ -115,7 +149,10 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
     const quick = page === 1 && !refs.quickPageDone;
     const body = await fetchPage(feedPageRequest({ page, since: refs.since, quick, guestAudience: host.isSignedIn() ? null : (getGuestAudience() ?? null) }));
     if (!current()) return null;
-    if (body !== FAILED) {
+    // a first page without a list, or an answer that is no JSON record at all, counts as a failure
+    const readable = body !== FAILED && isAnswer(body) && (page >= 2 || readPersonalPage(body).products !== null);
+    if (readable) {
+      pageSucceeded(page);
       const answer = readPersonalPage(body);
       const listed = answer.products ?? [];
       if (page >= 2 && listed.length === 0) refs.exhausted = true;
@@ -136,10 +173,12 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
     host.setRecycled(false);
     const fallback = await fetchPage(fallbackPageRequest({ page, since: refs.since }));
     if (!current()) return null;
-    if (fallback === FAILED) {
+    if (fallback === FAILED || !isAnswer(fallback) || (page === 1 && readPersonalPage(fallback).products === null)) {
       if (page === 1) host.setLoadFailed(true);
+      else laterPageFailed(page);
       return null;
     }
+    pageSucceeded(page);
     const answer = readPersonalPage(fallback);
     if (page === 1) {
       if (refs.since === null) refs.since = answer.since;
@@ -175,6 +214,13 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
     }
   }
 
+  function loadMore() {
+    if (disposed || refs.exhausted || refs.pageLoading) return;
+    // until page 1 is loaded in full after the quick page, page 1 is asked for again in full
+    if (!(refs.quickPageDone && !refs.firstPageFull)) refs.page += 1;
+    runFollowUp(refs.generation);
+  }
+
   return {
     resetDeck() {
       refs.generation += 1;
@@ -184,15 +230,16 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
       refs.quickPageDone = false;
       refs.firstPageFull = false;
       refs.pageLoading = false;
+      refs.nextPageFailed = false;
       clearFollowUp();
+      changed();
     },
     loadFeedPage,
     afterSwipe(swipesBefore, loadedCount) {
       if (disposed || !nextPageDue(swipesBefore, loadedCount, refs.exhausted, refs.pageLoading)) return;
-      // until page 1 is loaded in full after the quick page, page 1 is asked for again in full
-      if (!(refs.quickPageDone && !refs.firstPageFull)) refs.page += 1;
-      runFollowUp(refs.generation);
+      loadMore();
     },
+    loadMore,
     dispose() {
       disposed = true;
       refs.generation += 1;

@@ -8,7 +8,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
+import { GiftDropCard } from '../gifts/GiftDropCard';
 import type { GiftDrop } from '../gifts/giftDrops';
+import { GiftWinOverlay } from '../gifts/GiftWinOverlay';
 import { GiftDropBanner, GiftModeChips, GiftSheets, GiftStripRow } from './giftPieces';
 import type { GiftWin } from './swipeRecords';
 import type { FeedGiftMode } from './useFeedGiftMode';
@@ -35,13 +37,13 @@ export function GiftDropBannerSlot(props: { gift: FeedGiftMode; filterActive: bo
 }
 
 /** The swipeable card of an opened gift drop. */
-export function GiftDropCardSlot(_props: { gift: FeedGiftMode }) {
-  return null;
+export function GiftDropCardSlot({ gift }: { gift: FeedGiftMode }) {
+  return <GiftDropCard drop={gift.openDrop} visible={gift.openDrop !== null} onClose={gift.closeDrop} onJoined={gift.onDropJoined} />;
 }
 
 /** The announcement of a gift-drop win that a swipe's answer brought. */
-export function GiftWinOverlaySlot(_props: { win: GiftWin | null; drop: GiftDrop | null; onClose: () => void }) {
-  return null;
+export function GiftWinOverlaySlot({ win, drop, onClose }: { win: GiftWin | null; drop: GiftDrop | null; onClose: () => void }) {
+  return <GiftWinOverlay win={win} drop={drop} visible={win !== null} onClose={onClose} />;
 }
 
 /** The prompt group: offer cards, shop-mode popover and sheets, review deck, audience and category questions, toast. */

@@ -2,12 +2,12 @@
 // gift mode for a recipient turns the feed into that person's gift feed, "me" or "browse" leave it,
 // the gift list stands in the liked strip, and an open drop the user has not joined opens by itself
 // once per process.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Product } from '../product/product';
 import { trackEvent } from '../shell/analytics';
 import { clearFeedFilter, getFeedFilter, setFeedFilter, useFeedFilter } from '../state/feedFilter';
-import { type GiftDrop, useOpenGiftDrops } from '../gifts/giftDrops';
+import { clearGiftDrops, type GiftDrop, useOpenGiftDrops } from '../gifts/giftDrops';
 import {
   activeRecipient,
   addToGiftList,
@@ -90,12 +90,22 @@ export function useFeedGiftMode({ userId, sessionSettled, reloadDeck }: FeedGift
   const unjoinedDrop = drops.find((drop) => drop.joined === false) ?? null;
   const joinedDrop = drops.find((drop) => drop.joined === true) ?? null;
 
-  // the shop mode follows the signed-in user
+  // the shop mode follows the signed-in user; the open drops of another account are forgotten
+  const drawnForRef = useRef<string | null | undefined>(undefined);
   useEffect(() => {
     if (!sessionSettled) return;
     if (userId !== null) void loadShopMode();
     else resetShopMode();
-  }, [userId, sessionSettled]);
+    const before = drawnForRef.current;
+    drawnForRef.current = userId;
+    if (before !== undefined && before !== userId) {
+      clearGiftDrops();
+      if (userId !== null) void refresh(true);
+    } else if (before === undefined && userId !== null) {
+      // the read at mount may have gone out before the remembered user's token was there
+      void refresh(true);
+    }
+  }, [userId, sessionSettled, refresh]);
 
   const startGiftFor = useCallback(
     async (recipient: GiftRecipient) => {

@@ -5,7 +5,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { apiClient, errorBody } from '../api/apiClient';
 import { pathSegment } from '../api/pathSegment';
+import { auth } from '../session/identity';
 import { SITE_URL } from '../settings';
+import { onNewSession } from '../shell/appSessions';
 
 export type PrizeType = 'PLATFORM_PRIZE' | string;
 export type FulfilmentStatus = 'CLAIMED' | 'CONTACTED' | 'IN_PROGRESS' | 'DELIVERED';
@@ -110,6 +112,9 @@ export function cachedGiftDrops(): GiftDrop[] {
 /** The open drops: from the cache while it is younger than 60 s (unless forced), else from the backend. Never rejects. */
 export async function fetchOpenGiftDrops(force = false): Promise<GiftDrop[]> {
   if (!force && cache !== null && Date.now() - cache.at < GIFT_DROP_CACHE_MS) return cache.drops;
+  // Drops are read for a signed-in user only: without one (a guest, or a cold start before the
+  // remembered user is back) nothing is asked and nothing cached; the feed reads again once one is there.
+  if (!auth?.currentUser) return cachedGiftDrops();
   const epoch = cacheEpoch;
   try {
     const { data } = await apiClient.get('/gift-drops');
@@ -254,3 +259,6 @@ export function giverName(drop: Pick<GiftDrop, 'prizeType' | 'prize'>): string {
   const name = drop.prize?.merchant?.name;
   return typeof name === 'string' ? name : '';
 }
+
+// A new app session starts from an empty cache, like a new account does.
+onNewSession(clearGiftDrops);

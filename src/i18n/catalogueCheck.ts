@@ -66,7 +66,7 @@ export const NUMBER_WORDS: { readonly [Code in AppLanguageCode]?: { readonly [n:
   es: { 1: /\bun[oa]?\b/, 5: /\bcinco\b/, 6: /\bseis\b/, 7: /\bsiete\b/ },
   it: { 1: /\bun[oa']?\b|\bun’/, 5: /\bcinque\b/, 6: /\bsei\b/, 7: /\bsette\b/ },
   pt: { 1: /\bum[a]?\b/, 5: /\bcinco\b/, 6: /\bseis\b/, 7: /\bsete\b/ },
-  pl: { 1: /jedn|\bgodzinę\b/, 5: /pięci|pięć/, 6: /sześ/, 7: /siedem|siedmiu/ },
+  pl: { 1: /jedn|godzinę/, 5: /pięci|pięć|piąt/, 6: /sześ/, 7: /siedem|siedmiu/ },
   sv: { 1: /\ben\b|\bett\b/, 5: /\bfem\b/, 6: /\bsex\b/, 7: /\bsju\b/ },
   da: { 1: /\ben\b|\bet\b/, 5: /\bfem\b/, 6: /\bseks\b/, 7: /\bsyv\b/ },
   no: { 1: /\ben\b|\bett\b|\bei\b/, 5: /\bfem\b/, 6: /\bseks\b/, 7: /\bsju\b/ },

@@ -133,6 +133,7 @@ const de: TranslationCatalogue = {
     viewOnAmazon: 'Auf Amazon ansehen',
     askFriends: 'Freunde fragen',
     swipeNotSaved: 'Ein Swipe konnte nicht gespeichert werden und wurde zurückgenommen.',
+    noMoreMatchesSubtitle: 'Im Moment keine weiteren Artikel für „{{label}}“. Versuch einen anderen Filter.',
   },
   friends: {
     inviteTitle: 'Freunde einladen',
@@ -749,6 +750,7 @@ const de: TranslationCatalogue = {
     reviews: 'Bewertungen',
     writeReview: '✍️ Bewertung schreiben',
     noReviews: 'Noch keine Bewertungen. Sei die erste Person!',
+    reviewsLoadFailed: 'Die Bewertungen konnten nicht geladen werden.',
     formerUser: 'Ehemaliger Nutzer',
     verified: '✓ Verifiziert',
     helpful_one: '👍 Hilfreich ({{count}})',

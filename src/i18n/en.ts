@@ -142,6 +142,7 @@ const en = {
     viewOnAmazon: 'View on Amazon',
     askFriends: 'Ask friends',
     swipeNotSaved: 'A swipe could not be saved and was taken back.',
+    noMoreMatchesSubtitle: 'No more items for "{{label}}" right now. Try another filter.',
   },
   friends: {
     inviteTitle: 'Invite Friends',
@@ -758,6 +759,7 @@ const en = {
     reviews: 'Reviews',
     writeReview: '✍️ Write Review',
     noReviews: 'No reviews yet. Be the first!',
+    reviewsLoadFailed: 'Could not load the reviews.',
     formerUser: 'Former user',
     verified: '✓ Verified',
     helpful_one: '👍 Helpful ({{count}})',

@@ -135,6 +135,7 @@ const es: TranslationCatalogue = {
     viewOnAmazon: 'Ver en Amazon',
     askFriends: 'Preguntar a amigos',
     swipeNotSaved: 'No se ha podido guardar un swipe y se ha deshecho.',
+    noMoreMatchesSubtitle: 'Por ahora no hay más artículos para «{{label}}». Prueba otro filtro.',
   },
   friends: {
     inviteTitle: 'Invitar amigos',
@@ -766,6 +767,7 @@ const es: TranslationCatalogue = {
     reviews: 'Reseñas',
     writeReview: '✍️ Escribir reseña',
     noReviews: 'Aún no hay reseñas. ¡Sé el primero!',
+    reviewsLoadFailed: 'No se han podido cargar las reseñas.',
     formerUser: 'Antiguo usuario',
     verified: '✓ Verificada',
     helpful_one: '👍 Útil ({{count}})',

@@ -135,6 +135,7 @@ const fr: TranslationCatalogue = {
     viewOnAmazon: 'Voir sur Amazon',
     askFriends: 'Demander aux amis',
     swipeNotSaved: "Un swipe n'a pas pu être enregistré et a été annulé.",
+    noMoreMatchesSubtitle: "Plus d'articles pour « {{label}} » pour l'instant. Essaie un autre filtre.",
   },
   friends: {
     inviteTitle: 'Inviter des amis',
@@ -766,6 +767,7 @@ const fr: TranslationCatalogue = {
     reviews: 'Avis',
     writeReview: '✍️ Écrire un avis',
     noReviews: "Pas encore d'avis. Sois le premier !",
+    reviewsLoadFailed: 'Impossible de charger les avis.',
     formerUser: 'Ancien utilisateur',
     verified: '✓ Vérifié',
     helpful_one: '👍 Utile ({{count}})',

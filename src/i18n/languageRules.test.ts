@@ -61,6 +61,47 @@ const FRENCH_TYPOGRAPHIC_APOSTROPHE = [
   'starter.tipWhatsapp', 'starter.tipFriends',
 ];
 
+// The Italian texts that write the typographic apostrophe; every other Italian elision is ASCII.
+const ITALIAN_TYPOGRAPHIC_APOSTROPHE = [
+  'auth.resetSentBody', 'auth.resetRequestFailed', 'auth.backToSignIn', 'auth.registerFailed', 'auth.registerEmailInUse',
+  'friends.contactsWebHint', 'shop.returnStep3Hint', 'deleteAccount.removedBody', 'deleteAccount.keptBody', 'deleteAccount.failedTitle',
+  'report.intro', 'components.sellerInfo.shippingViaPartner', 'components.sellerInfo.shippingViaPartnerUnnamed',
+  'components.sellerInfo.returnsViaPartner', 'components.sellerInfo.returnsViaPartnerUnnamed', 'components.cardBack.giftTermsSoon',
+  'giftDrops.how3', 'giftDrops.claimedMerchantBody', 'giftDrops.fairSealed', 'giftDrops.fairRevealed', 'credits.howToUse', 'credits.terms',
+  'giftTerms.s3a', 'giftTerms.s4a', 'giftTerms.s4e', 'giftTerms.s6a', 'giftTerms.s7a', 'giftTerms.s8a', 'giftTerms.commitment',
+  'giftTerms.s9a', 'giftTerms.s10a', 'giftTerms.s11a', 'decisions.empty', 'decisions.byPerson', 'decisions.objectAlreadyOpen',
+  'decisions.appeal.REVERSED', 'productLanguagePrompt.title', 'variants.unavailableSoldOut', 'variants.unavailableNotOffered', 'noShops.soon',
+];
+
+// Where the Portuguese texts address the user formally, and where they keep Brazilian usage.
+const PORTUGUESE_FORMAL = [
+  'feed.seenEverything', 'priceInfo.rankingTitle', 'priceInfo.ranking', 'priceInfo.promoted', 'profile.yourShop', 'deleteAccount.',
+  'report.', 'orderConfirmed.', 'checkout.', 'decisions.', 'components.sellerInfo.shippingNotToYourCountry',
+  'components.sellerInfo.shippingUnknown', 'components.sellerInfo.shippingViaPartner', 'components.sellerInfo.shippingViaPartnerUnnamed',
+  'components.sellerInfo.returnsUnknown', 'components.sellerInfo.returnsViaPartner', 'components.sellerInfo.returnsViaPartnerUnnamed',
+  'components.sellerInfo.returnPaidByBuyer',
+];
+const PORTUGUESE_BRAZILIAN = [
+  'auth.guestGateTitle', 'auth.guestGateFriends', 'auth.guestGateRequests', 'auth.guestGateProfile', 'auth.registerFailed',
+  'auth.registerEmailInUse', 'profile.backgroundUploadFailed', 'liked.autobuyPriceOn', 'liked.autobuyPriceOff', 'shop.invoiceDetailsMessage',
+  'shop.youAsked', 'shop.deleteAskTitle', 'shop.deleteAskMessage', 'shop.deleteFailed', 'shop.deleteA11y', 'shop.waitingForVotes',
+  'shop.remindFailed', 'shop.returnStatusRequested', 'shop.returnStatusApproved', 'shop.returnStatusReceived', 'shop.returnShipTo',
+  'shop.returnEscalated', 'shop.returnReasonWrongItem', 'shop.reviewPosted', 'shop.returnStep1', 'shop.returnStep3', 'shop.returnStep3Hint',
+  'invite.fromName', 'friendJoined.pushBody', 'friendJoined.pushBodyRequest', 'friendJoined.popupTitle', 'friendJoined.popupRequest',
+  'friendJoined.popupMany', 'friendCard.title', 'friendCard.hint', 'friendCard.undoYes',
+];
+
+// Polish second-person pronouns: capitalised inside a sentence in some sections, lower case in others.
+const POLISH_PRONOUN = /(?<!^|[.!?:]\s|\n)(?<!\p{L})(ty|ci|cię|ciebie|tobie|tobą|twój|twoja|twoje|twoi|twojego|twojej|twoim|twoich|twoją|twoimi)(?![\p{L}])/giu;
+const POLISH_CAPITAL_SECTIONS = ['auth.', 'priceInfo.', 'report.', 'orderConfirmed.', 'credits.', 'giftDrops.', 'giftTerms.', 'starter.', 'likedPick.'];
+const POLISH_LOWER_SECTIONS = [
+  'onboarding.', 'profile.', 'invite.', 'liked.', 'activity.', 'decisions.', 'gift.', 'friendJoined.', 'friendCard.', 'noShops.',
+];
+const POLISH_FEW_DIFFERS = [
+  'onboarding.categories.selectedCount', 'feed.categoriesCount', 'friends.inviteViaPeople', 'liked.itemsInRequest', 'liked.itemsCount',
+  'liked.theseItems', 'liked.partnerNote', 'product.reviewCount', 'components.cardBack.ratingReviews',
+];
+
 const RULES: { readonly [Code in AppLanguageCode]?: Rules } = {
   nl: {
     exact: [
@@ -398,6 +439,348 @@ const RULES: { readonly [Code in AppLanguageCode]?: Rules } = {
       ['friendCard.mutual', 1000000, '1000000 amigos en común'],
       ['liked.sizeLabel', 1, 'Talla'],
       ['liked.sizeLabel', 4, 'Tallas'],
+    ],
+  },
+  it: {
+    exact: [
+      ['product.helpful_other', '👍 Utile ({{count}})'],
+      ['components.timeAgo.minutes_many', '{{count}} min fa'],
+      ['components.timeAgo.hours_one', '{{count}} h fa'],
+      ['components.timeAgo.days_other', '{{count}} g fa'],
+      ['liked.sizeLabel_one', 'Taglia'],
+      ['components.groupSave.body_one', 'Salva questo amico come gruppo e richiedi il suo parere con un solo tocco.'],
+      ['liked.theseItems_many', 'questi {{count}} articoli'],
+      ['onboarding.categories.selectedCount_one', '{{count}} selezionata'],
+      ['liked.itemsInRequest_many', '{{count}} articoli in questa richiesta'],
+      ['friends.inviteSelected', 'Invita {{count}} contatto/i'],
+      ['likedReview.keptA11y', 'Rimasti: {{count}}'],
+      ['shop.archiveWithCount', 'Archivio ({{count}})'],
+      ['shop.waitingVotesNote', 'Mancano {{count}} voti'],
+      ['invite.invitedTitle', 'Sei stato invitato!'],
+      ['deleteAccount.confirmBody', 'È definitivo. Verrai disconnesso subito.'],
+      ['invite.nowFriendsWithName', 'Ora sei amico di {{name}}!'],
+      ['gift.doneBody', '{{name}} è stato avvisato.'],
+      ['gift.yourFriend', 'il tuo amico'],
+      ['shop.addShippingAddressMessage', 'Ci serve un indirizzo di consegna per effettuare il tuo ordine.'],
+      ['invite.nowFriendsBody', 'Ora potete chiedervi opinioni sui prodotti a vicenda.'],
+      ['search.placeholder', 'Cerca articoli, brand, negozi…'],
+      ['noShops.soon', 'Arriviamo presto: torna a dare un’occhiata più avanti.'],
+      ['profile.saveAddressFailed', "Impossibile salvare l'indirizzo."],
+      ['friends.searchNoResults', 'Nessun amico trovato per «{{query}}»'],
+      ['gift.notif.receivedBodyShipped', '«{{title}}» è in arrivo.'],
+      ['giftDrops.joinTitle', 'Partecipa a “{{name}}”'],
+      ['decisions.objectTooShort', 'Scrivi qualcosa in più: almeno 10 caratteri.'],
+      ['credits.useOnOrder', 'Usa il mio credito (−{{amount}})'],
+      ['shop.friendDiscount', 'Sconto amici ({{pct}}%)'],
+      ['profile.addNewAddress', '+ Aggiungi indirizzo'],
+      ['profile.styleAndSizes', 'Stile e taglie'],
+      ['components.timeAgo.justNow', 'adesso'],
+      ['credits.grantedOn', 'concesso il {{date}}'],
+      ['giftDrops.orderGiftLabel', 'REGALO · pagato da Quorvie'],
+      ['confirmOrder.confirmedBody', 'Il tuo ordine è confermato e in lavorazione. Seguilo nella scheda Shop.'],
+      ['likedReview.a11yTitle', 'Tieni ancora questi nei tuoi Like?'],
+      ['friends.shareEmailSubject', 'Il tuo invito a Quorvie'],
+      ['update.body', 'Una nuova versione di Quorvie è pronta, con miglioramenti e correzioni.'],
+      ['shop.returnEscalated', 'Quorvie se ne sta occupando'],
+      ['giftDrops.todayCount', '{{n}}/{{cap}} swipe validi oggi'],
+      ['liked.emptySubtitle', 'Swipa a destra sui prodotti che adori — compariranno qui!'],
+      ['noShops.openStart', 'Inizia a scorrere'],
+      ['liked.myLikesTab', 'I miei mi piace'],
+      ['starter.tipPickButton', 'Scegli alcuni like'],
+      ['liked.autobuyOnApproval', "AutoBuy all'approvazione"],
+      ['giftDrops.myDrops', 'I miei drop'],
+      ['search.brandShop', 'Brand / Negozio'],
+      ['profile.saveFailed', 'Salvataggio non riuscito. Riprova.'],
+      ['requests.emptyTitle', 'Ancora nessuna richiesta'],
+      ['onboarding.address.streetPlaceholder', 'Via Roma 123'],
+      ['onboarding.address.postalCodePlaceholder', '20121'],
+      ['components.groupSave.namePlaceholder', 'Nome del gruppo (es. Compagni di shopping)'],
+      ['profile.addressLabelPlaceholder', 'Etichetta (es. Casa, Lavoro)'],
+      ['giftDrops.birthDate', 'Data di nascita (AAAA-MM-GG)'],
+      ['giftDrops.winningSwipe', 'Swipe vincente n. {{n}}'],
+      ['categories.tv-video', 'TV e video'],
+      ['checkout.stripeNote', 'Paghi in modo sicuro con Stripe: carta e altro.'],
+      ['requests.swipeHint', '← Passa · Mi piace →'],
+      ['liked.minLikes', 'Mi piace min.'],
+    ],
+    keptInEnglish: [
+      'auth.email', 'profile.email', 'auth.password', 'tabs.feed', 'shop.autoBadge', 'report.reasonSpam', 'giftDrops.cardTitle',
+      'giftDrops.bannerTitle', 'components.cardBack.giftRibbon', 'categories.audio', 'categories.gaming', 'categories.fitness',
+      'categories.outdoor', 'variants.colour.beige', 'friendCard.cueNo', 'giftMode.whatsappA11y', 'profile.currencyNames.eur',
+      'sizeGuide.unitCm', 'onboarding.profileSetup.styleTagsPlaceholder', 'onboarding.profileSetup.favoriteBrandsPlaceholder',
+      'shopProfile.notFound', 'shopProfile.shipsWorldwide', 'shopProfile.shipsToCountries', 'components.sellerInfo.openShopA11y',
+      'preview.publish', 'preview.edit', 'preview.notFound',
+    ],
+    never: [
+      { pattern: /\b(Lei|La prego|Suo|Sua)\b/ },
+      {
+        pattern: /[«»]/,
+        except: ['friends.searchNoResults', 'friends.contactsSearchNoResults', 'gift.notif.receivedBodyShipped', 'gift.notif.receivedBodyInPerson', 'gift.notif.givenTitle'],
+      },
+      { pattern: /&/ },
+      { pattern: /\s[!?:;%]/ },
+      { pattern: /–/, except: ['components.sellerInfo.deliveryDays'] },
+    ],
+    also: (texts) =>
+      texts.flatMap(({ key, text }) => {
+        const typographic = ITALIAN_TYPOGRAPHIC_APOSTROPHE.includes(key);
+        if (typographic && (!text.includes('’') || text.includes("'"))) return [`${key}: wants the typographic apostrophe`];
+        if (!typographic && text.includes('’')) return [`${key}: wants the ASCII apostrophe`];
+        return [];
+      }),
+    counts: [
+      ['liked.askNFriends', 1, 'Chiedi a 1 amico'],
+      ['liked.askNFriends', 0, 'Chiedi a 0 amici'],
+      ['liked.askNFriends', 2, 'Chiedi a 2 amici'],
+      ['liked.askNFriends', 1000000, 'Chiedi a 1000000 amici'],
+      ['liked.sizeLabel', 1, 'Taglia'],
+      ['liked.sizeLabel', 5, 'Taglie'],
+      ['components.timeAgo.minutes', 1, '1 min fa'],
+      ['components.timeAgo.minutes', 5, '5 min fa'],
+    ],
+  },
+  pt: {
+    exact: [
+      ['product.helpful_many', '👍 Útil ({{count}})'],
+      ['components.timeAgo.minutes_one', 'há {{count}} min'],
+      ['components.timeAgo.hours_other', 'há {{count}} h'],
+      ['components.timeAgo.days_one', 'há {{count}} dia'],
+      ['components.timeAgo.days_other', 'há {{count}} dias'],
+      ['components.timeAgo.justNow', 'agora mesmo'],
+      ['liked.sizeLabel_many', 'Tamanhos'],
+      ['components.groupSave.body_one', 'Guarda este amigo como grupo e volta a perguntar-lhe com um só toque.'],
+      ['liked.fulfillSubtitleSingle_one', 'Compra automática de {{title}} e envio para ti assim que {{count}} amigo gostar.'],
+      ['liked.fulfillSubtitleSingle_many', 'Compra automática de {{title}} e envio para ti assim que {{count}} amigos gostarem.'],
+      ['liked.theseItems_one', 'este {{count}} artigo'],
+      ['liked.theseItems_other', 'estes {{count}} artigos'],
+      ['auth.errorNetwork', 'Sem ligação. Verifica a tua internet e tenta outra vez.'],
+      ['auth.forgotPassword', 'Esqueceste-te da palavra-passe?'],
+      ['common.loading', 'A carregar...'],
+      ['decisions.objectHint', 'Diga-nos o que está errado. Uma pessoa lê e responde-lhe por escrito.'],
+      ['shop.youAsked', 'Você perguntou'],
+      ['shop.waitingForVotes', 'Aguardando seus amigos'],
+      ['friendJoined.popupTitle', '{{name}} aceitou seu convite 🎉'],
+      ['shop.returnStep3Hint', 'O vendedor responde aqui no app; acompanhe o status neste pedido.'],
+      ['shop.invoiceDetailsMessage', 'Referência do pedido {{invoiceId}}\nDe: {{merchant}}\n\n{{title}}\n{{price}}\n\nSua nota fiscal vem do vendedor.'],
+      ['common.retry', 'Tentar outra vez'],
+      ['auth.retry', 'Tentar novamente'],
+      ['giftDrops.errGeneric', 'Algo correu mal. Tenta novamente.'],
+      ['onboarding.address.labelPlaceholder', 'Casa, Trabalho...'],
+      ['profile.searchPlaceholder', 'Pesquisar...'],
+      ['invite.oneMoment', 'Um momento...'],
+      ['userProfile.sending', 'A enviar…'],
+      ['friends.searchNoResults', 'Nenhum amigo encontrado para “{{query}}”'],
+      ['gift.shippedHow', 'A loja envia para a morada de {{name}}. Não vais ver essa morada.'],
+      ['feed.emptySubtitle', 'Estás em dia — volta mais tarde para veres produtos novos.'],
+      ['auth.signOut', 'Terminar sessão'],
+      ['onboarding.address.saveAddress', 'Guardar morada'],
+      ['friends.blockUserTitle', 'Bloquear utilizador'],
+      ['shop.cancelPurchaseMessage', 'O artigo volta para Pronto a comprar.'],
+      ['giftDrops.claimLater', 'Mais tarde — está em Os meus drops'],
+      ['giftDrops.orderGiftLabel', 'PRESENTE · pago pela Quorvie'],
+      ['profile.currencyNames.eur', 'euro (€)'],
+      ['profile.currencyNames.usd', 'dólar americano ($)'],
+      ['profile.currencyNames.cad', 'dólar canadiano (C$)'],
+      ['profile.currencyNames.nzd', 'Dólar neozelandês (NZ$)'],
+      ['profile.currencyNames.zar', 'Rand sul-africano (R)'],
+      ['shop.friendDiscount', 'Desconto de amigos ({{pct}}%)'],
+      ['credits.useOnOrder', 'Usar o meu crédito (−{{amount}})'],
+      ['friends.inviteSelected', 'Convidar {{count}} contacto(s)'],
+      ['friends.onApp', 'Já está no Quorvie'],
+      ['friends.notOnApp', 'Convidar para o Quorvie'],
+      ['noShops.title', 'O Quorvie ainda não está disponível no teu país'],
+      ['shop.returnEscalate', 'Pedir ajuda à Quorvie'],
+      ['shop.returnEscalated', 'A Quorvie está analisando'],
+      ['components.cardBack.giftRibbon', '🎁 Gift drop · Quorvie'],
+      ['giftTerms.factProvider', 'Organizador: Quorvie · prémio fornecido por {{provider}}'],
+      ['tabs.liked', 'Gostos'],
+      ['likedReview.doneA11y', 'Os teus Likes: {{before}} → {{after}}'],
+      ['shop.invoice', 'Referência do pedido'],
+      ['components.sellerInfo.ordersBucket', '{{count}}+ pedidos'],
+      ['shop.confirmViaEmail', 'Confirmar por email'],
+      ['noShops.emailPlaceholder', 'O teu e-mail'],
+      ['onboarding.address.streetPlaceholder', 'Rua Principal, 123'],
+      ['onboarding.address.cityPlaceholder', 'Amesterdão'],
+      ['onboarding.address.countryPlaceholder', 'Países Baixos'],
+      ['profile.statePlaceholder', 'Distrito / Província'],
+      ['onboarding.profileSetup.shoeSizePlaceholder', 'p. ex. 42 EU'],
+      ['giftDrops.birthDate', 'Data de nascimento (AAAA-MM-DD)'],
+      ['giftDrops.winningSwipe', 'Swipe vencedor n.º {{n}}'],
+      ['friends.channelSms', 'SMS'],
+      ['checkout.stripeNote', 'O pagamento é feito de forma segura através da Stripe — cartão e mais.'],
+      ['auth.resetSentBody', 'Se existir uma conta para {{email}}, o link está a caminho. É válido durante uma hora.'],
+      ['decisions.windowClosed', 'Passaram os seis meses para contestar.'],
+      ['requests.swipeHint', '← Passar · Gostar →'],
+    ],
+    keptInEnglish: [
+      'tabs.feed', 'auth.email', 'profile.email', 'shop.autoBadge', 'report.reasonSpam', 'components.productAttributes.material',
+      'giftDrops.cardTitle', 'giftDrops.bannerTitle', 'components.cardBack.giftRibbon', 'categories.gaming', 'categories.wearables',
+      'categories.fitness', 'onboarding.profileSetup.favoriteBrandsPlaceholder', 'sizeGuide.unitCm', 'onboarding.address.postalCodePlaceholder',
+      'shopProfile.notFound', 'shopProfile.shipsWorldwide', 'shopProfile.shipsToCountries', 'components.sellerInfo.openShopA11y',
+      'preview.publish', 'preview.edit', 'preview.notFound',
+    ],
+    never: [
+      { pattern: /\bvocê/i, except: PORTUGUESE_BRAZILIAN },
+      {
+        pattern: /(^|[^\p{L}])(tu|teu|tua|teus|tuas|contigo|ti)(?![\p{L}])|-te(?![\p{L}])/iu,
+        within: [...PORTUGUESE_FORMAL, ...PORTUGUESE_BRAZILIAN],
+        except: ['deleteAccount.removedBody', 'deleteAccount.keptBody'],
+      },
+      { pattern: /['’]/ },
+      { pattern: /\s[?!:;]/ },
+      { pattern: /\d\s%|\}\}\s%/ },
+      { pattern: /–/, except: ['components.sellerInfo.deliveryDays'] },
+      { pattern: /—/, within: ['deleteAccount.keptBody'] },
+    ],
+    also: (texts) => {
+      // the product name takes the article of its gender in each text, or none in the two labels
+      const masculine = [
+        'friends.shareEmailSubject', 'friends.shareEmailBody', 'friends.shareSocial', 'friends.onApp', 'friends.notOnApp',
+        'friends.allowContactsMessage', 'update.body', 'invite.fromNameBody', 'giftTerms.s12a', 'reinstall.body', 'giftMode.accountBody',
+        'noShops.title', 'noShops.openTitle',
+      ];
+      const bare = ['components.cardBack.giftRibbon', 'giftTerms.factProvider'];
+      return texts.flatMap(({ key, text }) => {
+        if (!text.includes('Quorvie') || bare.includes(key)) return [];
+        const feminine = /(^|\s)(a|à|na|da|pela)\s+Quorvie/i.test(text);
+        const male = /(^|\s)(o|ao|no|do|pelo)\s+Quorvie/i.test(text);
+        if (masculine.includes(key) ? !male || feminine : key !== 'deleteAccount.exportTooBigBody' && (!feminine || male)) {
+          return [`${key}: Quorvie takes the wrong article`];
+        }
+        return [];
+      });
+    },
+    counts: [
+      ['feed.categoriesCount', 0, '0 categoria'],
+      ['feed.categoriesCount', 1.5, '1.5 categoria'],
+      ['feed.categoriesCount', 2, '2 categorias'],
+      ['feed.categoriesCount', 1000000, '1000000 categorias'],
+      ['liked.askNFriends', 0, 'Perguntar a 0 amigo'],
+      ['liked.sizeLabel', 0, 'Tamanho'],
+      ['liked.sizeLabel', 2, 'Tamanhos'],
+    ],
+  },
+  pl: {
+    exact: [
+      ['liked.itemsCount_one', '{{count}} przedmiot'],
+      ['liked.itemsCount_few', '{{count}} przedmioty'],
+      ['liked.itemsCount_many', '{{count}} przedmiotów'],
+      ['liked.theseItems_one', 'ten {{count}} przedmiot'],
+      ['liked.theseItems_few', 'te {{count}} przedmioty'],
+      ['liked.theseItems_other', 'te {{count}} przedmiotów'],
+      ['components.sellerInfo.months_one', '{{count}} miesiąc'],
+      ['components.sellerInfo.months_few', '{{count}} miesięcy'],
+      ['components.sellerInfo.ratingWithCount_one', '{{rating}}★ · {{count}} opinia'],
+      ['components.sellerInfo.ratingWithCount_few', '{{rating}}★ · {{count}} opinii'],
+      ['product.reviewCount_few', '{{count}} opinie'],
+      ['product.helpful_few', '👍 Pomocna ({{count}})'],
+      ['components.timeAgo.minutes_many', '{{count}} min temu'],
+      ['components.timeAgo.hours_one', '{{count}} godz. temu'],
+      ['components.timeAgo.days_one', '{{count}} dzień temu'],
+      ['components.timeAgo.days_other', '{{count}} dni temu'],
+      ['liked.sizeLabel_few', 'Rozmiary'],
+      ['components.groupSave.body_one', 'Zapisz tego znajomego jako grupę i pytaj ponownie jednym dotknięciem.'],
+      ['auth.haveAccount', 'Masz już konto? Zaloguj się'],
+      ['auth.forgotPassword', 'Nie pamiętasz hasła?'],
+      ['deleteAccount.confirmTitle', 'Usunąć konto?'],
+      ['shop.cancelPurchaseTitle', 'Anulować ten zakup?'],
+      ['profile.saveFailed', 'Nie udało się zapisać. Spróbuj ponownie.'],
+      ['shop.addShippingAddressMessage', 'Potrzebujemy adresu dostawy, aby złożyć twoje zamówienie.'],
+      ['shop.notShippedToCountry', 'Ten sklep nie wysyła do Twojego kraju.'],
+      ['invite.nowFriendsTitle', 'Jesteście teraz znajomymi!'],
+      ['feed.cuePass', 'Pomijam'],
+      ['shopMode.browse', 'Tylko oglądam'],
+      ['shop.returnReasonChangedMind', 'Zmieniłem zdanie'],
+      ['auth.registerFailed', 'Jesteś zalogowany, ale nie udało się przygotować Twojego konta.'],
+      ['report.alreadyBody', 'Ten produkt już zgłosiłeś. Zajmujemy się tym.'],
+      ['giftMode.boughtQuestion', 'Czy kupiłeś ten prezent?'],
+      ['gift.revealAnonymous', 'Nikt — zostań anonimowy'],
+      ['invite.nowFriendsWithName', 'Jesteś teraz znajomym {{name}}!'],
+      ['giftDrops.wonTitle', 'Wygrałeś/aś!'],
+      ['gift.doneBody', '{{name}} dostał(a) wiadomość.'],
+      ['gift.notif.receivedTitle', '{{name}} kupił(a) ci prezent 🎁'],
+      ['friendJoined.pushBody', '{{name}} przyjął(-ęła) twoje zaproszenie'],
+      ['friends.blockUserMessage', 'Zablokować osobę {{name}}? Nie będzie już mogła wysyłać ci zaproszeń do znajomych.'],
+      ['friends.removeFriendQuiet', '{{name}} nie dostanie powiadomienia.'],
+      ['shop.youPaid', 'Zapłacono'],
+      ['gift.notif.receivedTitleAnon', 'Znajomy kupił ci prezent 🎁'],
+      ['common.loading', 'Ładowanie...'],
+      ['invite.oneMoment', 'Chwileczkę...'],
+      ['friends.inviteViaTitle', 'Zaproś przez…'],
+      ['feed.noItemsMatchSubtitle', 'Brak wyników dla „{{label}}”. Wypróbuj inny filtr.'],
+      ['liked.fulfillSubtitleSingle_one', 'Automatycznie kupimy „{{title}}” i wyślemy do ciebie, gdy polubi to {{count}} znajomy.'],
+      ['giftDrops.claimLater', 'Później – znajdziesz w Moje dropy'],
+      ['components.shippingPicker.addAddressBody', 'Przejdź do Profil → Adresy dostawy, aby dodać nowy adres.'],
+      ['friends.onApp', 'Już na Quorvie'],
+      ['friends.notOnApp', 'Zaproś do Quorvie'],
+      ['shop.returnEscalate', 'Poproś Quorvie o pomoc'],
+      ['update.body', 'Nowa wersja Quorvie jest gotowa — z ulepszeniami i poprawkami.'],
+      ['noShops.title', 'Quorvie nie jest jeszcze dostępne w twoim kraju'],
+      ['likedReview.doneA11y', 'Twoje Liked: {{before}} → {{after}}'],
+      ['profile.notifyFriendRequestTitle', 'Zaproszenia do znajomych'],
+      ['credits.lineLabel', 'Środki powitalne'],
+      ['liked.autobuyPriceOff', 'Bez auto-zakupu płacisz pełną cenę sklepu: {{full}}'],
+      ['onboarding.address.streetPlaceholder', 'ul. Główna 123'],
+      ['onboarding.address.cityPlaceholder', 'Warszawa'],
+      ['onboarding.address.postalCodePlaceholder', '00-001'],
+      ['onboarding.profileSetup.styleTagsPlaceholder', 'casual, streetwear, minimalizm'],
+      ['giftDrops.birthDate', 'Data urodzenia (RRRR-MM-DD)'],
+      ['giftDrops.winningSwipe', 'Zwycięskie przesunięcie nr {{n}}'],
+      ['checkout.stripeNote', 'Płacisz bezpiecznie przez Stripe — karta i inne metody.'],
+      ['profile.enterField', 'Wpisz: {{field}}'],
+      ['priceInfo.chargedIn', 'Płatność pobierzemy w walucie: {{currency}}.'],
+      ['liked.likesNeeded', 'Potrzebne polubienia: {{likes}}/{{threshold}}'],
+      ['gift.wishesTitle', 'Życzenia: {{name}}'],
+      ['friends.inviteSelected', 'Zaproś kontakty ({{count}})'],
+      ['liked.sendRequestsTo_one', 'Wyślij prośby ({{requests}}) do {{count}} znajomego'],
+      ['gift.blocked.NOT_SHIPPING', 'Ten sklep nie dostarcza do kraju {{name}}.'],
+      ['profile.currencyNames.pln', 'złoty polski (zł)'],
+      ['profile.currencyNames.mxn', 'Peso meksykańskie (MX$)'],
+      ['auth.resetSentBody', 'Jeśli istnieje konto dla {{email}}, link resetujący jest już w drodze. Jest ważny przez godzinę.'],
+      ['decisions.windowClosed', 'Sześć miesięcy na odwołanie już minęło.'],
+      ['requests.swipeHint', '← Pomiń · Polub →'],
+      ['liked.askNFriends_few', 'Zapytaj {{count}} znajomych'],
+    ],
+    keptInEnglish: [
+      'tabs.feed', 'profile.autoBuy', 'components.cardBack.autoBuy', 'shop.autoBadge', 'report.reasonSpam', 'giftDrops.cardTitle',
+      'giftDrops.bannerTitle', 'components.cardBack.giftRibbon', 'categories.audio', 'categories.gaming', 'categories.fitness',
+      'categories.outdoor', 'onboarding.profileSetup.favoriteBrandsPlaceholder', 'sizeGuide.unitCm', 'shopProfile.notFound',
+      'shopProfile.shipsWorldwide', 'shopProfile.shipsToCountries', 'preview.publish', 'preview.edit', 'preview.notFound',
+      'components.sellerInfo.openShopA11y',
+    ],
+    never: [
+      { pattern: /\b(Pan|Pani|Państwo)\b/ },
+      { pattern: /["“'’]/ },
+      { pattern: /—/, within: ['giftDrops.', 'credits.', 'components.cardBack.giftHowToWin'] },
+      { pattern: /\d\s%|\}\}\s%/ },
+      { pattern: /\(a\)/, except: ['gift.doneBody', 'gift.notif.receivedTitle', 'gift.notif.givenTitle'] },
+    ],
+    also: (texts) => {
+      const faults: string[] = [];
+      const textOf = new Map(texts.map(({ key, text }) => [key, text]));
+      for (const { key, text } of texts) {
+        for (const [pronoun] of text.matchAll(POLISH_PRONOUN)) {
+          const capital = pronoun[0] !== pronoun[0].toLowerCase();
+          if (capital && matches(key, POLISH_LOWER_SECTIONS)) faults.push(`${key}: "${pronoun}" should be lower case`);
+          if (!capital && matches(key, POLISH_CAPITAL_SECTIONS)) faults.push(`${key}: "${pronoun}" should be capitalised`);
+        }
+      }
+      for (const { key, text } of texts.filter(({ key }) => key.endsWith('_few'))) {
+        const family = key.replace(PLURAL, '');
+        const differs = text !== textOf.get(`${family}_many`);
+        if (differs !== POLISH_FEW_DIFFERS.includes(family)) faults.push(`${family}: _few ${differs ? 'differs from' : 'equals'} _many`);
+      }
+      return faults;
+    },
+    counts: [
+      ...[1].map((n) => ['liked.itemsCount', n, `${n} przedmiot`] as const),
+      ...[2, 3, 4, 22, 23, 24, 102].map((n) => ['liked.itemsCount', n, `${n} przedmioty`] as const),
+      ...[0, 5, 12, 13, 14, 21, 25, 100, 112, 1000000, 1.5].map((n) => ['liked.itemsCount', n, `${n} przedmiotów`] as const),
+      ['components.sellerInfo.days', 1, '1 dzień'],
+      ['components.sellerInfo.days', 2, '2 dni'],
+      ['components.sellerInfo.days', 22, '22 dni'],
+      ['liked.sizeLabel', 1, 'Rozmiar'],
+      ['liked.sizeLabel', 3, 'Rozmiary'],
     ],
   },
 };

@@ -132,6 +132,7 @@ const nl: TranslationCatalogue = {
     viewOnAmazon: 'Bekijk op Amazon',
     askFriends: 'Vraag vrienden',
     swipeNotSaved: 'Een swipe kon niet worden opgeslagen en is teruggedraaid.',
+    noMoreMatchesSubtitle: 'Voorlopig geen items meer voor "{{label}}". Probeer een ander filter.',
   },
   friends: {
     inviteTitle: 'Nodig vrienden uit',
@@ -748,6 +749,7 @@ const nl: TranslationCatalogue = {
     reviews: 'Reviews',
     writeReview: '✍️ Schrijf een review',
     noReviews: 'Nog geen reviews. Wees de eerste!',
+    reviewsLoadFailed: 'De reviews konden niet worden geladen.',
     formerUser: 'Voormalige gebruiker',
     verified: '✓ Geverifieerd',
     helpful_one: '👍 Nuttig ({{count}})',

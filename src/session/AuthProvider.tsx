@@ -24,7 +24,7 @@ import {
   onSessionMount,
   onSessionUserChanged,
 } from './sessionFollowUp';
-import type { RegisterError, SessionUser } from './sessionUser';
+import { type RegisterError, type SessionUser, sessionUserOf } from './sessionUser';
 // Loaded last: the language set-up reads the stored choice once the stores have started.
 import '../i18n';
 
@@ -116,10 +116,12 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
     setIsLoading(true);
     setRegisterError(null);
     try {
-      const { data } = await apiClient.post<SessionUser>('/auth/register', registrationDefaults(), {
+      const answer = await apiClient.post<unknown>('/auth/register', registrationDefaults(), {
         timeout: REGISTER_TIMEOUT_MS,
       });
       if (generation.current !== mine) return;
+      const data = sessionUserOf(answer.data);
+      if (!data) throw new Error('The registration answer holds no account');
       beforeSessionUser(data);
       void setActionsOwner(identityUser.uid);
       setUser(data);

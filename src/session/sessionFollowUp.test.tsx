@@ -106,6 +106,26 @@ describe('sign-in follow-up', () => {
     }
   });
 
+  test('a registration answer with fields of the wrong types still signs in; those fields count as absent', async () => {
+    await standIn.failNext({
+      path: '/auth/register',
+      status: 200,
+      body: { id: 'user-lotte', email: LOTTE, countryCode: 42, country: { code: 'BE' }, locale: ['nl'], onboardingComplete: true },
+    });
+    await signInThroughProvider(LOTTE);
+    expect(session.registerError).toBeNull();
+    expect(atFirstUser).toEqual({ language: null, country: expect.any(String) });
+  });
+
+  test('a persona stored by an earlier run is dropped after sign-in when the account is no tester', async () => {
+    await switchToPersona('persona-anna');
+    expect(getActivePersonaId()).toBe('persona-anna');
+    await signInThroughProvider(LOTTE);
+    await until(async () => (await seen('/testers/me')).length === 1);
+    await until(() => getActivePersonaId() === null);
+    expect(await AsyncStorage.getItem('@quorvie/test_persona_active')).toBeNull();
+  });
+
   test('a failed redemption shows nothing', async () => {
     await savePendingInvite('LOTTEOLD');
     await signInThroughProvider(SEM);

@@ -6,6 +6,7 @@ import { dropOutbox, flushOutbox, OUTBOX_SIGN_OUT_FLUSH_MS, setOutboxOwner } fro
 import { i18n } from '../i18n';
 import { setCrashReportingUser } from '../shell/crashReporting';
 import { clearNotificationHistory, registerForPushNotifications } from '../shell/pushNotifications';
+import { clearCreditCache } from '../shop/credits';
 import { captureInstallReferrer } from '../social/installReferrer';
 import { type InviteRedemption, isInviteScreenOpen, redeemPendingInvite } from '../social/inviteRedemption';
 import { setAccountCatalogueLanguage } from '../state/catalogueLanguage';
@@ -18,7 +19,7 @@ import { setProfileBackground } from '../state/profileBackground';
 import { FEED_QUESTION_KEYS, GUEST_AUDIENCE_KEY, resetShoppingAudience } from '../state/shoppingAudience';
 import { setAccountCountry } from '../state/shoppingCountry';
 import { clearSizePrefs } from '../state/sizePreferences';
-import { clearTesterState } from '../state/testPersonas';
+import { clearTesterState, refreshTesterStatus } from '../state/testPersonas';
 import type { SessionUser } from './sessionUser';
 
 // Work that ties the session to the rest of the app: what runs at the provider's mount, around a
@@ -53,6 +54,7 @@ export async function settleActionsBeforeSignOut(): Promise<void> {
 /** Whenever the id of the session user changes (null when nobody is signed in). */
 export function onSessionUserChanged(userId: string | null): void {
   setCrashReportingUser(userId);
+  clearCreditCache();
 }
 
 /** Just before a freshly registered user becomes the session user: the stores get the account's language and country. */
@@ -74,6 +76,8 @@ export function showNowFriendsAlert(result: InviteRedemption | null): void {
 export function afterSessionUser(user: SessionUser): void {
   void registerForPushNotifications();
   void restoreLikedFromServer();
+  // a persona stored by an earlier run is dropped when the account is no longer a tester
+  void refreshTesterStatus();
   if (user.onboardingComplete !== true) apiClient.patch('/auth/onboarding-complete').catch(() => undefined);
   redeemPendingInvite().then(showNowFriendsAlert, () => undefined);
 }

@@ -75,6 +75,30 @@ describe('rates', () => {
     expect(await requests('/currencies')).toHaveLength(1);
   });
 
+  test.each([
+    ['fetched', 'backend'],
+    ['stored', 'storage'],
+  ])('unusable %s rates keep the default of each entry', async (_name, source) => {
+    const bad = { EUR: 0, GBP: -2, SEK: '11', CHF: { rate: 1 }, NOK: null, DKK: 7.5 };
+    await AsyncStorage.setItem(DISPLAY_CURRENCY_KEY, 'USD');
+    if (source === 'backend') await standIn.failNext({ path: '/currencies', status: 200, body: { rates: bad, updatedAt: 'x' } });
+    else await AsyncStorage.setItem(RATES_KEY, JSON.stringify({ rates: bad, updatedAt: 'x', fetchedAt: Date.now() }));
+    await loadCurrencyState();
+    for (const code of ['EUR', 'GBP', 'SEK', 'CHF', 'NOK']) expect(convertToDisplay(DEFAULT_RATES[code], code)).toBeCloseTo(1);
+    expect(convertToDisplay(7.5, 'DKK')).toBeCloseTo(1);
+  });
+
+  test.each([
+    ['a list', '[1, 2]'],
+    ['a text', '"rates"'],
+    ['rates that are no record', JSON.stringify({ rates: [3], fetchedAt: Date.now() })],
+  ])('a stored rates table that is %s is fetched anew', async (_name, text) => {
+    await AsyncStorage.setItem(RATES_KEY, text);
+    await loadCurrencyState();
+    expect(await requests('/currencies')).toHaveLength(1);
+    expect(getRatesUpdatedAt()).toBe('2025-01-01T06:00:00.000Z');
+  });
+
   test('a failed rates request leaves the store not loaded, so the next load tries again', async () => {
     await standIn.failNext({ path: '/currencies', mode: 'drop' });
     await loadCurrencyState();
@@ -117,6 +141,16 @@ describe('display currency', () => {
     await loadCurrencyState();
     expect(getDisplayCurrency()).toBe('SEK');
     expect(await requests('/profile/full')).toHaveLength(0);
+  });
+
+  test.each(['XYZ', 'eur', '{"c":1}'])('a stored display currency %j that is no known code is not taken', async (code) => {
+    await AsyncStorage.setItem(DISPLAY_CURRENCY_KEY, code);
+    await standIn.failNext({ path: '/profile/full', mode: 'delay', delayMs: 60000 });
+    await loadCurrencyState();
+    // the device's currency, then the account's
+    expect(getDisplayCurrency()).toBe('EUR');
+    await standIn.release();
+    await waitFor(() => getDisplayCurrency() === 'USD');
   });
 
   test.each(['XYZ', 'eur', ''])('an unsupported code %j changes nothing and sends nothing', async (code) => {

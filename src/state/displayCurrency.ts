@@ -5,6 +5,7 @@ import { getLocales } from 'expo-localization';
 import { useEffect } from 'react';
 
 import { apiClient } from '../api/apiClient';
+import { settledUserId } from '../session/identity';
 import { DEFAULT_RATES, SUPPORTED_CURRENCY_CODES, convertPrice, currencyForCountry, formatPrice } from '../domain';
 import type { ExchangeRates } from '../domain';
 import { createStore } from './createStore';
@@ -58,15 +59,32 @@ function deviceCurrency(): string {
 /** The account's currency, unless the user has chosen one meanwhile. */
 function applyProfileCurrency(): void {
   const mine = generation;
-  apiClient.get<{ currency?: unknown }>('/profile/full').then(
-    ({ data }) => {
+  // A guest has no profile: the request is sent for a signed-in user only.
+  settledUserId()
+    .then((userId) => (userId === null || mine !== generation ? null : apiClient.get<{ currency?: unknown }>('/profile/full')))
+    .then(
+    (answer) => {
+      if (answer === null) return;
+      const { data } = answer;
       if (mine === generation && !explicit && isSupported(data?.currency)) update({ currency: data.currency });
     },
     () => undefined,
   );
 }
 
-const withDefaults = (rates: Record<string, number>): ExchangeRates => ({ ...DEFAULT_RATES, ...rates });
+/**
+ * The default table with every usable rate laid over it: a rate that is not a positive finite
+ * number (zero, negative, text, an object) keeps the default, and a table that is no record
+ * changes nothing.
+ */
+export function withDefaults(rates: unknown): ExchangeRates {
+  const table: Record<string, number> = { ...DEFAULT_RATES };
+  if (typeof rates !== 'object' || rates === null || Array.isArray(rates)) return table;
+  for (const [code, rate] of Object.entries(rates as Record<string, unknown>)) {
+    if (typeof rate === 'number' && Number.isFinite(rate) && rate > 0) table[code] = rate;
+  }
+  return table;
+}
 
 /** Loads the currency and the rates once (again when forced); the next call retries after a failure. */
 export async function loadCurrencyState(force = false): Promise<void> {
@@ -79,7 +97,7 @@ export async function loadCurrencyState(force = false): Promise<void> {
     if (explicit) {
       // The user chose a currency while the key was being read; that choice stands.
       update();
-    } else if (storedCurrency !== null) {
+    } else if (isSupported(storedCurrency)) {
       explicit = true;
       update({ currency: storedCurrency });
     } else {
@@ -96,8 +114,15 @@ export async function loadCurrencyState(force = false): Promise<void> {
       } catch {
         parsed = null;
       }
-      if (parsed && typeof parsed === 'object' && Date.now() - Number(parsed.fetchedAt) < RATES_LIFETIME_MS) {
-        update({ rates: withDefaults(parsed.rates ?? {}), ratesUpdatedAt: parsed.updatedAt ?? null });
+      if (
+        parsed &&
+        typeof parsed === 'object' &&
+        typeof parsed.rates === 'object' &&
+        parsed.rates !== null &&
+        !Array.isArray(parsed.rates) &&
+        Date.now() - Number(parsed.fetchedAt) < RATES_LIFETIME_MS
+      ) {
+        update({ rates: withDefaults(parsed.rates), ratesUpdatedAt: typeof parsed.updatedAt === 'string' ? parsed.updatedAt : null });
         loaded = true;
         return;
       }
@@ -105,9 +130,9 @@ export async function loadCurrencyState(force = false): Promise<void> {
 
     const { data } = await apiClient.get<CurrencyRates>('/currencies');
     if (mine !== generation) return;
-    if (data && typeof data === 'object' && data.rates && typeof data.rates === 'object') {
+    if (data && typeof data === 'object' && data.rates && typeof data.rates === 'object' && !Array.isArray(data.rates)) {
       const fetchedAt = Date.now();
-      update({ rates: withDefaults(data.rates), ratesUpdatedAt: data.updatedAt ?? null });
+      update({ rates: withDefaults(data.rates), ratesUpdatedAt: typeof data.updatedAt === 'string' ? data.updatedAt : null });
       AsyncStorage.setItem(RATES_KEY, JSON.stringify({ rates: data.rates, updatedAt: data.updatedAt, fetchedAt })).catch(
         () => undefined,
       );

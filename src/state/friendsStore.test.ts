@@ -33,6 +33,11 @@ describe('friends store', () => {
     expect(friends.getFriends()).toEqual([]);
   });
 
+  test('only stored records with a text id are taken', async () => {
+    await start(JSON.stringify([null, 'b', 7, { name: 'no id' }, { id: 3 }, friend('a'), [friend('c')]]));
+    expect(friends.getFriends()).toEqual([friend('a')]);
+  });
+
   test('a sign-out before the stored list has been read does not bring it back', async () => {
     jest.resetModules();
     storage = require('@react-native-async-storage/async-storage');

@@ -35,7 +35,12 @@ function parseStored(text: string | null): Friend[] | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) && value.length > 0 ? (value as Friend[]) : null;
+    if (!Array.isArray(value)) return null;
+    // only records with a text id are friends
+    const kept = value.filter(
+      (entry): entry is Friend => typeof entry === 'object' && entry !== null && typeof (entry as Friend).id === 'string',
+    );
+    return kept.length > 0 ? kept : null;
   } catch {
     return null;
   }

@@ -134,6 +134,25 @@ describe('liked list', () => {
     expect(stored().map((entry: { id: string }) => entry.id)).toEqual(['new', 'old1', 'old2']);
   });
 
+  test('a failed read is not written over: an early like waits, and the next read merges it with the stored likes', async () => {
+    jest.resetModules();
+    storage = require('@react-native-async-storage/async-storage');
+    await storage.setItem(OWN_KEY, JSON.stringify([product('old1', { likedAt: 20 }), product('old2', { likedAt: 10 })]));
+    storage.setItem.mockClear();
+    // the first two reads of the key fail
+    storage.getItem.mockRejectedValueOnce(new Error('disk busy')).mockRejectedValueOnce(new Error('disk busy'));
+    liked = require('./likedStore');
+    await settle();
+    liked.addLikedProduct(product('new'));
+    await settle();
+    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(stored().map((entry: { id: string }) => entry.id)).toEqual(['old1', 'old2']);
+
+    await new Promise((resolve) => setTimeout(resolve, 1400));
+    expect(ids()).toEqual(['new', 'old1', 'old2']);
+    expect(stored().map((entry: { id: string }) => entry.id)).toEqual(['new', 'old1', 'old2']);
+  });
+
   test('a sign-out before the stored list has been read does not bring it back', async () => {
     await start({ [OWN_KEY]: [product('old')] });
     liked.clearLikedProducts();

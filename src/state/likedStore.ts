@@ -52,13 +52,20 @@ interface Hydration {
   removed: Set<string>;
   /** The in-memory list at the moment the namespace switched away from this key. */
   leftBehind: readonly LikedProduct[] | null;
+  /** Reads of the key that failed so far; while none succeeded nothing is written under it. */
+  failedReads: number;
 }
+
+/** Waits before reading an unreadable key again; after the last one the next mount or merge tries. */
+const REREAD_DELAYS_MS = [250, 1000, 4000];
 
 let namespace: string | null = null;
 const liked = createStore<readonly LikedProduct[]>([]);
 let hydratedKey: string | null = null;
 let hydration: Hydration | null = null;
 let pendingHydration: Promise<void> = Promise.resolve();
+/** Counts the empties and identity switches, so a load that ran across one can see it and drop its answer. */
+let epoch = 0;
 
 const currentKey = () => likedProductsKey(namespace);
 
@@ -141,22 +148,43 @@ function finishHydration(state: Hydration, text: string | null): void {
   write(state.key, list);
 }
 
+/**
+ * A read that failed: what the key holds is unknown, so nothing may be written over it. Changes
+ * stay in memory (their write waits) and the key is read again; the first read that succeeds
+ * merges them with what was stored.
+ */
+function failedHydration(state: Hydration): void {
+  state.failedReads += 1;
+  if (hydration !== state || state.key !== currentKey()) return;
+  hydratedKey = null;
+  const delay = REREAD_DELAYS_MS[state.failedReads - 1];
+  if (delay !== undefined) {
+    setTimeout(() => {
+      if (hydration === state && hydratedKey === null && state.key === currentKey()) void hydrateCurrentKey();
+    }, delay);
+  }
+}
+
 /** Reads the current key into memory, once per key; returns the read of that key. */
 function hydrateCurrentKey(): Promise<void> {
   const key = currentKey();
   if (key === hydratedKey) return pendingHydration;
   hydratedKey = key;
-  const state: Hydration = { key, done: false, touched: false, cleared: false, removed: new Set(), leftBehind: null };
+  // a key whose read failed is read again with what changed meanwhile
+  const state: Hydration =
+    hydration && hydration.key === key && !hydration.done && hydration.failedReads > 0
+      ? hydration
+      : { key, done: false, touched: false, cleared: false, removed: new Set(), leftBehind: null, failedReads: 0 };
   hydration = state;
   let read: Promise<string | null>;
   try {
     read = AsyncStorage.getItem(key);
-  } catch {
-    read = Promise.resolve(null);
+  } catch (error) {
+    read = Promise.reject(error);
   }
   pendingHydration = read.then(
     (text) => finishHydration(state, text),
-    () => finishHydration(state, null),
+    () => failedHydration(state),
   );
   return pendingHydration;
 }
@@ -181,15 +209,22 @@ export function markFeedbackRequested(productId: string, flag = true): void {
 
 /** Empties the list; "[]" is written under the current key. */
 export function clearLikedProducts(): void {
+  epoch += 1;
   if (hydration && !hydration.done && hydration.key === currentKey()) hydration.cleared = true;
   commit([]);
+  // emptying needs no read first: "[]" goes over whatever was stored, even while the key is unreadable
+  write(currentKey(), []);
 }
 
-/** Adds the backend's entries whose ids are not listed yet; resolves to how many were added. */
-export async function mergeLikedProducts(items: readonly LikedProduct[]): Promise<number> {
+/**
+ * Adds the backend's entries whose ids are not listed yet; resolves to how many were added.
+ * `since` is the `likedListEpoch()` at which the caller started loading the items: when the list
+ * was emptied or switched since, they belong to someone else and nothing is added.
+ */
+export async function mergeLikedProducts(items: readonly LikedProduct[], since: number = epoch): Promise<number> {
   const key = currentKey();
   await hydrateCurrentKey();
-  if (currentKey() !== key) return 0;
+  if (currentKey() !== key || epoch !== since) return 0;
   const list = liked.get();
   const seen = new Set(list.map((entry) => entry.id));
   const taken: LikedProduct[] = [];
@@ -247,9 +282,15 @@ export function setLikedNamespace(personaIdOrNull: string | null): void {
   if (personaIdOrNull === namespace) return;
   if (hydration && !hydration.done && hydration.key === currentKey()) hydration.leftBehind = liked.get();
   namespace = personaIdOrNull;
+  epoch += 1;
   setBadgeCount('liked', 0);
   liked.set([]);
   void hydrateCurrentKey();
+}
+
+/** Rises whenever the list is emptied or switched to another identity (see `mergeLikedProducts`). */
+export function likedListEpoch(): number {
+  return epoch;
 }
 
 /** The identity whose list is shown: a persona's id, or null for the own account. */

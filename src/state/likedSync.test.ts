@@ -1,7 +1,9 @@
 import { standInForFile } from '../../test/standInSuite';
 
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
-import { clearLikedProducts, getLikedProducts, mergeLikedProducts } from './likedStore';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearLikedProducts, getLikedProducts, LIKED_PRODUCTS_KEY, mergeLikedProducts } from './likedStore';
 import {
   PRUNE_GRACE_MS,
   pruneLikedAgainstServer,
@@ -14,6 +16,9 @@ const standIn = standInForFile({ signIn: DEMO_SIGN_IN });
 
 const ids = () => getLikedProducts().map((entry) => entry.id);
 const NOW = Date.parse('2025-06-01T12:00:00.000Z');
+const waitForRequest = async () => {
+  while ((await standIn.requests('/swipes/liked/all')).length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+};
 const serverList = (body: unknown) => standIn.failNext({ path: '/swipes/liked/all', method: 'GET', status: 200, body });
 
 beforeEach(async () => {
@@ -130,4 +135,21 @@ test('hiding sends the flag with the product id as one encoded path segment, and
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   expect(ids()).toEqual(['prod-linen-dress']);
+});
+
+describe('a sign-out while the backend list is on its way', () => {
+  test.each([
+    ['restore', () => restoreLikedFromServer()],
+    ['prune', () => pruneLikedAgainstServer(NOW + 10 * PRUNE_GRACE_MS)],
+  ])('the late answer of a %s changes nothing in the emptied list', async (_name, load) => {
+    if (_name === 'prune') await mergeLikedProducts([{ id: 'local', likedAt: NOW }]);
+    await standIn.failNext({ path: '/swipes/liked/all', method: 'GET', mode: 'delay', delayMs: 60000 });
+    const running = load();
+    await waitForRequest();
+    clearLikedProducts();
+    await standIn.release();
+    await expect(running).resolves.toBe(0);
+    expect(ids()).toEqual([]);
+    expect(JSON.parse((await AsyncStorage.getItem(LIKED_PRODUCTS_KEY)) ?? 'null')).toEqual([]);
+  });
 });

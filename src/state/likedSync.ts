@@ -6,6 +6,7 @@ import { FriendRequestStatus } from '../domain';
 import {
   type LikedProduct,
   getLikedProducts,
+  likedListEpoch,
   mergeLikedProducts,
   refreshLikedProducts,
   removeLikedProduct,
@@ -39,9 +40,11 @@ function withoutAskStatus(item: ServerItem): ServerItem {
 
 /** Brings the backend's likes onto this device; resolves to how many entries were added. */
 export async function restoreLikedFromServer(): Promise<number> {
+  // an answer that arrives after a sign-out or an identity switch belongs to the list that was emptied
+  const since = likedListEpoch();
   try {
     const items = await fetchLikedAll(RESTORE_TIMEOUT_MS);
-    if (!items) return 0;
+    if (!items || likedListEpoch() !== since) return 0;
     // an undo or a hide still on its way: the backend lists the like until it arrives
     await whenOutboxLoaded();
     const kept = items
@@ -49,7 +52,7 @@ export async function restoreLikedFromServer(): Promise<number> {
       .filter((item) => item.askStatus !== FriendRequestStatus.PURCHASED)
       .filter((item) => typeof item.id !== 'string' || queuedLikeState(item.id) !== 'unliked')
       .map(withoutAskStatus);
-    return await mergeLikedProducts(kept as LikedProduct[]);
+    return await mergeLikedProducts(kept as LikedProduct[], since);
   } catch {
     return 0;
   }
@@ -73,9 +76,10 @@ export function entriesToPrune(
 
 /** Removes local likes that the backend no longer has; resolves to how many were removed. */
 export async function pruneLikedAgainstServer(now: number = Date.now()): Promise<number> {
+  const since = likedListEpoch();
   try {
     const items = await fetchLikedAll(PRUNE_TIMEOUT_MS);
-    if (!items || items.length >= PRUNE_CAP) return 0;
+    if (!items || items.length >= PRUNE_CAP || likedListEpoch() !== since) return 0;
     const selected = entriesToPrune(getLikedProducts(), items, now);
     for (const entry of selected) removeLikedProduct(entry.id);
     return selected.length;
@@ -88,13 +92,14 @@ export async function pruneLikedAgainstServer(now: number = Date.now()): Promise
 export async function refreshLikedFromServer(products: readonly LikedProduct[]): Promise<Map<string, LikedProduct>> {
   const result = new Map<string, LikedProduct>();
   if (products.length === 0) return result;
+  const since = likedListEpoch();
   let items: ServerItem[] | null;
   try {
     items = await fetchLikedAll(REFRESH_TIMEOUT_MS);
   } catch {
     return result;
   }
-  if (!items) return result;
+  if (!items || likedListEpoch() !== since) return result;
   const wanted = new Set(products.map((product) => product.id));
   const kept = items.filter(isRecord).filter((item) => typeof item.id === 'string' && wanted.has(item.id)).map(withoutAskStatus);
   const updated = refreshLikedProducts(kept);

@@ -90,6 +90,18 @@ describe('tester status', () => {
   });
 });
 
+test('a switch tells the listeners once, when the liked and friends lists have switched too', async () => {
+  addFriend(friend);
+  const seen: { persona: string | null; namespace: string | null; friends: number }[] = [];
+  const unsubscribe = subscribeTester(() =>
+    seen.push({ persona: getActivePersonaId(), namespace: getLikedNamespace(), friends: getFriends().length }),
+  );
+  await switchToPersona('persona-bram');
+  unsubscribe();
+  expect(seen).toEqual([{ persona: 'persona-bram', namespace: 'persona-bram', friends: 0 }]);
+  await switchToPersona(null);
+});
+
 test('switching to the active persona again rewrites the key, empties the friends and notifies; the liked list stays', async () => {
   await switchToPersona('persona-bram');
   await new Promise((resolve) => setTimeout(resolve, 0));

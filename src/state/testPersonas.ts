@@ -38,7 +38,6 @@ let switched = false;
 /** Acts as a persona from now on (null: the own account again). Always completes in memory. */
 export async function switchToPersona(idOrNull: string | null): Promise<void> {
   switched = true;
-  store.set((current) => ({ ...current, activePersonaId: idOrNull }));
   setTestPersonaHeader(idOrNull);
   try {
     if (idOrNull === null) await AsyncStorage.removeItem(ACTIVE_PERSONA_KEY);
@@ -48,7 +47,8 @@ export async function switchToPersona(idOrNull: string | null): Promise<void> {
   }
   setLikedNamespace(idOrNull);
   clearFriends();
-  update();
+  // listeners are told once, when the liked and friends lists have switched as well
+  update({ activePersonaId: idOrNull });
 }
 
 /** Asks the backend whether the user is a tester and which personas are offered; a failure changes nothing. */
