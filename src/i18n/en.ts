@@ -92,7 +92,6 @@ const en = {
       subtitle: 'Select at least one category',
       selectedCount_one: '{{count}} selected',
       selectedCount_other: '{{count}} selected',
-      saveFailed: 'Your categories could not be saved. You can pick them later on your profile.',
     },
     profileSetup: {
       subtitle: 'Tell us about your style preferences',
@@ -104,7 +103,6 @@ const en = {
       favoriteBrandsPlaceholder: 'Nike, Zara, Uniqlo',
       dislikes: 'Dislikes',
       dislikesPlaceholder: 'neon colors, animal print',
-      saveFailed: 'Your style could not be saved. You can change it later on your profile.',
     },
     welcome: 'Welcome to Quorvie',
     inviteFriends: 'Invite your friends',

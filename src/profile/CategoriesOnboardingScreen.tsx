@@ -93,7 +93,7 @@ export default function CategoriesOnboardingScreen() {
     }
     if (!mounted.current) return;
     setSaving(false);
-    if (!saved) Alert.alert(t('common.error'), t('onboarding.categories.saveFailed'));
+    if (!saved) Alert.alert(t('profile.errorTitle'), t('profile.saveCategoriesFailed'));
     router.replace('/(tabs)/feed');
   };
 

@@ -52,7 +52,7 @@ export default function ProfileOnboardingScreen() {
     try {
       await updateProfile(styleStepBody(form));
     } catch {
-      Alert.alert(t('common.error'), t('onboarding.profileSetup.saveFailed'));
+      Alert.alert(t('profile.errorTitle'), t('profile.saveFailed'));
     }
     router.push(NEXT_ROUTE);
     sending.current = false;

@@ -143,7 +143,7 @@ describe('loading', () => {
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Demi Demo');
     expect(within(screen.getByTestId('row-shoeSize')).getByText('Not set')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-retry'));
-    await waitFor(() => expect(screen.queryByTestId('profile-error')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('profile-error') === null).toBe(true), WAIT);
     expect(within(screen.getByTestId('row-shoeSize')).getByText('39')).toBeTruthy();
     expect(screen.queryByTestId('profile-skeleton')).toBeNull();
   });
@@ -155,7 +155,7 @@ describe('personal details', () => {
     fireEvent.press(screen.getByTestId('profile-edit'));
     fireEvent.changeText(screen.getByTestId('edit-name'), ' Demi D. ');
     fireEvent.press(screen.getByTestId('save-name'));
-    await waitFor(() => expect(screen.queryByTestId('edit-name')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('edit-name') === null).toBe(true), WAIT);
     expect(await bodies('/profile', 'PUT')).toEqual([{ name: ' Demi D. ' }]);
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Demi D.');
   });
@@ -198,7 +198,7 @@ describe('personal details', () => {
     await screen.findByTestId('product-language-prompt', {}, WAIT);
     expect(i18n.language).toBe('fi');
     fireEvent.press(screen.getByTestId('product-language-option-de'));
-    await waitFor(() => expect(screen.queryByTestId('product-language-prompt')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('product-language-prompt') === null).toBe(true), WAIT);
     expect(await bodies('/profile', 'PUT')).toEqual([{ locale: 'de-NL' }]);
     expect(getAccountCatalogueLanguage()).toBe('de');
   });
@@ -278,7 +278,7 @@ describe('style and sizes', () => {
     expect(screen.getByTestId('edit-clothingSizes').props.value).toBe('Dresses: M');
     fireEvent.changeText(screen.getByTestId('edit-clothingSizes'), ' Jeans : 32 , Tops: S: M, nonsense');
     fireEvent.press(screen.getByTestId('save-clothingSizes'));
-    await waitFor(() => expect(screen.queryByTestId('edit-clothingSizes')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('edit-clothingSizes') === null).toBe(true), WAIT);
     expect(await bodies('/profile', 'PUT')).toEqual([{ clothingSizes: { Jeans: '32', Tops: 'S' } }]);
     expect(getClothingSizes()).toEqual({ Jeans: '32', Tops: 'S' });
 
@@ -293,7 +293,7 @@ describe('style and sizes', () => {
     fireEvent.press(screen.getByTestId('open-clothingSizes'));
     fireEvent.changeText(screen.getByTestId('edit-clothingSizes'), '');
     fireEvent.press(screen.getByTestId('save-clothingSizes'));
-    await waitFor(() => expect(screen.queryByTestId('edit-clothingSizes')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('edit-clothingSizes') === null).toBe(true), WAIT);
     expect(await bodies('/profile', 'PUT')).toEqual([{ clothingSizes: {} }]);
     expect(within(screen.getByTestId('row-clothingSizes')).getByText('Not set')).toBeTruthy();
   });
@@ -303,7 +303,7 @@ describe('style and sizes', () => {
     fireEvent.press(screen.getByTestId('open-styleTags'));
     fireEvent.changeText(screen.getByTestId('edit-styleTags'), 'minimal, , boho,');
     fireEvent.press(screen.getByTestId('save-styleTags'));
-    await waitFor(() => expect(screen.queryByTestId('edit-styleTags')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('edit-styleTags') === null).toBe(true), WAIT);
     expect(await bodies('/profile', 'PUT')).toEqual([{ styleTags: ['minimal', 'boho'] }]);
     expect(within(screen.getByTestId('row-styleTags')).getByText('boho')).toBeTruthy();
   });
@@ -336,7 +336,7 @@ describe('audience and categories', () => {
     fireEvent.press(screen.getByTestId('category-option-cat-sports'));
     fireEvent.press(screen.getByTestId('category-option-cat-home'));
     fireEvent.press(screen.getByTestId('categories-save'));
-    await waitFor(() => expect(screen.queryByTestId('categories-editor')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('categories-editor') === null).toBe(true), WAIT);
     expect(await bodies('/user/categories', 'POST')).toEqual([{ categoryIds: ['cat-fashion', 'cat-sports', 'cat-home'] }]);
     expect(screen.getByTestId('category-chip-cat-home')).toBeTruthy();
     expect(screen.queryByTestId('category-chip-cat-dresses')).toBeNull();
@@ -352,7 +352,7 @@ describe('audience and categories', () => {
     expect(screen.getByTestId('less-row-cat-toys')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('less-reset-cat-electronics'));
-    await waitFor(() => expect(screen.queryByTestId('less-row-cat-electronics')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('less-row-cat-electronics') === null).toBe(true), WAIT);
     expect(getCachedAffinity('cat-electronics')).toMatchObject({ weight: 1, hidden: false, noStreak: 0 });
     // the feed does not read its affinities again
     expect((await standIn.requests('/feed/affinities')).length).toBe(affinityReads);
@@ -412,7 +412,7 @@ describe('addresses', () => {
     fireEvent.press(screen.getByTestId('picker-option-NL'));
     await waitFor(() => expect(screen.getByTestId('address-country-value')).toHaveTextContent('🇳🇱 Nederland'), WAIT);
     fireEvent.press(screen.getByTestId('address-save'));
-    await waitFor(() => expect(screen.queryByTestId('address-form')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('address-form') === null).toBe(true), WAIT);
     const [body] = await bodies('/addresses', 'POST');
     expect(body).toMatchObject({ label: 'Mum', city: 'Amsterdam', country: 'NL' });
     expect(body).not.toHaveProperty('isDefault');
@@ -429,7 +429,7 @@ describe('addresses', () => {
     expect(await standIn.requests('/addresses/addr-demo-home')).toEqual([]);
     fireEvent.press(screen.getByTestId('address-delete-addr-demo-home'));
     pressAlertButton('Delete Address', 'Delete');
-    await waitFor(() => expect(screen.queryByTestId('address-addr-demo-home')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('address-addr-demo-home') === null).toBe(true), WAIT);
   });
 });
 
@@ -500,7 +500,7 @@ describe('settings', () => {
     await openAs(DEMO_SIGN_IN);
     fireEvent.press(screen.getByTestId('unblock-shop/with?odd#id'));
     pressAlertButton('Unblock Shop', 'Unblock');
-    await waitFor(() => expect(screen.queryByText('Odd & Ends')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByText('Odd & Ends') === null).toBe(true), WAIT);
     const [request] = (await standIn.requests()).filter((entry) => entry.method === 'DELETE');
     expect(request.url).toBe('/api/blocked-shops/shop%2Fwith%3Fodd%23id');
     expect(screen.getByText('Glow Beauty')).toBeTruthy();
@@ -546,7 +546,7 @@ describe('test personas', () => {
     expect(last.headers['x-test-persona']).toBe('persona-anna');
     expect(getLikedNamespace()).toBe('persona-anna');
     fireEvent.press(screen.getByTestId('persona-row-own'));
-    await waitFor(() => expect(screen.queryByText('viewing as test friend')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByText('viewing as test friend') === null).toBe(true), WAIT);
     expect(getLikedNamespace()).toBeNull();
   });
 });

@@ -103,7 +103,7 @@ describe('category chooser', () => {
     await screen.findByText('feed tab', {}, WAIT);
     // "books" has no backend category: what could be named is sent, and the user is told
     expect(await posted('/user/categories', 'POST')).toEqual([{ categoryIds: ['cat-sports'] }]);
-    expect(alert).toHaveBeenCalledWith('Something went wrong', 'Your categories could not be saved. You can pick them later on your profile.');
+    expect(alert).toHaveBeenCalledWith('Error', 'Failed to save categories.');
   });
 
   test('a failed save still opens the feed, with a short text', async () => {
@@ -146,6 +146,6 @@ describe('style step', () => {
     open('/style', CategoriesProbe);
     fireEvent.press(await screen.findByTestId('style-next', {}, WAIT));
     await screen.findByText('categories step', {}, WAIT);
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Something went wrong', 'Your style could not be saved. You can change it later on your profile.'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to save. Please try again.'));
   });
 });
