@@ -133,7 +133,7 @@ const de: TranslationCatalogue = {
     viewOnAmazon: 'Auf Amazon ansehen',
     askFriends: 'Freunde fragen',
     swipeNotSaved: 'Ein Swipe konnte nicht gespeichert werden und wurde zurückgenommen.',
-    noMoreMatchesSubtitle: 'Im Moment keine weiteren Artikel für „{{label}}“. Versuch einen anderen Filter.',
+    noMoreMatchesSubtitle: 'Im Moment keine weiteren Artikel für "{{label}}". Probier einen anderen Filter.',
   },
   friends: {
     inviteTitle: 'Freunde einladen',
@@ -241,7 +241,7 @@ const de: TranslationCatalogue = {
     saveFailed: 'Speichern fehlgeschlagen. Versuch es nochmal.',
     notAuthenticated: 'Nicht angemeldet. Melde dich ab und wieder an.',
     loadProfileFailed: 'Profil konnte nicht geladen werden. Zum Neuladen nach unten ziehen.',
-    connectionError: 'Verbindungsproblem. Prüfe deine Internetverbindung und versuche es erneut.',
+    connectionError: 'Verbindungsproblem. Prüf deine Internetverbindung und versuch es nochmal.',
     missingFieldsTitle: 'Fehlende Angaben',
     missingFieldsMessage: 'Füll bitte alle Pflichtfelder aus.',
     saveAddressFailed: 'Adresse konnte nicht gespeichert werden.',

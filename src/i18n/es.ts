@@ -135,7 +135,7 @@ const es: TranslationCatalogue = {
     viewOnAmazon: 'Ver en Amazon',
     askFriends: 'Preguntar a amigos',
     swipeNotSaved: 'No se ha podido guardar un swipe y se ha deshecho.',
-    noMoreMatchesSubtitle: 'Por ahora no hay más artículos para «{{label}}». Prueba otro filtro.',
+    noMoreMatchesSubtitle: 'Por ahora no hay más artículos para "{{label}}". Prueba otro filtro.',
   },
   friends: {
     inviteTitle: 'Invitar amigos',
@@ -244,7 +244,7 @@ const es: TranslationCatalogue = {
     saveFailed: 'No se ha podido guardar. Inténtalo de nuevo.',
     notAuthenticated: 'No has iniciado sesión. Cierra sesión y vuelve a entrar.',
     loadProfileFailed: 'No se ha podido cargar el perfil. Desliza hacia abajo para reintentar.',
-    connectionError: 'Error de conexión. ¿Está funcionando la API?',
+    connectionError: 'Problema de conexión. Revisa tu conexión a internet e inténtalo de nuevo.',
     missingFieldsTitle: 'Faltan campos',
     missingFieldsMessage: 'Rellena todos los campos obligatorios.',
     saveAddressFailed: 'No se ha podido guardar la dirección.',

@@ -134,7 +134,7 @@ const it: TranslationCatalogue = {
     viewOnAmazon: 'Vedi su Amazon',
     askFriends: 'Chiedi agli amici',
     swipeNotSaved: 'Uno swipe non è stato salvato ed è stato annullato.',
-    noMoreMatchesSubtitle: 'Al momento non ci sono altri articoli per “{{label}}”. Prova un altro filtro.',
+    noMoreMatchesSubtitle: 'Al momento non ci sono altri articoli per "{{label}}". Prova un altro filtro.',
   },
   friends: {
     inviteTitle: 'Invita gli amici',
@@ -243,7 +243,7 @@ const it: TranslationCatalogue = {
     saveFailed: 'Salvataggio non riuscito. Riprova.',
     notAuthenticated: 'Accesso non effettuato. Esci e accedi di nuovo.',
     loadProfileFailed: 'Impossibile caricare il profilo. Trascina in basso per riprovare.',
-    connectionError: 'Errore di connessione. L\'API è attiva?',
+    connectionError: 'Problema di connessione. Controlla la connessione a internet e riprova.',
     missingFieldsTitle: 'Campi mancanti',
     missingFieldsMessage: 'Compila tutti i campi obbligatori.',
     saveAddressFailed: 'Impossibile salvare l\'indirizzo.',

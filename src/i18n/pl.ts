@@ -247,7 +247,7 @@ const pl: TranslationCatalogue = {
     saveFailed: 'Nie udało się zapisać. Spróbuj ponownie.',
     notAuthenticated: 'Brak uwierzytelnienia. Wyloguj się i zaloguj ponownie.',
     loadProfileFailed: 'Nie udało się wczytać profilu. Przeciągnij w dół, aby spróbować ponownie.',
-    connectionError: 'Błąd połączenia. Czy API działa?',
+    connectionError: 'Problem z połączeniem. Sprawdź połączenie z internetem i spróbuj ponownie.',
     missingFieldsTitle: 'Brakujące pola',
     missingFieldsMessage: 'Wypełnij wszystkie wymagane pola.',
     saveAddressFailed: 'Nie udało się zapisać adresu.',

@@ -135,7 +135,7 @@ const pt: TranslationCatalogue = {
     viewOnAmazon: 'Ver na Amazon',
     askFriends: 'Perguntar aos amigos',
     swipeNotSaved: 'Não foi possível guardar um swipe e foi anulado.',
-    noMoreMatchesSubtitle: 'De momento não há mais artigos para “{{label}}”. Experimenta outro filtro.',
+    noMoreMatchesSubtitle: 'De momento não há mais artigos para "{{label}}". Experimenta outro filtro.',
   },
   friends: {
     inviteTitle: 'Convidar amigos',
@@ -244,7 +244,7 @@ const pt: TranslationCatalogue = {
     saveFailed: 'Não foi possível guardar. Tenta outra vez.',
     notAuthenticated: 'Sessão não iniciada. Termina sessão e volta a entrar.',
     loadProfileFailed: 'Não foi possível carregar o perfil. Puxa para baixo para tentar outra vez.',
-    connectionError: 'Erro de ligação. A API está a funcionar?',
+    connectionError: 'Problema de ligação. Verifica a tua ligação à internet e tenta outra vez.',
     missingFieldsTitle: 'Campos em falta',
     missingFieldsMessage: 'Preenche todos os campos obrigatórios.',
     saveAddressFailed: 'Não foi possível guardar a morada.',
