@@ -188,6 +188,15 @@ export interface CheckoutSessionRecord {
 export type CreditItemRecord = CreditItemFixture;
 export type OrderReturnRecord = OrderReturnFixture;
 
+/** A request to be told when the shops arrive in a country. */
+export interface AvailabilityRequestRecord {
+  country: string;
+  locale: string;
+  accountId: string | null;
+  email: string | null;
+  at: string;
+}
+
 export interface State {
   accountData: AccountDataState;
   orders: OrderRecord[];
@@ -202,6 +211,7 @@ export interface State {
   blocks: BlockRecord[];
   reviews: ReviewRecord[];
   productReports: ProductReportRecord[];
+  availabilityRequests: AvailabilityRequestRecord[];
   accounts: Map<string, Account>;
   newFriendNotices: NewFriendNoticeRecord[];
   /** Installations by installation id. */
@@ -370,6 +380,7 @@ function createState(): State {
     appInstalls: new Map(),
     reviews,
     productReports: [],
+    availabilityRequests: [],
     addresses: addressFixtures.map((address) => ({ ...address })),
     partnerClicks: [],
     reminders: [],
