@@ -38,6 +38,7 @@ import testerRoutes from './routes/testers';
 import friendRequestRoutes from './routes/friendRequests';
 import giftDropRoutes, { installGiftDropControl } from './routes/giftDrops';
 import giftRecipientRoutes from './routes/giftRecipients';
+import giftShareRoutes from './routes/giftShares';
 import friendshipRoutes from './routes/friendships';
 import friendGroupRoutes from './routes/friendGroups';
 import starterFriendRoutes from './routes/starterFriends';
@@ -151,6 +152,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(requestReminderRoutes);
       await api.register(giftRecipientRoutes);
       await api.register(giftDropRoutes);
+      await api.register(giftShareRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -7,7 +7,15 @@
 import { addressFixtures, type AddressFixture } from './fixtures/addresses';
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
 import { createGiftDropState, type GiftDropState } from './giftDropState';
-import { giftItemFixtures, giftRecipientFixtures, type GiftItemFixture, type GiftPassFixture, type GiftRecipientFixture } from './fixtures/gifts';
+import {
+  giftItemFixtures,
+  giftRecipientFixtures,
+  giftShareFixtures,
+  type GiftItemFixture,
+  type GiftPassFixture,
+  type GiftRecipientFixture,
+  type GiftShareFixture,
+} from './fixtures/gifts';
 import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
 import { friendGroupFixtures, type FriendGroupFixture } from './fixtures/friendGroups';
 import { starterFriendFixtures } from './fixtures/starterFriends';
@@ -200,8 +208,10 @@ export interface GiftState {
   recipients: GiftRecipientFixture[];
   items: GiftItemFixture[];
   passes: GiftPassFixture[];
+  shares: GiftShareFixture[];
   /** Number of the last recipient created (new ids are "recipient-<n>"). */
   recipientSeq: number;
+  shareSeq: number;
 }
 
 function createGiftState(): GiftState {
@@ -209,7 +219,13 @@ function createGiftState(): GiftState {
     recipients: giftRecipientFixtures.map((recipient) => ({ ...recipient, categoryIds: [...recipient.categoryIds] })),
     items: giftItemFixtures.map((item) => ({ ...item })),
     passes: [],
+    shares: giftShareFixtures.map((share) => ({
+      ...share,
+      productIds: [...share.productIds],
+      answers: Object.fromEntries(Object.entries(share.answers).map(([id, answer]) => [id, { ...answer }])),
+    })),
     recipientSeq: 0,
+    shareSeq: 0,
   };
 }
 
