@@ -10,9 +10,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatCloses } from '../gifts/giftFormat';
 import { type GiftDrop, giverName } from '../gifts/giftDrops';
 import { GiftRecipientSheet } from '../gifts/GiftRecipientSheet';
+import { GiftSendSheet } from '../gifts/GiftSendSheet';
 import { ShopModeButton } from '../gifts/ShopModeButton';
 import { ShopModePopover } from '../gifts/ShopModePopover';
-import { ageLabel, GIFT_GOAL, type GiftRecipient } from '../gifts/shopModeStore';
+import { ageLabel, getShopMode, GIFT_GOAL, type GiftRecipient } from '../gifts/shopModeStore';
+import { trackEvent } from '../shell/analytics';
 import { colors } from '../shell/colors';
 import type { FeedGiftMode, GiftStripItem } from './useFeedGiftMode';
 
@@ -174,7 +176,7 @@ export function GiftModeChips({ gift }: { gift: FeedGiftMode }) {
   );
 }
 
-/** The shop-mode popover and the recipient sheet (the send sheet follows with sending a shortlist). */
+/** The shop-mode popover, the recipient sheet and the send sheet. */
 export function GiftSheets({ gift }: { gift: FeedGiftMode }) {
   const { shopMode } = gift;
   const openSheet = (editing: GiftRecipient | null) => {
@@ -201,6 +203,16 @@ export function GiftSheets({ gift }: { gift: FeedGiftMode }) {
         onClose={() => gift.setRecipientSheet(null)}
         onSaved={(recipient) => void gift.startGiftFor(recipient)}
         onDeleted={gift.onRecipientDeleted}
+      />
+      <GiftSendSheet
+        visible={gift.giftSendSheetVisible}
+        recipient={gift.giftRecipient}
+        items={shopMode.list}
+        onClose={() => gift.setGiftSendSheetVisible(false)}
+        onSent={(how) => {
+          gift.setGiftSendSheetVisible(false);
+          trackEvent('kado_verstuurd', { how, count: getShopMode().list.length });
+        }}
       />
     </>
   );
