@@ -11,6 +11,7 @@ import { presentProduct } from '../productRecords';
 import { state } from '../state';
 import { mediaBaseOf } from './feed';
 import { callerAccount } from './friendRequests';
+import { generalInviteCode } from './friendships';
 import { ownRecipient, presentRecipient } from './giftRecipients';
 
 const MAX_ITEMS = 10;
@@ -27,13 +28,6 @@ function areFriends(a: string, b: string): boolean {
       friendship.status === 'ACCEPTED' &&
       ((friendship.requesterId === a && friendship.addresseeId === b) || (friendship.requesterId === b && friendship.addresseeId === a)),
   );
-}
-
-function generalInviteCode(accountId: string): string | null {
-  for (const invitation of state.invitations.values()) {
-    if (invitation.inviterId === accountId && invitation.type === 'general') return invitation.code;
-  }
-  return null;
 }
 
 function imagesOf(productId: string, mediaBase: string): string[] {
@@ -97,7 +91,7 @@ export default async function giftShareRoutes(app: FastifyInstance): Promise<voi
       recipientName: recipient?.name ?? null,
       from: giver?.displayName ?? null,
       message: share.message,
-      inviteCode: generalInviteCode(share.accountId),
+      inviteCode: giver ? generalInviteCode(giver) : null,
       completed: share.completed,
       items: share.productIds.map((productId) => {
         const answer = answerOf(share, productId);

@@ -11,6 +11,7 @@ import { apiClient } from '../api/apiClient';
 import { isUsableId, pathSegment } from '../api/pathSegment';
 import { Price } from '../product/Price';
 import { goBack, singleParam, useTopInset } from '../product/screenChrome';
+import { useAuth } from '../session/AuthProvider';
 import { colors } from '../shell/colors';
 import { getShopMode, loadShopMode, recipientInitial, startGift, useShopMode } from './shopModeStore';
 
@@ -70,11 +71,14 @@ export default function GiftResultScreen() {
   const id = singleParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   // subscribed to the store: a recipient list that arrives after the share is shown at once
   const shopMode = useShopMode();
+  // a cold start (a push) reads once the remembered user is back
+  const { firebaseUser, isLoading } = useAuth();
+  const userId = firebaseUser?.uid ?? null;
   const [result, setResult] = useState<GiftShareResult | null>(null);
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
-    if (!isUsableId(id)) return undefined;
+    if (!isUsableId(id) || (userId === null && isLoading)) return undefined;
     let live = true;
     apiClient
       .get(`/gift/shares/${pathSegment(id, 'share id')}`, { timeout: LOAD_TIMEOUT_MS })
@@ -88,7 +92,7 @@ export default function GiftResultScreen() {
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, userId, isLoading]);
 
   if (failed) {
     return (
