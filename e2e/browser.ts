@@ -39,7 +39,11 @@ export async function openPage(browser: Browser): Promise<{ page: Page; errors: 
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() !== 'error') return;
+    // A failed load names no address in its text: add the one the console gives.
+    const url = message.location()?.url;
+    const text = message.text();
+    errors.push(url && text.startsWith('Failed to load resource') ? `${text} (${url})` : text);
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return { page, errors };

@@ -6,7 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import { signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
 import { launch, WEB_URL } from './browser';
 
-// The app in the browser's language: a German and a French browser get the sign-in screen, the
+// The app in the browser's language: browsers in German, French, Italian, Portuguese, Polish and
+// Swedish get the sign-in screen, the
 // feed's tabs and a product page in their own language, counted texts in the right plural form.
 
 process.env.FIREBASE_AUTH_EMULATOR_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
@@ -75,3 +76,32 @@ test('a French browser signs in and sees the sign-in screen, the feed tab and a 
   await page.getByText('(12 avis)', { exact: false }).waitFor(WAIT);
   assert.deepEqual(errors, []);
 });
+
+// One browser per language: sign in, the requests tab by its own name, and the product's review
+// count in the language's plural form (12 is "many" in Polish).
+const SECOND_GROUP = [
+  { locale: 'it-IT', continueWithEmail: 'Continua con email', signIn: 'Accedi', requestsTab: 'Richieste', reviews: '(12 recensioni)' },
+  { locale: 'pt-PT', continueWithEmail: 'Continuar com email', signIn: 'Iniciar sessão', requestsTab: 'Pedidos', reviews: '(12 avaliações)' },
+  { locale: 'pl-PL', continueWithEmail: 'Kontynuuj z e-mailem', signIn: 'Zaloguj się', requestsTab: 'Prośby', reviews: '(12 opinii)' },
+  { locale: 'sv-SE', continueWithEmail: 'Fortsätt med e-post', signIn: 'Logga in', requestsTab: 'Förfrågningar', reviews: '(12 omdömen)' },
+];
+
+for (const language of SECOND_GROUP) {
+  test(`a ${language.locale} browser signs in and sees the sign-in screen, the feed and a product page in its language`, async () => {
+    const { page, errors } = await pageIn(language.locale);
+    const { email } = await signUpEmulatorUser(uniqueEmail(`e2e-${language.locale}`), 'secret-pass-1');
+
+    await page.goto(WEB_URL);
+    await page.waitForURL(/\/sign-in/, WAIT);
+    await page.getByText(language.continueWithEmail).click(WAIT);
+    await page.getByTestId('sign-in-email').fill(email);
+    await page.getByTestId('sign-in-password').fill('secret-pass-1');
+    await page.getByRole('button', { name: language.signIn, exact: true }).click();
+    await page.waitForURL(/\/feed$/, WAIT);
+    await page.getByRole('tab', { name: new RegExp(`(^|\\s)${language.requestsTab}$`) }).waitFor(WAIT);
+
+    await page.goto(`${WEB_URL}/product/${PRODUCT}`);
+    await page.getByText(language.reviews, { exact: false }).waitFor(WAIT);
+    assert.deepEqual(errors, []);
+  });
+}

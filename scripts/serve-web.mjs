@@ -27,17 +27,48 @@ const TYPES = {
   '.webp': 'image/webp',
 };
 
+function answer(res, status, text) {
+  if (!res.headersSent) res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
 function serveFile(req, res) {
-  const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+  let urlPath;
+  try {
+    urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+  } catch {
+    // a malformed escape ("/product/%E0%A4%A") or URL: refused, and the server keeps serving
+    answer(res, 400, 'Bad request');
+    return;
+  }
+  if (urlPath.includes('\0')) {
+    answer(res, 400, 'Bad request');
+    return;
+  }
   // Resolve inside the build folder only; anything else is the single-page entry.
   let file = path.resolve(root, '.' + path.posix.normalize(urlPath));
   if (!file.startsWith(root + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
     file = path.join(root, 'index.html');
   }
-  res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+  const stream = createReadStream(file);
+  stream.on('error', () => answer(res, 500, 'Could not read the file'));
+  stream.on('open', () => {
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    stream.pipe(res);
+  });
 }
 
-http
-  .createServer((req, res) => (req.url?.startsWith('/api/') || req.url === '/api' ? forward(req, res, api) : serveFile(req, res)))
-  .listen(port, '127.0.0.1', () => console.log(`WEB_LISTENING http://127.0.0.1:${port}`));
+const server = http.createServer((req, res) => {
+  try {
+    if (req.url?.startsWith('/api/') || req.url === '/api') forward(req, res, api);
+    else serveFile(req, res);
+  } catch {
+    // no request may stop the server for everyone else
+    answer(res, 500, 'Internal error');
+  }
+});
+server.on('clientError', (_error, socket) => {
+  if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  else socket.destroy();
+});
+server.listen(port, '127.0.0.1', () => console.log(`WEB_LISTENING http://127.0.0.1:${server.address().port}`));

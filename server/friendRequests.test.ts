@@ -27,7 +27,7 @@ describe('badge sources of the demo user', () => {
 
   test('own asks of every status, with votes and reviewers', async () => {
     const answer = await call('/friend-requests/mine', demo.token);
-    expect(answer.body.map((ask: { status: string }) => ask.status)).toEqual(['OPEN', 'THRESHOLD_MET', 'PURCHASED']);
+    expect(answer.body.map((ask: { status: string }) => ask.status)).toEqual(['OPEN', 'THRESHOLD_MET', 'THRESHOLD_MET', 'PURCHASED']);
     expect(answer.body[1]).toMatchObject({
       friendThreshold: 2,
       totalVotes: 2,

@@ -4,6 +4,7 @@
 // Adding a resource: put its seed data in ./fixtures/<resource>.ts, add a field to `State`
 // and build it (as fresh copies of the fixtures) in createState(). Route modules read and
 // write `state` directly; they never keep module-level data of their own.
+import { chosenGiftFixtures, type ChosenGiftFixture } from './fixtures/chosenGifts';
 import { addressFixtures, type AddressFixture } from './fixtures/addresses';
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
 import { createGiftDropState, type GiftDropState } from './giftDropState';
@@ -17,6 +18,14 @@ import {
   type GiftShareFixture,
 } from './fixtures/gifts';
 import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
+import {
+  blockedShopFixtures,
+  decisionFixtures,
+  portalShopFixtures,
+  type BlockedShopFixture,
+  type DecisionAppealFixture,
+  type PortalShopFixture,
+} from './fixtures/accountData';
 import { friendGroupFixtures, type FriendGroupFixture } from './fixtures/friendGroups';
 import { starterFriendFixtures } from './fixtures/starterFriends';
 import { resetClock } from './clock';
@@ -26,8 +35,8 @@ import { likeFixtures, type LikeFixture } from './fixtures/likes';
 import { newFriendNoticeFixtures, type NewFriendNoticeFixture } from './fixtures/newFriendNotices';
 import { creditItemFixtures, type CreditItemFixture } from './fixtures/credits';
 import { orderReturnFixtures, type OrderReturnFixture } from './fixtures/orderReturns';
+import { copyProfile, profileFixtures, type ProfileFixture } from './fixtures/profiles';
 import { confirmationTokenFixtures, orderFixtures, type ConfirmationTokenFixture, type OrderFixture } from './fixtures/orders';
-import { profileFixtures, type ProfileFixture } from './fixtures/profiles';
 import { reviewFixtures, type ReviewFixture } from './fixtures/reviews';
 import { testerFixtures } from './fixtures/testers';
 import { userFixtures } from './fixtures/users';
@@ -130,6 +139,35 @@ export interface ProductReportRecord {
   createdAt: string;
 }
 
+/** A moderation decision about an account, with the objections made to it (most recent first). */
+export interface DecisionRecord {
+  id: string;
+  decisionType: string;
+  subjectLabel: string;
+  createdAt: string;
+  facts: string;
+  ground: 'ILLEGAL' | 'TERMS';
+  groundReference: string | null;
+  automatedDecision: boolean;
+  appeals: DecisionAppealFixture[];
+}
+
+/** An uploaded profile photo, served back under its id. */
+export interface UploadRecord {
+  id: string;
+  accountId: string;
+  contentType: string;
+  data: Buffer;
+}
+
+/** Per account: blocked shops, seller-portal shops and moderation decisions; uploaded photos by id. */
+export interface AccountDataState {
+  blockedShops: Map<string, BlockedShopFixture[]>;
+  portalShops: Map<string, PortalShopFixture[]>;
+  decisions: Map<string, DecisionRecord[]>;
+  uploads: Map<string, UploadRecord>;
+}
+
 /** A saved group of friends to ask together. */
 export type FriendGroupRecord = FriendGroupFixture;
 
@@ -159,6 +197,7 @@ export type CreditItemRecord = CreditItemFixture;
 export type OrderReturnRecord = OrderReturnFixture;
 
 export interface State {
+  accountData: AccountDataState;
   orders: OrderRecord[];
   /** Welcome-credit grants of every account. */
   creditItems: CreditItemRecord[];
@@ -202,6 +241,8 @@ export interface State {
   partnerClicks: PartnerClickRecord[];
   /** Vote reminders sent, oldest first. */
   reminders: ReminderRecord[];
+  /** Gifts receivers chose from their shortlists. */
+  chosenGifts: ChosenGiftFixture[];
 }
 
 export interface GiftState {
@@ -235,12 +276,7 @@ function createShoppingState(): Pick<State, 'likes' | 'swipes' | 'swipeSeq' | 'p
     likes: likeFixtures.map((like) => ({ ...like })),
     swipes: [],
     swipeSeq: 0,
-    profiles: new Map(
-      Object.entries(profileFixtures).map(([id, profile]) => [
-        id,
-        { ...profile, clothingSizes: { ...profile.clothingSizes }, styleTags: [...profile.styleTags], brandPrefs: [...profile.brandPrefs], dislikes: [...profile.dislikes] },
-      ]),
-    ),
+    profiles: new Map(Object.entries(profileFixtures).map(([id, profile]) => [id, copyProfile(profile)])),
     feedPersonalisation: new Map(
       Object.entries(feedPersonalisationFixtures).map(([id, entry]) => [
         id,
@@ -270,6 +306,27 @@ function createOrderState(): Pick<State, 'orders' | 'confirmationTokens' | 'chec
 }
 
 const SEEDED_AT = '2025-01-01T00:00:00.000Z';
+const DAY_MS = 86_400_000;
+
+/** Decisions are seeded by age, so that the objection window holds whenever the stand-in starts. */
+function createAccountData(): AccountDataState {
+  const ago = (days: number) => new Date(Date.now() - days * DAY_MS).toISOString();
+  return {
+    blockedShops: new Map(Object.entries(blockedShopFixtures).map(([id, shops]) => [id, shops.map((shop) => ({ ...shop }))])),
+    portalShops: new Map(Object.entries(portalShopFixtures).map(([id, shops]) => [id, shops.map((shop) => ({ ...shop }))])),
+    decisions: new Map(
+      Object.entries(decisionFixtures).map(([id, decisions]) => [
+        id,
+        decisions.map(({ ageDays, appeals, ...decision }) => ({
+          ...decision,
+          createdAt: ago(ageDays),
+          appeals: appeals.map(({ ageDays: appealAge, ...appeal }) => ({ ...appeal, createdAt: ago(appealAge) })),
+        })),
+      ]),
+    ),
+    uploads: new Map(),
+  };
+}
 
 function createState(): State {
   const accounts = new Map<string, Account>();
@@ -315,6 +372,7 @@ function createState(): State {
   const newFriendNotices = newFriendNoticeFixtures.map((notice) => ({ ...notice }));
   const reviews = reviewFixtures.map((review) => ({ ...review, helpfulBy: [...review.helpfulBy] }));
   return {
+    accountData: createAccountData(),
     ...createOrderState(),
     friendGroups,
     blocks: [],
@@ -331,6 +389,7 @@ function createState(): State {
     addresses: addressFixtures.map((address) => ({ ...address })),
     partnerClicks: [],
     reminders: [],
+    chosenGifts: chosenGiftFixtures.map((chosen) => ({ ...chosen })),
     gifts: createGiftState(),
     giftDrops: createGiftDropState(),
   };

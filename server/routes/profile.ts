@@ -1,8 +1,10 @@
 // The caller's account profile: the full record, and partial updates of it.
 import type { FastifyInstance } from 'fastify';
 import { sendError } from '../errors';
+import { categoryFixtures } from '../fixtures/catalogue';
 import { emptyProfile, type ShoppingAudience } from '../fixtures/profiles';
 import { state, type Account, type ProfileRecord } from '../state';
+import { addressesOf, asShippingAddress } from './addresses';
 import { callerAccount } from './friendRequests';
 
 const CURRENCY = /^[A-Z]{3}$/;
@@ -21,17 +23,37 @@ export function profileOf(accountId: string): ProfileRecord {
   return profile;
 }
 
-/** GET /profile/full. The sizes are sent both at the top level and inside `profile`, where the app's readers look. */
+/** The preferred categories, each as {category}, in the order chosen. */
+function userCategories(profile: ProfileRecord) {
+  return profile.userCategoryIds.flatMap((id) => {
+    const category = categoryFixtures.find((entry) => entry.id === id);
+    return category ? [{ category: { ...category } }] : [];
+  });
+}
+
+/**
+ * GET /profile/full. The sizes are sent both at the top level and inside `profile`, where the
+ * app's readers look; accounts seeded with the older form carry the country as `countryCode` only.
+ */
 export function fullProfile(account: Account) {
   const profile = profileOf(account.id);
   return {
     id: account.id,
+    name: profile.name,
     email: account.email,
     displayName: account.displayName,
+    avatarUrl: profile.avatarUrl,
     locale: account.locale,
     countryCode: account.countryCode,
-    country: account.countryCode,
+    ...(profile.countryAsCodeOnly ? {} : { country: account.countryCode }),
     currency: profile.currency,
+    autoBuyEnabled: profile.autoBuyEnabled,
+    notifyFriendRequest: profile.notifyFriendRequest,
+    notifyVoteCast: profile.notifyVoteCast,
+    notifyThresholdMet: profile.notifyThresholdMet,
+    notifyOrderStatus: profile.notifyOrderStatus,
+    addresses: addressesOf(account.id).map(asShippingAddress),
+    userCategories: userCategories(profile),
     shoppingAudience: profile.shoppingAudience,
     clothingSizes: { ...profile.clothingSizes },
     shoeSize: profile.shoeSize,
@@ -46,6 +68,13 @@ export function fullProfile(account: Account) {
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TEXT;
+const MAX_LIST = 50;
+const MAX_URL = 2000;
+
+function textListOf(value: unknown): string[] | null {
+  if (!Array.isArray(value) || value.length > MAX_LIST) return null;
+  return value.every((item) => isText(item)) ? [...(value as string[])] : null;
+}
 
 function clothingSizesOf(value: unknown): Record<string, string> | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
@@ -95,6 +124,24 @@ function parseProfileUpdate(body: unknown): Update[] | string {
     const sizes = clothingSizesOf(fields.clothingSizes);
     if (!sizes) return 'clothingSizes must be an object of category names to size labels';
     updates.push((_account, profile) => (profile.clothingSizes = sizes));
+  }
+  if (has('name')) {
+    const { name } = fields;
+    if (name !== null && !isText(name)) return 'name must be a text of at most 100 characters, or null';
+    updates.push((_account, profile) => (profile.name = name as string | null));
+  }
+  if (has('avatarUrl')) {
+    const { avatarUrl } = fields;
+    if (avatarUrl !== null && (typeof avatarUrl !== 'string' || avatarUrl.length > MAX_URL || !/^https?:\/\//.test(avatarUrl))) {
+      return 'avatarUrl must be an http(s) address or null';
+    }
+    updates.push((_account, profile) => (profile.avatarUrl = avatarUrl as string | null));
+  }
+  for (const listField of ['styleTags', 'brandPrefs', 'dislikes'] as const) {
+    if (!has(listField)) continue;
+    const list = textListOf(fields[listField]);
+    if (!list) return `${listField} must be a list of texts`;
+    updates.push((_account, profile) => (profile[listField] = list));
   }
   if (has('shoeSize')) {
     const { shoeSize } = fields;

@@ -12,6 +12,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Text } from 'react-native';
 
 import { apiClient } from '../api/apiClient';
+import * as appSessions from '../shell/appSessions';
 import { i18n } from '../i18n';
 import { checkForUpdate, dismissUpdatePrompt, getUpdatePrompt } from '../shell/updatePrompt';
 import { clearFeedFilter, setFeedFilter } from '../state/feedFilter';
@@ -244,6 +245,16 @@ describe('likes and passes', () => {
     await advance(600);
     expect(likedIds()).toEqual(['prod-linen-dress']);
     expect(await swipesSent(1)).toEqual([{ productId: 'prod-linen-dress', direction: 'RIGHT' }]);
+  });
+
+  test('every like and pass is app activity (the unforced heartbeat)', async () => {
+    const heartbeat = jest.spyOn(appSessions, 'markAppActive');
+    await renderFeed();
+    drag(SWIPE_THRESHOLD + 10);
+    await waitFor(() => expect(cardTitle()).toBe('Slim fit jeans'), WAIT);
+    drag(-SWIPE_THRESHOLD - 10);
+    await waitFor(() => expect(cardTitle()).toBe('Trail running shoes'), WAIT);
+    expect(heartbeat.mock.calls).toEqual([[], []]);
   });
 
   test('a pass, then its undo: the same card comes back and DELETE /swipes is sent', async () => {

@@ -64,6 +64,20 @@ describe('loading', () => {
     expect(await standIn.requests()).toEqual([]);
   });
 
+  test.each(['?id=.', '?id=..', '?id=%2E%2E'])('an id of dots (%s) counts as none: nothing is sent to another path', async (query) => {
+    open(query);
+    expect(screen.getByText('This product no longer exists.')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await standIn.requests()).toEqual([]);
+  });
+
+  test('a failure other than 404 is not reported as a product that no longer exists', async () => {
+    await standIn.failNext({ path: '/products/prod-linen-dress', status: 503 });
+    open('?id=prod-linen-dress');
+    expect(await screen.findByText('Something went wrong', {}, { timeout: 20000 })).toBeTruthy();
+    expect(screen.queryByText('This product no longer exists.')).toBeNull();
+  });
+
   test('a list as id counts as none', async () => {
     open('?id=a&id=b');
     expect(screen.getByText('This product no longer exists.')).toBeTruthy();

@@ -9,7 +9,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { apiClient } from '../api/apiClient';
+import { apiClient, errorStatus } from '../api/apiClient';
+import { isUsableId, pathSegment } from '../api/pathSegment';
 import { referencePrice } from '../domain';
 import { colors } from '../shell/colors';
 import { CardBack, SHOW_SHOP_NAMES } from './CardBack';
@@ -27,7 +28,7 @@ import { GradientScrim } from './GradientScrim';
 import { HeroImage } from './HeroImage';
 import { InfoButton } from './InfoButton';
 import { Price } from './Price';
-import { type Product, productCategory, productMerchantName } from './product';
+import { type Product, productCategory, productMerchantName, productOf } from './product';
 import { singleParam, useTopInset } from './screenChrome';
 import { SWIPE_ESCAPE_VELOCITY, SWIPE_X_THRESHOLD, decideSwipe } from './swipeThresholds';
 import { useCardFlip } from './useCardFlip';
@@ -40,11 +41,15 @@ interface LoadResult {
   id: string;
   product: Product | null;
   failed: boolean;
+  /** The backend said it has no such product (404); other failures are not reported as "gone". */
+  notFound: boolean;
 }
 
 export default function CardPreviewScreen() {
   const { id: rawId, mode } = useLocalSearchParams<{ id?: string | string[]; mode?: string | string[] }>();
-  const id = singleParam(rawId);
+  const param = singleParam(rawId);
+  // "." and ".." name nothing: the URL resolver would send the request to another path
+  const id = isUsableId(param) ? param : '';
   const messageMode = mode === 'message';
   const { t } = useTranslation();
   const top = useTopInset();
@@ -54,13 +59,13 @@ export default function CardPreviewScreen() {
     if (messageMode || id === '') return undefined;
     let live = true;
     apiClient
-      .get<Product>(`/products/${encodeURIComponent(id)}`)
+      .get<unknown>(`/products/${pathSegment(id)}`)
       .then((answer) => {
-        const body = answer.data && typeof answer.data === 'object' ? answer.data : null;
-        if (live) setResult({ id, product: body, failed: false });
+        const body = productOf(answer.data);
+        if (live) setResult({ id, product: body, failed: body === null, notFound: false });
       })
-      .catch(() => {
-        if (live) setResult({ id, product: null, failed: true });
+      .catch((error) => {
+        if (live) setResult({ id, product: null, failed: true, notFound: errorStatus(error) === 404 });
       });
     return () => {
       live = false;
@@ -75,7 +80,7 @@ export default function CardPreviewScreen() {
   if (failed) {
     return (
       <View style={[styles.page, styles.centre]}>
-        <Text style={styles.notFound}>{t('preview.notFound')}</Text>
+        <Text style={styles.notFound}>{id === '' || current?.notFound ? t('preview.notFound') : t('common.error')}</Text>
       </View>
     );
   }

@@ -170,6 +170,47 @@ describe('what the page shows', () => {
   });
 });
 
+describe('failures are said as failures', () => {
+  test.each([
+    ['a 500', { status: 500 }],
+    ['a dropped connection', { mode: 'drop' as const }],
+    ['an answer that is no product', { status: 200, body: 'not a product' }],
+    ['a record without an id', { status: 200, body: { title: 'No id' } }],
+  ])('%s: "Something went wrong" with "Try again" (never "Product not found."); the retry loads it', async (_name, rule) => {
+    await standIn.failNext({ path: `/products/${DRESS}`, method: 'GET', ...rule });
+    open(DRESS);
+    expect(await screen.findByText('Something went wrong', {}, LONG)).toBeTruthy();
+    expect(screen.queryByText('Product not found.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Reviews (7)', {}, LONG)).toBeTruthy();
+  });
+
+  test.each([
+    ['a 500', { status: 500 }],
+    ['an answer that is no page', { status: 200, body: ['r1'] }],
+  ])('reviews that fail to load (%s) say so with a retry, not "No reviews yet"', async (_name, rule) => {
+    await standIn.failNext({ path: `/reviews/product/${DRESS}`, method: 'GET', ...rule });
+    open(DRESS);
+    expect(await screen.findByText('Could not load the reviews.', {}, LONG)).toBeTruthy();
+    expect(screen.queryByText('No reviews yet. Be the first!')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Reviews (7)', {}, LONG)).toBeTruthy();
+    await waitFor(() => expect(reviewCards()).toHaveLength(5), LONG);
+  });
+
+  test('reviews with fields of the wrong types show what is usable and keep the page', async () => {
+    const odd = { id: 'review-odd', body: { html: '<b>x</b>' }, rating: '5', user: 'bob', createdAt: 7, helpfulCount: 'many', isVerifiedPurchase: 'yes' };
+    const fine = { id: 'review-fine', body: 'Lovely fabric, fits well.', rating: 4, user: { username: 'Ann' }, createdAt: '2025-01-02T10:00:00Z', helpfulCount: 1 };
+    await standIn.failNext({ path: `/reviews/product/${DRESS}`, method: 'GET', status: 200, body: { data: [odd, fine, odd, null, { body: 'no id' }], meta: { total: 'two' } } });
+    open(DRESS);
+    expect(await screen.findByText('Lovely fabric, fits well.', {}, LONG)).toBeTruthy();
+    expect(screen.getAllByText('Linen summer dress').length).toBeGreaterThan(0);
+    // the overlapping entry shows once
+    expect(reviewCards().map((card) => card.props.testID)).toEqual(['review-review-odd', 'review-review-fine']);
+    expect(within(screen.getByTestId('review-review-odd')).getByText('Former user')).toBeTruthy();
+  });
+});
+
 describe('a guest', () => {
   test.each(['✍️ Write Review', '👥 Ask Friends to Vote'])('tapping %s opens sign-in with the return path; nothing is liked or sent', async (button) => {
     open(DRESS);

@@ -10,6 +10,7 @@ import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text,
 import { Alert } from '../shell/alert';
 
 import { apiClient, errorStatus } from '../api/apiClient';
+import { isUsableId, pathSegment } from '../api/pathSegment';
 import { referencePrice } from '../domain';
 import { useRequireAuth } from '../session/useRequireAuth';
 import { colors } from '../shell/colors';
@@ -17,7 +18,7 @@ import { addLikedProduct, type LikedProduct } from '../state/likedStore';
 import { ratingValue, SHOW_SHOP_NAMES } from './CardBack';
 import { PhotoPager } from './PhotoPager';
 import { Price } from './Price';
-import { type Product, productCategory, productMerchantName } from './product';
+import { type Product, productCategory, productMerchantName, productOf } from './product';
 import { ReportSheet } from './ReportSheet';
 import {
   isReviewTooShort,
@@ -25,6 +26,7 @@ import {
   readReviewPage,
   replaceReview,
   type Review,
+  reviewOf,
   type ReviewPageMeta,
   REVIEWS_PAGE_SIZE,
   withReviewPage,
@@ -40,8 +42,10 @@ const WINDOW_WIDTH = Dimensions.get('window').width;
 
 /** The route back to this product page, the id encoded as one segment. */
 export function productRoute(productId: string): string {
-  return `/product/${encodeURIComponent(productId)}`;
+  return isUsableId(productId) ? `/product/${pathSegment(productId)}` : '/';
 }
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The liked-list entry made when friends are asked about the product. */
 export function likedProductOf(product: Product): LikedProduct {
@@ -64,13 +68,21 @@ interface ReviewState {
   list: Review[];
   meta: ReviewPageMeta | null;
   loading: boolean;
+  /** The last page asked for could not be loaded. */
+  failed: boolean;
+  failedPage?: number;
 }
 
-const freshReviews = (id: string): ReviewState => ({ id, list: [], meta: null, loading: id !== '' });
+const freshReviews = (id: string): ReviewState => ({ id, list: [], meta: null, loading: id !== '', failed: false });
+
+/** What the product request gave: the product, a 404 (not found), or a failure (shown with a retry). */
+type ProductAnswer = { key: string; product: Product } | { key: string; product: null; notFound: boolean };
 
 export default function ProductDetailScreen() {
   const { id: rawId } = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = singleParam(rawId);
+  const param = singleParam(rawId);
+  // "." and ".." name nothing: they would send the request to another path
+  const id = isUsableId(param) ? param : '';
   const { t, i18n } = useTranslation();
   const language = i18n.language;
   const router = useRouter();
@@ -79,7 +91,8 @@ export default function ProductDetailScreen() {
 
   // The product request's answer for one id and language: the product, or null when it failed.
   const productKey = `${id}|${language}`;
-  const [loaded, setLoaded] = useState<{ key: string; product: Product | null } | null>(null);
+  const [loaded, setLoaded] = useState<ProductAnswer | null>(null);
+  const [reloadTick, setReloadTick] = useState(0);
   // The reviews shown belong to one product id; another id starts from none, loading page 1.
   const [reviewState, setReviewState] = useState<ReviewState>(() => freshReviews(id));
   const [writeOpen, setWriteOpen] = useState(false);
@@ -95,22 +108,28 @@ export default function ProductDetailScreen() {
     if (id === '') return undefined;
     let live = true;
     apiClient
-      .get<Product>(`/products/${encodeURIComponent(id)}`)
+      .get<unknown>(`/products/${pathSegment(id)}`)
       .then((answer) => {
-        const body = answer.data && typeof answer.data === 'object' ? answer.data : null;
-        if (live) setLoaded({ key: productKey, product: body });
+        const body = productOf(answer.data);
+        if (live) setLoaded(body ? { key: productKey, product: body } : { key: productKey, product: null, notFound: false });
       })
-      .catch(() => {
-        if (live) setLoaded({ key: productKey, product: null });
+      .catch((error) => {
+        if (live) setLoaded({ key: productKey, product: null, notFound: errorStatus(error) === 404 });
       });
     return () => {
       live = false;
     };
-  }, [id, productKey]);
+  }, [id, productKey, reloadTick]);
 
   const current = loaded !== null && loaded.key === productKey ? loaded : null;
   const loading = id !== '' && current === null;
   const product = current?.product ?? null;
+  // no id at all, or the backend said so: not found; any other failure can be tried again
+  const notFound = id === '' || (current !== null && current.product === null && current.notFound);
+  const retryProduct = () => {
+    setLoaded(null);
+    setReloadTick((tick) => tick + 1);
+  };
   const reviewsShown = reviewState.id === id ? reviewState : freshReviews(id);
 
   /** Asks for one page of reviews; the caller has marked them as loading. */
@@ -119,7 +138,7 @@ export default function ProductDetailScreen() {
       const token = generation.current;
       let received: ReturnType<typeof readReviewPage> | null = null;
       try {
-        const answer = await apiClient.get(`/reviews/product/${encodeURIComponent(id)}`, {
+        const answer = await apiClient.get(`/reviews/product/${pathSegment(id)}`, {
           params: { page, limit: REVIEWS_PAGE_SIZE },
         });
         received = readReviewPage(answer.data);
@@ -129,15 +148,16 @@ export default function ProductDetailScreen() {
       if (token !== generation.current) return;
       setReviewState((state) => {
         const base = state.id === id ? state : freshReviews(id);
-        if (received === null) return { ...base, loading: false };
-        return { id, list: withReviewPage(base.list, page, received.data), meta: received.meta, loading: false };
+        // a failed or unreadable page is shown as a failure with a retry, never as "no reviews"
+        if (received === null || !received.readable) return { ...base, loading: false, failed: true, failedPage: page };
+        return { id, list: withReviewPage(base.list, page, received.data), meta: received.meta, loading: false, failed: false };
       });
     },
     [id],
   );
 
   const loadReviews = (page: number) => {
-    setReviewState((state) => ({ ...(state.id === id ? state : freshReviews(id)), loading: true }));
+    setReviewState((state) => ({ ...(state.id === id ? state : freshReviews(id)), loading: true, failed: false }));
     void fetchReviews(page);
   };
 
@@ -157,11 +177,13 @@ export default function ProductDetailScreen() {
   const markHelpful = async (review: Review) => {
     const token = generation.current;
     try {
-      const answer = await apiClient.post<Review>(`/reviews/${encodeURIComponent(review.id)}/helpful`);
+      if (!isUsableId(review.id)) return;
+      const answer = await apiClient.post<unknown>(`/reviews/${pathSegment(review.id)}/helpful`);
       if (token !== generation.current) return;
-      const updated = answer.data;
+      const updated = answer.data as Record<string, unknown> | null;
       if (updated && typeof updated === 'object' && typeof updated.id === 'string') {
-        setReviewState((state) => (state.id === id ? { ...state, list: replaceReview(state.list, updated) } : state));
+        const review = reviewOf(updated as Record<string, unknown> & { id: string });
+        setReviewState((state) => (state.id === id ? { ...state, list: replaceReview(state.list, review) } : state));
       }
     } catch {
       // nothing is shown
@@ -230,7 +252,12 @@ export default function ProductDetailScreen() {
           <BackButton onPress={back} />
         </View>
         <View style={styles.centre}>
-          <Text style={styles.error}>{t('product.notFound')}</Text>
+          <Text style={styles.error}>{notFound ? t('product.notFound') : t('common.error')}</Text>
+          {notFound ? null : (
+            <Pressable accessibilityRole="button" onPress={retryProduct} style={styles.retry}>
+              <Text style={styles.retryText}>{t('common.retry')}</Text>
+            </Pressable>
+          )}
         </View>
       </View>
     );
@@ -241,7 +268,7 @@ export default function ProductDetailScreen() {
       <View style={styles.header}>
         <BackButton onPress={back} />
         <Text style={styles.headerTitle} numberOfLines={1} ellipsizeMode="tail">
-          {product.title ?? ''}
+          {textOf(product.title)}
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -253,6 +280,8 @@ export default function ProductDetailScreen() {
             reviews={reviewsShown.list}
             meta={reviewsShown.meta}
             loading={reviewsShown.loading}
+            failed={reviewsShown.failed}
+            onRetry={() => loadReviews(reviewsShown.failedPage ?? 1)}
             onWrite={openWrite}
             onLoadMore={loadMore}
             onHelpful={markHelpful}
@@ -291,7 +320,7 @@ function ShopRow({ merchant }: { merchant: NonNullable<Product['merchant']> }) {
           <Ionicons name="storefront-outline" size={14} color={colors.slate} />
         </View>
       )}
-      <Text style={styles.shopName}>{merchant.name ?? ''}</Text>
+      <Text style={styles.shopName}>{textOf(merchant.name)}</Text>
     </View>
   );
 }
@@ -302,7 +331,7 @@ function ProductFacts({ product }: { product: Product }) {
   const nameCategory = useCategoryName();
   const category = productCategory(product);
   const average = ratingValue(product.avgRating);
-  const currency = product.currency ?? '';
+  const currency = textOf(product.currency);
   const hasPrice = product.price !== undefined && product.price !== null;
   const struck = hasPrice && referencePrice(product.price as string | number, product.originalPrice ?? null) !== null;
   const friendVotes = typeof product.friendRequestCount === 'number' ? product.friendRequestCount : 0;
@@ -310,7 +339,7 @@ function ProductFacts({ product }: { product: Product }) {
   return (
     <>
       <Text style={styles.title} accessibilityRole="header">
-        {product.title ?? ''}
+        {textOf(product.title)}
       </Text>
       {category.slug !== null || category.name !== null ? (
         <View style={styles.chip} testID="category-chip">
@@ -321,7 +350,7 @@ function ProductFacts({ product }: { product: Product }) {
         <View style={styles.ratingRow} testID="rating-row">
           <StarRow rating={Math.round(average)} size={16} />
           <Text style={styles.ratingText}>
-            {`${String(product.avgRating)} (${t('product.reviewCount', { count: product.ratingCount ?? 0 })})`}
+            {`${String(product.avgRating)} (${t('product.reviewCount', { count: typeof product.ratingCount === 'number' ? product.ratingCount : 0 })})`}
           </Text>
         </View>
       ) : null}
@@ -354,6 +383,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 10 },
   headerTitle: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.ink },
   error: { fontSize: 16, color: colors.slate, textAlign: 'center', paddingHorizontal: 24 },
+  retry: { marginTop: 16, backgroundColor: colors.flame, borderRadius: 12, paddingHorizontal: 22, paddingVertical: 10 },
+  retryText: { color: colors.white, fontSize: 15, fontWeight: '700' },
   scroll: { paddingBottom: 40 },
   body: { paddingHorizontal: 16, paddingTop: 12 },
   shopRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },

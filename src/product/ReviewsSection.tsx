@@ -51,23 +51,38 @@ export interface ReviewsSectionProps {
   reviews: readonly Review[];
   meta: ReviewPageMeta | null;
   loading: boolean;
+  /** The last page could not be loaded: said so, with a retry (never "no reviews yet"). */
+  failed?: boolean;
+  onRetry?: () => void;
   onWrite: () => void;
   onLoadMore: () => void;
   onHelpful: (review: Review) => void;
 }
 
-export function ReviewsSection({ reviews, meta, loading, onWrite, onLoadMore, onHelpful }: ReviewsSectionProps) {
+export function ReviewsSection({ reviews, meta, loading, failed = false, onRetry, onWrite, onLoadMore, onHelpful }: ReviewsSectionProps) {
   const { t } = useTranslation();
+  const failure =
+    failed && !loading ? (
+      <View style={styles.failed} testID="reviews-failed">
+        <Text style={styles.empty}>{t('product.reviewsLoadFailed')}</Text>
+        {onRetry ? (
+          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.more}>
+            <Text style={styles.moreText}>{t('common.retry')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    ) : null;
   let content: React.ReactNode;
   if (loading && reviews.length === 0) content = <ActivityIndicator size="small" color={colors.flame} testID="reviews-loading" />;
-  else if (reviews.length === 0) content = <Text style={styles.empty}>{t('product.noReviews')}</Text>;
+  else if (reviews.length === 0) content = failure ?? <Text style={styles.empty}>{t('product.noReviews')}</Text>;
   else {
     content = (
       <>
         {reviews.map((review) => (
           <ReviewCard key={review.id} review={review} onHelpful={onHelpful} />
         ))}
-        {meta !== null && reviews.length < meta.total ? (
+        {failure}
+        {failure === null && meta !== null && reviews.length < meta.total ? (
           <Pressable accessibilityRole="button" onPress={onLoadMore} style={styles.more}>
             <Text style={styles.moreText}>{t('product.loadMoreReviews')}</Text>
           </Pressable>
@@ -96,6 +111,7 @@ const styles = StyleSheet.create({
   headingText: { fontSize: 18, fontWeight: '700', color: colors.ink },
   write: { fontSize: 14, fontWeight: '700', color: colors.flame },
   empty: { fontSize: 14, color: colors.slate, paddingVertical: 8 },
+  failed: { alignItems: 'flex-start' },
   card: { backgroundColor: colors.cloud, borderRadius: 14, padding: 12, marginBottom: 10 },
   cardTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },

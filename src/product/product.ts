@@ -187,3 +187,10 @@ export function readFeedPage(body: unknown): ProductPage {
 export function readProductList(body: unknown): Product[] {
   return isRecord(body) ? productsOf(body.data) : [];
 }
+
+/** A product answer read by type: null when it is no product record (no text id). */
+export function productOf(data: unknown): Product | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const product = data as Product;
+  return typeof product.id === 'string' && product.id !== '' ? product : null;
+}

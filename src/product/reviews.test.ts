@@ -47,9 +47,31 @@ test('page 1 replaces, later pages append; an updated review replaces its namesa
 });
 
 test.each([
-  ['no body', undefined, { data: [], meta: null }],
-  ['no meta', { data: [{ id: 'a' }, { nope: 1 }] }, { data: [{ id: 'a' }], meta: null }],
-  ['a total', { data: [], meta: { total: 7, page: 1 } }, { data: [], meta: { total: 7 } }],
+  ['no body', undefined, { data: [], meta: null, readable: false }],
+  ['no meta', { data: [{ id: 'a' }, { nope: 1 }] }, { data: [expect.objectContaining({ id: 'a' })], meta: null, readable: true }],
+  ['a total', { data: [], meta: { total: 7, page: 1 } }, { data: [], meta: { total: 7 }, readable: true }],
+  ['a list for a page', [{ id: 'a' }], { data: [], meta: null, readable: false }],
+  ['data that is no list', { data: { id: 'a' } }, { data: [], meta: null, readable: false }],
 ])('reading a page with %s', (_name, body, page) => {
   expect(readReviewPage(body)).toEqual(page);
+});
+
+test('a review is read field by field: wrong types count as absent, never reach the screen', () => {
+  const [read] = readReviewPage({
+    data: [{ id: 'x', body: { b: 1 }, rating: 9, user: 'bob', createdAt: 3, helpfulCount: -2, isVerifiedPurchase: 'yes', markedHelpful: 1 }],
+  }).data;
+  expect(read).toEqual({
+    id: 'x',
+    user: { username: null, avatarUrl: null, formerUser: false },
+    rating: 5,
+    body: '',
+    createdAt: '',
+    isVerifiedPurchase: false,
+    helpfulCount: 0,
+    markedHelpful: false,
+  });
+});
+
+test('a later page that overlaps the shown reviews adds only the new ones', () => {
+  expect(withReviewPage([review('a'), review('b')], 2, [review('b'), review('c'), review('c')]).map((entry) => entry.id)).toEqual(['a', 'b', 'c']);
 });

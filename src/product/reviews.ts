@@ -22,6 +22,8 @@ export interface ReviewPageMeta {
 export interface ReviewPage {
   data: Review[];
   meta: ReviewPageMeta | null;
+  /** The answer was a page at all (a record with a `data` list); anything else is a failed load. */
+  readable: boolean;
 }
 
 /** Reviews per page of GET /reviews/product/{productId}. */
@@ -32,12 +34,33 @@ export const MIN_REVIEW_LENGTH = 10;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0);
+
+/** One review read field by field: a field of the wrong type counts as absent, so nothing unshowable gets through. */
+export function reviewOf(item: Record<string, unknown> & { id: string }): Review {
+  const user = isRecord(item.user) ? item.user : {};
+  const rating = typeof item.rating === 'number' && Number.isFinite(item.rating) ? Math.min(5, Math.max(0, Math.round(item.rating))) : 0;
+  return {
+    id: item.id,
+    user: { username: text(user.username), avatarUrl: text(user.avatarUrl), formerUser: user.formerUser === true },
+    rating,
+    body: text(item.body) ?? '',
+    createdAt: text(item.createdAt) ?? '',
+    isVerifiedPurchase: item.isVerifiedPurchase === true,
+    helpfulCount: count(item.helpfulCount),
+    markedHelpful: item.markedHelpful === true,
+  };
+}
+
 /** A page of reviews; entries without an id are left out, a missing `meta` reads as none. */
 export function readReviewPage(body: unknown): ReviewPage {
-  if (!isRecord(body)) return { data: [], meta: null };
-  const data = Array.isArray(body.data) ? (body.data.filter((item) => isRecord(item) && typeof item.id === 'string') as Review[]) : [];
+  if (!isRecord(body)) return { data: [], meta: null, readable: false };
+  const data = Array.isArray(body.data)
+    ? body.data.filter((item): item is Record<string, unknown> & { id: string } => isRecord(item) && typeof item.id === 'string').map(reviewOf)
+    : [];
   const total = isRecord(body.meta) ? body.meta.total : undefined;
-  return { data, meta: typeof total === 'number' && Number.isFinite(total) ? { total } : null };
+  return { data, meta: typeof total === 'number' && Number.isFinite(total) ? { total } : null, readable: Array.isArray(body.data) };
 }
 
 /** The page that "load more" asks for: ⌈shown ÷ 5⌉ + 1. */
@@ -45,9 +68,16 @@ export function nextReviewsPage(shown: number): number {
   return Math.ceil(shown / REVIEWS_PAGE_SIZE) + 1;
 }
 
-/** Page 1 replaces what is shown; any later page is appended. */
+/** Page 1 replaces what is shown; any later page is appended, less the reviews already shown (pages can overlap). */
 export function withReviewPage(shown: readonly Review[], page: number, data: readonly Review[]): Review[] {
-  return page === 1 ? [...data] : [...shown, ...data];
+  const base = page === 1 ? [] : [...shown];
+  const seen = new Set(base.map((review) => review.id));
+  for (const review of data) {
+    if (seen.has(review.id)) continue;
+    seen.add(review.id);
+    base.push(review);
+  }
+  return base;
 }
 
 /** The list with the review of the same id replaced by `updated`. */

@@ -14,3 +14,18 @@ export async function currentIdToken(): Promise<string | null> {
   const user = auth?.currentUser;
   return user ? user.getIdToken() : null;
 }
+
+/**
+ * The signed-in user's id once the identity service has restored its remembered sign-in (on a
+ * cold start that takes a moment), or null for a guest. Calls that only a signed-in user can make
+ * wait for this instead of going out as a guest's and being refused.
+ */
+export async function settledUserId(): Promise<string | null> {
+  if (!auth) return null;
+  try {
+    await auth.authStateReady();
+  } catch {
+    // The restore failed: whoever is signed in now (nobody, as a rule) is the answer.
+  }
+  return auth.currentUser?.uid ?? null;
+}

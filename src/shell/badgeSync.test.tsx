@@ -14,7 +14,7 @@ import { BADGE_POLL_INTERVAL_MS, badgeCountsFrom, useBadgeSync } from './badgeSy
 // The seeded demo user: two friends' asks wait for a vote, two friendship requests wait for an
 // answer, and one own ask is ready to buy.
 const DEMO = { email: 'demo@quorvie.test', password: 'quorvie-demo' };
-const DEMO_COUNTS = { requests: 2, friendRequests: 2, shop: 1 };
+const DEMO_COUNTS = { requests: 2, friendRequests: 2, shop: 2 };
 const BADGE_PATHS = ['/friend-requests/incoming', '/friendships/pending', '/friend-requests/mine'];
 
 const standIn = standInForFile();

@@ -93,12 +93,28 @@ describe('the balance cache', () => {
     expect(first.result.current.balance.availableMinor).toBe(1000);
   });
 
-  test("a guest's refusal is not cached for the user who signs in next", async () => {
+  test('a guest asks nothing and nothing is cached for the user who signs in next', async () => {
     await act(() => signOut(auth!));
     expect(await fetchCredits()).toEqual(EMPTY_BALANCE);
+    expect(await reads()).toBe(0);
     await signInWithEmailAndPassword(auth!, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
     expect((await fetchCredits()).availableMinor).toBe(1000);
-    expect(await reads()).toBe(2);
+    expect(await reads()).toBe(1);
+  });
+
+  test('a refusal of the token is not cached as an empty balance', async () => {
+    await standIn.failNext({ path: '/credits/me', status: 401 });
+    expect(await fetchCredits()).toEqual(EMPTY_BALANCE);
+    expect((await fetchCredits()).availableMinor).toBe(1000);
+  });
+
+  test('a holder mounted before the sign-in was restored reads again once it is', async () => {
+    await act(() => signOut(auth!));
+    const { result } = renderHook(() => useCredits());
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    expect(result.current.balance).toEqual(EMPTY_BALANCE);
+    await act(() => signInWithEmailAndPassword(auth!, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password));
+    await waitFor(() => expect(result.current.balance.availableMinor).toBe(1000));
   });
 
   test('a change of session user forgets the balance and every holder shows the empty one', async () => {

@@ -2,6 +2,7 @@
 // putting the credit on an order or taking it off; formatting minor units; the grants whose
 // unlock the user has already been told about (kept on the device); the refusal texts.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onAuthStateChanged } from 'firebase/auth';
 import { useCallback, useEffect, useState } from 'react';
 
 import { apiClient, errorStatus } from '../api/apiClient';
@@ -107,6 +108,19 @@ function notify(): void {
   for (const listener of [...listeners]) listener();
 }
 
+// Holders read again when the signed-in user changes (also when a stored sign-in is restored
+// after a read that went out before it, as a guest's).
+const userListeners = new Set<() => void>();
+let knownUid: string | null | undefined;
+if (auth) {
+  onAuthStateChanged(auth, (user) => {
+    const uid = user?.uid ?? null;
+    if (uid === knownUid) return;
+    knownUid = uid;
+    for (const listener of [...userListeners]) listener();
+  });
+}
+
 /** Forgets the cached balance (sign-out, another user). Holders show the empty balance. */
 export function clearCreditCache(): void {
   if (cache === null) return;
@@ -127,18 +141,24 @@ export function cachedBalance(): CreditBalance {
 /**
  * The balance: the cached one while it is younger than 60 s (unless forced), else a fresh read.
  * Never fails: a failed read keeps the last good balance (with its old fetch time), or caches the
- * empty balance when there is none. A refusal for want of a signed-in user caches nothing.
+ * empty balance when there is none. Without a signed-in user nothing is asked or cached.
  */
 export async function fetchCredits(force = false): Promise<CreditBalance> {
   const uid = currentUid();
   const fresh = ownRecord();
   if (!force && fresh !== null && Date.now() - fresh.fetchedAt < CREDIT_CACHE_LIFETIME_MS) return fresh.balance;
+  // Nobody signed in (or a stored sign-in not restored yet): the backend refuses guests, so no
+  // request goes out; holders read again when a user is known.
+  if (uid === null) {
+    notify();
+    return EMPTY_BALANCE;
+  }
   try {
     const { data } = await apiClient.get(CREDITS_PATH);
     cache = { fetchedAt: Date.now(), balance: readBalance(data), uid };
   } catch (error) {
-    const guest = uid === null || errorStatus(error) === 401;
-    if (ownRecord() === null && !guest && currentUid() === uid) cache = { fetchedAt: Date.now(), balance: EMPTY_BALANCE, uid };
+    const refused = errorStatus(error) === 401;
+    if (ownRecord() === null && !refused && currentUid() === uid) cache = { fetchedAt: Date.now(), balance: EMPTY_BALANCE, uid };
   }
   notify();
   return cachedBalance();
@@ -166,15 +186,20 @@ export function useCredits(): CreditsHolder {
     const listener = () => {
       if (live) setBalance(cachedBalance());
     };
+    const read = () => {
+      fetchCredits(false).then((value) => {
+        if (!live) return;
+        setBalance(value);
+        setLoaded(true);
+      });
+    };
     listeners.add(listener);
-    fetchCredits(false).then((value) => {
-      if (!live) return;
-      setBalance(value);
-      setLoaded(true);
-    });
+    userListeners.add(read);
+    read();
     return () => {
       live = false;
       listeners.delete(listener);
+      userListeners.delete(read);
     };
   }, []);
 

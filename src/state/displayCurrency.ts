@@ -5,6 +5,7 @@ import { getLocales } from 'expo-localization';
 import { useEffect } from 'react';
 
 import { apiClient } from '../api/apiClient';
+import { settledUserId } from '../session/identity';
 import { DEFAULT_RATES, SUPPORTED_CURRENCY_CODES, convertPrice, currencyForCountry, formatPrice } from '../domain';
 import type { ExchangeRates } from '../domain';
 import { createStore } from './createStore';
@@ -58,8 +59,13 @@ function deviceCurrency(): string {
 /** The account's currency, unless the user has chosen one meanwhile. */
 function applyProfileCurrency(): void {
   const mine = generation;
-  apiClient.get<{ currency?: unknown }>('/profile/full').then(
-    ({ data }) => {
+  // A guest has no profile: the request is sent for a signed-in user only.
+  settledUserId()
+    .then((userId) => (userId === null || mine !== generation ? null : apiClient.get<{ currency?: unknown }>('/profile/full')))
+    .then(
+    (answer) => {
+      if (answer === null) return;
+      const { data } = answer;
       if (mine === generation && !explicit && isSupported(data?.currency)) update({ currency: data.currency });
     },
     () => undefined,

@@ -14,6 +14,8 @@ interface SizePrefs {
 }
 
 const store = createStore<SizePrefs>({ clothingSizes: {}, shoeSize: null });
+/** Told of every map the profile accepted from this store, so the profile tab's copy follows. */
+const savedListeners = new Set<(sizes: ClothingSizes) => void>();
 let loaded = false;
 let loading = false;
 /** Moves on at every reset, so that a load from before it cannot fill the store. */
@@ -64,7 +66,25 @@ export async function saveSizeForCategory(category: string, size: string): Promi
     await apiClient.put('/profile', { clothingSizes });
   } catch {
     // The size stays remembered for this run.
+    return;
   }
+  for (const listener of [...savedListeners]) listener(clothingSizes);
+}
+
+/** Calls the listener with the whole map after each successful save of this store; returns its remover. */
+export function onClothingSizesSaved(listener: (sizes: ClothingSizes) => void): () => void {
+  savedListeners.add(listener);
+  return () => {
+    savedListeners.delete(listener);
+  };
+}
+
+/**
+ * The profile saved a whole clothing-size map: it replaces this store's copy, so that the next size
+ * saved here does not write back entries the profile has just removed.
+ */
+export function replaceClothingSizes(sizes: ClothingSizes): void {
+  store.set((current) => ({ ...current, clothingSizes: { ...sizes } }));
 }
 
 export function getClothingSizes(): ClothingSizes {
