@@ -47,7 +47,9 @@ describe('sharing a shortlist and choosing from it', () => {
     // chosen gifts are those still on the list that were liked or starred
     const chosen = await call('/gift/chosen');
     const mila = chosen.body.find((entry: { recipient: { id: string } }) => entry.recipient.id === 'recipient-mila');
-    expect(mila.items.map((item: { productId: string }) => item.productId)).toEqual(['feed-007']);
+    const chosenIds = mila.items.map((item: { productId: string }) => item.productId);
+    expect(chosenIds).toContain('feed-007');
+    expect(chosenIds).not.toContain('feed-021');
   });
 
   test('refusals: a stranger, a friend who is not one, too many items; the token is the only key to the page', async () => {

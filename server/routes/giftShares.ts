@@ -1,6 +1,6 @@
 // Sharing a gift shortlist: the giver sends up to ten gifts of a recipient's list as a link (or to
 // a friend in the app); the receiver opens the public choice page by its token, votes and stars,
-// and sends the choice back; the giver reads the result and, per recipient, the gifts chosen.
+// and sends the choice back (it joins the recipient's chosen gifts); the giver reads the result.
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
@@ -12,7 +12,7 @@ import { state } from '../state';
 import { mediaBaseOf } from './feed';
 import { callerAccount } from './friendRequests';
 import { generalInviteCode } from './friendships';
-import { ownRecipient, presentRecipient } from './giftRecipients';
+import { ownRecipient } from './giftRecipients';
 
 const MAX_ITEMS = 10;
 const MAX_MESSAGE = 500;
@@ -38,6 +38,23 @@ function imagesOf(productId: string, mediaBase: string): string[] {
 }
 
 const answerOf = (share: GiftShareFixture, productId: string) => share.answers[productId] ?? { vote: null, favorite: false };
+
+/**
+ * The receiver's choice joins the recipient's chosen gifts: the gifts liked or starred; a star
+ * moves the recipient's favourite to it.
+ */
+function recordChosen(share: GiftShareFixture): void {
+  for (const productId of share.productIds) {
+    const answer = answerOf(share, productId);
+    if (answer.vote !== 'yes' && !answer.favorite) continue;
+    if (answer.favorite) {
+      for (const chosen of state.chosenGifts) if (chosen.recipientId === share.recipientId) chosen.favorite = false;
+    }
+    const existing = state.chosenGifts.find((chosen) => chosen.recipientId === share.recipientId && chosen.productId === productId);
+    if (existing) existing.favorite = existing.favorite || answer.favorite;
+    else state.chosenGifts.push({ recipientId: share.recipientId, productId, favorite: answer.favorite });
+  }
+}
 
 function shareByToken(token: string): GiftShareFixture | undefined {
   return state.gifts.shares.find((share) => share.token === token);
@@ -125,7 +142,10 @@ export default async function giftShareRoutes(app: FastifyInstance): Promise<voi
   app.post<{ Params: { token: string } }>('/gift/s/:token/done', async (request, reply) => {
     const share = shareByToken(request.params.token);
     if (!share) return sendError(reply, 404, 'NOT_FOUND', 'This link no longer works');
-    share.completed = true;
+    if (!share.completed) {
+      share.completed = true;
+      recordChosen(share);
+    }
     return reply.code(200).send({ completed: true });
   });
 
@@ -155,41 +175,5 @@ export default async function giftShareRoutes(app: FastifyInstance): Promise<voi
         };
       }),
     };
-  });
-
-  app.get('/gift/chosen', async (request, reply) => {
-    const me = callerAccount(request, reply);
-    if (!me) return reply;
-    const mediaBase = mediaBaseOf(request);
-    const mine = state.gifts.recipients.filter((recipient) => recipient.accountId === me.id);
-    return mine.flatMap((recipient) => {
-      const onList = new Set(state.gifts.items.filter((item) => item.recipientId === recipient.id).map((item) => item.productId));
-      const chosen = new Map<string, boolean>();
-      for (const share of state.gifts.shares) {
-        if (share.recipientId !== recipient.id || !share.completed) continue;
-        for (const productId of share.productIds) {
-          const answer = answerOf(share, productId);
-          if (answer.vote === 'yes' || answer.favorite) chosen.set(productId, answer.favorite || chosen.get(productId) === true);
-        }
-      }
-      const items = [...chosen.entries()]
-        .filter(([productId]) => onList.has(productId))
-        .map(([productId, favorite]) => {
-          const product = findFeedProduct(productId);
-          return {
-            productId,
-            favorite,
-            product: {
-              image: imagesOf(productId, mediaBase)[0] ?? null,
-              title: product?.title ?? '',
-              price: product?.price ?? '0',
-              currency: product?.currency ?? 'EUR',
-              merchant: product?.merchantName ?? null,
-              ...(product?.affiliateUrl ? { partnerUrl: product.affiliateUrl } : {}),
-            },
-          };
-        });
-      return items.length > 0 ? [{ recipient: presentRecipient(recipient), items }] : [];
-    });
   });
 }
