@@ -93,6 +93,12 @@ test('like two products and pass one by dragging, undo the pass: the likes reach
     WAIT,
   );
 
+  // the card back names the product's category (the stand-in sends it nested, as the backend does)
+  await page.getByRole('button', { name: 'Product details' }).click(WAIT);
+  const categoryLine = page.getByTestId('back-face-subtitle').first();
+  await categoryLine.waitFor(WAIT);
+  assert.notEqual((await categoryLine.innerText()).trim(), '', 'the card back shows a category line');
+
   // what the stand-in received and keeps for this account
   const { idToken } = await signInEmulatorUser(email, password);
   const log = await jsonRequest(`${STANDIN_ORIGIN}/__control/requests?path=${encodeURIComponent('/swipes')}`);

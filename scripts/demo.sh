@@ -6,7 +6,7 @@ set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/proc-lib.sh"
 cd "$PROJECT_DIR"
 
-[ -d node_modules/expo ] || npm ci
+bash scripts/ensure-deps.sh
 bash scripts/emulator-start.sh
 trap 'bash scripts/server-stop.sh; bash scripts/emulator-stop.sh' EXIT
 bash scripts/server-start.sh

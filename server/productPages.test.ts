@@ -25,6 +25,26 @@ describe('GET /products/{productId}', () => {
   });
 });
 
+describe("products in the backend's shape", () => {
+  test('the nested category and shop objects always; the flat names besides them, except on the nested-only products', async () => {
+    const dress = (await call('/products/prod-linen-dress', null)).body;
+    expect(dress).toMatchObject({
+      category: { slug: 'fashion', name: 'Dresses' },
+      merchant: { name: 'Atelier Noord' },
+      categorySlug: 'fashion',
+      categoryName: 'Dresses',
+      merchantName: 'Atelier Noord',
+    });
+    const headphones = (await call('/products/prod-headphones', null)).body;
+    expect(headphones.category).toEqual(expect.objectContaining({ slug: 'electronics' }));
+    expect(typeof headphones.merchant.name).toBe('string');
+    expect(headphones).not.toHaveProperty('categorySlug');
+    expect(headphones).not.toHaveProperty('merchantName');
+    const page = (await call('/feed?page=1&limit=50', null)).body;
+    expect(page.data.every((product: { category?: { slug?: unknown } }) => typeof product.category?.slug === 'string')).toBe(true);
+  });
+});
+
 describe('reviews', () => {
   test('pages of a product with seven reviews, newest first, with former users', async () => {
     const first = await call('/reviews/product/prod-linen-dress?page=1&limit=5', null);

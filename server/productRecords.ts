@@ -41,18 +41,30 @@ export function presentMerchant(merchant: MerchantProfileFixture, options: Prese
   return { ...withMedia(merchant, options.mediaBase), shipsToBuyerCountry };
 }
 
+/**
+ * Products the backend sends in the nested form only (`category` and `merchant` objects, no flat
+ * `categoryName` / `categorySlug` / `merchantName`), so that both reading paths of the app run.
+ * Every other product carries both forms.
+ */
+export const NESTED_ONLY_PRODUCT_IDS: ReadonlySet<string> = new Set(['prod-headphones', 'prod-face-serum']);
+
 /** A catalogue product as the product endpoints send it, without the stand-in's own offer fields. */
 export function presentProduct(product: ProductFixture, options: PresentOptions): Record<string, unknown> {
   const { countries: _countries, languages: _languages, ...listing } = product;
   const details = productDetailFixtures[product.id];
   const merchant = findMerchantProfile(product.merchantId);
-  return withMedia(
-    {
-      ...listing,
-      ...(details ?? {}),
-      images: details?.images ?? listing.images,
-      merchantProfile: merchant ? presentMerchant(merchant, options) : null,
-    },
-    options.mediaBase,
-  );
+  const record: Record<string, unknown> = {
+    ...listing,
+    ...(details ?? {}),
+    images: details?.images ?? listing.images,
+    category: { id: product.categoryId, slug: product.categorySlug, name: product.categoryName },
+    merchant: merchant?.logoUrl ? { name: product.merchantName, logoUrl: merchant.logoUrl } : { name: product.merchantName },
+    merchantProfile: merchant ? presentMerchant(merchant, options) : null,
+  };
+  if (NESTED_ONLY_PRODUCT_IDS.has(product.id)) {
+    delete record.categoryName;
+    delete record.categorySlug;
+    delete record.merchantName;
+  }
+  return withMedia(record, options.mediaBase);
 }

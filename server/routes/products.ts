@@ -7,15 +7,18 @@ import { presentProduct } from '../productRecords';
 import { state } from '../state';
 import { mediaBaseOf } from './feed';
 import { callerAccount } from './friendRequests';
+import { acceptedFriendIds } from './friendships';
 
 export const REPORT_REASONS = ['COUNTERFEIT', 'INAPPROPRIATE', 'MISLEADING', 'SPAM', 'OUT_OF_STOCK'] as const;
 const MAX_NOTE = 500;
 
-/** Votes of friends on the caller's own requests for this product. */
-function friendVotesOn(productId: string, accountId: string): number {
-  return state.friendRequests
-    .filter((ask) => ask.requesterId === accountId && ask.product.id === productId)
-    .reduce((sum, ask) => sum + ask.votes.length, 0);
+/** How many of the caller's friends asked their friends about this product. */
+function friendsAskingAbout(productId: string, accountId: string): number {
+  const friends = acceptedFriendIds(accountId);
+  const askers = new Set(
+    state.friendRequests.filter((ask) => ask.product.id === productId && friends.has(ask.requesterId)).map((ask) => ask.requesterId),
+  );
+  return askers.size;
 }
 
 let filed = 0;
@@ -27,7 +30,7 @@ export default async function productRoutes(app: FastifyInstance): Promise<void>
     const me = actingAccount(request);
     return {
       ...presentProduct(product, { mediaBase: mediaBaseOf(request), buyerCountry: me?.countryCode ?? null }),
-      friendRequestCount: me ? friendVotesOn(product.id, me.id) : 0,
+      friendRequestCount: me ? friendsAskingAbout(product.id, me.id) : 0,
     };
   });
 

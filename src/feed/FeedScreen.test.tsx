@@ -12,6 +12,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Text } from 'react-native';
 
 import { apiClient } from '../api/apiClient';
+import * as appSessions from '../shell/appSessions';
 import { i18n } from '../i18n';
 import { checkForUpdate, dismissUpdatePrompt, getUpdatePrompt } from '../shell/updatePrompt';
 import { clearFeedFilter, setFeedFilter } from '../state/feedFilter';
@@ -27,6 +28,7 @@ import { DECK_END_PAN_TEST_ID } from './DeckEnd';
 // request, also those it refuses for want of a sign-in, so what the feed sends can be checked.
 
 let standIn: StandIn;
+const FIRST_PRODUCTS = ['prod-linen-dress', 'prod-slim-jeans', 'prod-running-shoes', 'prod-ceramic-vase', 'prod-face-serum'];
 beforeAll(async () => {
   standIn = await startStandIn();
   apiClient.setBaseUrl(standIn.url);
@@ -44,6 +46,8 @@ beforeEach(async () => {
   setAccountCountry('NL');
   await AsyncStorage.clear();
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  // these tests follow the catalogue's own order: no similar products come in behind a like
+  for (const id of FIRST_PRODUCTS) await standIn.failNext({ path: `/search/more-like/${id}`, status: 200, body: { data: [] }, times: 10 });
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -244,6 +248,16 @@ describe('likes and passes', () => {
     await advance(600);
     expect(likedIds()).toEqual(['prod-linen-dress']);
     expect(await swipesSent(1)).toEqual([{ productId: 'prod-linen-dress', direction: 'RIGHT' }]);
+  });
+
+  test('every like and pass is app activity (the unforced heartbeat)', async () => {
+    const heartbeat = jest.spyOn(appSessions, 'markAppActive');
+    await renderFeed();
+    drag(SWIPE_THRESHOLD + 10);
+    await waitFor(() => expect(cardTitle()).toBe('Slim fit jeans'), WAIT);
+    drag(-SWIPE_THRESHOLD - 10);
+    await waitFor(() => expect(cardTitle()).toBe('Trail running shoes'), WAIT);
+    expect(heartbeat.mock.calls).toEqual([[], []]);
   });
 
   test('a pass, then its undo: the same card comes back and DELETE /swipes is sent', async () => {

@@ -7,6 +7,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { Product } from '../product/product';
 import { UNDO_WINDOW_MS } from '../product/swipeThresholds';
 import type { VariantSelection } from '../product/variants';
+import { markAppActive } from '../shell/appSessions';
+import { noteEntrySwipe } from '../shell/platformFrame';
 import { showUpdatePrompt, isLikeBlocked } from '../shell/updatePrompt';
 import { isGiftFeed } from '../gifts/shopModeStore';
 import { getFeedFilter } from '../state/feedFilter';
@@ -138,6 +140,9 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
         centreCard();
         return;
       }
+      // a like or pass is activity: the app session stays open (written at most once a minute)
+      markAppActive();
+      noteEntrySwipe();
       const { neighbours } = o;
       const filter = getFeedFilter();
       const shopMode = neighbours.shopMode();

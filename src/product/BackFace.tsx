@@ -25,7 +25,7 @@ export function BackFace({ title, subtitle, onFlipBack, bodyTestID, bodyContentS
             {title}
           </Text>
           {subtitle != null ? (
-            <Text style={styles.subtitle} numberOfLines={1}>
+            <Text style={styles.subtitle} numberOfLines={1} testID="back-face-subtitle">
               {subtitle}
             </Text>
           ) : null}

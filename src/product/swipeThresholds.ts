@@ -2,13 +2,15 @@
 // undo offer stays. Every swipeable surface reads these and applies `decideSwipe` on release.
 import { Dimensions } from 'react-native';
 
+import { isDesktopFrame } from '../shell/platformFrame';
+
 /** Horizontal drag distance for a window `windowWidth` wide: 15 % of it, at most 72. */
 export function swipeXThresholdFor(windowWidth: number): number {
   return Math.min(windowWidth * 0.15, 72);
 }
 
 /** Horizontal drag distance beyond which a released card counts as swiped; fixed at first load. */
-export const SWIPE_X_THRESHOLD = swipeXThresholdFor(Dimensions.get('window').width);
+export const SWIPE_X_THRESHOLD = isDesktopFrame ? 72 : swipeXThresholdFor(Dimensions.get('window').width);
 /** Vertical drag distance beyond which a released card counts as swiped up or down. */
 export const SWIPE_Y_THRESHOLD = 48;
 /** Release speed (pixels per second) above which a short drag still counts, in the drag's direction. */

@@ -82,7 +82,7 @@ const GATES = [
 const REAL_SCREEN: Record<string, () => unknown> = {
   requests: () => screen.queryByText('Requests'),
   friends: () => screen.queryByTestId('friends-loading') ?? screen.queryByTestId('friends-screen'),
-  profile: () => screen.queryByTestId('profile-sign-out'),
+  profile: () => screen.queryByTestId('profile-skeleton') ?? screen.queryByTestId('profile-scroll'),
   decisions: () => screen.queryByText('Decisions'),
 };
 

@@ -9,6 +9,7 @@ import { Price } from '../product/Price';
 import { ProductPhoto } from '../product/ProductPhoto';
 import { STAR_GOLD, starText } from '../product/StarRow';
 import { colors } from '../shell/colors';
+import { StarRating } from './OrderDetailModal';
 import { statusBadge, type Order } from './orders';
 
 const AMBER = '#D97706';
@@ -87,28 +88,6 @@ export const AwaitingOrderCard = memo(function AwaitingOrderCard({ onCancel, ...
   );
 });
 
-/** Five stars; a tap on star n rates n. */
-function RateStars({ rating, onRate, orderId }: { rating: number; onRate: (stars: number) => void; orderId: string }) {
-  const filled = starText(rating);
-  return (
-    <View style={styles.stars}>
-      {Array.from(filled).map((glyph, index) => (
-        <Pressable
-          key={index}
-          accessibilityRole="button"
-          accessibilityLabel={`${index + 1}`}
-          accessibilityState={{ selected: index < rating }}
-          onPress={() => onRate(index + 1)}
-          hitSlop={4}
-          testID={`order-star-${orderId}-${index + 1}`}
-        >
-          <Text style={styles.star}>{glyph}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
 export interface PurchasedOrderCardProps extends CardProps {
   onRate: (order: Order, stars: number) => void;
   onInvoice: (order: Order) => void;
@@ -134,7 +113,7 @@ export const PurchasedOrderCard = memo(function PurchasedOrderCard({ onRate, onI
     >
       <View style={styles.ratingRow}>
         <Text style={styles.ratingLabel}>{t(rating > 0 ? 'shop.yourRating' : 'shop.rateThisItem')}</Text>
-        <RateStars rating={rating} orderId={order.id} onRate={(stars) => onRate(order, stars)} />
+        <StarRating rating={rating} size={20} onRate={(stars) => onRate(order, stars)} />
       </View>
       <View style={styles.actions}>
         <ActionButton label={`🧾 ${t('shop.invoice')}`} onPress={() => onInvoice(order)} />
@@ -191,7 +170,6 @@ const styles = StyleSheet.create({
   shopName: { fontSize: 12, color: colors.slate, flexShrink: 1 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   ratingLabel: { fontSize: 13, color: colors.slate },
-  stars: { flexDirection: 'row', gap: 2 },
   star: { fontSize: 20, color: STAR_GOLD },
   readOnlyStars: { fontSize: 16, letterSpacing: 1 },
   actions: { flexDirection: 'row', gap: 8 },

@@ -73,6 +73,8 @@ function drawShop(url = '/shop') {
 }
 const readsOf = async (path: string) => (await standIn.requests(path)).filter((request) => request.method === 'GET').length;
 const shown = () => screen.findByText('Ready to buy', {}, LONG);
+const openedOrder = (title: string) =>
+  waitFor(() => expect(within(screen.getByTestId('order-detail-sheet')).getAllByText(title).length).toBeGreaterThan(0), LONG);
 
 describe('ShopScreen for the demo user', () => {
   test('every section with its cards; a request bought already is not listed', async () => {
@@ -108,7 +110,7 @@ describe('ShopScreen for the demo user', () => {
 
   test('an orderId among the lists opens without a read; one in neither list is read, and a failed read opens nothing', async () => {
     drawShop('/shop?orderId=order-demo-serum');
-    await screen.findByTestId('shop-open-order-order-demo-serum', {}, LONG);
+    await openedOrder('Vitamin C face serum');
     expect(await readsOf('/orders/order-demo-serum')).toBe(0);
     screen.unmount();
 
@@ -116,19 +118,19 @@ describe('ShopScreen for the demo user', () => {
     drawShop('/shop?orderId=order-gone');
     await shown();
     await waitFor(async () => expect(await readsOf('/orders/order-gone')).toBe(1), LONG);
-    expect(screen.queryByTestId(/^shop-open-order-/)).toBeNull();
+    expect(screen.queryByTestId('order-detail-sheet')).toBeNull();
   });
 
   test('the same paid value twice reloads once; a new value reloads again and opens that order', async () => {
     drawShop('/shop?paid=order-demo-serum');
-    await screen.findByTestId('shop-open-order-order-demo-serum', {}, LONG);
+    await openedOrder('Vitamin C face serum');
     const afterFirst = await readsOf('/friend-requests/mine');
     expect(afterFirst).toBe(2);
     act(() => router.setParams({ paid: 'order-demo-serum' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(await readsOf('/friend-requests/mine')).toBe(afterFirst);
     act(() => router.setParams({ paid: 'order-demo-jeans' }));
-    await screen.findByTestId('shop-open-order-order-demo-jeans', {}, LONG);
+    await openedOrder('Slim fit jeans');
     expect(await readsOf('/friend-requests/mine')).toBe(afterFirst + 1);
   });
 
@@ -146,6 +148,27 @@ describe('ShopScreen for the demo user', () => {
     ]));
   });
 
+  test('removing a request from its expanded card: asked first, then gone from the tab after the reload', async () => {
+    drawShop();
+    await shown();
+    fireEvent.press(screen.getByText('Canvas sneakers, off-white'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove item' }));
+    const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    act(() => buttons.find((button) => button.text === 'Remove')!.onPress!());
+    await waitFor(() => expect(screen.queryByTestId('request-expanded-ask-demo-sneakers')).toBeNull(), LONG);
+    await waitFor(() => expect(screen.queryByTestId('request-card-ask-demo-sneakers')).toBeNull(), LONG);
+    expect(screen.queryByText('Waiting for your friends')).toBeNull();
+    expect((await standIn.requests('/friend-requests/ask-demo-sneakers')).map((request) => request.method)).toEqual(['DELETE']);
+  });
+
+  test('an in-app product opens the buy sheet with the delivery addresses', async () => {
+    drawShop();
+    await shown();
+    fireEvent.press(screen.getByTestId('request-buy-ask-demo-jacket'));
+    expect(await screen.findByText('Ships to you right away.', {}, LONG)).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('address-chip-0')).toBeTruthy(), LONG);
+  });
+
   test('expanding a card shows it in full; rating a purchased order replaces it with the answer', async () => {
     drawShop();
     await shown();
@@ -154,10 +177,10 @@ describe('ShopScreen for the demo user', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('request-expanded-ask-demo-jacket')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('order-star-order-demo-serum-4'));
+    fireEvent.press(within(screen.getByTestId('order-card-order-demo-serum')).getByTestId('order-star-4'));
     await waitFor(() => expect(within(screen.getByTestId('order-card-order-demo-serum')).getByText('Your rating')).toBeTruthy(), LONG);
     await standIn.failNext({ path: '/orders/order-demo-serum/rate', status: 500 });
-    fireEvent.press(screen.getByTestId('order-star-order-demo-serum-2'));
+    fireEvent.press(within(screen.getByTestId('order-card-order-demo-serum')).getByTestId('order-star-2'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Could not save rating.'), LONG);
   });
 
@@ -169,7 +192,7 @@ describe('ShopScreen for the demo user', () => {
     expect(screen.queryByTestId('order-card-order-demo-serum')).toBeNull();
     fireEvent.press(screen.getByTestId('shop-archive-open'));
     expect(screen.getByText('Archive (2)')).toBeTruthy();
-    expect(screen.queryByTestId('order-star-order-demo-headphones-1')).toBeNull();
+    expect(within(screen.getByTestId('order-card-order-demo-headphones')).queryByTestId('order-star-1')).toBeNull();
     fireEvent.press(screen.getByTestId('order-unarchive-order-demo-serum'));
     await waitFor(() => expect(screen.getByText('Archive (1)')).toBeTruthy(), LONG);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

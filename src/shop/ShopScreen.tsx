@@ -14,8 +14,11 @@ import { useAuth } from '../session/AuthProvider';
 import { Alert } from '../shell/alert';
 import { colors } from '../shell/colors';
 import { formatDisplayPrice, useDisplayCurrency } from '../state/displayCurrency';
+import { useReadyRequestPurchase } from './BuySheet';
+import { CreditBanner } from './CreditBanner';
 import { ExpandedReadyCard } from './ExpandedReadyCard';
 import { ArchivedOrderCard, AwaitingOrderCard, PurchasedOrderCard } from './OrderCards';
+import { OrderDetailModal } from './OrderDetailModal';
 import { archiveOrder, cancelOrder, fetchOrder, rateOrder, unarchiveOrder, type Order } from './orders';
 import { confirmRemoveRequest, isDeeplinkRequest, sendReminders } from './requestActions';
 import { ReadyRequestRow, WaitingRequestRow } from './RequestRows';
@@ -39,13 +42,6 @@ const SCROLL_MARGIN = 8;
 /** A route parameter as one text, or null. */
 function singleParam(value: string | string[] | undefined): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
-}
-
-/** The partner link of a product: its affiliate link, else its own page. */
-export function partnerLinkOf(product: FriendRequest['product']): string | null {
-  const { affiliateUrl, productUrl } = product;
-  if (typeof affiliateUrl === 'string' && affiliateUrl !== '') return affiliateUrl;
-  return typeof productUrl === 'string' && productUrl !== '' ? productUrl : null;
 }
 
 function SectionHeader({ emoji, title, color }: { emoji: string; title: string; color: string }) {
@@ -202,20 +198,13 @@ export default function ShopScreen() {
       void reloadShop();
     });
 
-  const buy = async (request: FriendRequest) => {
-    if (isDeeplinkRequest(request)) {
-      const url = partnerLinkOf(request.product);
-      if (url === null) {
-        Alert.alert(t('shop.linkUnavailableTitle'), t('shop.linkUnavailableMessage'));
-        return;
-      }
-      await handOff(url, request.product.merchantName ?? '', { productId: request.product.id, source: 'shop' });
-    }
-  };
+  const purchase = useReadyRequestPurchase({ reloadShop, handOff });
+  const buy = (request: FriendRequest) => purchase.buy(request);
 
-  const rate = async (order: Order, stars: number) => {
+  // Never fails: a failure shows its alert first.
+  const rate = async (orderId: string, stars: number) => {
     try {
-      const answer = await rateOrder(order.id, stars);
+      const answer = await rateOrder(orderId, stars);
       if (!mounted.current) return;
       setLists((current) => withOrderReplaced(current, answer, 'active'));
     } catch {
@@ -224,7 +213,7 @@ export default function ShopScreen() {
   };
 
   const orderAction = (action: (orderId: string) => Promise<void>, failure: 'shop.archiveFailed' | 'shop.unarchiveFailed' | 'shop.cancelOrderFailed') =>
-    async (order: Order) => {
+    async (order: Pick<Order, 'id'>) => {
       try {
         await action(order.id);
       } catch {
@@ -233,6 +222,11 @@ export default function ShopScreen() {
       }
       await reloadShop();
     };
+
+  const orderChanged = (changed: Order) => {
+    setLists((current) => withOrderReplaced(current, changed));
+    setOpenOrder((current) => (current !== null && current.id === changed.id ? changed : current));
+  };
   const archive = orderAction(archiveOrder, 'shop.archiveFailed');
   const unarchive = orderAction(unarchiveOrder, 'shop.unarchiveFailed');
   const cancelPurchase = (order: Order) =>
@@ -255,6 +249,17 @@ export default function ShopScreen() {
     Alert.alert(t('shop.invoice'), t('shop.invoiceAlertMessage', { invoiceId: order.invoiceId ?? '', merchant: order.product.merchantName }));
 
   const recordOffset = (requestId: string, y: number) => offsets.current.set(requestId, y);
+
+  const detailSheet = openOrder ? (
+    <OrderDetailModal
+      order={openOrder}
+      onClose={() => setOpenOrder(null)}
+      onRate={rate}
+      onArchive={(orderId) => void archive({ id: orderId })}
+      onUnarchive={(orderId) => void unarchive({ id: orderId })}
+      onOrderChanged={orderChanged}
+    />
+  ) : null;
 
   if (loading) {
     return (
@@ -290,6 +295,7 @@ export default function ShopScreen() {
             </View>
           }
         />
+        {detailSheet}
       </SafeAreaView>
     );
   }
@@ -326,6 +332,7 @@ export default function ShopScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="shop-list"
       >
+        <CreditBanner />
         <GiftsShopRow onCount={setGiftCount} />
         {lists.ready.length > 0 ? (
           <View>
@@ -356,7 +363,7 @@ export default function ShopScreen() {
                 key={order.id}
                 order={order}
                 onOpen={setOpenOrder}
-                onRate={(item, stars) => void rate(item, stars)}
+                onRate={(item, stars) => void rate(item.id, stars)}
                 onInvoice={invoiceDetails}
                 onArchive={(item) => void archive(item)}
               />
@@ -376,8 +383,9 @@ export default function ShopScreen() {
           </Pressable>
         ) : null}
       </ScrollView>
+      {purchase.sheet}
       {handoffSheet}
-      {openOrder ? <View testID={`shop-open-order-${openOrder.id}`} /> : null}
+      {detailSheet}
     </SafeAreaView>
   );
 }
