@@ -6,6 +6,8 @@ import { sendError } from './errors';
 import { emulatorHost } from './firebase';
 import { installAuthentication } from './identity';
 import accountRoutes from './routes/account';
+import accountDeletionRoutes from './routes/accountDeletion';
+import decisionRoutes from './routes/decisions';
 import addressRoutes from './routes/addresses';
 import partnerClickRoutes from './routes/partnerClicks';
 import geocoderRoutes from './routes/geocoder';
@@ -43,6 +45,7 @@ import uploadRoutes from './routes/uploads';
 import friendRequestRoutes from './routes/friendRequests';
 import giftDropRoutes, { installGiftDropControl } from './routes/giftDrops';
 import giftRecipientRoutes from './routes/giftRecipients';
+import giftShareRoutes from './routes/giftShares';
 import friendshipRoutes from './routes/friendships';
 import friendGroupRoutes from './routes/friendGroups';
 import starterFriendRoutes from './routes/starterFriends';
@@ -132,6 +135,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(profileRoutes);
       await api.register(accountRoutes);
       await api.register(uploadRoutes);
+      await api.register(decisionRoutes);
+      await api.register(accountDeletionRoutes);
       await api.register(inviteRoutes);
       await api.register(friendRequestRoutes);
       await api.register(friendshipRoutes);
@@ -161,6 +166,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(chosenGiftRoutes);
       await api.register(giftRecipientRoutes);
       await api.register(giftDropRoutes);
+      await api.register(giftShareRoutes);
     },
     { prefix: API_PREFIX },
   );
