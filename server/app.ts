@@ -46,6 +46,7 @@ import friendRequestRoutes from './routes/friendRequests';
 import giftDropRoutes, { installGiftDropControl } from './routes/giftDrops';
 import giftRecipientRoutes from './routes/giftRecipients';
 import giftShareRoutes from './routes/giftShares';
+import giftsForFriendsRoutes from './routes/giftsForFriends';
 import friendshipRoutes from './routes/friendships';
 import friendGroupRoutes from './routes/friendGroups';
 import starterFriendRoutes from './routes/starterFriends';
@@ -167,6 +168,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(giftRecipientRoutes);
       await api.register(giftDropRoutes);
       await api.register(giftShareRoutes);
+      await api.register(giftsForFriendsRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -28,15 +28,18 @@ export interface BottomSheetProps {
   /** Lifts the panel above the on-screen keyboard (for sheets with a text field). */
   avoidKeyboard?: boolean;
   backdropColor?: string;
+  /** Accessibility label of the backdrop, which closes the sheet. */
+  backdropLabel?: string;
   children: React.ReactNode;
 }
 
-export function BottomSheet({ visible, onClose, testID, sheetStyle, avoidKeyboard = false, backdropColor, children }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, testID, sheetStyle, avoidKeyboard = false, backdropColor, backdropLabel, children }: BottomSheetProps) {
   const content = (
     <>
       <Pressable
         style={[styles.backdrop, backdropColor !== undefined && { backgroundColor: backdropColor }]}
         onPress={onClose}
+        accessibilityLabel={backdropLabel}
         testID={`${testID}-backdrop`}
       />
       <View style={[styles.sheet, sheetStyle]} testID={`${testID}-sheet`}>

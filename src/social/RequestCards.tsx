@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Price } from '../product/Price';
 import { colors } from '../shell/colors';
@@ -28,11 +28,13 @@ export function IncomingSwipeCard({
   onSwipeComplete,
   replyText,
   onChangeReplyText,
+  onGift,
 }: {
   request: IncomingFriendRequest;
   onSwipeComplete: (direction: 'LIKE' | 'DISLIKE') => void;
   replyText: string;
   onChangeReplyText: (text: string) => void;
+  onGift?: () => void;
 }) {
   const { t } = useTranslation();
   const image = request.product.images?.find((uri) => typeof uri === 'string' && uri !== '');
@@ -61,7 +63,14 @@ export function IncomingSwipeCard({
         <Text style={styles.title} numberOfLines={1} testID="vote-card-title">
           {request.product.title}
         </Text>
-        {request.product.price !== undefined ? <Price amount={request.product.price} currency={request.product.currency ?? 'EUR'} showInfo /> : null}
+        <View style={styles.priceRow}>
+          {request.product.price !== undefined ? <Price amount={request.product.price} currency={request.product.currency ?? 'EUR'} showInfo /> : <View />}
+          {onGift ? (
+            <Pressable accessibilityRole="button" onPress={onGift} style={styles.giftButton} testID="vote-card-gift">
+              <Text style={styles.giftText}>{t('gift.button')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
       <TextInput
         value={replyText}
@@ -106,6 +115,9 @@ const styles = StyleSheet.create({
   bubbleText: { flex: 1, fontSize: 14, color: colors.ink },
   info: { paddingHorizontal: 14, paddingTop: 10, gap: 4 },
   title: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  giftButton: { borderRadius: 16, borderWidth: 1, borderColor: colors.ink, paddingHorizontal: 12, paddingVertical: 6 },
+  giftText: { fontSize: 13, fontWeight: '600', color: colors.ink },
   reply: { margin: 12, minHeight: 44, borderRadius: 12, backgroundColor: colors.cloud, paddingHorizontal: 12, paddingVertical: 10, fontSize: 14 },
   friend: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   friendTitle: { fontSize: 20, fontWeight: '700', color: colors.ink, textAlign: 'center' },

@@ -14,6 +14,7 @@ import { decrementBadge, incrementBadge } from '../shell/badgeStore';
 import { colors } from '../shell/colors';
 import { DeferredAnswers } from './deferredAnswers';
 import { fetchIncoming, fetchPending, putBack, requesterCircles, type IncomingFriendRequest, type PendingFriendship } from './incomingRequests';
+import { GiftSheet } from './GiftSheet';
 import { FriendSwipeCard, IncomingSwipeCard } from './RequestCards';
 
 export function FriendsRequestStrip({
@@ -83,6 +84,7 @@ export function RequestsScreen() {
   const [reply, setReply] = useState('');
   const [selected, setSelected] = useState<string | null>(null);
   const [notice, setNotice] = useState(false);
+  const [giftRequestId, setGiftRequestId] = useState<string | null>(null);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   const answers = useMemo(
@@ -272,9 +274,10 @@ export function RequestsScreen() {
         </View>
         {noticeLine}
         <View style={styles.cardArea}>
-          <IncomingSwipeCard key={current.id} request={current} onSwipeComplete={onVoteSwipe} replyText={reply} onChangeReplyText={setReply} />
+          <IncomingSwipeCard key={current.id} request={current} onSwipeComplete={onVoteSwipe} replyText={reply} onChangeReplyText={setReply} onGift={() => setGiftRequestId(current.id)} />
         </View>
         <Text style={styles.hint}>{t('requests.swipeHint')}</Text>
+        <GiftSheet requestId={giftRequestId} onClose={() => setGiftRequestId(null)} onGiven={() => void loadRequests()} />
       </>
     );
   } else if (requests.length > 0) {
