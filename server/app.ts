@@ -12,6 +12,7 @@ import geocoderRoutes from './routes/geocoder';
 import placeholderAvatarRoutes from './routes/placeholderAvatars';
 import requestReminderRoutes from './routes/requestReminders';
 import chosenGiftRoutes from './routes/giftChosen';
+import activityRoutes from './routes/activity';
 import appInstallRoutes from './routes/appInstalls';
 import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
@@ -124,6 +125,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(appInstallRoutes);
       await api.register(newFriendRoutes);
       await api.register(likeRoutes);
+      await api.register(activityRoutes);
       await api.register(likedReviewRoutes);
       await api.register(currencyRoutes);
       await api.register(catalogueRoutes);
