@@ -24,6 +24,7 @@ import currencyRoutes from './routes/currencies';
 import feedAffinityRoutes from './routes/feedAffinities';
 import feedRoutes from './routes/feed';
 import feedImageRoutes from './routes/feedImages';
+import invitePreviewRoutes from './routes/invitePreview';
 import inviteRoutes from './routes/invites';
 import likeRoutes from './routes/likes';
 import likedReviewRoutes from './routes/likedReview';
@@ -135,6 +136,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(accountRoutes);
       await api.register(uploadRoutes);
       await api.register(inviteRoutes);
+      await api.register(invitePreviewRoutes);
       await api.register(friendRequestRoutes);
       await api.register(friendshipRoutes);
       await api.register(friendGroupRoutes);
