@@ -41,6 +41,7 @@ import searchFacetRoutes from './routes/searchFacets';
 import searchRoutes from './routes/search';
 import swipeRoutes from './routes/swipes';
 import testerRoutes from './routes/testers';
+import userProfileRoutes from './routes/userProfiles';
 import uploadRoutes from './routes/uploads';
 import friendRequestRoutes from './routes/friendRequests';
 import giftDropRoutes, { installGiftDropControl } from './routes/giftDrops';
@@ -139,6 +140,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(invitePreviewRoutes);
       await api.register(friendRequestRoutes);
       await api.register(friendshipRoutes);
+      await api.register(userProfileRoutes);
       await api.register(friendGroupRoutes);
       await api.register(starterFriendRoutes);
       await api.register(creditRoutes);
