@@ -60,6 +60,15 @@ describe('failure rules', () => {
     expect((await register()).status).toBe(401);
   });
 
+  test('"malformed" answers 200 with a JSON body cut short, once', async () => {
+    await standIn.failNext({ path: '/auth/register', mode: 'malformed' });
+    const cut = await register();
+    expect(cut.status).toBe(200);
+    expect(String(cut.headers['content-type'])).toMatch(/json/);
+    expect(() => JSON.parse(cut.body as string)).toThrow();
+    expect((await register()).status).toBe(401);
+  });
+
   test('"hang" never answers; a reset closes the held connection', async () => {
     await standIn.failNext({ path: '/auth/register', mode: 'hang' });
     let settled = false;

@@ -12,8 +12,11 @@ import { resetState } from './state';
 export const CONTROL_PREFIX = '/__control';
 export const API_PREFIX = '/api';
 
-export type FailMode = 'status' | 'hang' | 'drop' | 'delay';
-const FAIL_MODES: readonly FailMode[] = ['status', 'hang', 'drop', 'delay'];
+export type FailMode = 'status' | 'hang' | 'drop' | 'delay' | 'malformed';
+const FAIL_MODES: readonly FailMode[] = ['status', 'hang', 'drop', 'delay', 'malformed'];
+
+/** What mode "malformed" answers: a JSON content type over a body that is cut short. */
+export const MALFORMED_JSON_BODY = '{"data": [{"id": "';
 
 export interface FailRule {
   /** Path relative to the API base ("/auth/register"); a leading "/api" is accepted too. */
@@ -25,7 +28,8 @@ export interface FailRule {
   /** mode "status": answer with this status and `body`. */
   status: number;
   /** "status" answers at once, "hang" never answers, "drop" destroys the connection,
-   *  "delay" holds the call for `delayMs` (or until released) and then serves it normally. */
+   *  "delay" holds the call for `delayMs` (or until released) and then serves it normally,
+   *  "malformed" answers `status` (default 200 for it) with a JSON body cut short. */
   mode: FailMode;
   body: unknown;
   delayMs: number;
@@ -82,7 +86,7 @@ export function parseFailRule(input: unknown): FailRule | string {
     path: apiPath(raw.path),
     method: typeof raw.method === 'string' ? raw.method.toUpperCase() : null,
     times: (raw.times as number | undefined) ?? 1,
-    status: (raw.status as number | undefined) ?? 500,
+    status: (raw.status as number | undefined) ?? (mode === 'malformed' ? 200 : 500),
     mode: mode as FailMode,
     body: raw.body,
     delayMs: (raw.delayMs as number | undefined) ?? 0,
@@ -192,6 +196,9 @@ export function installTestControl(app: FastifyInstance): void {
       case 'delay':
         await wait(rule.delayMs);
         return;
+      case 'malformed':
+        entry.body = await readRawBody(request.raw);
+        return reply.code(rule.status).type('application/json; charset=utf-8').send(MALFORMED_JSON_BODY);
     }
   });
 

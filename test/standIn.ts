@@ -29,7 +29,8 @@ export interface FailRule {
   times?: number;
   /** "status" (default): answer `status` (default 500) with `body` (default an error body);
    *  "hang": never answer; "drop": close the connection without answer;
-   *  "delay": serve the call normally after `delayMs`, or earlier on release(). */
+   *  "delay": serve the call normally after `delayMs`, or earlier on release();
+   *  "malformed": answer `status` (default 200) with a JSON body cut short. */
   mode?: FailMode;
   status?: number;
   body?: unknown;

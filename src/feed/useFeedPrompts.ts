@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { apiClient } from '../api/apiClient';
 import type { Product } from '../product/product';
 import { trackEvent } from '../shell/analytics';
-import { getSessionNumber } from '../shell/appSessions';
+import { getSessionNumber, markAppActive } from '../shell/appSessions';
 import { getFeedFilter } from '../state/feedFilter';
 import { getLikedProducts, markFeedbackRequested } from '../state/likedStore';
 import {
@@ -170,7 +170,7 @@ export function useFeedPrompts(options: FeedPromptOptions) {
 
   const promptAfterSwipe = useCallback(
     (product: Product, direction: SwipeDirection) => {
-      // the swipe itself has marked the app active (swipe completion does it for every like and pass)
+      markAppActive();
       if (getFeedFilter()?.kind === 'gift') return;
       if (covered()) return;
       const o = latest.current;

@@ -100,6 +100,17 @@ describe('CardBack: what it shows', () => {
     expect(body.props).toMatchObject({ showsVerticalScrollIndicator: false, bounces: false, nestedScrollEnabled: true });
   });
 
+  test('a value listed twice by the shop renders without key clashes', () => {
+    const clash = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const twice: RawVariantGroup[] = [
+      { type: 'size', key: 'size', label: 'Size', sizes: [{ label: 'M' }, { label: 'M' }, { label: 'L' }] },
+      { type: 'color', key: 'color', label: 'Colour', colors: [{ name: 'Red' }, { name: 'Red' }] } as unknown as RawVariantGroup,
+    ];
+    render(<Host product={product({ variants: twice })} />);
+    expect(clash.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+    clash.mockRestore();
+  });
+
   test('a gift: prize instead of variants and price, seller always, terms row disabled without a link', () => {
     render(
       <Host
@@ -122,7 +133,7 @@ describe('CardBack: what it shows', () => {
 
   test.each([
     ['an https link opens', 'https://quorvie.app/terms/drop-1', true],
-    ['an http link is not opened and counts as not yet published', 'http://quorvie.app/terms', false],
+    ['an http link is not opened, and the row says it is unavailable (not "will be published")', 'http://quorvie.app/terms', false],
     ['another scheme is not opened', 'javascript:alert(1)', false],
   ])('gift terms: %s', (_name, termsUrl, opens) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -136,7 +147,8 @@ describe('CardBack: what it shows', () => {
     } else {
       expect(openURL).not.toHaveBeenCalled();
       expect(terms).toBeDisabled();
-      expect(screen.getByText('The terms will be published before the drop opens.')).toBeTruthy();
+      expect(screen.getByText('Link unavailable')).toBeTruthy();
+      expect(screen.queryByText('The terms will be published before the drop opens.')).toBeNull();
     }
   });
 

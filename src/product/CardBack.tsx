@@ -237,8 +237,10 @@ function PriceSection({
 
 function GiftSection({ gift }: { gift: CardBackGift }) {
   const { t } = useTranslation();
-  // only a web page is opened; anything else counts as not yet published
+  // only an https page is opened; without a link the terms are still to come, and a link that
+  // may not be opened makes the row unavailable (it does not promise terms that exist already)
   const termsUrl = hasAllowedScheme(gift.termsUrl, WEB_SCHEMES) ? gift.termsUrl : null;
+  const hasLink = typeof gift.termsUrl === 'string' && gift.termsUrl.trim() !== '';
   return (
     <View>
       <Text style={styles.heading}>{t('components.cardBack.giftPrize')}</Text>
@@ -262,7 +264,11 @@ function GiftSection({ gift }: { gift: CardBackGift }) {
         <View style={styles.termsText}>
           <Text style={styles.termsTitle}>{t('components.cardBack.giftTerms')}</Text>
           <Text style={styles.termsHint}>
-            {termsUrl !== null ? t('components.cardBack.giftTermsHint') : t('components.cardBack.giftTermsSoon')}
+            {termsUrl !== null
+              ? t('components.cardBack.giftTermsHint')
+              : hasLink
+                ? t('shop.linkUnavailableTitle')
+                : t('components.cardBack.giftTermsSoon')}
           </Text>
         </View>
         {termsUrl !== null ? <Ionicons name="open-outline" size={18} color={colors.slate} /> : null}

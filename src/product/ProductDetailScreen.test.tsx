@@ -318,6 +318,24 @@ describe('a signed-in user', () => {
   });
 });
 
+describe('a language change', () => {
+  test('keeps the report sheet with its chosen reason, and the answer of the report still shows', async () => {
+    await openSignedIn();
+    fireEvent.press(screen.getByTestId('report-link'));
+    fireEvent.press(screen.getByText('Spam'));
+    try {
+      await act(() => i18n.changeLanguage('nl').then(() => undefined));
+      await waitFor(async () => expect((await standIn.requests(`/products/${DRESS}`)).length).toBeGreaterThanOrEqual(2), LONG);
+      expect(screen.getByTestId('report-reason-SPAM')).toHaveProp('accessibilityState', { checked: true });
+      fireEvent.press(screen.getByTestId('report-submit'));
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), LONG);
+      expect(await standIn.requests(`/products/${DRESS}/report`)).toHaveLength(1);
+    } finally {
+      await act(() => i18n.changeLanguage('en').then(() => undefined));
+    }
+  });
+});
+
 describe('late answers', () => {
   test('a product answer for an earlier id is dropped', async () => {
     await standIn.failNext({ path: `/products/${DRESS}`, mode: 'delay', delayMs: 60_000 });

@@ -78,11 +78,30 @@ const freshReviews = (id: string): ReviewState => ({ id, list: [], meta: null, l
 /** What the product request gave: the product, a 404 (not found), or a failure (shown with a retry). */
 type ProductAnswer = { key: string; product: Product } | { key: string; product: null; notFound: boolean };
 
-export default function ProductDetailScreen() {
+/** The product id of the route; "." and ".." name nothing (they would send requests to another path). */
+function useProductId(): string {
   const { id: rawId } = useLocalSearchParams<{ id?: string | string[] }>();
   const param = singleParam(rawId);
-  // "." and ".." name nothing: they would send the request to another path
-  const id = isUsableId(param) ? param : '';
+  return isUsableId(param) ? param : '';
+}
+
+/**
+ * The page and, beside it, the report sheet: the sheet outlives a reload of the page (a language
+ * change reloads the product), so a report under way and the answer to one sent are not lost.
+ */
+export default function ProductDetailScreen() {
+  const id = useProductId();
+  const [reportOpen, setReportOpen] = useState(false);
+  const openReport = useCallback(() => setReportOpen(true), []);
+  return (
+    <>
+      <ProductPage id={id} onReport={openReport} />
+      <ReportSheet visible={reportOpen} productId={id} onClose={() => setReportOpen(false)} />
+    </>
+  );
+}
+
+function ProductPage({ id, onReport }: { id: string; onReport: () => void }) {
   const { t, i18n } = useTranslation();
   const language = i18n.language;
   const router = useRouter();
@@ -96,7 +115,6 @@ export default function ProductDetailScreen() {
   // The reviews shown belong to one product id; another id starts from none, loading page 1.
   const [reviewState, setReviewState] = useState<ReviewState>(() => freshReviews(id));
   const [writeOpen, setWriteOpen] = useState(false);
-  const [reportOpen, setReportOpen] = useState(false);
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
   const [submitting, setSubmitting] = useState(false);
@@ -289,13 +307,12 @@ export default function ProductDetailScreen() {
           <Pressable accessibilityRole="button" onPress={handleAskFriends} style={styles.ask}>
             <Text style={styles.askText}>{t('product.askFriendsToVote')}</Text>
           </Pressable>
-          <Pressable accessibilityRole="link" onPress={() => setReportOpen(true)} style={styles.report} testID="report-link">
+          <Pressable accessibilityRole="link" onPress={onReport} style={styles.report} testID="report-link">
             <Ionicons name="flag-outline" size={14} color={colors.slate} />
             <Text style={styles.reportText}>{t('report.link')}</Text>
           </Pressable>
         </View>
       </ScrollView>
-      <ReportSheet visible={reportOpen} productId={id} onClose={() => setReportOpen(false)} />
       <WriteReviewSheet
         visible={writeOpen}
         rating={rating}

@@ -102,26 +102,26 @@ export default function SearchScreen() {
           {feedFilter?.kind === 'gift' ? <Text style={styles.gift}>{`🎁 ${feedFilter.label}`}</Text> : null}
           <Text style={styles.hint}>{t('search.hint')}</Text>
           <FacetSection title={t('search.category')}>
-            {shown.categories.map((category) => {
+            {shown.categories.map((category, index) => {
               const label = nameCategory(category.slug, category.name);
-              return <Chip key={category.id} label={label} onPress={() => apply(categoryFilter(category, label))} />;
+              return <Chip key={`${index}-${category.id}`} label={label} onPress={() => apply(categoryFilter(category, label))} />;
             })}
           </FacetSection>
           {SHOW_SHOP_NAMES ? (
             <FacetSection title={t('search.brandShop')}>
-              {shown.brands.map((brand) => (
-                <Chip key={brand.id} label={brand.name} onPress={() => apply(brandFilter(brand))} />
+              {shown.brands.map((brand, index) => (
+                <Chip key={`${index}-${brand.id}`} label={brand.name} onPress={() => apply(brandFilter(brand))} />
               ))}
             </FacetSection>
           ) : null}
           <FacetSection title={t('search.colour')}>
-            {shown.colours.map((colour) => (
-              <Chip key={colour} label={colour} swatch={swatchFor(colour)} onPress={() => apply(colourFilter(colour))} />
+            {shown.colours.map((colour, index) => (
+              <Chip key={`${index}-${colour}`} label={colour} swatch={swatchFor(colour)} onPress={() => apply(colourFilter(colour))} />
             ))}
           </FacetSection>
           <FacetSection title={t('search.size')}>
-            {shown.sizes.map((size) => (
-              <Chip key={size} label={size} onPress={() => apply(sizeFilter(size, t))} />
+            {shown.sizes.map((size, index) => (
+              <Chip key={`${index}-${size}`} label={size} onPress={() => apply(sizeFilter(size, t))} />
             ))}
           </FacetSection>
         </ScrollView>

@@ -96,6 +96,19 @@ describe('ShopBack', () => {
     expect(screen.queryByText(/You complete the order at Atelier Noord/) !== null).toBe(named);
   });
 
+  test('a malformed shipping rate (null, a text) is left out; the good one shows', () => {
+    const rates = [null, 'PostNL', { serviceName: 'DHL', amount: '5.95', currency: 'USD', minDays: 2, maxDays: 4 }] as unknown as NonNullable<MerchantProfile['shipping']>['rates'];
+    render(<ShopBack profile={profile({ shipping: { rates, processingDays: 1 } })} merchantName={null} onFlipBack={jest.fn()} />);
+    expect(screen.getByText(/DHL/)).toBeTruthy();
+  });
+
+  test('a partner shop without a name: shipping and returns speak of the partner\'s own site, not "Unknown Seller"', () => {
+    render(<ShopBack profile={profile({ checkoutElsewhere: true, name: '' })} merchantName={null} onFlipBack={jest.fn()} />);
+    expect(screen.getByText(/see shipping and delivery on the partner’s own site/)).toBeTruthy();
+    expect(screen.getByText(/You complete the order on the partner’s own site/)).toBeTruthy();
+    expect(screen.queryByText(/at Unknown Seller/)).toBeNull();
+  });
+
   test.each([
     ['noord', 'N'],
     ['été', 'É'],

@@ -35,7 +35,8 @@ function shipsToCountries(profile: MerchantProfile): string[] {
 export function ShopBack({ profile, merchantName, onFlipBack }: ShopBackProps) {
   const { t } = useTranslation();
   const record = profile != null && typeof profile === 'object' ? profile : null;
-  const name = nonEmpty(record?.name) ?? nonEmpty(merchantName) ?? t('components.cardBack.unknownSeller');
+  const knownName = nonEmpty(record?.name) ?? nonEmpty(merchantName);
+  const name = knownName ?? t('components.cardBack.unknownSeller');
   const countries = record ? shipsToCountries(record) : [];
 
   return (
@@ -51,16 +52,17 @@ export function ShopBack({ profile, merchantName, onFlipBack }: ShopBackProps) {
       onFlipBack={onFlipBack}
       bodyTestID="shop-back-body"
     >
-      {record ? <ShopDetails profile={record} name={name} /> : <Text style={styles.unknown}>{t('components.sellerInfo.traderUnknown')}</Text>}
+      {record ? <ShopDetails profile={record} name={name} knownName={knownName ?? ''} /> : <Text style={styles.unknown}>{t('components.sellerInfo.traderUnknown')}</Text>}
     </BackFace>
   );
 }
 
-function ShopDetails({ profile, name }: { profile: MerchantProfile; name: string }) {
+function ShopDetails({ profile, name, knownName }: { profile: MerchantProfile; name: string; knownName: string }) {
   const { t } = useTranslation();
   const logo = nonEmpty(profile.logoUrl);
-  // the purchase happens on the shop's own site, which then handles shipping and returns
-  const partnerName = profile.checkoutElsewhere === true ? name : undefined;
+  // the purchase happens on the shop's own site, which then handles shipping and returns; a shop
+  // without a name is "the partner's own site", never "Unknown Seller"
+  const partnerName = profile.checkoutElsewhere === true ? knownName : undefined;
   return (
     <View>
       <View style={styles.identity}>

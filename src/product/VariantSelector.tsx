@@ -138,7 +138,7 @@ export function VariantSelector({ variant, selected, onSelect, isAvailable, foot
         ) : null}
       </View>
       <View style={styles.values}>
-        {entries.map((entry) => {
+        {entries.map((entry, index) => {
           const available = isAvailable ? isAvailable(entry.value) : entry.ownAvailable;
           const isChosen = entry.value === chosen;
           if (!available && !isChosen) return null;
@@ -148,8 +148,9 @@ export function VariantSelector({ variant, selected, onSelect, isAvailable, foot
             selected: isChosen,
             onPress: () => onSelect(entry.value),
           };
-          if (variant.type === 'color') return <Swatch key={entry.value} {...common} hex={entry.hex ?? GREY} />;
-          return <LabelValue key={entry.value} {...common} pill={variant.type === 'option'} />;
+          // a value may repeat in a shop's data: the index keeps the keys apart
+          if (variant.type === 'color') return <Swatch key={`${index}-${entry.value}`} {...common} hex={entry.hex ?? GREY} />;
+          return <LabelValue key={`${index}-${entry.value}`} {...common} pill={variant.type === 'option'} />;
         })}
       </View>
       {variant.type === 'size' ? (

@@ -100,7 +100,10 @@ export interface ShippingBlockProps {
 export function ShippingBlock({ shipping, shipsTo, partnerName }: ShippingBlockProps) {
   const { t } = useTranslation();
   let content: React.ReactNode;
-  const rates = Array.isArray(shipping?.rates) ? shipping.rates : [];
+  // a malformed entry (null, a text) is left out rather than breaking the face
+  const rates = Array.isArray(shipping?.rates)
+    ? shipping.rates.filter((rate): rate is NonNullable<typeof rate> => typeof rate === 'object' && rate !== null && !Array.isArray(rate))
+    : [];
   if (typeof partnerName === 'string') {
     content = (
       <Note

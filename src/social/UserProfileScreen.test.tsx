@@ -5,7 +5,6 @@ import { SessionLayout } from '../../test/sessionLayout';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Link } from 'expo-router';
 import React from 'react';
-import { Text } from 'react-native';
 
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
 import { i18n } from '../i18n';
