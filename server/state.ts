@@ -8,7 +8,15 @@ import { chosenGiftFixtures, type ChosenGiftFixture } from './fixtures/chosenGif
 import { addressFixtures, type AddressFixture } from './fixtures/addresses';
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
 import { createGiftDropState, type GiftDropState } from './giftDropState';
-import { giftItemFixtures, giftRecipientFixtures, type GiftItemFixture, type GiftPassFixture, type GiftRecipientFixture } from './fixtures/gifts';
+import {
+  giftItemFixtures,
+  giftRecipientFixtures,
+  giftShareFixtures,
+  type GiftItemFixture,
+  type GiftPassFixture,
+  type GiftRecipientFixture,
+  type GiftShareFixture,
+} from './fixtures/gifts';
 import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
 import {
   blockedShopFixtures,
@@ -251,8 +259,10 @@ export interface GiftState {
   recipients: GiftRecipientFixture[];
   items: GiftItemFixture[];
   passes: GiftPassFixture[];
+  shares: GiftShareFixture[];
   /** Number of the last recipient created (new ids are "recipient-<n>"). */
   recipientSeq: number;
+  shareSeq: number;
 }
 
 function createGiftState(): GiftState {
@@ -260,7 +270,13 @@ function createGiftState(): GiftState {
     recipients: giftRecipientFixtures.map((recipient) => ({ ...recipient, categoryIds: [...recipient.categoryIds] })),
     items: giftItemFixtures.map((item) => ({ ...item })),
     passes: [],
+    shares: giftShareFixtures.map((share) => ({
+      ...share,
+      productIds: [...share.productIds],
+      answers: Object.fromEntries(Object.entries(share.answers).map(([id, answer]) => [id, { ...answer }])),
+    })),
     recipientSeq: 0,
+    shareSeq: 0,
   };
 }
 
