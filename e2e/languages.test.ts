@@ -7,8 +7,8 @@ import { signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
 import { launch, WEB_URL } from './browser';
 
 // The app in the browser's language: browsers in German, French, Italian, Portuguese, Polish and
-// Swedish get the sign-in screen, the
-// feed's tabs and a product page in their own language, counted texts in the right plural form.
+// Swedish get the sign-in screen, the feed's tabs and a product page in their own language, with
+// counted texts in the right plural form.
 
 process.env.FIREBASE_AUTH_EMULATOR_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
 const WAIT = { timeout: 30000 };

@@ -25,7 +25,9 @@ import feedRoutes from './routes/feed';
 import feedImageRoutes from './routes/feedImages';
 import inviteRoutes from './routes/invites';
 import likeRoutes from './routes/likes';
+import likedReviewRoutes from './routes/likedReview';
 import merchantRoutes from './routes/merchants';
+import moreLikeRoutes from './routes/moreLike';
 import newFriendRoutes from './routes/newFriends';
 import orderReturnRoutes from './routes/orderReturns';
 import orderRoutes from './routes/orders';
@@ -122,6 +124,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(appInstallRoutes);
       await api.register(newFriendRoutes);
       await api.register(likeRoutes);
+      await api.register(likedReviewRoutes);
       await api.register(currencyRoutes);
       await api.register(catalogueRoutes);
       await api.register(feedAffinityRoutes);
@@ -144,6 +147,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(feedRoutes);
       await api.register(feedImageRoutes);
       await api.register(searchRoutes);
+      await api.register(moreLikeRoutes);
       await api.register(swipeRoutes);
       await api.register(availabilityRoutes);
       await api.register(orderRoutes);

@@ -86,3 +86,41 @@ describe('invite link, credits, groups and practice friends', () => {
     ]);
   });
 });
+
+describe('requests for votes and practice friends answering', () => {
+  const ask = (body: Record<string, unknown>) => call('/friend-requests', undefined, 'POST', body);
+
+  test('a request goes to friends only, is held with its fields, and a second ask of one product is refused', async () => {
+    expect((await ask({ productId: 'prod-headphones', friendIds: ['user-jet'], friendThreshold: 1 })).status).toBe(403);
+    const created = await ask({ productId: 'prod-headphones', friendIds: ['user-lotte', 'user-noor'], friendThreshold: 2, message: 'Yes?', autoBuy: false });
+    expect(created.status).toBe(201);
+    const mine = (await call('/friend-requests/mine')).body.find((entry: { id: string }) => entry.id === created.body.id);
+    expect(mine).toMatchObject({ status: 'OPEN', friendThreshold: 2, message: 'Yes?', product: { id: 'prod-headphones' } });
+    expect((await ask({ productId: 'prod-headphones', friendIds: ['user-lotte'], friendThreshold: 1 })).body.code).toBe('ALREADY_ASKED');
+    expect((await ask({ productId: 'prod-slim-jeans', friendIds: ['user-lotte'], friendThreshold: 2 })).status).toBe(400);
+  });
+
+  test.each([
+    [{ colour: 'Zand', size: 'XXL' }, 'not offered'],
+    [{ colour: 'Zand', size: 'L' }, 'sold out'],
+  ])('a variant choice %j is refused as %s', async (variantSelection, kind) => {
+    const refused = await ask({ productId: 'prod-linen-dress', friendIds: ['user-lotte'], friendThreshold: 1, variantSelection });
+    expect(refused.status).toBe(409);
+    expect(refused.body.code).toBe('VARIANT_UNAVAILABLE');
+    expect(refused.body.message.includes('not offered')).toBe(kind === 'not offered');
+  });
+
+  test("practice friends answer on the stand-in's clock, one answer per ask, and end after their last", async () => {
+    await ask({ productId: 'prod-headphones', friendIds: ['starter-mila', 'starter-jonas'], friendThreshold: 1 });
+    expect((await call('/starter-friends')).body[0]).toMatchObject({ answered: 0, last: null });
+    await demo.standIn.advanceClock(21_000);
+    const [mila, jonas] = (await call('/starter-friends')).body;
+    expect(mila).toMatchObject({ answered: 1, left: 2, last: { vote: 'LIKE' }, ended: false });
+    expect(jonas).toMatchObject({ answered: 0, left: 2 });
+    await demo.standIn.advanceClock(30_000);
+    expect((await call('/starter-friends')).body[1]).toMatchObject({ answered: 1, last: { vote: 'DISLIKE' } });
+    const [held] = (await call('/friend-requests/mine')).body;
+    expect(held.votes.map((vote: { friend: { id: string } }) => vote.friend.id)).toEqual(['starter-mila', 'starter-jonas']);
+    expect(held.status).toBe('THRESHOLD_MET');
+  });
+});

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { sendError } from '../errors';
 import { ENVELOPED_FRIEND_LISTS } from '../fixtures/friendships';
+import { isStarterFriendId } from '../fixtures/starterFriends';
 import { state, type Account } from '../state';
 import { callerAccount } from './friendRequests';
 
@@ -17,6 +18,31 @@ export function generalInviteCode(account: Account): string {
   while (state.invitations.has(code));
   state.invitations.set(code, { code, inviterId: account.id, type: 'general', claimedBy: null, expiresAt: null });
   return code;
+}
+
+/** Accounts whose contact matches are answered wrapped as {data: [...]}. */
+const MATCH_LIST_ENVELOPED: ReadonlySet<string> = new Set(['user-tester']);
+
+/** The friendship between two accounts, either way round. */
+export function friendshipBetween(a: string, b: string) {
+  return state.friendships.find(
+    (friendship) => (friendship.requesterId === a && friendship.addresseeId === b) || (friendship.requesterId === b && friendship.addresseeId === a),
+  );
+}
+
+/** Why `from` may not ask `to` for friendship, or null. */
+function friendRequestRefusal(from: string, to: string): { status: number; code: string; message: string } | null {
+  if (from === to) return { status: 400, code: 'VALIDATION_ERROR', message: 'You cannot befriend yourself' };
+  if (!state.accounts.has(to)) return { status: 404, code: 'NOT_FOUND', message: 'No such user' };
+  if (isBlockedBetween(from, to)) return { status: 403, code: 'BLOCKED', message: 'You cannot send a friend request to this user' };
+  if (friendshipBetween(from, to)) return { status: 409, code: 'ALREADY_CONNECTED', message: 'You are already friends or a request is open' };
+  return null;
+}
+
+function createPendingFriendship(from: string, to: string): string {
+  const id = `friendship-${randomBytes(6).toString('hex')}`;
+  state.friendships.push({ id, requesterId: from, addresseeId: to, status: 'PENDING', createdAt: new Date().toISOString() });
+  return id;
 }
 
 /** Whether either account has blocked the other. */
@@ -73,6 +99,57 @@ export default async function friendshipRoutes(app: FastifyInstance): Promise<vo
       state.blocks.push({ blockerId: me.id, blockedId: userId, at: new Date().toISOString() });
     }
     return { blocked: true };
+  });
+
+  // Which of the given addresses belong to accounts, with the caller's friendship to each.
+  app.post('/friendships/match-contacts', async (request, reply) => {
+    const me = callerAccount(request, reply);
+    if (!me) return reply;
+    const emails = (request.body as { emails?: unknown } | undefined)?.emails;
+    if (!Array.isArray(emails) || emails.some((email) => typeof email !== 'string') || emails.length > 5000) {
+      return sendError(reply, 400, 'VALIDATION_ERROR', 'emails must be a list of strings');
+    }
+    const wanted = new Set((emails as string[]).map((email) => email.trim().toLowerCase()));
+    const matches = [...state.accounts.values()]
+      .filter(
+        (account) =>
+          account.id !== me.id && !isStarterFriendId(account.id) && wanted.has(account.email.toLowerCase()) && !isBlockedBetween(me.id, account.id),
+      )
+      .map((account) => {
+        const friendship = friendshipBetween(me.id, account.id);
+        return {
+          id: account.id,
+          email: account.email.toLowerCase(),
+          name: account.displayName || null,
+          avatarUrl: null,
+          friendshipStatus: friendship ? friendship.status : 'NONE',
+        };
+      });
+    return MATCH_LIST_ENVELOPED.has(me.id) ? { data: matches } : matches;
+  });
+
+  app.post('/friendships/send-request', async (request, reply) => {
+    const me = callerAccount(request, reply);
+    if (!me) return reply;
+    const target = (request.body as { targetUserId?: unknown } | undefined)?.targetUserId;
+    if (typeof target !== 'string' || target === '') return sendError(reply, 400, 'VALIDATION_ERROR', 'targetUserId is required');
+    const refusal = friendRequestRefusal(me.id, target);
+    if (refusal) return sendError(reply, refusal.status, refusal.code, refusal.message);
+    return { friendshipId: createPendingFriendship(me.id, target) };
+  });
+
+  app.post('/friendships/send-requests', async (request, reply) => {
+    const me = callerAccount(request, reply);
+    if (!me) return reply;
+    const targets = (request.body as { targetUserIds?: unknown } | undefined)?.targetUserIds;
+    if (!Array.isArray(targets) || targets.length === 0 || targets.length > 200 || targets.some((id) => typeof id !== 'string')) {
+      return sendError(reply, 400, 'VALIDATION_ERROR', 'targetUserIds must be a non-empty list of user ids');
+    }
+    const results = (targets as string[]).map((target) => {
+      const refusal = friendRequestRefusal(me.id, target);
+      return refusal ? { targetUserId: target, error: refusal.code } : { targetUserId: target, friendshipId: createPendingFriendship(me.id, target) };
+    });
+    return { results };
   });
 
   app.get('/friendships/general-link', async (request, reply) => {

@@ -17,7 +17,7 @@ export function settleStarterAnswers(accountId: string, now = standInNow()): voi
   for (const starter of starterFriendFixtures) {
     const asks = asksTo(accountId, starter).slice(0, starter.answers);
     asks.forEach((ask, index) => {
-      if (ask.status !== 'OPEN' || ask.votes.some((vote) => vote.voterId === starter.id)) return;
+      if (ask.status === 'PURCHASED' || ask.status === 'EXPIRED' || ask.votes.some((vote) => vote.voterId === starter.id)) return;
       if (Date.parse(ask.createdAt) + starter.delayMs > now) return;
       ask.votes.push({
         id: `vote-${starter.id}-${ask.id}`,
@@ -26,7 +26,7 @@ export function settleStarterAnswers(accountId: string, now = standInNow()): voi
         comment: starter.comments[index % starter.comments.length] ?? null,
       });
       const likes = ask.votes.filter((vote) => vote.vote === 'LIKE').length;
-      if (likes >= ask.friendThreshold) ask.status = 'THRESHOLD_MET';
+      if (ask.status === 'OPEN' && likes >= ask.friendThreshold) ask.status = 'THRESHOLD_MET';
     });
   }
 }

@@ -44,6 +44,8 @@ function drag(translationX: number) {
 
 test('the demo user: the saved size is picked ahead; likes and passes reach the stand-in, a new like joins the liked list', async () => {
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  // the catalogue's own order: no similar products come in behind the likes
+  for (const id of ['prod-linen-dress', 'prod-running-shoes']) await standIn.failNext({ path: `/search/more-like/${id}`, status: 200, body: { data: [] }, times: 10 });
   await signInWithEmail(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');

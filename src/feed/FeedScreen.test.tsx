@@ -28,6 +28,7 @@ import { DECK_END_PAN_TEST_ID } from './DeckEnd';
 // request, also those it refuses for want of a sign-in, so what the feed sends can be checked.
 
 let standIn: StandIn;
+const FIRST_PRODUCTS = ['prod-linen-dress', 'prod-slim-jeans', 'prod-running-shoes', 'prod-ceramic-vase', 'prod-face-serum'];
 beforeAll(async () => {
   standIn = await startStandIn();
   apiClient.setBaseUrl(standIn.url);
@@ -45,6 +46,8 @@ beforeEach(async () => {
   setAccountCountry('NL');
   await AsyncStorage.clear();
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  // these tests follow the catalogue's own order: no similar products come in behind a like
+  for (const id of FIRST_PRODUCTS) await standIn.failNext({ path: `/search/more-like/${id}`, status: 200, body: { data: [] }, times: 10 });
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -3,7 +3,7 @@
 // gate, and the screen's four states (not served, loading, empty, deck) with the fixed order of
 // the layers and overlays drawn over the deck.
 import { useNavigation, useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
@@ -24,10 +24,11 @@ import {
   priceForSelection,
   type VariantSelection,
 } from '../product/variants';
+import { getShopMode, removeFromGiftList, setShopMode } from '../gifts/shopModeStore';
 import { useAuth } from '../session/AuthProvider';
 import { trackEvent } from '../shell/analytics';
 import { loadAffinitiesOnce, loadNonEmptyCategoriesOnce } from '../state/categories';
-import { useCatalogueLanguage } from '../state/catalogueLanguage';
+import { saveProductLanguage, useAccountCatalogueLanguage, useCatalogueLanguage } from '../state/catalogueLanguage';
 import {
   applySearchFilter,
   clearFeedFilter,
@@ -43,6 +44,10 @@ import {
   readCategoriesCardShown,
   readGuestAudience,
 } from '../state/shoppingAudience';
+import { useFriends } from '../state/friendsStore';
+import { removeLikedProduct, useLikedProducts } from '../state/likedStore';
+import { setLikedHiddenOnServer } from '../state/likedSync';
+import { activeStarterFriends, loadStarterFriends } from '../state/starterFriends';
 import { chooseShoppingCountry, getShoppingCountry, setAccountCountry } from '../state/shoppingCountry';
 import { getClothingSizes, getSizeForCategory, loadSizePrefs, subscribeSizePrefs } from '../state/sizePreferences';
 import {
@@ -83,11 +88,19 @@ import {
   PromptGroupSlot,
 } from './feedSlots';
 import { NowAvailableNotice } from './NowAvailableNotice';
+import { ASK_TIP_SEEN_KEY, readSeenFlag, writeSeenFlag } from './coachFlags';
+import type { LikedCirclesStripProps } from './LikedCirclesStrip';
 import { prefetchAhead } from './photoPrefetch';
 import { SwipeCueBoxes } from './SwipeCueBoxes';
 import { useCardGesture } from './useCardGesture';
 import { useFeedGiftMode, useGiftDropAutoOpen } from './useFeedGiftMode';
+import { ShopModeLead } from './giftPieces';
 import { useLatestRef } from './useLatestRef';
+import type { FeedPromptGroupProps } from './FeedPromptGroup';
+import { useFeedPrompts, type ShopModeView } from './useFeedPrompts';
+import { useLanguagePromptCheck } from './useLanguagePromptCheck';
+import { useLikedReviewCheck } from './useLikedReviewCheck';
+import { useMoreLike } from './useMoreLike';
 import { useSwipeCompletion } from './useSwipeCompletion';
 
 const UNDO_BAR_HEIGHT = 44;
@@ -96,6 +109,11 @@ const UNDO_PILL_BOTTOM = 6;
 const LOADING_GAP = 80;
 const SCREEN_GROUND = '#F9FAFB';
 const EMPTY_SELECTION: ReadonlySet<string> = new Set();
+/** What the gift offer reads of gift mode. */
+const promptShopMode = (): ShopModeView => {
+  const { available, mode } = getShopMode();
+  return { available, mode };
+};
 /** Pages asked for in a row from the end of the deck that brought it nothing new; then it has ended. */
 const END_LOADS_WITHOUT_NEWS = 3;
 
@@ -135,6 +153,10 @@ export default function FeedScreen() {
   const { resetFlip } = flip;
 
   const signedInRef = useLatestRef(userId !== null);
+  const userIdRef = useLatestRef(userId);
+  const { likedProducts } = useLikedProducts();
+  const { count: friendCount } = useFriends();
+  const friendCountRef = useLatestRef(friendCount);
 
   // held state of the deck
   const [loadedProducts, setLoadedProducts] = useState<readonly Product[]>([]);
@@ -153,6 +175,10 @@ export default function FeedScreen() {
   const [backFace, setBackFace] = useState<BackFace>('product');
   const [cardAreaHeight, setCardAreaHeight] = useState(0);
   const [chipHeight, setChipHeight] = useState(22);
+  // the first strip circle's x, where the coach points
+  const [, setFirstSlotX] = useState(8);
+  const [askTipSeen, setAskTipSeen] = useState<boolean | null>(null);
+  const askTipSeenRef = useLatestRef(askTipSeen);
   const [paging, setPaging] = useState<Pick<PagingState, 'exhausted' | 'pageLoading' | 'nextPageFailed'>>({
     exhausted: false,
     pageLoading: false,
@@ -222,6 +248,54 @@ export default function FeedScreen() {
   const reloadDeck = useCallback(() => setReloadTick((tick) => tick + 1), []);
   const gift = useFeedGiftMode({ userId, sessionSettled: !isLoading, reloadDeck });
 
+  const moreLike = useMoreLike({ getLoader, loadedRef, currentProductRef, currentProduct, setLoadedProducts });
+  const review = useLikedReviewCheck(userId, isLoading);
+  const accountLanguage = useAccountCatalogueLanguage();
+  const { languagePromptCatalogue, closeLanguagePrompt } = useLanguagePromptCheck(accountLanguage);
+  const languagePromptProps = {
+    visible: languagePromptCatalogue !== null,
+    missing: accountLanguage,
+    current: accountLanguage,
+    catalogue: languagePromptCatalogue,
+    onChoose: (language: string) => saveProductLanguage(language, getShoppingCountry()),
+    onClose: closeLanguagePrompt,
+  };
+
+  // the feed's overlays: while one is open no prompt opens over it
+  const overlayOpenRef = useRef(false);
+  const questions = useMemo(
+    () => ({
+      userId: () => userIdRef.current,
+      friendCount: () => friendCountRef.current,
+      hasCategories: () => hasCategoriesRef.current,
+      setHasCategories: (value: boolean) => {
+        hasCategoriesRef.current = value;
+      },
+      audienceAskedCount: () => audienceAskedCountRef.current,
+      setAudienceAskedCount: (count: number) => {
+        audienceAskedCountRef.current = count;
+      },
+      categoriesCardShown: () => categoriesCardShownRef.current,
+      setCategoriesCardShown: (shown: boolean) => {
+        categoriesCardShownRef.current = shown;
+      },
+    }),
+    [userIdRef, friendCountRef],
+  );
+  const prompts = useFeedPrompts({
+    questions,
+    isOverlayOpen: () => overlayOpenRef.current,
+    shopMode: promptShopMode,
+    refreshDeckAfterCurrent: moreLike.refreshDeckAfterCurrent,
+  });
+
+  const { noteMoreLikeRun, insertMoreLike, scheduleRefresh } = moreLike;
+  const { promptAfterSwipe } = prompts;
+  const swipeNeighbours = useMemo(
+    () => ({ ...gift.swipeNeighbours, noteMoreLikeRun, insertMoreLike, scheduleRefresh, promptAfterSwipe }),
+    [gift.swipeNeighbours, noteMoreLikeRun, insertMoreLike, scheduleRefresh, promptAfterSwipe],
+  );
+
   const swipes = useSwipeCompletion({
     currentProductRef,
     currentIndexRef,
@@ -238,11 +312,87 @@ export default function FeedScreen() {
       const left = deckRef.current.length - (currentIndexRef.current + 1);
       if (selectedRef.current.size > 0 && left <= PAGE_AHEAD) loader.loadMore();
     },
-    neighbours: gift.swipeNeighbours,
+    neighbours: swipeNeighbours,
   });
   useGiftDropAutoOpen(gift, swipes.giftWin);
   const chooseShopMode = gift.chooseShopMode;
   const { resetDeckSwipes } = swipes;
+  const overlayOpen =
+    swipes.giftWin !== null ||
+    review.reviewDeck !== null ||
+    gift.openDrop !== null ||
+    gift.shopModePopoverVisible ||
+    gift.recipientSheet !== null ||
+    gift.giftSendSheetVisible ||
+    languagePromptCatalogue !== null;
+  useLayoutEffect(() => {
+    overlayOpenRef.current = overlayOpen;
+  }, [overlayOpen]);
+
+  const promptGroupProps: FeedPromptGroupProps = {
+    activePrompt: prompts.activePrompt,
+    closePrompt: prompts.closePrompt,
+    askStarterFriends: (product, friends) => void prompts.askStarterFriends(product, friends),
+    onAudienceChosen: prompts.onAudienceChosen,
+    onCategoriesDone: prompts.onCategoriesDone,
+    onGiftForSomeone: () => gift.setRecipientSheet({ editing: null }),
+    onBrowse: () => setShopMode('browse'),
+    reviewDeck: review.reviewDeck,
+    onReviewAnswer: review.onReviewAnswer,
+    onReviewLater: review.onReviewLater,
+    onReviewClose: review.closeReview,
+    onReviewAskFriends: review.askFriendsFromReview,
+    toastText: prompts.toastText,
+  };
+
+  // the liked strip: the liked products not yet put to friends
+  const unaskedLiked = useMemo(() => likedProducts.filter((product) => product.feedbackRequested !== true), [likedProducts]);
+
+  /** Opens the liked tab on a liked product to ask friends about it, or the friends tab without friends. */
+  const openAskFriends = useCallback(
+    (productId: string) => {
+      if (askTipSeenRef.current === false) {
+        setAskTipSeen(true);
+        writeSeenFlag(ASK_TIP_SEEN_KEY);
+      }
+      const openLiked = () => router.push({ pathname: '/(tabs)/liked', params: { openProduct: productId } });
+      if (friendCountRef.current > 0) {
+        openLiked();
+        return;
+      }
+      // practice friends that still answer will do as well; otherwise the user finds friends first
+      void loadStarterFriends().then((list) => {
+        if (activeStarterFriends(list).length > 0) openLiked();
+        else router.push('/(tabs)/friends');
+      });
+    },
+    [askTipSeenRef, friendCountRef, router],
+  );
+
+  const removeFromStrip = useCallback((productId: string) => {
+    removeLikedProduct(productId);
+    setLikedHiddenOnServer(productId, true);
+  }, []);
+
+  // in a gift feed the strip holds the recipient's gift list, padded up to the gift goal
+  const { inGiftFeed, stripItems: giftItems, emptySlots: giftSlots, setGiftSendSheetVisible } = gift;
+  const giftModeAvailable = gift.shopMode.available;
+  const lead = useMemo(() => (giftModeAvailable ? <ShopModeLead gift={gift} /> : undefined), [giftModeAvailable, gift]);
+  const stripProps: LikedCirclesStripProps = useMemo(
+    () =>
+      inGiftFeed
+        ? {
+            items: giftItems,
+            onItemPress: () => setGiftSendSheetVisible(true),
+            onRemove: removeFromGiftList,
+            emptySlots: giftSlots,
+            lead,
+            onFirstSlotX: setFirstSlotX,
+            itemTestID: 'gift-strip-item',
+          }
+        : { items: unaskedLiked, onItemPress: openAskFriends, onRemove: removeFromStrip, emptySlots: 0, lead, onFirstSlotX: setFirstSlotX },
+    [inGiftFeed, giftItems, giftSlots, setGiftSendSheetVisible, unaskedLiked, openAskFriends, removeFromStrip, lead],
+  );
   const showSwipeCues = swipes.sessionSwipeCount < SWIPE_CUE_SWIPES;
 
   // vertical swipes: leave or return to a shop, or step through the loaded categories
@@ -340,6 +490,17 @@ export default function FeedScreen() {
 
   const onChipLayout = useCallback((event: LayoutChangeEvent) => setChipHeight(event.nativeEvent.layout.height), []);
   const onCardAreaLayout = useCallback((event: LayoutChangeEvent) => setCardAreaHeight(event.nativeEvent.layout.height), []);
+
+  // 5: the ask-tip flag, read once
+  useEffect(() => {
+    let live = true;
+    void readSeenFlag(ASK_TIP_SEEN_KEY).then((seen) => {
+      if (live) setAskTipSeen(seen);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   // 6: the availability check, for each settled session
   useEffect(() => {
@@ -511,7 +672,7 @@ export default function FeedScreen() {
           onShopIn={shopInCountry}
           onAsked={onNotifyAsked}
         />
-        <PromptGroupSlot />
+        <PromptGroupSlot {...promptGroupProps} />
         <GiftSheetsSlot gift={gift} />
       </SafeAreaView>
     );
@@ -522,7 +683,7 @@ export default function FeedScreen() {
       <SafeAreaView edges={['top']} style={styles.screen}>
         <View style={{ height: LOADING_GAP }} />
         <FeedCardSkeleton />
-        <ProductLanguagePromptSlot />
+        <ProductLanguagePromptSlot {...languagePromptProps} />
       </SafeAreaView>
     );
   }
@@ -542,7 +703,7 @@ export default function FeedScreen() {
   if (!currentProduct && ranOut) {
     return (
       <SafeAreaView edges={['top']} style={styles.screen}>
-        <LikedStripSlot gift={gift} />
+        <LikedStripSlot {...stripProps} />
         <DeckEnd
           state={deckEndState}
           filter={activeFilter}
@@ -554,9 +715,15 @@ export default function FeedScreen() {
           onVerticalSwipe={handleVerticalSwipe}
         />
         {undoBar}
-        <FloatBubbleSlot bubble={swipes.floatBubble} progress={swipes.floatProgress} />
-        <ProductLanguagePromptSlot />
-        <PromptGroupSlot />
+        <FloatBubbleSlot
+          bubble={swipes.floatBubble}
+          progress={swipes.floatProgress}
+          cardHeight={cardHeight}
+          stripCount={unaskedLiked.length}
+        />
+        <ProductLanguagePromptSlot {...languagePromptProps} />
+        <PromptGroupSlot {...promptGroupProps} />
+        <GiftSheetsSlot gift={gift} />
       </SafeAreaView>
     );
   }
@@ -564,7 +731,7 @@ export default function FeedScreen() {
   if (!currentProduct) {
     return (
       <SafeAreaView edges={['top']} style={styles.screen}>
-        <LikedStripSlot gift={gift} />
+        <LikedStripSlot {...stripProps} />
         {loadFailed ? (
           <EmptyState
             icon="cloud-offline-outline"
@@ -583,8 +750,8 @@ export default function FeedScreen() {
         ) : (
           <EmptyState icon="flame-outline" title={t('feed.emptyTitle')} subtitle={t('feed.emptySubtitle')} />
         )}
-        <ProductLanguagePromptSlot />
-        <PromptGroupSlot />
+        <ProductLanguagePromptSlot {...languagePromptProps} />
+        <PromptGroupSlot {...promptGroupProps} />
         <GiftSheetsSlot gift={gift} />
       </SafeAreaView>
     );
@@ -592,8 +759,8 @@ export default function FeedScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
-      <LikedStripSlot gift={gift} />
-      <ProductLanguagePromptSlot />
+      <LikedStripSlot {...stripProps} />
+      <ProductLanguagePromptSlot {...languagePromptProps} />
       <GiftDropBannerSlot gift={gift} filterActive={activeFilter !== null} onOpenMyDrops={openMyDrops} />
       <GiftDropCardSlot gift={gift} />
       <GiftWinOverlaySlot
@@ -601,7 +768,7 @@ export default function FeedScreen() {
         drop={gift.drops.find((drop) => drop.id === swipes.giftWin?.dropId) ?? null}
         onClose={swipes.closeGiftWin}
       />
-      <PromptGroupSlot />
+      <PromptGroupSlot {...promptGroupProps} />
       <GiftSheetsSlot gift={gift} />
       <GiftModeChipsSlot gift={gift} />
       {recycled && activeFilter === null ? <Text style={styles.recycled}>{t('feed.seenEverything')}</Text> : null}
@@ -650,7 +817,12 @@ export default function FeedScreen() {
         />
       </View>
       {undoBar}
-      <FloatBubbleSlot bubble={swipes.floatBubble} progress={swipes.floatProgress} />
+      <FloatBubbleSlot
+        bubble={swipes.floatBubble}
+        progress={swipes.floatProgress}
+        cardHeight={cardHeight}
+        stripCount={unaskedLiked.length}
+      />
       <NowAvailableNotice
         visible={countryOpenedVisible}
         country={availability?.country ?? null}

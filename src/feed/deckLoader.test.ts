@@ -194,3 +194,55 @@ describe('filtered decks', () => {
     expect(await standIn.requests('/search')).toHaveLength(3);
   });
 });
+
+describe('re-ranking', () => {
+  test('page 1 again in full size without a cursor; the quick page is not asked for; follow-ups go on from page 2', async () => {
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: productsOf(7), meta: { since: '5' } } });
+    const { loader, loaded } = deck();
+    await loader.loadFeedPage();
+    const before = loader.generation();
+
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: productsOf(12, 'r'), meta: { since: '9' } } });
+    const rerank = loader.rerank();
+    expect(loader.generation()).toBe(before + 1);
+    expect(loader.paging().pageLoading).toBe(true);
+    await rerank;
+    const asked = await requestsOf('/feed', 2);
+    expect(asked[1].query).toMatchObject({ page: '1', limit: '50' });
+    expect(asked[1].query).not.toHaveProperty('since');
+    expect(loaded().map((product) => product.id)).toHaveLength(19);
+    expect(loader.paging()).toMatchObject({ page: 1, since: '9', firstPageFull: true, pageLoading: false });
+
+    loader.afterSwipe(10, 19);
+    expect((await requestsOf('/feed', 3))[2].query).toMatchObject({ page: '2', limit: '50', since: '9' });
+  });
+
+  test('a load under way when the re-rank starts is dropped when it answers', async () => {
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: productsOf(7), meta: {} } });
+    const current = deck();
+    await current.loader.loadFeedPage();
+    await standIn.failNext({ path: '/feed', mode: 'delay', delayMs: 600000 });
+    current.loader.afterSwipe(0, 7);
+    await requestsOf('/feed', 2);
+
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: productsOf(2, 'ranked'), meta: {} } });
+    await current.loader.rerank();
+    const ids = current.loaded().map((product) => product.id);
+    expect(ids.slice(-2)).toEqual(['ranked-0', 'ranked-1']);
+    await standIn.release();
+    await settle();
+    expect(current.loaded().map((product) => product.id)).toEqual(ids);
+  });
+
+  test('a failed re-rank leaves page 1 to be asked for again by the next-page rule', async () => {
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: productsOf(3), meta: {} } });
+    const { loader } = deck();
+    await loader.loadFeedPage();
+    await standIn.failNext({ path: '/feed', status: 500 });
+    await standIn.failNext({ path: '/products', status: 500 });
+    await loader.rerank();
+    expect(loader.paging()).toMatchObject({ page: 1, firstPageFull: false, pageLoading: false });
+    loader.afterSwipe(0, 3);
+    expect((await requestsOf('/feed', 3))[2].query).toMatchObject({ page: '1', limit: '50' });
+  });
+});

@@ -50,6 +50,13 @@ export interface DeckLoader {
   loadFeedPage(): Promise<void>;
   /** The next-page rule, given the deck's swipes before the one just completed and the loaded count. */
   afterSwipe(swipesBefore: number, loadedCount: number): void;
+  /**
+   * Re-ranks the deck: forgets every answer under way and loads page 1 again in full size (no quick
+   * page, no cursor), flagged as the deck's follow-up load while it runs; settles when it has ended.
+   */
+  rerank(): Promise<void>;
+  /** The number of the current deck: raised by every reset and re-rank. */
+  generation(): number;
   /** Asks for the next page now (unless paging ended or a load runs): the deck ran short, or a retry. */
   loadMore(): void;
   /** Stops everything: later answers are dropped and no follow-up starts. */
@@ -239,6 +246,23 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
       if (disposed || !nextPageDue(swipesBefore, loadedCount, refs.exhausted, refs.pageLoading)) return;
       loadMore();
     },
+    rerank() {
+      if (disposed) return Promise.resolve();
+      refs.generation += 1;
+      refs.page = 1;
+      refs.since = null;
+      refs.exhausted = false;
+      // page 1 in full: the quick page is not asked for again
+      refs.quickPageDone = true;
+      refs.firstPageFull = false;
+      clearFollowUp();
+      const generation = refs.generation;
+      refs.pageLoading = true;
+      return loadFeedPage().finally(() => {
+        if (generation === refs.generation) refs.pageLoading = false;
+      });
+    },
+    generation: () => refs.generation,
     loadMore,
     dispose() {
       disposed = true;

@@ -34,6 +34,11 @@ export function markPromptShownThisSession(): void {
   promptShownThisSession = true;
 }
 
+/** The categories check found categories after all: no prompt took the session. */
+export function clearPromptShownThisSession(): void {
+  promptShownThisSession = false;
+}
+
 // A new app session allows the once-per-session prompts again; nothing else starts over.
 onNewSession(() => {
   promptShownThisSession = false;

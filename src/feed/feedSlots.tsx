@@ -6,12 +6,15 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
 
 import { GiftDropCard } from '../gifts/GiftDropCard';
 import type { GiftDrop } from '../gifts/giftDrops';
 import { GiftWinOverlay } from '../gifts/GiftWinOverlay';
-import { GiftDropBanner, GiftModeChips, GiftSheets, GiftStripRow } from './giftPieces';
+import { FeedPromptGroup, type FeedPromptGroupProps } from './FeedPromptGroup';
+import { GiftDropBanner, GiftModeChips, GiftSheets } from './giftPieces';
+import { LikedCirclesStrip, type LikedCirclesStripProps } from './LikedCirclesStrip';
+import { LikedFloatBubble, type LikedFloatBubbleProps } from './LikedFloatBubble';
+import { ProductLanguagePrompt, type ProductLanguagePromptProps } from './ProductLanguagePrompt';
 import type { GiftWin } from './swipeRecords';
 import type { FeedGiftMode } from './useFeedGiftMode';
 
@@ -22,13 +25,13 @@ export interface FloatBubble {
 }
 
 /** The liked strip above the deck; in a gift feed it holds the gift list, led by the shop-mode button. */
-export function LikedStripSlot({ gift }: { gift: FeedGiftMode }) {
-  return <GiftStripRow gift={gift} />;
+export function LikedStripSlot(props: LikedCirclesStripProps) {
+  return <LikedCirclesStrip {...props} />;
 }
 
 /** The product-language prompt. */
-export function ProductLanguagePromptSlot() {
-  return null;
+export function ProductLanguagePromptSlot(props: ProductLanguagePromptProps) {
+  return <ProductLanguagePrompt {...props} />;
 }
 
 /** The gift-drop banner (an open drop not joined yet) and the pill of a joined drop. */
@@ -47,8 +50,8 @@ export function GiftWinOverlaySlot({ win, drop, onClose }: { win: GiftWin | null
 }
 
 /** The prompt group: offer cards, shop-mode popover and sheets, review deck, audience and category questions, toast. */
-export function PromptGroupSlot() {
-  return null;
+export function PromptGroupSlot(props: FeedPromptGroupProps) {
+  return <FeedPromptGroup {...props} />;
 }
 
 /** The gift-mode chips of a recipient's gift feed. */
@@ -62,8 +65,8 @@ export function GiftSheetsSlot({ gift }: { gift: FeedGiftMode }) {
 }
 
 /** The liked image's flight from the card to the liked strip. */
-export function FloatBubbleSlot(_props: { bubble: FloatBubble | null; progress: SharedValue<number> }) {
-  return null;
+export function FloatBubbleSlot(props: LikedFloatBubbleProps) {
+  return <LikedFloatBubble {...props} />;
 }
 
 /** The coach overlay. */

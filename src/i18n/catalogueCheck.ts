@@ -68,8 +68,8 @@ export const NUMBER_WORDS: { readonly [Code in AppLanguageCode]?: { readonly [n:
   pt: { 1: /\bum[a]?\b/, 5: /\bcinco\b/, 6: /\bseis\b/, 7: /\bsete\b/ },
   pl: { 1: /jedn|godzinę/, 5: /pięci|pięć|piąt/, 6: /sześ/, 7: /siedem|siedmiu/ },
   sv: { 1: /\ben\b|\bett\b/, 5: /\bfem\b/, 6: /\bsex\b|sjätte/, 7: /\bsju\b/ },
-  da: { 1: /\ben\b|\bet\b/, 5: /\bfem\b/, 6: /\bseks\b/, 7: /\bsyv\b/ },
-  no: { 1: /\ben\b|\bett\b|\bei\b/, 5: /\bfem\b/, 6: /\bseks\b/, 7: /\bsju\b/ },
+  da: { 1: /\ben\b|\bet\b/, 5: /\bfem\b/, 6: /\bseks\b|halve år|halvår/, 7: /\bsyv\b/ },
+  no: { 1: /\ben\b|\bett\b|\bei\b/, 5: /\bfem\b/, 6: /\bseks\b|sjette/, 7: /\bsju\b/ },
   fi: { 1: /\byhde|tunnin/, 5: /viisi|viiden/, 6: /kuusi|kuuden/, 7: /seitsemä|seitsemän/ },
   ja: { 1: /一|１/, 5: /五/, 6: /六/, 7: /七/ },
 };

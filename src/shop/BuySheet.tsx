@@ -53,7 +53,7 @@ export function useReadyRequestPurchase({ reloadShop, handOff }: ReadyRequestPur
   const { t } = useTranslation();
   const router = useRouter();
   const mounted = useMountedRef();
-  const { addresses } = useShippingAddresses();
+  const { addresses, refresh: refreshAddresses } = useShippingAddresses();
   const [selected, setSelected] = useState<{ request: FriendRequest; variants?: Record<string, string> } | null>(null);
   const [addressIdx, setAddressIdx] = useState(0);
   const [paymentIdx, setPaymentIdx] = useState(0);
@@ -72,8 +72,10 @@ export function useReadyRequestPurchase({ reloadShop, handOff }: ReadyRequestPur
       setAddressIdx(0);
       setPaymentIdx(0);
       setSelected({ request, variants });
+      // An address saved since the tab gained focus (or a read that failed then) shows too.
+      void refreshAddresses();
     },
-    [handOff, t],
+    [handOff, refreshAddresses, t],
   );
 
   const close = () => {

@@ -148,6 +148,19 @@ describe('ShopScreen for the demo user', () => {
     ]));
   });
 
+  test('removing a request from its expanded card: asked first, then gone from the tab after the reload', async () => {
+    drawShop();
+    await shown();
+    fireEvent.press(screen.getByText('Canvas sneakers, off-white'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove item' }));
+    const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    act(() => buttons.find((button) => button.text === 'Remove')!.onPress!());
+    await waitFor(() => expect(screen.queryByTestId('request-expanded-ask-demo-sneakers')).toBeNull(), LONG);
+    await waitFor(() => expect(screen.queryByTestId('request-card-ask-demo-sneakers')).toBeNull(), LONG);
+    expect(screen.queryByText('Waiting for your friends')).toBeNull();
+    expect((await standIn.requests('/friend-requests/ask-demo-sneakers')).map((request) => request.method)).toEqual(['DELETE']);
+  });
+
   test('an in-app product opens the buy sheet with the delivery addresses', async () => {
     drawShop();
     await shown();

@@ -12,6 +12,7 @@ import { FriendRowSkeletonList } from '../product/FriendRowSkeleton';
 import { Alert } from '../shell/alert';
 import { colors } from '../shell/colors';
 import { useFriends, type Friend } from '../state/friendsStore';
+import { ContactsCard } from './ContactsCard';
 import { FriendRow } from './FriendRow';
 import { blockFriend, loadFriendsIntoStore, removeFriendship } from './friendships';
 import { InviteCard } from './InviteCard';
@@ -154,6 +155,7 @@ export function FriendsScreen() {
         </View>
 
         <InviteCard hasLink={invite.link !== null} onShare={invite.shareLink} onShowQr={() => setQrVisible(true)} />
+        <ContactsCard requireGeneralUrl={invite.requireGeneralUrl} textFor={invite.textFor} />
 
         <View style={styles.section}>
           <Text style={styles.sectionTitle}>{t('friends.accepted')}</Text>

@@ -19,10 +19,10 @@ export interface InviteMessage {
   mailBody: string;
 }
 
+/** A recipient; other fields of the record handed over are ignored. */
 export interface InviteContact {
   phone?: string | null;
   email?: string | null;
-  [field: string]: unknown;
 }
 
 export const INVITE_CHANNEL_COUNTS_KEY = '@quorvie/invite_channel_counts';

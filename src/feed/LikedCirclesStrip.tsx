@@ -1,0 +1,203 @@
+// The row of round product photos across the top of the feed: the liked products not yet put to
+// friends (or, in a gift feed, the recipient's gift list with empty places up to the goal). A tap
+// opens a circle, a lift upwards removes it, a long press shows the trash mark. The gestures and
+// their animations run on the rendering thread; the logic thread hears only of a tap, a removal
+// and the trash mark.
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { ProductPhoto } from '../product/ProductPhoto';
+import {
+  ACCENT,
+  CIRCLE_COLUMN,
+  LIFT_ACTIVATION,
+  LIFT_SPRING,
+  liftOffset,
+  liftRemoves,
+  LONG_PRESS_MS,
+  PHOTO_REQUEST_WIDTH,
+  PHOTO_SIZE,
+  REMOVE_FADE_MS,
+  REMOVE_LIFT,
+  RING_SIZE,
+  STRIP_PADDING,
+  trashOpacity,
+} from './likedStripRules';
+
+/** What a circle shows of an item: its id and first photo. */
+export interface StripItem {
+  id: string;
+  title?: string;
+  images?: readonly string[];
+}
+
+export interface LikedCirclesStripProps {
+  items: readonly StripItem[];
+  onItemPress: (id: string) => void;
+  onRemove: (id: string) => void;
+  /** Drawn before the first circle (the feed's shop-mode button). */
+  lead?: React.ReactNode;
+  /** Empty places drawn after the circles. */
+  emptySlots?: number;
+  /** The first circle's x within the strip's content, each time it is laid out. */
+  onFirstSlotX?: (x: number) => void;
+  /** One test id for every circle (the gift list's), in place of one per item. */
+  itemTestID?: string;
+}
+
+export const stripLiftTestId = (id: string) => `strip-lift-${id}`;
+export const stripTapTestId = (id: string) => `strip-tap-${id}`;
+export const stripHoldTestId = (id: string) => `strip-hold-${id}`;
+
+interface DraggableCircleProps {
+  item: StripItem;
+  testID?: string;
+  onItemPress: (id: string) => void;
+  onRemove: (id: string) => void;
+}
+
+export const DraggableCircle = memo(function DraggableCircle({ item, testID, onItemPress, onRemove }: DraggableCircleProps) {
+  const dragY = useSharedValue(0);
+  const opacity = useSharedValue(1);
+  const [trashHint, setTrashHint] = useState(false);
+  const { id } = item;
+
+  const showHint = useCallback(() => setTrashHint(true), []);
+  const hideHint = useCallback(() => setTrashHint(false), []);
+  const remove = useCallback(() => onRemove(id), [onRemove, id]);
+  const press = useCallback(() => onItemPress(id), [onItemPress, id]);
+
+  const gesture = useMemo(() => {
+    const lift = Gesture.Pan()
+      .withTestId(stripLiftTestId(id))
+      .activeOffsetY(-LIFT_ACTIVATION)
+      .failOffsetX([-LIFT_ACTIVATION, LIFT_ACTIVATION])
+      .onUpdate((event) => {
+        dragY.set(liftOffset(event.translationY));
+      })
+      .onEnd(() => {
+        if (liftRemoves(dragY.get())) {
+          dragY.set(withTiming(REMOVE_LIFT, { duration: REMOVE_FADE_MS }));
+          // handed over when the fade stops, also when it is cut short
+          opacity.set(withTiming(0, { duration: REMOVE_FADE_MS }, () => scheduleOnRN(remove)));
+        } else {
+          dragY.set(withSpring(0, LIFT_SPRING));
+        }
+        scheduleOnRN(hideHint);
+      })
+      .onFinalize(() => {
+        scheduleOnRN(hideHint);
+      });
+    const hold = Gesture.LongPress()
+      .withTestId(stripHoldTestId(id))
+      .minDuration(LONG_PRESS_MS)
+      .onStart(() => {
+        scheduleOnRN(showHint);
+      });
+    const tap = Gesture.Tap()
+      .withTestId(stripTapTestId(id))
+      .onEnd((_event, success) => {
+        if (success) scheduleOnRN(press);
+      });
+    return Gesture.Race(lift, Gesture.Simultaneous(hold, tap));
+  }, [id, dragY, opacity, remove, press, showHint, hideHint]);
+
+  const circleStyle = useAnimatedStyle(() => ({ transform: [{ translateY: dragY.get() }], opacity: opacity.get() }));
+  const trashStyle = useAnimatedStyle(() => ({ opacity: trashOpacity(dragY.get()) }));
+
+  return (
+    <View style={styles.column}>
+      <Animated.Text style={[styles.trash, trashStyle]} pointerEvents="none">
+        🗑️
+      </Animated.Text>
+      {trashHint ? (
+        <Text testID={`strip-trash-hint-${id}`} style={[styles.trash, styles.trashHint]} pointerEvents="none">
+          🗑️
+        </Text>
+      ) : null}
+      <GestureDetector gesture={gesture}>
+        <Animated.View
+          testID={testID ?? `strip-circle-${id}`}
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
+          style={[styles.ring, circleStyle]}
+        >
+          {/* the photo takes no touches: on the web a drag would otherwise pick up the image itself */}
+          <View pointerEvents="none">
+            <ProductPhoto uri={item.images?.[0]} width={PHOTO_REQUEST_WIDTH} style={styles.photo} />
+          </View>
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+});
+
+export const LikedCirclesStrip = memo(function LikedCirclesStrip({
+  items,
+  onItemPress,
+  onRemove,
+  lead,
+  emptySlots = 0,
+  onFirstSlotX,
+  itemTestID,
+}: LikedCirclesStripProps) {
+  const onMarkerLayout = useCallback((event: LayoutChangeEvent) => onFirstSlotX?.(event.nativeEvent.layout.x), [onFirstSlotX]);
+
+  if (items.length === 0 && !lead) return null;
+  return (
+    <View testID="liked-strip" style={styles.strip}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        {lead}
+        <View style={styles.marker} onLayout={onMarkerLayout} />
+        {items.map((item) => (
+          <DraggableCircle key={item.id} item={item} testID={itemTestID} onItemPress={onItemPress} onRemove={onRemove} />
+        ))}
+        {Array.from({ length: emptySlots }, (_, index) => (
+          <View key={`empty-${index}`} testID="gift-strip-slot" style={styles.emptySlot} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: {
+    alignSelf: 'stretch',
+    paddingTop: 24,
+    paddingBottom: 8,
+    marginBottom: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E7EB',
+  },
+  content: { paddingHorizontal: STRIP_PADDING, gap: 12, alignItems: 'center' },
+  marker: { width: 0, marginRight: -12 },
+  column: { width: CIRCLE_COLUMN, alignItems: 'center' },
+  ring: {
+    width: RING_SIZE,
+    height: RING_SIZE,
+    borderRadius: RING_SIZE / 2,
+    borderWidth: 3,
+    borderColor: ACCENT,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
+  trash: { position: 'absolute', top: -22, fontSize: 16, zIndex: 2, alignSelf: 'center' },
+  trashHint: { opacity: 0.6 },
+  emptySlot: {
+    width: PHOTO_SIZE,
+    height: PHOTO_SIZE,
+    borderRadius: PHOTO_SIZE / 2,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: '#D1D5DB',
+  },
+});

@@ -1,0 +1,37 @@
+import { floatFrame, floatTargetX, liftOffset, liftRemoves, trashOpacity } from './likedStripRules';
+
+describe('lifting a circle', () => {
+  test.each([
+    [0, false],
+    [-39, false],
+    [-40, false],
+    [-40.5, true],
+    [-41, true],
+    [-120, true],
+  ])('released at %p px: removed %p', (dragY, removed) => {
+    expect(liftRemoves(dragY)).toBe(removed);
+  });
+
+  test.each([
+    [12, 0],
+    [0, 0],
+    [-20, 0.5],
+    [-40, 1],
+    [-80, 1],
+  ])('a drag of %p px: the trash mark at opacity %p; a downward drag does not move the circle', (dragY, opacity) => {
+    expect(trashOpacity(liftOffset(dragY))).toBeCloseTo(opacity);
+  });
+});
+
+describe('the float to the strip', () => {
+  test('from the card middle to the strip circle after the present items', () => {
+    expect(floatTargetX(0)).toBe(39);
+    expect(floatTargetX(2)).toBe(8 + 148 + 31);
+    // card 500 high: start 280 below, end 240 above the middle
+    expect(floatFrame(0, 500, 2, 390)).toEqual({ translateX: 0, translateY: 280, scale: 0.7 });
+    expect(floatFrame(1, 500, 2, 390)).toEqual({ translateX: 187 - 195, translateY: -240, scale: 1 });
+    expect(floatFrame(0.4, 500, 2, 390).scale).toBeCloseTo(0.5);
+    expect(floatFrame(0.7, 500, 2, 390).scale).toBeCloseTo(0.75);
+    expect(floatFrame(2, 500, 2, 390)).toEqual(floatFrame(1, 500, 2, 390));
+  });
+});

@@ -1,0 +1,72 @@
+// The liked strip's rules as plain worklet functions: when a lifted circle is removed, how its
+// trash mark shows, the empty places of a gift list, and the path of a liked photo floating from
+// the card to the strip. Called from the rendering thread and by tests as tables.
+
+/** A circle dragged further up than this (px) is removed. */
+export const SWIPE_UP_THRESHOLD = -40;
+/** The lifted circle's flight off the strip. */
+export const REMOVE_LIFT = -120;
+export const REMOVE_FADE_MS = 200;
+export const LIFT_SPRING = { damping: 15, stiffness: 200 } as const;
+export const LONG_PRESS_MS = 400;
+/** The drag recogniser waits for 10 px upwards and gives way to 10 px sideways (the strip scrolls). */
+export const LIFT_ACTIVATION = 10;
+/** Circle, ring and photo sizes; the photo is asked of the resizer at this width. */
+export const CIRCLE_COLUMN = 64;
+export const RING_SIZE = 62;
+export const PHOTO_SIZE = 56;
+export const PHOTO_REQUEST_WIDTH = 180;
+export const ACCENT = '#F73F17';
+/** The strip's content keeps this much free at its start: the first circle's x. */
+export const STRIP_PADDING = 8;
+/** Horizontal distance per strip item that the float aims by (not quite the strip's pitch). */
+export const FLOAT_ITEM_PITCH = 74;
+
+/** The upward offset a drag gives a circle: never downwards. */
+export function liftOffset(translationY: number): number {
+  'worklet';
+  return Math.min(0, translationY);
+}
+
+/** A released lift removes the circle only beyond the threshold: 40 px springs back, 41 px removes. */
+export function liftRemoves(dragY: number): boolean {
+  'worklet';
+  return dragY < SWIPE_UP_THRESHOLD;
+}
+
+/** The trash mark's opacity: 0 at rest, fully visible at 40 px of lift, clamped. */
+export function trashOpacity(dragY: number): number {
+  'worklet';
+  return Math.min(1, Math.max(0, dragY / SWIPE_UP_THRESHOLD));
+}
+
+/** The x (within the strip) of the circle the float lands on, with `count` items before it. */
+export function floatTargetX(count: number): number {
+  'worklet';
+  return STRIP_PADDING + FLOAT_ITEM_PITCH * count + RING_SIZE / 2;
+}
+
+const clamp01 = (value: number) => {
+  'worklet';
+  return Math.min(1, Math.max(0, value));
+};
+
+export interface FloatFrame {
+  translateX: number;
+  translateY: number;
+  scale: number;
+}
+
+/**
+ * Where the floating photo is at `progress` (0 to 1): from the card's middle up to the strip and
+ * sideways to the circle it becomes, shrinking to half and growing to full size on landing.
+ */
+export function floatFrame(progress: number, cardHeight: number, count: number, screenWidth: number): FloatFrame {
+  'worklet';
+  const t = clamp01(progress);
+  const startY = cardHeight / 2 + 30;
+  const endY = -startY + 40;
+  const endX = floatTargetX(count) - screenWidth / 2;
+  const scale = t <= 0.4 ? 0.7 + (0.5 - 0.7) * (t / 0.4) : 0.5 + (1 - 0.5) * ((t - 0.4) / 0.6);
+  return { translateX: t === 0 ? 0 : endX * t, translateY: startY + (endY - startY) * t, scale };
+}
