@@ -10,7 +10,6 @@ import { presentProduct } from '../productRecords';
 import { mediaBaseOf } from './feed';
 import { isStarterFriendId } from '../fixtures/starterFriends';
 import { state, type Account, type FriendRequestRecord } from '../state';
-import { mediaBaseOf } from './feed';
 
 /** A user as a request shows them; no e-mail address. */
 export function personOf(accountId: string): { id: string; name: string; username: string; avatarUrl: string | null } {

@@ -14,7 +14,11 @@ jest.mock('firebase/auth', () => {
     signOut: jest.fn((...args: unknown[]) => actual.signOut(...args)),
   };
 });
-const stubbed = (name: 'signInWithEmailAndPassword' | 'signOut') => identityClient[name] as unknown as jest.Mock;
+const stubs = {
+  signInWithEmailAndPassword: identityClient.signInWithEmailAndPassword as unknown as jest.Mock,
+  signOut: identityClient.signOut as unknown as jest.Mock,
+};
+const stubbed = (name: keyof typeof stubs) => stubs[name];
 import React from 'react';
 import { Text } from 'react-native';
 
