@@ -7,7 +7,6 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { Product } from '../product/product';
 import { UNDO_WINDOW_MS } from '../product/swipeThresholds';
 import type { VariantSelection } from '../product/variants';
-import { markAppActive } from '../shell/appSessions';
 import { noteEntrySwipe } from '../shell/platformFrame';
 import { showUpdatePrompt, isLikeBlocked } from '../shell/updatePrompt';
 import { isGiftFeed } from '../gifts/shopModeStore';
@@ -140,8 +139,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
         centreCard();
         return;
       }
-      // a like or pass is activity: the app session stays open (written at most once a minute)
-      markAppActive();
+      // the app-session heartbeat of a like or pass is sent with the prompts' turn (promptAfterSwipe)
       noteEntrySwipe();
       const { neighbours } = o;
       const filter = getFeedFilter();
