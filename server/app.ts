@@ -6,6 +6,8 @@ import { sendError } from './errors';
 import { emulatorHost } from './firebase';
 import { installAuthentication } from './identity';
 import accountRoutes from './routes/account';
+import accountDeletionRoutes from './routes/accountDeletion';
+import decisionRoutes from './routes/decisions';
 import addressRoutes from './routes/addresses';
 import partnerClickRoutes from './routes/partnerClicks';
 import geocoderRoutes from './routes/geocoder';
@@ -132,6 +134,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(profileRoutes);
       await api.register(accountRoutes);
       await api.register(uploadRoutes);
+      await api.register(decisionRoutes);
+      await api.register(accountDeletionRoutes);
       await api.register(inviteRoutes);
       await api.register(friendRequestRoutes);
       await api.register(friendshipRoutes);

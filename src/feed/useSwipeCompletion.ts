@@ -139,7 +139,6 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
         centreCard();
         return;
       }
-      // the app-session heartbeat of a like or pass is sent with the prompts' turn (promptAfterSwipe)
       noteEntrySwipe();
       const { neighbours } = o;
       const filter = getFeedFilter();

@@ -1,10 +1,10 @@
-// A wrapping set of category chips to pick from: the category's emoji, its localised name and a
-// check mark when chosen; each chip is a checkbox.
+// A wrapping grid of selectable category chips; the caller decides what a tap does.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CATEGORY_ICONS } from '../product/categoryIcons';
 import { useCategoryName } from '../product/useCategoryName';
+import { colors } from '../shell/colors';
 
 export interface ChipCategory {
   id: string;
@@ -18,26 +18,30 @@ export interface CategoryChipGridProps {
   onToggle: (id: string) => void;
 }
 
+export const FALLBACK_CATEGORY_ICON = '📦';
+
+export function categoryIcon(slug: string): string {
+  return Object.prototype.hasOwnProperty.call(CATEGORY_ICONS, slug) ? CATEGORY_ICONS[slug] : FALLBACK_CATEGORY_ICON;
+}
+
 export function CategoryChipGrid({ categories, selected, onToggle }: CategoryChipGridProps) {
-  const categoryName = useCategoryName();
+  const name = useCategoryName();
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} testID="category-grid">
       {categories.map((category) => {
-        const checked = selected.has(category.id);
-        const name = categoryName(category.slug, category.name);
+        const on = selected.has(category.id);
         return (
           <Pressable
             key={category.id}
-            testID={`category-chip-${category.id}`}
             accessibilityRole="checkbox"
-            accessibilityLabel={name}
-            accessibilityState={{ checked }}
+            accessibilityState={{ checked: on }}
             onPress={() => onToggle(category.id)}
-            style={[styles.chip, checked ? styles.chipOn : null]}
+            testID={`category-chip-${category.id}`}
+            style={[styles.chip, on && styles.chipOn]}
           >
-            <Text style={styles.emoji}>{CATEGORY_ICONS[category.slug] ?? '📦'}</Text>
-            <Text style={[styles.name, checked ? styles.nameOn : null]}>{name}</Text>
-            {checked ? <Text style={styles.check}>✓</Text> : null}
+            <Text style={styles.icon}>{categoryIcon(category.slug)}</Text>
+            <Text style={[styles.name, on && styles.nameOn]}>{name(category.slug, category.name)}</Text>
+            {on && <Text style={[styles.check, styles.nameOn]}>✓</Text>}
           </Pressable>
         );
       })}
@@ -45,22 +49,23 @@ export function CategoryChipGrid({ categories, selected, onToggle }: CategoryChi
   );
 }
 
+export default CategoryChipGrid;
+
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingBottom: 12 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 20,
-    borderWidth: 1,
+    borderRadius: 22,
+    borderWidth: 1.5,
     borderColor: '#E5E7EB',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: '#F3F4F6',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
   },
-  chipOn: { borderColor: '#F73F17', backgroundColor: '#FFF1EE' },
-  emoji: { fontSize: 16 },
-  name: { fontSize: 14, color: '#030233' },
-  nameOn: { fontWeight: '700' },
-  check: { fontSize: 14, color: '#F73F17', fontWeight: '700' },
+  chipOn: { borderColor: colors.flame, backgroundColor: colors.flameTint },
+  icon: { fontSize: 16, marginRight: 6 },
+  name: { fontSize: 15, color: colors.ink, fontWeight: '600' },
+  nameOn: { color: colors.flame },
+  check: { fontWeight: '800', marginLeft: 6 },
 });

@@ -1,9 +1,11 @@
 import '../../test/emulatorEnv';
+import { jsonRequest, signInEmulatorUser } from '../../test/emulatorAccounts';
 import { standInForFile } from '../../test/standInSuite';
 import { SessionLayout } from '../../test/sessionLayout';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import * as WebBrowser from 'expo-web-browser';
 import { renderRouter } from 'expo-router/testing-library';
 import { useLocalSearchParams } from 'expo-router';
 import { signOut as identitySignOut } from 'firebase/auth';
@@ -18,9 +20,12 @@ import { configAppVersion } from '../shell/appInfo';
 import { getAccountCatalogueLanguage } from '../state/catalogueLanguage';
 import { getCachedAffinity, loadAffinitiesOnce } from '../state/categories';
 import { setFriends } from '../state/friendsStore';
+import { getLikedNamespace } from '../state/likedStore';
+import { clearTesterState } from '../state/testPersonas';
 import { getClothingSizes, loadSizePrefs, saveSizeForCategory } from '../state/sizePreferences';
 import { setAddressSearchUrl } from './addressSearch';
 import ProfileScreenGate from './ProfileScreenGate';
+import { PORTAL_LOGIN_URL } from './profileSettings';
 
 // The profile tab against the stand-in backend and the Auth emulator.
 
@@ -71,6 +76,12 @@ function pressAlertButton(title: string, button: string) {
   if (!call) throw new Error(`No alert "${title}"`);
   const found = (call[2] as { text: string; onPress?: () => void }[]).find((entry) => entry.text === button);
   act(() => found!.onPress?.());
+}
+
+/** The demo user's profile as the stand-in holds it. */
+async function call(path: string) {
+  const { idToken } = await signInEmulatorUser(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
+  return (await jsonRequest(`${standIn.url}${path}`, { headers: { authorization: `Bearer ${idToken}` } })).body;
 }
 
 const bodies = async (path: string, method: string) =>
@@ -132,7 +143,7 @@ describe('loading', () => {
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Demi Demo');
     expect(within(screen.getByTestId('row-shoeSize')).getByText('Not set')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-retry'));
-    await waitFor(() => expect(screen.queryByTestId('profile-error')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('profile-error') === null).toBe(true), WAIT);
     expect(within(screen.getByTestId('row-shoeSize')).getByText('39')).toBeTruthy();
     expect(screen.queryByTestId('profile-skeleton')).toBeNull();
   });
@@ -144,7 +155,7 @@ describe('personal details', () => {
     fireEvent.press(screen.getByTestId('profile-edit'));
     fireEvent.changeText(screen.getByTestId('edit-name'), ' Demi D. ');
     fireEvent.press(screen.getByTestId('save-name'));
-    await waitFor(() => expect(screen.queryByTestId('edit-name')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('edit-name') === null).toBe(true), WAIT);
     expect(await bodies('/profile', 'PUT')).toEqual([{ name: ' Demi D. ' }]);
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Demi D.');
   });
@@ -187,7 +198,7 @@ describe('personal details', () => {
     await screen.findByTestId('product-language-prompt', {}, WAIT);
     expect(i18n.language).toBe('fi');
     fireEvent.press(screen.getByTestId('product-language-option-de'));
-    await waitFor(() => expect(screen.queryByTestId('product-language-prompt')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('product-language-prompt') === null).toBe(true), WAIT);
     expect(await bodies('/profile', 'PUT')).toEqual([{ locale: 'de-NL' }]);
     expect(getAccountCatalogueLanguage()).toBe('de');
   });
@@ -267,7 +278,7 @@ describe('style and sizes', () => {
     expect(screen.getByTestId('edit-clothingSizes').props.value).toBe('Dresses: M');
     fireEvent.changeText(screen.getByTestId('edit-clothingSizes'), ' Jeans : 32 , Tops: S: M, nonsense');
     fireEvent.press(screen.getByTestId('save-clothingSizes'));
-    await waitFor(() => expect(screen.queryByTestId('edit-clothingSizes')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('edit-clothingSizes') === null).toBe(true), WAIT);
     expect(await bodies('/profile', 'PUT')).toEqual([{ clothingSizes: { Jeans: '32', Tops: 'S' } }]);
     expect(getClothingSizes()).toEqual({ Jeans: '32', Tops: 'S' });
 
@@ -282,7 +293,7 @@ describe('style and sizes', () => {
     fireEvent.press(screen.getByTestId('open-clothingSizes'));
     fireEvent.changeText(screen.getByTestId('edit-clothingSizes'), '');
     fireEvent.press(screen.getByTestId('save-clothingSizes'));
-    await waitFor(() => expect(screen.queryByTestId('edit-clothingSizes')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('edit-clothingSizes') === null).toBe(true), WAIT);
     expect(await bodies('/profile', 'PUT')).toEqual([{ clothingSizes: {} }]);
     expect(within(screen.getByTestId('row-clothingSizes')).getByText('Not set')).toBeTruthy();
   });
@@ -292,7 +303,7 @@ describe('style and sizes', () => {
     fireEvent.press(screen.getByTestId('open-styleTags'));
     fireEvent.changeText(screen.getByTestId('edit-styleTags'), 'minimal, , boho,');
     fireEvent.press(screen.getByTestId('save-styleTags'));
-    await waitFor(() => expect(screen.queryByTestId('edit-styleTags')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('edit-styleTags') === null).toBe(true), WAIT);
     expect(await bodies('/profile', 'PUT')).toEqual([{ styleTags: ['minimal', 'boho'] }]);
     expect(within(screen.getByTestId('row-styleTags')).getByText('boho')).toBeTruthy();
   });
@@ -325,7 +336,7 @@ describe('audience and categories', () => {
     fireEvent.press(screen.getByTestId('category-option-cat-sports'));
     fireEvent.press(screen.getByTestId('category-option-cat-home'));
     fireEvent.press(screen.getByTestId('categories-save'));
-    await waitFor(() => expect(screen.queryByTestId('categories-editor')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('categories-editor') === null).toBe(true), WAIT);
     expect(await bodies('/user/categories', 'POST')).toEqual([{ categoryIds: ['cat-fashion', 'cat-sports', 'cat-home'] }]);
     expect(screen.getByTestId('category-chip-cat-home')).toBeTruthy();
     expect(screen.queryByTestId('category-chip-cat-dresses')).toBeNull();
@@ -341,7 +352,7 @@ describe('audience and categories', () => {
     expect(screen.getByTestId('less-row-cat-toys')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('less-reset-cat-electronics'));
-    await waitFor(() => expect(screen.queryByTestId('less-row-cat-electronics')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('less-row-cat-electronics') === null).toBe(true), WAIT);
     expect(getCachedAffinity('cat-electronics')).toMatchObject({ weight: 1, hidden: false, noStreak: 0 });
     // the feed does not read its affinities again
     expect((await standIn.requests('/feed/affinities')).length).toBe(affinityReads);
@@ -401,7 +412,7 @@ describe('addresses', () => {
     fireEvent.press(screen.getByTestId('picker-option-NL'));
     await waitFor(() => expect(screen.getByTestId('address-country-value')).toHaveTextContent('🇳🇱 Nederland'), WAIT);
     fireEvent.press(screen.getByTestId('address-save'));
-    await waitFor(() => expect(screen.queryByTestId('address-form')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('address-form') === null).toBe(true), WAIT);
     const [body] = await bodies('/addresses', 'POST');
     expect(body).toMatchObject({ label: 'Mum', city: 'Amsterdam', country: 'NL' });
     expect(body).not.toHaveProperty('isDefault');
@@ -418,6 +429,124 @@ describe('addresses', () => {
     expect(await standIn.requests('/addresses/addr-demo-home')).toEqual([]);
     fireEvent.press(screen.getByTestId('address-delete-addr-demo-home'));
     pressAlertButton('Delete Address', 'Delete');
-    await waitFor(() => expect(screen.queryByTestId('address-addr-demo-home')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('address-addr-demo-home') === null).toBe(true), WAIT);
+  });
+});
+
+describe('settings', () => {
+  test('auto-buy on without an address shows the prompt and stays off; "Add address" opens the address step', async () => {
+    await openAs(SEM);
+    fireEvent(screen.getByTestId('auto-buy-switch'), 'valueChange', true);
+    expect(alert).toHaveBeenLastCalledWith(
+      'Add a shipping address',
+      'Auto-buy orders approved items automatically, so we need a delivery address first.',
+      expect.any(Array),
+    );
+    expect(screen.getByTestId('auto-buy-switch').props.value).toBe(false);
+    expect(await bodies('/profile/preferences', 'PATCH')).toEqual([]);
+    pressAlertButton('Add a shipping address', 'Add address');
+    await screen.findByText('address step', {}, WAIT);
+  });
+
+  test('auto-buy with an address turns on, and off without asking', async () => {
+    await openAs(DEMO_SIGN_IN);
+    fireEvent(screen.getByTestId('auto-buy-switch'), 'valueChange', true);
+    expect(screen.getByTestId('auto-buy-switch').props.value).toBe(true);
+    fireEvent(screen.getByTestId('auto-buy-switch'), 'valueChange', false);
+    await waitFor(async () => expect(await bodies('/profile/preferences', 'PATCH')).toEqual([{ autoBuyEnabled: true }, { autoBuyEnabled: false }]), WAIT);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('a failed notification write flips its switch back without a message', async () => {
+    await openAs(DEMO_SIGN_IN);
+    await standIn.failNext({ path: '/profile/preferences', status: 500 });
+    fireEvent(screen.getByTestId('switch-notifyOrderStatus'), 'valueChange', false);
+    expect(screen.getByTestId('switch-notifyOrderStatus').props.value).toBe(false);
+    await waitFor(() => expect(screen.getByTestId('switch-notifyOrderStatus').props.value).toBe(true), WAIT);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('quick flips: the switch ends where the server ends, also when the first write is slow', async () => {
+    await openAs(DEMO_SIGN_IN);
+    await standIn.failNext({ path: '/profile/preferences', mode: 'delay', delayMs: 30000 });
+    fireEvent(screen.getByTestId('switch-notifyFriendRequest'), 'valueChange', false);
+    fireEvent(screen.getByTestId('switch-notifyFriendRequest'), 'valueChange', true);
+    fireEvent(screen.getByTestId('switch-notifyFriendRequest'), 'valueChange', false);
+    fireEvent(screen.getByTestId('switch-notifyFriendRequest'), 'valueChange', true);
+    await waitFor(async () => expect((await standIn.requests('/profile/preferences')).length).toBe(1), WAIT);
+    await standIn.release();
+    await waitFor(async () => expect(await bodies('/profile/preferences', 'PATCH')).toEqual([{ notifyFriendRequest: false }, { notifyFriendRequest: true }]), WAIT);
+    expect((await call('/profile/full')).notifyFriendRequest).toBe(true);
+    expect(screen.getByTestId('switch-notifyFriendRequest').props.value).toBe(true);
+  });
+
+  test('a failed auto-buy write goes back and alerts', async () => {
+    await openAs(DEMO_SIGN_IN);
+    await standIn.failNext({ path: '/profile/preferences', mode: 'drop' });
+    fireEvent(screen.getByTestId('auto-buy-switch'), 'valueChange', true);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Could not update auto-buy setting.'), WAIT);
+    expect(screen.getByTestId('auto-buy-switch').props.value).toBe(false);
+  });
+
+  test('a currency chip changes "Prices are shown in" at once; the Personal Info row keeps the account currency', async () => {
+    await openAs(DEMO_SIGN_IN);
+    fireEvent.press(screen.getByTestId('currency-chip-GBP'));
+    expect(screen.getByTestId('prices-shown-in')).toHaveTextContent('Prices are shown in GBP');
+    expect(screen.getByTestId('row-currency-value')).toHaveTextContent('🇪🇺 Euro (€)');
+    await waitFor(async () => expect(await bodies('/profile', 'PUT')).toEqual([{ currency: 'GBP' }]), WAIT);
+  });
+
+  test('unblocking asks first and sends the shop id as one encoded segment', async () => {
+    await openAs(DEMO_SIGN_IN);
+    fireEvent.press(screen.getByTestId('unblock-shop/with?odd#id'));
+    pressAlertButton('Unblock Shop', 'Unblock');
+    await waitFor(() => expect(screen.queryByText('Odd & Ends') === null).toBe(true), WAIT);
+    const [request] = (await standIn.requests()).filter((entry) => entry.method === 'DELETE');
+    expect(request.url).toBe('/api/blocked-shops/shop%2Fwith%3Fodd%23id');
+    expect(screen.getByText('Glow Beauty')).toBeTruthy();
+  });
+
+  test('every portal row opens the portal sign-in page in the in-app browser', async () => {
+    await openAs(DEMO_SIGN_IN);
+    const browse = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.DISMISS });
+    fireEvent.press(screen.getByTestId('portal-shop-merchant-atelier'));
+    fireEvent.press(screen.getByTestId('portal-shop-merchant-denim'));
+    await waitFor(() => expect(browse).toHaveBeenCalledTimes(2));
+    expect(browse.mock.calls.map(([url]) => url)).toEqual([PORTAL_LOGIN_URL, PORTAL_LOGIN_URL]);
+    expect(PORTAL_LOGIN_URL).toMatch(/^https:\/\/.+\/portal\/login$/);
+  });
+
+  test('signing out replaces the route with the sign-in screen', async () => {
+    await openAs(DEMO_SIGN_IN);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await screen.findByText(/sign-in page/, {}, WAIT);
+    expect(auth?.currentUser).toBeNull();
+  });
+});
+
+describe('test personas', () => {
+  const TESTER = { email: 'tester@quorvie.test', password: 'quorvie-demo' };
+
+  test('an ordinary account shows no card', async () => {
+    await openAs(DEMO_SIGN_IN);
+    await waitFor(async () => expect((await standIn.requests('/testers/me')).length).toBeGreaterThan(0), WAIT);
+    expect(screen.queryByTestId('persona-switcher')).toBeNull();
+  });
+
+  test('a tester switches: the active row does nothing, a switch sends the header, changes the liked key and reloads', async () => {
+    await act(() => clearTesterState());
+    await openAs(TESTER);
+    await screen.findByTestId('persona-switcher', {}, WAIT);
+    const reads = (await standIn.requests('/profile/full')).length;
+    fireEvent.press(screen.getByTestId('persona-row-own'));
+    fireEvent.press(await screen.findByTestId('persona-row-persona-anna', {}, WAIT));
+    await screen.findByText('viewing as test friend', {}, WAIT);
+    await waitFor(async () => expect((await standIn.requests('/profile/full')).length).toBeGreaterThan(reads), WAIT);
+    const last = (await standIn.requests('/profile/full')).pop()!;
+    expect(last.headers['x-test-persona']).toBe('persona-anna');
+    expect(getLikedNamespace()).toBe('persona-anna');
+    fireEvent.press(screen.getByTestId('persona-row-own'));
+    await waitFor(() => expect(screen.queryByText('viewing as test friend') === null).toBe(true), WAIT);
+    expect(getLikedNamespace()).toBeNull();
   });
 });

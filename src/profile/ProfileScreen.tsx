@@ -73,6 +73,8 @@ import { type StyleFieldKey, clothingSizesText, listText, parseClothingSizes, st
 import { AudienceCard, CategoriesCard } from './TasteCards';
 import { TestPersonaSwitcher } from './TestPersonaSwitcher';
 
+type PreferenceKey = 'autoBuyEnabled' | NotifyKey;
+
 type ErrorKey = 'profile.notAuthenticated' | 'profile.loadProfileFailed' | 'profile.connectionError';
 
 interface PickerState {
@@ -157,8 +159,8 @@ export function ProfileScreen() {
   const [avatarUri, setAvatarUri] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
   const [picker, setPicker] = useState<PickerState>({ visible: false, title: '', field: 'country', options: [], search: '' });
-  /** Per setting, the number of the latest flip: only its answer may change the switch. */
-  const flips = useRef<Record<string, number>>({});
+  /** Per setting: the value the server confirmed, the value wanted, and whether a write is under way. */
+  const prefSync = useRef<Partial<Record<PreferenceKey, { inFlight: boolean; wanted: boolean; confirmed: boolean }>>>({});
 
   const effectiveCountry = profile?.country || inferredCountry || null;
   const displayName = displayNameOf(profile, user, t('profile.userFallback'));
@@ -473,7 +475,31 @@ export function ProfileScreen() {
 
   // --- settings ------------------------------------------------------------------------------
 
-  const flipPreference = (key: 'autoBuyEnabled' | NotifyKey, next: boolean) => {
+  // One write per setting at a time: a flip made while one is under way is sent when that one is
+  // answered (only the latest value), so the switch ends where the server ends.
+  const pumpPreference = (key: PreferenceKey) => {
+    const sync = prefSync.current[key];
+    if (!sync || sync.inFlight || sync.wanted === sync.confirmed) return;
+    const sent = sync.wanted;
+    sync.inFlight = true;
+    apiClient.patch('/profile/preferences', { [key]: sent }).then(
+      () => {
+        sync.confirmed = sent;
+      },
+      () => {
+        if (sync.wanted !== sent) return; // flipped again meanwhile: that newer choice is sent next
+        sync.wanted = sync.confirmed;
+        if (!mounted.current) return;
+        setProfile((current) => (current ? { ...current, [key]: sync.confirmed } : current));
+        if (key === 'autoBuyEnabled') failAlert('profile.autoBuyUpdateFailed');
+      },
+    ).finally(() => {
+      sync.inFlight = false;
+      pumpPreference(key);
+    });
+  };
+
+  const flipPreference = (key: PreferenceKey, next: boolean) => {
     if (key === 'autoBuyEnabled' && next && !(profileRef.current?.addresses?.length)) {
       Alert.alert(t('profile.addShippingAddressTitle'), t('profile.autoBuyNeedsAddress'), [
         { text: t('common.cancel'), style: 'cancel' },
@@ -481,15 +507,10 @@ export function ProfileScreen() {
       ]);
       return;
     }
-    const flip = (flips.current[key] ?? 0) + 1;
-    flips.current[key] = flip;
+    const sync = (prefSync.current[key] ??= { inFlight: false, wanted: !next, confirmed: !next });
+    sync.wanted = next;
     setProfile((current) => (current ? { ...current, [key]: next } : current));
-    apiClient.patch('/profile/preferences', { [key]: next }).catch(() => {
-      // Only the latest flip's answer counts: an older failure must not undo a newer choice.
-      if (!mounted.current || flips.current[key] !== flip) return;
-      setProfile((current) => (current ? { ...current, [key]: !next } : current));
-      if (key === 'autoBuyEnabled') failAlert('profile.autoBuyUpdateFailed');
-    });
+    pumpPreference(key);
   };
 
   const unblockShop = (shop: BlockedShop) => {
