@@ -6,9 +6,9 @@ import type { Browser, Page } from 'playwright-core';
 import { signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
 import { launch, WEB_URL } from './browser';
 
-// The app in the browser's language: browsers in German, French, Italian, Portuguese, Polish and
-// Swedish get the sign-in screen, the feed's tabs and a product page in their own language, with
-// counted texts in the right plural form.
+// The app in the browser's language: browsers in German, French, Italian, Portuguese, Polish,
+// Swedish, Danish, Norwegian, Finnish and Japanese get the sign-in screen, the feed's tabs and a
+// product page in their own language, with counted texts in the right plural form.
 
 process.env.FIREBASE_AUTH_EMULATOR_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
 const WAIT = { timeout: 30000 };
@@ -84,6 +84,10 @@ const SECOND_GROUP = [
   { locale: 'pt-PT', continueWithEmail: 'Continuar com email', signIn: 'Iniciar sessão', requestsTab: 'Pedidos', reviews: '(12 avaliações)' },
   { locale: 'pl-PL', continueWithEmail: 'Kontynuuj z e-mailem', signIn: 'Zaloguj się', requestsTab: 'Prośby', reviews: '(12 opinii)' },
   { locale: 'sv-SE', continueWithEmail: 'Fortsätt med e-post', signIn: 'Logga in', requestsTab: 'Förfrågningar', reviews: '(12 omdömen)' },
+  { locale: 'da-DK', continueWithEmail: 'Fortsæt med e-mail', signIn: 'Log ind', requestsTab: 'Anmodninger', reviews: '(12 anmeldelser)' },
+  { locale: 'no-NO', continueWithEmail: 'Fortsett med e-post', signIn: 'Logg inn', requestsTab: 'Forespørsler', reviews: '(12 anmeldelser)' },
+  { locale: 'fi-FI', continueWithEmail: 'Jatka sähköpostilla', signIn: 'Kirjaudu sisään', requestsTab: 'Pyynnöt', reviews: '(12 arviota)' },
+  { locale: 'ja-JP', continueWithEmail: 'メールで続ける', signIn: 'ログイン', requestsTab: 'リクエスト', reviews: '(レビュー12件)' },
 ];
 
 for (const language of SECOND_GROUP) {

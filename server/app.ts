@@ -45,6 +45,7 @@ import uploadRoutes from './routes/uploads';
 import friendRequestRoutes from './routes/friendRequests';
 import giftDropRoutes, { installGiftDropControl } from './routes/giftDrops';
 import giftRecipientRoutes from './routes/giftRecipients';
+import giftShareRoutes from './routes/giftShares';
 import friendshipRoutes from './routes/friendships';
 import friendGroupRoutes from './routes/friendGroups';
 import starterFriendRoutes from './routes/starterFriends';
@@ -165,6 +166,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(chosenGiftRoutes);
       await api.register(giftRecipientRoutes);
       await api.register(giftDropRoutes);
+      await api.register(giftShareRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -8,7 +8,15 @@ import { chosenGiftFixtures, type ChosenGiftFixture } from './fixtures/chosenGif
 import { addressFixtures, type AddressFixture } from './fixtures/addresses';
 import { friendRequestFixtures, type FriendRequestFixture } from './fixtures/friendRequests';
 import { createGiftDropState, type GiftDropState } from './giftDropState';
-import { giftItemFixtures, giftRecipientFixtures, type GiftItemFixture, type GiftPassFixture, type GiftRecipientFixture } from './fixtures/gifts';
+import {
+  giftItemFixtures,
+  giftRecipientFixtures,
+  giftShareFixtures,
+  type GiftItemFixture,
+  type GiftPassFixture,
+  type GiftRecipientFixture,
+  type GiftShareFixture,
+} from './fixtures/gifts';
 import { friendshipFixtures, type FriendshipFixture } from './fixtures/friendships';
 import {
   blockedShopFixtures,
@@ -188,6 +196,15 @@ export interface CheckoutSessionRecord {
 export type CreditItemRecord = CreditItemFixture;
 export type OrderReturnRecord = OrderReturnFixture;
 
+/** A request to be told when the shops arrive in a country. */
+export interface AvailabilityRequestRecord {
+  country: string;
+  locale: string;
+  accountId: string | null;
+  email: string | null;
+  at: string;
+}
+
 export interface State {
   accountData: AccountDataState;
   orders: OrderRecord[];
@@ -202,6 +219,7 @@ export interface State {
   blocks: BlockRecord[];
   reviews: ReviewRecord[];
   productReports: ProductReportRecord[];
+  availabilityRequests: AvailabilityRequestRecord[];
   accounts: Map<string, Account>;
   newFriendNotices: NewFriendNoticeRecord[];
   /** Installations by installation id. */
@@ -241,8 +259,10 @@ export interface GiftState {
   recipients: GiftRecipientFixture[];
   items: GiftItemFixture[];
   passes: GiftPassFixture[];
+  shares: GiftShareFixture[];
   /** Number of the last recipient created (new ids are "recipient-<n>"). */
   recipientSeq: number;
+  shareSeq: number;
 }
 
 function createGiftState(): GiftState {
@@ -250,7 +270,13 @@ function createGiftState(): GiftState {
     recipients: giftRecipientFixtures.map((recipient) => ({ ...recipient, categoryIds: [...recipient.categoryIds] })),
     items: giftItemFixtures.map((item) => ({ ...item })),
     passes: [],
+    shares: giftShareFixtures.map((share) => ({
+      ...share,
+      productIds: [...share.productIds],
+      answers: Object.fromEntries(Object.entries(share.answers).map(([id, answer]) => [id, { ...answer }])),
+    })),
     recipientSeq: 0,
+    shareSeq: 0,
   };
 }
 
@@ -370,6 +396,7 @@ function createState(): State {
     appInstalls: new Map(),
     reviews,
     productReports: [],
+    availabilityRequests: [],
     addresses: addressFixtures.map((address) => ({ ...address })),
     partnerClicks: [],
     reminders: [],

@@ -131,6 +131,26 @@ export default async function friendRequestRoutes(app: FastifyInstance): Promise
     return reply.code(201).send({ id: ask.id, status: ask.status });
   });
 
+  // A vote of a friend who was asked, once per request, while it collects votes.
+  app.post<{ Params: { requestId: string } }>('/friend-requests/:requestId/vote', async (request, reply) => {
+    const me = callerAccount(request, reply);
+    if (!me) return reply;
+    const ask = state.friendRequests.find((entry) => entry.id === request.params.requestId);
+    if (!ask || (ask.requesterId !== me.id && !ask.reviewerIds.includes(me.id))) return sendError(reply, 404, 'NOT_FOUND', 'No such request');
+    if (!ask.reviewerIds.includes(me.id)) return sendError(reply, 403, 'NOT_ASKED', 'You were not asked to vote on this request');
+    if (ask.status !== 'OPEN' && ask.status !== 'THRESHOLD_MET') return sendError(reply, 409, 'REQUEST_CLOSED', 'This request no longer takes votes');
+    if (ask.votes.some((vote) => vote.voterId === me.id)) return sendError(reply, 409, 'ALREADY_VOTED', 'You already voted on this request');
+    const body = (request.body ?? {}) as { vote?: unknown; comment?: unknown };
+    if (body.vote !== 'LIKE' && body.vote !== 'DISLIKE') return sendError(reply, 400, 'VALIDATION_ERROR', 'vote must be LIKE or DISLIKE');
+    if (body.comment !== undefined && (typeof body.comment !== 'string' || body.comment.length > 280)) {
+      return sendError(reply, 400, 'VALIDATION_ERROR', 'comment must be a text of at most 280 characters');
+    }
+    ask.votes.push({ id: `vote-${randomBytes(6).toString('hex')}`, voterId: me.id, vote: body.vote, comment: typeof body.comment === 'string' && body.comment !== '' ? body.comment : null });
+    const likes = ask.votes.filter((vote) => vote.vote === 'LIKE').length;
+    if (ask.status === 'OPEN' && likes >= ask.friendThreshold) ask.status = 'THRESHOLD_MET';
+    return { status: ask.status, totalVotes: ask.votes.length };
+  });
+
   // Withdraws one of the caller's own requests.
   app.delete<{ Params: { requestId: string } }>('/friend-requests/:requestId', async (request, reply) => {
     const me = callerAccount(request, reply);

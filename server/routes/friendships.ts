@@ -89,6 +89,17 @@ export default async function friendshipRoutes(app: FastifyInstance): Promise<vo
     return reply.code(204).send();
   });
 
+  // The addressee accepts a friendship request.
+  app.patch<{ Params: { friendshipId: string } }>('/friendships/:friendshipId/accept', async (request, reply) => {
+    const me = callerAccount(request, reply);
+    if (!me) return reply;
+    const friendship = state.friendships.find((entry) => entry.id === request.params.friendshipId && entry.addresseeId === me.id);
+    if (!friendship) return sendError(reply, 404, 'NOT_FOUND', 'No such friendship request for you');
+    if (friendship.status !== 'PENDING') return sendError(reply, 409, 'NOT_PENDING', 'This friendship request was already answered');
+    friendship.status = 'ACCEPTED';
+    return { friendshipId: friendship.id, status: friendship.status };
+  });
+
   app.post<{ Params: { userId: string } }>('/users/:userId/block', async (request, reply) => {
     const me = callerAccount(request, reply);
     if (!me) return reply;

@@ -216,6 +216,8 @@ export default async function giftDropRoutes(app: FastifyInstance): Promise<void
     if (!me) return reply;
     const now = Date.now();
     const mediaBase = mediaBaseOf(request);
+    // drops are offered to accounts old enough to join them (new accounts meet none)
+    if (now - Date.parse(me.createdAt) < MIN_ACCOUNT_AGE_DAYS * DAY_MS) return [];
     return state.giftDrops.drops
       .filter((drop) => isDropOpen(drop, now) && drop.countries.includes(me.countryCode))
       .map((drop) => presentOpenDrop(drop, me, mediaBase, now));
@@ -377,6 +379,13 @@ export function installGiftDropControl(app: FastifyInstance): void {
     if (!drop) return sendError(reply, 404, 'NOT_FOUND', 'No such gift drop');
     drop.closedEarly = true;
     return { dropId: drop.id, seed: drop.seed, winningOrdinals: drop.ordinals };
+  });
+
+  // the id of a shared shortlist by its token (the giver learns it by a push the stand-in does not send)
+  app.get<{ Params: { token: string } }>(`${CONTROL_PREFIX}/gift-shares/:token`, async (request, reply) => {
+    const share = state.gifts.shares.find((entry) => entry.token === request.params.token);
+    if (!share) return sendError(reply, 404, 'NOT_FOUND', 'No such share');
+    return { id: share.id, recipientId: share.recipientId };
   });
 
   app.post(`${CONTROL_PREFIX}/gift-drops/ready`, async (request, reply) => {

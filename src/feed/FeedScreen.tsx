@@ -87,6 +87,7 @@ import {
   ProductLanguagePromptSlot,
   PromptGroupSlot,
 } from './feedSlots';
+import { FlagMark } from './NotAvailableScreen';
 import { NowAvailableNotice } from './NowAvailableNotice';
 import { ASK_TIP_SEEN_KEY, readSeenFlag, writeSeenFlag } from './coachFlags';
 import type { LikedCirclesStripProps } from './LikedCirclesStrip';
@@ -827,6 +828,7 @@ export default function FeedScreen() {
         visible={countryOpenedVisible}
         country={availability?.country ?? null}
         onClose={() => setCountryOpenedVisible(false)}
+        renderFlag={(code) => <FlagMark iso={code} size={44} />}
       />
       <CoachOverlaySlot />
     </SafeAreaView>

@@ -4,8 +4,6 @@
 // place draws nothing (the not-available place shows the gate's title), so the order stays
 // visible in the screen and each piece drops into its own slot.
 import React from 'react';
-import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { GiftDropCard } from '../gifts/GiftDropCard';
 import type { GiftDrop } from '../gifts/giftDrops';
@@ -14,6 +12,7 @@ import { FeedPromptGroup, type FeedPromptGroupProps } from './FeedPromptGroup';
 import { GiftDropBanner, GiftModeChips, GiftSheets } from './giftPieces';
 import { LikedCirclesStrip, type LikedCirclesStripProps } from './LikedCirclesStrip';
 import { LikedFloatBubble, type LikedFloatBubbleProps } from './LikedFloatBubble';
+import { NotAvailableScreen } from './NotAvailableScreen';
 import { ProductLanguagePrompt, type ProductLanguagePromptProps } from './ProductLanguagePrompt';
 import type { GiftWin } from './swipeRecords';
 import type { FeedGiftMode } from './useFeedGiftMode';
@@ -83,18 +82,6 @@ export interface NotAvailableSlotProps {
 }
 
 /** The not-available screen in place of the feed. */
-export function NotAvailableSlot(_props: NotAvailableSlotProps) {
-  const { t } = useTranslation();
-  return (
-    <View testID="not-available" style={styles.notAvailable}>
-      <Text style={styles.title}>{t('noShops.title')}</Text>
-      <Text style={styles.soon}>{t('noShops.soon')}</Text>
-    </View>
-  );
+export function NotAvailableSlot(props: NotAvailableSlotProps) {
+  return <NotAvailableScreen {...props} />;
 }
-
-const styles = StyleSheet.create({
-  notAvailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: '700', color: '#030233', textAlign: 'center' },
-  soon: { marginTop: 8, fontSize: 15, color: '#6B7280', textAlign: 'center' },
-});

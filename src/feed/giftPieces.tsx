@@ -1,22 +1,21 @@
-// The gift pieces of the feed screen: the gift list in the liked strip, the gift-drop banner and
-// the joined pill, the gift-mode chips of a recipient's gift feed, and the shop-mode popover with
+// The gift pieces of the feed screen: the shop-mode button at the head of the liked strip, the
+// gift-drop banner and the joined pill, the gift-mode chips of a recipient's gift feed, and the shop-mode popover with
 // the recipient and send sheets.
 import { Ionicons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatCloses } from '../gifts/giftFormat';
 import { type GiftDrop, giverName } from '../gifts/giftDrops';
 import { GiftRecipientSheet } from '../gifts/GiftRecipientSheet';
+import { GiftSendSheet } from '../gifts/GiftSendSheet';
 import { ShopModeButton } from '../gifts/ShopModeButton';
 import { ShopModePopover } from '../gifts/ShopModePopover';
-import { ageLabel, GIFT_GOAL, type GiftRecipient } from '../gifts/shopModeStore';
+import { ageLabel, getShopMode, GIFT_GOAL, type GiftRecipient } from '../gifts/shopModeStore';
+import { trackEvent } from '../shell/analytics';
 import { colors } from '../shell/colors';
-import type { FeedGiftMode, GiftStripItem } from './useFeedGiftMode';
-
-const CIRCLE = 46;
+import type { FeedGiftMode } from './useFeedGiftMode';
 
 /** The shop-mode button at the head of the strip, while gift mode is available. */
 export function ShopModeLead({ gift }: { gift: FeedGiftMode }) {
@@ -27,54 +26,6 @@ export function ShopModeLead({ gift }: { gift: FeedGiftMode }) {
       recipient={gift.giftRecipient}
       onPress={() => gift.setShopModePopoverVisible(true)}
     />
-  );
-}
-
-/** The gift list as circles, padded with dashed places up to the gift goal. */
-export function GiftStripCircles({
-  items,
-  emptySlots,
-  onItemPress,
-}: {
-  items: readonly GiftStripItem[];
-  emptySlots: number;
-  onItemPress: () => void;
-}) {
-  return (
-    <>
-      {items.map((item) => (
-        <Pressable
-          key={item.id}
-          testID="gift-strip-item"
-          accessibilityRole="button"
-          accessibilityLabel={item.title}
-          onPress={onItemPress}
-          style={styles.circle}
-        >
-          {item.images[0] ? (
-            <Image source={{ uri: item.images[0] }} style={styles.circleImage} contentFit="cover" />
-          ) : (
-            <Ionicons name="gift-outline" size={20} color={colors.flame} />
-          )}
-        </Pressable>
-      ))}
-      {Array.from({ length: emptySlots }, (_, index) => (
-        <View key={`slot-${index}`} testID="gift-strip-slot" style={[styles.circle, styles.slot]} />
-      ))}
-    </>
-  );
-}
-
-/** The strip row while only gift pieces are drawn in it: the shop-mode button and, in a gift feed, the gift list. */
-export function GiftStripRow({ gift }: { gift: FeedGiftMode }) {
-  if (!gift.shopMode.available && !gift.inGiftFeed) return null;
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent} testID="liked-strip">
-      <ShopModeLead gift={gift} />
-      {gift.inGiftFeed ? (
-        <GiftStripCircles items={gift.stripItems} emptySlots={gift.emptySlots} onItemPress={() => gift.setGiftSendSheetVisible(true)} />
-      ) : null}
-    </ScrollView>
   );
 }
 
@@ -174,7 +125,7 @@ export function GiftModeChips({ gift }: { gift: FeedGiftMode }) {
   );
 }
 
-/** The shop-mode popover and the recipient sheet (the send sheet follows with sending a shortlist). */
+/** The shop-mode popover, the recipient sheet and the send sheet. */
 export function GiftSheets({ gift }: { gift: FeedGiftMode }) {
   const { shopMode } = gift;
   const openSheet = (editing: GiftRecipient | null) => {
@@ -202,26 +153,21 @@ export function GiftSheets({ gift }: { gift: FeedGiftMode }) {
         onSaved={(recipient) => void gift.startGiftFor(recipient)}
         onDeleted={gift.onRecipientDeleted}
       />
+      <GiftSendSheet
+        visible={gift.giftSendSheetVisible}
+        recipient={gift.giftRecipient}
+        items={shopMode.list}
+        onClose={() => gift.setGiftSendSheetVisible(false)}
+        onSent={(how) => {
+          gift.setGiftSendSheetVisible(false);
+          trackEvent('kado_verstuurd', { how, count: getShopMode().list.length });
+        }}
+      />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { flexGrow: 0, alignSelf: 'stretch', marginTop: 6 },
-  stripContent: { alignItems: 'center', gap: 8, paddingVertical: 4 },
-  circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    overflow: 'hidden',
-    backgroundColor: colors.white,
-    borderWidth: 2,
-    borderColor: colors.flame,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circleImage: { width: '100%', height: '100%' },
-  slot: { borderStyle: 'dashed', borderColor: '#9CA3AF', backgroundColor: 'transparent' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -170,6 +170,7 @@ export function useFeedPrompts(options: FeedPromptOptions) {
 
   const promptAfterSwipe = useCallback(
     (product: Product, direction: SwipeDirection) => {
+      // every like and pass is activity: the app session stays open (written at most once a minute)
       markAppActive();
       if (getFeedFilter()?.kind === 'gift') return;
       if (covered()) return;

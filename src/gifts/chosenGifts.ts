@@ -1,6 +1,7 @@
 // The gifts that receivers chose from shared shortlists, per recipient, as the giver reads them.
 import { apiClient } from '../api/apiClient';
 import { pathSegment } from '../api/pathSegment';
+import { settledUserId } from '../session/identity';
 
 export const CHOSEN_GIFTS_TIMEOUT_MS = 8000;
 
@@ -60,6 +61,8 @@ export function readChosenGifts(raw: unknown): ChosenGifts | null {
 /** GET /gift/chosen; an answer that is not a list, and any failure, give an empty list. Never rejects. */
 export async function loadChosenGifts(): Promise<ChosenGifts[]> {
   try {
+    // A guest has none; a remembered sign-in is restored first rather than asking as a guest.
+    if ((await settledUserId()) === null) return [];
     const { data } = await apiClient.get<unknown>('/gift/chosen', { timeout: CHOSEN_GIFTS_TIMEOUT_MS });
     if (!Array.isArray(data)) return [];
     return data.map(readChosenGifts).filter((entry): entry is ChosenGifts => entry !== null);

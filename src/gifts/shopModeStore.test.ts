@@ -165,7 +165,7 @@ describe('the shop-mode store against the stand-in', () => {
     expect(getShopMode().list[0].productId).toBe('feed-001');
     // the same product again sends nothing
     addToGiftList(item('feed-001'));
-    await standIn.failNext({ path: '/gift/recipients/recipient-opa/items', method: 'POST', status: 500 });
+    await standIn.failNext({ path: '/gift/recipients/recipient-opa/items', method: 'POST', status: 400 });
     addToGiftList(item('feed-002'));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(getShopMode().list.map((entry) => entry.productId)).toEqual(['feed-001']);

@@ -2,6 +2,7 @@
 // ("browse"); the people the user shops for, the active one and the gift list collected for them.
 // One process-wide value, in memory only: after a restart it is read from the backend again.
 import { apiClient } from '../api/apiClient';
+import { cancelAction, enqueueAction, findQueuedActions, type OutboxAction, registerOutboxKind } from '../api/outbox';
 import { isUsableId, pathSegment as encodedSegment } from '../api/pathSegment';
 import { onNewSession } from '../shell/appSessions';
 import { createStore } from '../state/createStore';
@@ -309,21 +310,39 @@ export async function deleteRecipient(id: string): Promise<void> {
   }
 }
 
-/** Puts a gift first in the list at once; rolled back when the backend refuses it, while that recipient is still active. */
+// Gift-list changes are actions of the user: they go through the outbox, kept and sent in order
+// until the backend has them. A refused add is taken off the list again, while its recipient is active.
+export const GIFT_ADD_KIND = 'gift-add';
+export const GIFT_REMOVE_KIND = 'gift-remove';
+export const GIFT_PASS_KIND = 'gift-pass';
+
+registerOutboxKind(GIFT_ADD_KIND, {
+  onRefused(action: OutboxAction) {
+    const { recipientId, productId } = action.meta;
+    const now = store.get();
+    if (typeof productId !== 'string' || now.recipientId !== recipientId) return;
+    change({ list: now.list.filter((entry) => entry.productId !== productId) });
+  },
+});
+// a gift that is no longer on the list is removed already
+registerOutboxKind(GIFT_REMOVE_KIND, { isDone: (status) => status === 404 });
+registerOutboxKind(GIFT_PASS_KIND, {});
+
+/** Puts a gift first in the list at once and queues it for the backend. */
 export function addToGiftList(item: GiftListItem): void {
   const { recipientId, list } = store.get();
   if (recipientId === null || list.some((entry) => entry.productId === item.productId)) return;
   const recipient = pathSegment(recipientId);
   if (recipient === null) return;
   change({ list: [item, ...list] });
-  apiClient.post(`/gift/recipients/${recipient}/items`, { productId: item.productId }, { timeout: WRITE_TIMEOUT_MS }).catch(() => {
-    const now = store.get();
-    if (now.recipientId !== recipientId) return;
-    change({ list: now.list.filter((entry) => entry.productId !== item.productId) });
-  });
+  enqueueAction(
+    GIFT_ADD_KIND,
+    { method: 'POST', path: `/gift/recipients/${recipient}/items`, body: { productId: item.productId } },
+    { meta: { recipientId, productId: item.productId } },
+  );
 }
 
-/** Takes a gift off the list at once; the backend's answer changes nothing. */
+/** Takes a gift off the list at once; an add still waiting to go out is cancelled, else the removal is queued. */
 export function removeFromGiftList(productId: string): void {
   const { recipientId, list } = store.get();
   if (recipientId === null) return;
@@ -331,7 +350,11 @@ export function removeFromGiftList(productId: string): void {
   const recipient = pathSegment(recipientId);
   const product = pathSegment(productId);
   if (recipient === null || product === null) return;
-  apiClient.delete(`/gift/recipients/${recipient}/items/${product}`, { timeout: WRITE_TIMEOUT_MS }).catch(() => undefined);
+  const waiting = findQueuedActions(
+    (action) => action.kind === GIFT_ADD_KIND && action.meta.recipientId === recipientId && action.meta.productId === productId,
+  ).pop();
+  if (waiting && cancelAction(waiting.id)) return;
+  enqueueAction(GIFT_REMOVE_KIND, { method: 'DELETE', path: `/gift/recipients/${recipient}/items/${product}` }, { meta: { recipientId, productId } });
 }
 
 /** Tells the backend that the active recipient's feed was passed on this product. */
@@ -340,7 +363,7 @@ export function passGift(productId: string): void {
   if (recipientId === null) return;
   const recipient = pathSegment(recipientId);
   if (recipient === null) return;
-  apiClient.post(`/gift/recipients/${recipient}/pass`, { productId }, { timeout: WRITE_TIMEOUT_MS }).catch(() => undefined);
+  enqueueAction(GIFT_PASS_KIND, { method: 'POST', path: `/gift/recipients/${recipient}/pass`, body: { productId } }, { meta: { recipientId, productId } });
 }
 
 /**

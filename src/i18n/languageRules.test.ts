@@ -39,15 +39,20 @@ type Rules = {
   never: readonly { pattern: RegExp; except?: readonly string[]; within?: readonly string[] }[];
   /** further faults found by looking at all texts at once */
   also?: (texts: readonly { key: string; text: string }[]) => string[];
+  /** the texts written with three full stops, where they differ from the registry's six */
+  threeDots?: readonly string[];
   /** count → text of a counted key */
   counts: readonly (readonly [string, number, string])[];
 };
+
+const THREE_DOTS = [...english].filter(([, text]) => text.includes('...')).map(([key]) => key).sort();
 
 // Where the Turkish "siz" is the user and a friend together, not a polite form.
 const TURKISH_USER_AND_FRIEND = [
   'userProfile.alreadyConnectedTitle', 'userProfile.friendsBadge', 'invite.errorAlreadyFriends', 'invite.nowFriendsTitle',
   'invite.nowFriendsBody', 'invite.nowFriendsWithName', 'friendCard.undoYes', 'giftMode.accountBody',
 ];
+
 // Where the French texts say "vous" to the user, where "vous" is the user and a friend together,
 // and where they write the typographic apostrophe.
 const FRENCH_VOUS = [
@@ -1085,6 +1090,201 @@ const RULES: { readonly [Code in AppLanguageCode]?: Rules } = {
       ['liked.sizeLabel', 4, 'Størrelser'],
     ],
   },
+  fi: {
+    exact: [
+      ['feed.categoriesCount_other', '{{count}} kategoriaa'],
+      ['onboarding.categories.selectedCount_one', '{{count}} valittu'],
+      ['onboarding.categories.selectedCount_other', '{{count}} valittua'],
+      ['friends.inviteViaPeople_other', '{{count}} yhteystietoa valittu'],
+      ['liked.theseItems_one', 'tämä {{count}} tuote'],
+      ['liked.theseItems_other', 'nämä {{count}} tuotetta'],
+      ['liked.askNFriends_one', 'Kysy {{count}} kaverilta'],
+      ['liked.sendRequestTo_other', 'Lähetä pyyntö {{count}} kaverille'],
+      ['liked.sendRequestsTo_one', 'Lähetä {{requests}} pyyntöä {{count}} kaverille'],
+      ['liked.sizeLabel_other', 'Koot'],
+      ['liked.itemsInRequest_one', '{{count}} tuote tässä pyynnössä'],
+      ['liked.itemsInRequest_other', '{{count}} tuotetta tässä pyynnössä'],
+      ['feed.showAllFromMerchantA11y', 'Näytä kaikki tuotteet kaupasta {{merchant}}'],
+      ['feed.cueBackToShop', 'Takaisin kauppaan {{shop}}'],
+      ['feed.leaveShopA11y', 'Poistu tästä kaupasta ja palaa kohteeseen {{category}}'],
+      ['priceInfo.chargedIn', 'Veloitus tehdään valuutassa {{currency}}.'],
+      ['friends.removeFriendMessage', 'Haluatko varmasti poistaa kaverin {{name}}?'],
+      ['liked.sizeForCategory', '{{size}} kategoriassa {{category}}'],
+      ['feed.filteringByA11y', 'Suodatetaan: {{label}}. Napauta vaihtaaksesi.'],
+      ['profile.enterField', 'Syötä: {{field}}'],
+      ['address.osmAttribution', 'Haku: OpenStreetMap'],
+      ['friends.removeFriendQuiet', '{{name}} ei saa ilmoitusta.'],
+      ['feed.emptyTitle', 'Olet nähnyt kaiken!'],
+      ['auth.forgotPassword', 'Unohditko salasanasi?'],
+      ['auth.haveAccount', 'Onko sinulla jo tili? Kirjaudu sisään'],
+      ['onboarding.selectCategories', 'Mikä sinua kiinnostaa?'],
+      ['liked.me', 'Minä'],
+      ['liked.you', 'Sinä'],
+      ['profile.yourShop', 'Kauppasi'],
+      ['profile.yourShopHint', 'Hallitse tuotteita, tilauksia ja maksuja myyjäportaalissa. Kirjaudut sinne samalla tilillä.'],
+      ['friends.qrHint', 'Anna kaverin skannata tämä, niin olette heti kavereita.'],
+      ['liked.saveSizeTitle', 'Tallennetaanko kokosi?'],
+      ['liked.removeItemTitle', 'Poistetaanko tämä tuote?'],
+      ['friends.blockUserMessage', 'Estetäänkö {{name}}? Hän ei voi enää lähettää sinulle kaveripyyntöjä.'],
+      ['auth.errorTooManyRequests', 'Liian monta yritystä. Kokeile uudelleen parin minuutin päästä.'],
+      ['auth.retry', 'Yritä uudelleen'],
+      ['common.loading', 'Ladataan...'],
+      ['onboarding.address.labelPlaceholder', 'Koti, Työ...'],
+      ['liked.searchFriendsPlaceholder', 'Hae kavereita…'],
+      ['friends.inviteViaTitle', 'Kutsu kautta…'],
+      ['address.searchPlaceholder', 'Hae osoitettasi…'],
+      ['friends.searchNoResults', 'Ei kavereita haulla ”{{query}}”'],
+      ['liked.removedItem', 'Poistettiin ”{{title}}”'],
+      ['profile.autoBuySub', 'Tilaa hyväksytyt tuotteet automaattisesti (5 % alennus)'],
+      ['liked.autobuyPriceOn', 'Maksat {{discounted}} hinnan {{full}} sijaan — 5 % alennus kaupan hinnasta'],
+      ['profile.styleAndSizes', 'Tyyli ja koot'],
+      ['profile.friendsCardSub_one', '{{count}} kaveri · Kutsu ja hallitse'],
+      ['profile.addressLabelPlaceholder', 'Nimi (esim. Koti, Työ)'],
+      ['liked.minLikes', 'Väh. tykkäyksiä'],
+      ['profile.productLanguageEmpty', 'ei tuotteita'],
+      ['friends.shareEmailSubject', 'Kutsusi Quorvieiin'],
+      ['friends.notOnApp', 'Kutsu Quorvieiin'],
+      ['friends.onApp', 'Jo Quorvieissä'],
+      ['friends.allowContactsMessage', 'Jotta voit löytää kavereita yhteystiedoistasi, salli Quorvieille pääsy yhteystietoihin.'],
+      ['update.body', 'Uusi Quorvie-versio on valmiina parannuksineen ja korjauksineen.'],
+      ['profile.likedItems', 'Tykätyt tuotteet'],
+      ['liked.voteLiked', 'Tykkäsi'],
+      ['liked.votePassed', 'Ohitti'],
+      ['liked.emptySubtitle', 'Swaippaa oikealle tuotteita, joita rakastat — ne ilmestyvät tänne!'],
+      ['profile.shopForSub', 'Feedisi näyttää nämä tuotteet ensin.'],
+      ['tabs.feed', 'Feedi'],
+      ['feed.cueLoveIt', 'Ihana'],
+      ['onboarding.address.postalCodePlaceholder', '00100'],
+      ['onboarding.address.streetPlaceholder', 'Esimerkkikatu 123'],
+      ['sizeGuide.unitIn', 'tuumaa'],
+      ['friends.inviteSelected', 'Kutsu {{count}} kontaktia'],
+      ['liked.partnerNote_other', '{{count}} tuotetta ostetaan kumppanisivustolta — automaattiosto ja toimitus koskevat vain loppuja ({{autoBuyCount}} kpl).'],
+      ['auth.passwordTooShort', 'Käytä vähintään 6 merkkiä.'],
+      ['liked.pickTwoFriendsTitle', 'Valitse vähintään 2 kaveria'],
+    ],
+    keptInEnglish: [
+      'onboarding.profileSetup.favoriteBrandsPlaceholder', 'sizeGuide.unitCm', 'profile.currencyNames.eur',
+      // later sections, which the Part leaves to the translator
+      'shop.autoBadge', 'preview.publish', 'preview.edit', 'preview.notFound', 'variants.colour.beige',
+    ],
+    never: [
+      { pattern: /['’]/ },
+      { pattern: /[“„]/ },
+      { pattern: /&/ },
+      { pattern: /\d%|\}\}%/ },
+      { pattern: /–/, within: ['common.', 'auth.', 'onboarding.', 'tabs.', 'feed.', 'friends.', 'priceInfo.', 'sizeGuide.', 'profile.', 'liked.'] },
+      { pattern: /\s[?!:]/ },
+      { pattern: /\b(Te|Teidän|Teille)\b/ },
+      { pattern: /\{\{\w+\}\}[\p{L}]/u },
+    ],
+    counts: [
+      ['feed.categoriesCount', 1, '1 kategoria'],
+      ...[0, 2, 5, 11, 22, 100, 1000000, 1.5].map((n) => ['feed.categoriesCount', n, `${n} kategoriaa`] as const),
+      ['liked.askNFriends', 5, 'Kysy 5 kaverilta'],
+      ['liked.sizeLabel', 1, 'Koko'],
+      ['liked.sizeLabel', 2, 'Koot'],
+    ],
+  },
+  ja: {
+    exact: [
+      ['feed.categoriesCount_other', '{{count}}件のカテゴリー'],
+      ['onboarding.categories.selectedCount_other', '{{count}}件選択中'],
+      ['liked.askNFriends_other', '{{count}}人の友だちに聞く'],
+      ['profile.friendsCardSub_other', '友だち{{count}}人 · 招待と管理'],
+      ['liked.sendRequestsTo_other', '{{count}}人の友だちに{{requests}}件のリクエストを送信'],
+      ['liked.sizeLabel_other', 'サイズ'],
+      ['liked.sizeForCategory', '{{category}}は{{size}}'],
+      ['liked.autobuyPriceOn', '{{full}}ではなく{{discounted}}のお支払い — ショップ価格から5%オフ'],
+      ['liked.fulfillSubtitleSingle_other', '{{count}}人の友だちがいいねしたら、{{title}}を自動購入してお届けします。'],
+      ['auth.resetSentBody', '{{email}} のアカウントが存在する場合、リンクをお送りしました。有効期限は1時間です。'],
+      ['feed.cueBackToShop', '{{shop}} に戻る'],
+      ['profile.openPortalA11y', '{{shop}} の販売者ポータルを開く'],
+      ['liked.autobuyPriceOff', '自動購入なしの場合はショップ価格の全額 {{full}} を支払います'],
+      ['auth.haveAccount', 'すでにアカウントをお持ちですか？ログイン'],
+      ['auth.forgotPassword', 'パスワードをお忘れですか？'],
+      ['auth.resetSentTitle', 'メールをご確認ください'],
+      ['friends.emptySubtitle', '上の招待リンクを使って、友だちとつながりましょう！'],
+      ['onboarding.subtitle', '友だちが気に入った商品を見つけよう'],
+      ['liked.connectWithFriends', '友だちとつながろう'],
+      ['liked.inviteFriendsToStart', '友だちを招待して始めよう'],
+      ['friends.shareSocial', 'ショッピングは友だちと一緒がもっと楽しい 🛍️ スワイプして保存、買う前に友だちに投票してもらおう。Quorvieで待ってるよ：{{url}}'],
+      ['profile.yourShop', 'あなたのショップ'],
+      ['onboarding.profileSetup.subtitle', 'あなたのスタイルの好みを教えてください'],
+      ['liked.me', '自分'],
+      ['liked.myLikesTab', '自分のいいね'],
+      ['friends.removeFriendMessage', '{{name}}さんを削除してもいいですか？'],
+      ['friends.removeFriendQuiet', '{{name}}さんには通知されません。'],
+      ['profile.unblockShopMessage', '「{{name}}」のブロックを解除してもいいですか？'],
+      ['friends.searchNoResults', '「{{query}}」に一致する友だちはいません'],
+      ['liked.removedItem', '「{{title}}」を削除しました'],
+      ['update.bodyRequired', '新しい商品に「いいね」を続けるにはアップデートしてください。このバージョンは古くなっています。'],
+      ['profile.lessOrHiddenHint', 'フィードで「いいえ」と答えたカテゴリーです。リセットすると通常どおり表示されます。'],
+      ['profile.assumedSuffix', '（推定）'],
+      ['liked.serverError', 'サーバーエラー（{{status}}）'],
+      ['profile.autoBuySub', '承認されたアイテムを自動で注文（5%オフ）'],
+      ['friends.channelOtherHint', 'スマホのすべてのアプリ（よく使う順）'],
+      ['profile.currencyNames.eur', 'ユーロ (€)'],
+      ['profile.currencyNames.jpy', '日本円 (¥)'],
+      ['common.loading', '読み込み中...'],
+      ['profile.searchPlaceholder', '検索...'],
+      ['friends.inviteViaTitle', '招待の方法…'],
+      ['address.searchPlaceholder', '住所を検索…'],
+      ['liked.fulfillTitle', '友だちが承認したら…'],
+      ['onboarding.address.labelPlaceholder', '自宅、職場など'],
+      ['sizeGuide.disclaimer', 'サイズは目安です。フィット感はブランドによって異なります。'],
+      ['profile.addNewAddress', '＋ 住所を追加'],
+      ['onboarding.address.street', '番地・通り'],
+      ['profile.lessOrHidden', '減らした・非表示のカテゴリー'],
+      ['friends.channelInstagramHint', 'リストから Instagram（Direct）を選んでください'],
+      ['onboarding.profileSetup.shoeSizePlaceholder', '例：26.5 cm'],
+      ['onboarding.address.stateProvince', '都道府県 / 州'],
+      ['auth.continueWithGoogle', 'Googleで続ける'],
+      ['friends.showQr', 'QRコードを表示'],
+      ['address.osmAttribution', '検索：OpenStreetMap提供'],
+      ['friends.shareEmailSubject', 'Quorvieへの招待'],
+      ['friends.onApp', 'Quorvieを利用中'],
+      ['friends.notOnApp', 'Quorvieに招待'],
+      ['update.body', '改善と修正を盛り込んだQuorvieの新バージョンが利用できます。'],
+      ['onboarding.address.streetPlaceholder', '例：本町1-2-3'],
+      ['onboarding.address.cityPlaceholder', '東京'],
+      ['onboarding.address.countryPlaceholder', '日本'],
+      ['onboarding.address.postalCodePlaceholder', '123-4567'],
+      ['onboarding.profileSetup.styleTagsPlaceholder', 'カジュアル、ストリート、ミニマル'],
+      ['onboarding.profileSetup.dislikesPlaceholder', 'ネオンカラー、アニマル柄'],
+      ['onboarding.categories.subtitle', 'カテゴリーを1つ以上選んでください'],
+      ['priceInfo.promotedBadge', 'PR'],
+      ['friends.channelSms', 'SMS'],
+      ['liked.likesNeeded', 'いいね{{likes}}/{{threshold}}が必要'],
+      ['auth.errorWeakPassword', 'パスワードは6文字以上にしてください。'],
+      ['liked.pickTwoFriendsTitle', '友だちを2人以上選んでください'],
+      ['tabs.liked', 'お気に入り'],
+      ['feed.cueLoveIt', 'いいね！'],
+    ],
+    keptInEnglish: [
+      'onboarding.profileSetup.favoriteBrandsPlaceholder', 'sizeGuide.unitCm',
+      // later sections, which the Part leaves to the translator; the card-preview texts stay English
+      'preview.publish', 'preview.edit', 'preview.notFound',
+    ],
+    never: [
+      // half-width sentence punctuation; the literal ord:i of the verification formula keeps its colon
+      { pattern: /[?!]|:(?!\/\/)/, except: ['giftTerms.s8a', 'preview.notFound'] },
+      { pattern: /["“”'’]/ },
+      { pattern: /[０-９]/ },
+      { pattern: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}] \{\{|\}\} [\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u,
+        within: ['common.', 'auth.', 'onboarding.', 'tabs.', 'feed.', 'friends.', 'priceInfo.', 'sizeGuide.', 'profile.', 'askTip.', 'address.', 'update.', 'liked.'],
+        except: ['auth.resetSentBody', 'feed.cueBackToShop', 'profile.openPortalA11y', 'liked.autobuyPriceOff'] },
+      { pattern: /Quorvie /, except: ['components.cardBack.giftRibbon', 'giftDrops.orderGiftLabel', 'giftTerms.factProvider'] },
+      { pattern: / — /, within: ['common.', 'auth.', 'onboarding.', 'tabs.', 'feed.', 'friends.', 'priceInfo.', 'sizeGuide.', 'profile.', 'liked.'], except: ['liked.autobuyPriceOn'] },
+    ],
+    // "Home, Work..." reads "自宅、職場など"
+    threeDots: THREE_DOTS.filter((key) => key !== 'onboarding.address.labelPlaceholder'),
+    counts: [
+      ...[0, 1, 2, 5, 11, 22, 100, 1.5, 1000000].map((n) => ['feed.categoriesCount', n, `${n}件のカテゴリー`] as const),
+      ...[0, 1, 2].map((n) => ['liked.askNFriends', n, `${n}人の友だちに聞く`] as const),
+      ['liked.sizeLabel', 1, 'サイズ'],
+      ['liked.sizeLabel', 3, 'サイズ'],
+    ],
+  },
   tr: {
     exact: [
       ['common.loading', 'Yükleniyor...'],
@@ -1185,7 +1385,6 @@ function textsOf(code: AppLanguageCode) {
   return leaves(CATALOGUES[code]).map(({ key, text }) => ({ key, text: String(text) }));
 }
 
-const THREE_DOTS = [...english].filter(([, text]) => text.includes('...')).map(([key]) => key).sort();
 
 describe.each(Object.keys(RULES) as AppLanguageCode[])('the %s texts', (code) => {
   const rules = RULES[code]!;
@@ -1215,7 +1414,7 @@ describe.each(Object.keys(RULES) as AppLanguageCode[])('the %s texts', (code) =>
   });
 
   check('write three full stops in the registry’s six texts and “…” elsewhere', () => {
-    expect(texts.filter(({ text }) => text.includes('...')).map(({ key }) => key).sort()).toEqual(THREE_DOTS);
+    expect(texts.filter(({ text }) => text.includes('...')).map(({ key }) => key).sort()).toEqual([...(rules.threeDots ?? THREE_DOTS)].sort());
   });
 
   check.each(rules.counts)('%s for %d reads %j', (key, count, text) => {

@@ -198,3 +198,13 @@ export function useAuth(): SessionContext {
   if (!value) throw new Error('useAuth must be used within an AuthProvider');
   return value;
 }
+
+/**
+ * The registered session user's id: undefined outside a session provider, null until the
+ * backend has registered the signed-in user (or for a guest). Reads of the user's own records
+ * wait for it, since the backend knows the account only from then on.
+ */
+export function useSessionUserId(): string | null | undefined {
+  const value = useContext(Context);
+  return value ? (value.user?.id ?? null) : undefined;
+}

@@ -80,7 +80,7 @@ const GATES = [
 
 /** What each walled screen shows when it is not the wall. */
 const REAL_SCREEN: Record<string, () => unknown> = {
-  requests: () => screen.queryByText('Requests'),
+  requests: () => screen.queryByTestId('requests-loading') ?? screen.queryByTestId('requests-screen'),
   friends: () => screen.queryByTestId('friends-loading') ?? screen.queryByTestId('friends-screen'),
   profile: () => screen.queryByTestId('profile-skeleton') ?? screen.queryByTestId('profile-scroll'),
   decisions: () => screen.queryByText('Decisions'),

@@ -7,7 +7,10 @@ import { renderRouter } from 'expo-router/testing-library';
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { signOut } from 'firebase/auth';
+
 import { i18n } from '../i18n';
+import { auth } from '../session/identity';
 import { Alert } from '../shell/alert';
 import { ShippingPaymentPicker, type PaymentMethodChoice } from './ShippingPaymentPicker';
 import { defaultFirst, useShippingAddresses, type ShippingAddressChoice } from './useShippingAddresses';
@@ -166,5 +169,14 @@ describe('useShippingAddresses against the stand-in', () => {
     await screen.findByText('elsewhere');
     act(() => router.back());
     await waitFor(() => expect(screen.queryByTestId('address-chip-0')).toBeNull(), { timeout: 15000 });
+  });
+
+  // Last in this file: it signs out.
+  test('nobody signed in: no addresses asked for, and the list is loaded and empty', async () => {
+    await signOut(auth!);
+    drawApp();
+    await loadedNow();
+    expect(screen.getByTestId('address-add')).toBeTruthy();
+    expect(await standIn.requests('/addresses')).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { apiClient, errorStatus } from '../api/apiClient';
 import { SUPPORTED_CURRENCIES } from '../domain';
 import type { TextKey } from '../i18n';
+import { useSessionUserId } from '../session/AuthProvider';
 import { auth } from '../session/identity';
 import { backendCode } from './orders';
 
@@ -172,6 +173,10 @@ export interface CreditsHolder {
 
 /** The balance for a screen: the cached value at once, then a (non-forced) read on mount. */
 export function useCredits(): CreditsHolder {
+  // Inside the session provider the read waits for the registered session user; a signed-in
+  // identity that the backend has not registered yet has no balance to ask for.
+  const sessionUserId = useSessionUserId();
+  const waitsForSession = sessionUserId === null;
   const [balance, setBalance] = useState<CreditBalance>(cachedBalance);
   const [loaded, setLoaded] = useState<boolean>(() => ownRecord() !== null);
 
@@ -187,6 +192,7 @@ export function useCredits(): CreditsHolder {
       if (live) setBalance(cachedBalance());
     };
     const read = () => {
+      if (waitsForSession) return;
       fetchCredits(false).then((value) => {
         if (!live) return;
         setBalance(value);
@@ -195,13 +201,13 @@ export function useCredits(): CreditsHolder {
     };
     listeners.add(listener);
     userListeners.add(read);
-    read();
+    if (!waitsForSession) read();
     return () => {
       live = false;
       listeners.delete(listener);
       userListeners.delete(read);
     };
-  }, []);
+  }, [waitsForSession, sessionUserId]);
 
   return { balance, loaded, refresh };
 }

@@ -4,6 +4,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchShippingAddresses, type ShippingAddress } from '../profile/shippingAddress';
+import { settledUserId } from '../session/identity';
 
 /** One address chip. */
 export interface ShippingAddressChoice {
@@ -47,7 +48,9 @@ export function useShippingAddresses(): ShippingAddresses {
     const mine = ++generation.current;
     let next: ShippingAddressChoice[] | null = null;
     try {
-      next = defaultFirst(await fetchShippingAddresses()).map(toAddressChoice);
+      // Only a signed-in user has addresses: wait for a remembered sign-in to be restored rather
+      // than asking as a guest and being refused.
+      next = (await settledUserId()) === null ? [] : defaultFirst(await fetchShippingAddresses()).map(toAddressChoice);
     } catch {
       // No message: the list stays as it was and the caller decides what an empty list means.
     }
