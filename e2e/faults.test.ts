@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { launch, WEB_URL } from './browser';
+import { launch, skipCoachMarks, WEB_URL } from './browser';
 
 // The main road under faults, with the stand-in's test control making calls fail: for each step
 // a few representative faults (500, a hang, a dropped connection, a body that is no JSON). After
@@ -39,10 +39,25 @@ async function fail(path: string, fault: Fault, times = 1, method?: string) {
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
 }
 
-/** What the stand-in received under a path. */
-async function received(path: string): Promise<{ method: string; body: unknown; headers: Record<string, unknown> }[]> {
+type Logged = { method: string; body: unknown; headers: Record<string, unknown> };
+
+/** The account a logged request was made for, from its bearer token's claims. */
+function uidOf(entry: Logged): string | null {
+  const header = entry.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const payload = header.replace(/^Bearer /, '').split('.')[1] ?? '';
+  try {
+    return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')).user_id ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** What the stand-in received under a path from this journey's account (other journeys share the log). */
+let journeyUid: string | null = null;
+async function received(path: string): Promise<Logged[]> {
   const log = await jsonRequest(`${STANDIN_ORIGIN}/__control/requests?path=${encodeURIComponent(path)}`);
-  return log.body.requests;
+  return (log.body.requests as Logged[]).filter((entry) => journeyUid === null || uidOf(entry) === journeyUid);
 }
 
 async function until(check: () => Promise<boolean>, what: string, timeout = 30000) {
@@ -56,6 +71,7 @@ async function until(check: () => Promise<boolean>, what: string, timeout = 3000
 /** A phone-sized page in the Netherlands; page errors, console errors and dialogs are collected. */
 async function dutchPage() {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
+  await skipCoachMarks(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const dialogs: string[] = [];
@@ -97,7 +113,7 @@ async function likedOnStandIn(idToken: string): Promise<string[]> {
 test('the main road under faults: nothing lost, every failure said, no page error', async () => {
   const { page, errors, dialogs } = await dutchPage();
   const email = uniqueEmail('e2e-faults');
-  await signUpEmulatorUser(email, PASSWORD);
+  journeyUid = (await signUpEmulatorUser(email, PASSWORD)).uid;
 
   // sign-in: a wrong password shows its text
   await page.goto(WEB_URL);

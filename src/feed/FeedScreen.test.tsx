@@ -210,12 +210,19 @@ describe('availability gate', () => {
     expect(screen.queryByTestId('not-available')).toBeNull();
   });
 
-  test('an answer with no served countries, or a failed check, shows the feed', async () => {
-    await standIn.failNext({ path: '/availability', status: 200, body: { served: false, countries: [] } });
+  test.each([
+    ['an answer with no served countries', { status: 200, body: { served: false, countries: [] } }],
+    ['a failed check (500)', { status: 500 }],
+    ['a check without an answer', { mode: 'drop' as const }],
+  ])('%s shows the feed, also once the answer is in', async (_name, rule) => {
+    await standIn.failNext({ path: '/availability', ...rule });
     await renderFeed();
-    expect(screen.queryByTestId('not-available')).toBeNull();
     const asked = await standIn.requests('/availability');
     expect(asked[0].query).toEqual({ country: 'NL' });
+    // the answer (or the failure) has been handled by now: the feed stays
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByTestId('not-available')).toBeNull();
+    expect(screen.getByTestId('feed-card')).toBeTruthy();
   });
 
   test('the country the user asked about is served now: the notice shows once and the request is forgotten', async () => {
@@ -538,5 +545,41 @@ describe('a refused like', () => {
     drag(-SWIPE_THRESHOLD - 40);
     await waitFor(() => expect(cardTitle()).toBe('Slim fit jeans'), WAIT);
     expect(await swipesSent(1)).toEqual([{ productId: 'prod-linen-dress', direction: 'LEFT' }]);
+  });
+});
+
+describe('photo tap halves', () => {
+  const at = (pageX: number, pageY = 300) => ({ nativeEvent: { pageX, pageY } });
+  const fingerAt = (pageX: number, pageY = 300) => ({ nativeEvent: { changedTouches: [{ pageX, pageY }] } });
+  const counter = () => screen.getByTestId('card-photo-counter');
+
+  test('a tap turns the photo; the release of a drag (mouse or finger) that springs back does not', async () => {
+    const deck = [{ id: 'many', title: 'Many photos', images: ['https://img.test/a.png', 'https://img.test/b.png', 'https://img.test/c.png'] }, ...products(2)];
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: deck, meta: {} } });
+    await renderFeed();
+    const next = screen.getByTestId('card-next-photo');
+    expect(counter()).toHaveTextContent('1/3');
+
+    fireEvent(next, 'pressIn', at(250));
+    fireEvent.press(next, at(252));
+    expect(counter()).toHaveTextContent('2/3');
+
+    // a mouse drag of 60 px that ends over the next half, released short of a swipe
+    fireEvent(next, 'pressIn', at(200));
+    drag(60);
+    fireEvent.press(next, at(260));
+    expect(counter()).toHaveTextContent('2/3');
+
+    // the same with a finger, ending over the previous half
+    const previous = screen.getByTestId('card-previous-photo');
+    fireEvent(previous, 'pressIn', fingerAt(150));
+    drag(-60);
+    fireEvent.press(previous, fingerAt(90));
+    expect(counter()).toHaveTextContent('2/3');
+
+    fireEvent(previous, 'pressIn', fingerAt(90));
+    fireEvent.press(previous, fingerAt(90));
+    expect(counter()).toHaveTextContent('1/3');
+    expect(cardTitle()).toBe('Many photos');
   });
 });
