@@ -148,3 +148,24 @@ test('a new user without friends asks the practice friends and sees their first 
   await page.getByTestId('starter-vote-like').waitFor(WAIT);
   assert.deepEqual(errors, []);
 });
+
+test('in the liked grid a removed product comes back with Undo', async () => {
+  await jsonRequest(`${STANDIN_ORIGIN}/__control/reset`, { method: 'POST', body: {} });
+  const { page, errors } = await englishPageInNl();
+  await signIn(page, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
+  const title = await likeTopCard(page);
+  await openComposer(page, title);
+  await page.getByRole('button', { name: 'My likes' }).click();
+  await page.getByTestId('liked-grid').waitFor(WAIT);
+  const tile = page.locator(`[data-testid^="grid-tile-"][aria-label=${JSON.stringify(title)}]`);
+  await tile.waitFor(WAIT);
+  const tileId = (await tile.getAttribute('data-testid')) ?? '';
+  const productId = tileId.replace(/^grid-tile-/, '');
+  await page.getByTestId(`grid-remove-${productId}`).click();
+  await page.getByText(`Removed “${title}”`).waitFor(WAIT);
+  await page.getByTestId(tileId).waitFor({ state: 'detached', ...WAIT });
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await page.getByTestId(tileId).waitFor(WAIT);
+  await page.getByText(`Removed “${title}”`).waitFor({ state: 'detached', ...WAIT });
+  assert.deepEqual(errors, []);
+});

@@ -39,10 +39,25 @@ async function fail(path: string, fault: Fault, times = 1, method?: string) {
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
 }
 
-/** What the stand-in received under a path. */
-async function received(path: string): Promise<{ method: string; body: unknown; headers: Record<string, unknown> }[]> {
+type Logged = { method: string; body: unknown; headers: Record<string, unknown> };
+
+/** The account a logged request was made for, from its bearer token's claims. */
+function uidOf(entry: Logged): string | null {
+  const header = entry.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const payload = header.replace(/^Bearer /, '').split('.')[1] ?? '';
+  try {
+    return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')).user_id ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** What the stand-in received under a path from this journey's account (other journeys share the log). */
+let journeyUid: string | null = null;
+async function received(path: string): Promise<Logged[]> {
   const log = await jsonRequest(`${STANDIN_ORIGIN}/__control/requests?path=${encodeURIComponent(path)}`);
-  return log.body.requests;
+  return (log.body.requests as Logged[]).filter((entry) => journeyUid === null || uidOf(entry) === journeyUid);
 }
 
 async function until(check: () => Promise<boolean>, what: string, timeout = 30000) {
@@ -97,7 +112,7 @@ async function likedOnStandIn(idToken: string): Promise<string[]> {
 test('the main road under faults: nothing lost, every failure said, no page error', async () => {
   const { page, errors, dialogs } = await dutchPage();
   const email = uniqueEmail('e2e-faults');
-  await signUpEmulatorUser(email, PASSWORD);
+  journeyUid = (await signUpEmulatorUser(email, PASSWORD)).uid;
 
   // sign-in: a wrong password shows its text
   await page.goto(WEB_URL);

@@ -184,7 +184,8 @@ describe('accounts', () => {
     await standIn.failNext({ path: '/swipes', method: 'POST', times: 1000, status: 502 });
     queueSwipe(like('prod-slim-jeans'), true);
     queueSwipe(like('prod-running-shoes'), true);
-    await settleActionsBeforeSignOut();
+    const drop = await settleActionsBeforeSignOut();
+    await drop();
     expect(await AsyncStorage.getItem(`${OUTBOX_KEY_PREFIX}:${demoUid}`)).toBeNull();
 
     await signInWithEmailAndPassword(auth!, LOTTE.email, LOTTE.password);

@@ -28,7 +28,7 @@
  *   setOutboxOwner(uid | null)      the session calls it: after registration, and at sign-out
  *   whenOutboxLoaded()              resolves once the current account's stored queue is read
  *   flushOutbox(maxMs)              sends what it can within maxMs (sign-out), then resolves
- *   dropOutbox()                    forgets the current account's queue, memory and storage
+ *   dropOutbox(uid?)                forgets an account's queue (default: the current one)
  *   subscribeOutbox(listener)       told on every change of the queue
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -387,13 +387,17 @@ export async function flushOutbox(maxMs: number = OUTBOX_SIGN_OUT_FLUSH_MS): Pro
   }
 }
 
-/** Forgets the current account's queue, in memory and on the device; nothing more is sent for it. */
-export async function dropOutbox(): Promise<void> {
-  const uid: string | null = owner;
-  clearRetryTimer();
-  for (const action of queue) answerCallbacks.delete(action.id);
-  queue = [];
-  failures = 0;
-  notify();
+/**
+ * Forgets an account's queue (the current one by default), in memory when it is the current one,
+ * and on the device; nothing more is sent for it.
+ */
+export async function dropOutbox(uid: string | null = owner): Promise<void> {
+  if (uid === owner) {
+    clearRetryTimer();
+    for (const action of queue) answerCallbacks.delete(action.id);
+    queue = [];
+    failures = 0;
+    notify();
+  }
   if (uid !== null) await persist(uid, []);
 }

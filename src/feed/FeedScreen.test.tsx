@@ -210,12 +210,19 @@ describe('availability gate', () => {
     expect(screen.queryByTestId('not-available')).toBeNull();
   });
 
-  test('an answer with no served countries, or a failed check, shows the feed', async () => {
-    await standIn.failNext({ path: '/availability', status: 200, body: { served: false, countries: [] } });
+  test.each([
+    ['an answer with no served countries', { status: 200, body: { served: false, countries: [] } }],
+    ['a failed check (500)', { status: 500 }],
+    ['a check without an answer', { mode: 'drop' as const }],
+  ])('%s shows the feed, also once the answer is in', async (_name, rule) => {
+    await standIn.failNext({ path: '/availability', ...rule });
     await renderFeed();
-    expect(screen.queryByTestId('not-available')).toBeNull();
     const asked = await standIn.requests('/availability');
     expect(asked[0].query).toEqual({ country: 'NL' });
+    // the answer (or the failure) has been handled by now: the feed stays
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByTestId('not-available')).toBeNull();
+    expect(screen.getByTestId('feed-card')).toBeTruthy();
   });
 
   test('the country the user asked about is served now: the notice shows once and the request is forgotten', async () => {

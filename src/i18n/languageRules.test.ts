@@ -1062,7 +1062,7 @@ const RULES: { readonly [Code in AppLanguageCode]?: Rules } = {
     keptInEnglish: [
       'tabs.feed', 'liked.minLikes', 'shop.autoBadge', 'liked.sizeForCategory', 'profile.currencyNames.eur', 'sizeGuide.unitCm',
       'onboarding.profileSetup.favoriteBrandsPlaceholder',
-      // later sections, which the Part leaves to the translator
+      // texts of the later sections that read as in English
       'requests.cueYes', 'decisions.objectSend', 'giftMode.sendA11y', 'categories.gaming', 'categories.baby', 'variants.colour.beige',
       'giftMode.whatsappA11y', 'preview.publish', 'preview.edit', 'preview.notFound',
     ],
@@ -1158,7 +1158,7 @@ const RULES: { readonly [Code in AppLanguageCode]?: Rules } = {
     ],
     keptInEnglish: [
       'onboarding.profileSetup.favoriteBrandsPlaceholder', 'sizeGuide.unitCm', 'profile.currencyNames.eur',
-      // later sections, which the Part leaves to the translator
+      // texts of the later sections that read as in English
       'shop.autoBadge', 'preview.publish', 'preview.edit', 'preview.notFound', 'variants.colour.beige',
     ],
     never: [
@@ -1256,7 +1256,7 @@ const RULES: { readonly [Code in AppLanguageCode]?: Rules } = {
     ],
     keptInEnglish: [
       'onboarding.profileSetup.favoriteBrandsPlaceholder', 'sizeGuide.unitCm',
-      // later sections, which the Part leaves to the translator; the card-preview texts stay English
+      // texts of the later sections that read as in English, the card-preview texts among them
       'preview.publish', 'preview.edit', 'preview.notFound',
     ],
     never: [

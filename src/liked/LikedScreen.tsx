@@ -4,7 +4,7 @@
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSharedValue, withTiming, runOnJS } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,12 +14,16 @@ import { readFriendList } from '../social/friendships';
 import { useShareInvite } from '../social/inviteLink';
 import { colors } from '../shell/colors';
 import { setFriends, useFriends } from '../state/friendsStore';
-import { addLikedProduct, getLikedProducts, markFeedbackRequested, useLikedProducts, type LikedProduct } from '../state/likedStore';
-import { pruneLikedAgainstServer } from '../state/likedSync';
+import { addLikedProduct, getLikedProducts, markFeedbackRequested, removeLikedProduct, useLikedProducts, type LikedProduct } from '../state/likedStore';
+import { pruneLikedAgainstServer, setLikedHiddenOnServer } from '../state/likedSync';
 import { activeStarterFriends, loadStarterFriends, useStarterFriends } from '../state/starterFriends';
 import { DetailView } from './DetailView';
 import { fetchMyRequests, useRequestInfoMap } from './friendRequests';
 import { FriendsBanner } from './FriendsBanner';
+import { LikedPickGrid, MAX_PICK } from './LikedPickGrid';
+import { UndoToast } from '../product/UndoToast';
+import { UNDO_WINDOW_MS } from '../product/swipeThresholds';
+import { pathSegment } from '../api/pathSegment';
 import { askFriendsItems, composerFriends, restoredProduct, routeAfterAsking } from './likedTab';
 
 const SLIDE_WIDTH = Dimensions.get('window').width;
@@ -38,6 +42,10 @@ export default function LikedScreen() {
   const [focusedId, setFocusedId] = useState<string | null>(null);
   const [gridChosen, setGridChosen] = useState(false);
   const [afterSend, setAfterSend] = useState(false);
+  const [picked, setPicked] = useState<string[]>([]);
+  const [batchOpen, setBatchOpen] = useState(false);
+  const [removed, setRemoved] = useState<LikedProduct | null>(null);
+  const undoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cardSlide = useSharedValue(0);
   const sliding = useRef(false);
   const restoreAttempted = useRef(false);
@@ -202,8 +210,85 @@ export default function LikedScreen() {
     }
   }, [focusedId, slideToItem, cardSlide]);
 
+  const togglePick = useCallback(
+    (id: string) =>
+      setPicked((list) => (list.includes(id) ? list.filter((entry) => entry !== id) : list.length >= MAX_PICK ? list : [...list, id])),
+    [],
+  );
+  const untick = useCallback((id: string) => setPicked((list) => list.filter((entry) => entry !== id)), []);
+
+  useEffect(
+    () => () => {
+      if (undoTimer.current) clearTimeout(undoTimer.current);
+    },
+    [],
+  );
+
+  const removeLikedItem = useCallback(
+    (product: LikedProduct) => {
+      const info = getRequestInfo(product);
+      removeLikedProduct(product.id);
+      setLikedHiddenOnServer(product.id, true);
+      if (info?.requestId) {
+        let path: string | null = null;
+        try {
+          path = `/friend-requests/${pathSegment(info.requestId)}`;
+        } catch {
+          path = null;
+        }
+        if (path) apiClient.delete(path).then(() => refreshRequests(), () => undefined);
+      }
+      setRemoved(product);
+      if (undoTimer.current) clearTimeout(undoTimer.current);
+      undoTimer.current = setTimeout(() => setRemoved(null), UNDO_WINDOW_MS);
+    },
+    [getRequestInfo, refreshRequests],
+  );
+
+  const undoRemoveLikedItem = useCallback(() => {
+    if (!removed) return;
+    addLikedProduct({ ...removed, feedbackRequested: false });
+    setLikedHiddenOnServer(removed.id, false);
+    setRemoved(null);
+    if (undoTimer.current) clearTimeout(undoTimer.current);
+    undoTimer.current = null;
+  }, [removed]);
+
+  const batchProducts = useMemo(
+    () => picked.flatMap((id) => items.filter((product) => product.id === id)),
+    [picked, items],
+  );
+  const askingCount = likedProducts.filter((product) => {
+    const info = getRequestInfo(product);
+    return info !== null && info.status !== 'THRESHOLD_MET';
+  }).length;
+  const readyCount = likedProducts.filter((product) => getRequestInfo(product)?.status === 'THRESHOLD_MET').length;
+
   let face: React.ReactNode;
-  if (focused) {
+  if (batchOpen && batchProducts.length > 0) {
+    face = (
+      <DetailView
+        products={batchProducts}
+        friends={friendsOffered}
+        onBack={() => setBatchOpen(false)}
+        onAfterSend={() => {
+          setPicked([]);
+          setBatchOpen(false);
+          setAfterSend(true);
+        }}
+        onRequestSent={() => void refreshRequests()}
+        getRequestInfo={getRequestInfo}
+        onNavigateToFriends={openFriends}
+        onInviteFriends={() => void shareInvite()}
+        onRemoveProduct={untick}
+        onDeleteProduct={(id) => {
+          untick(id);
+          const product = likedProducts.find((entry) => entry.id === id);
+          if (product) removeLikedItem(product);
+        }}
+      />
+    );
+  } else if (focused) {
     face = (
       <DetailView
         products={[focused]}
@@ -224,6 +309,41 @@ export default function LikedScreen() {
         onSwitchView={switchView}
         canBatch={items.length > 0}
       />
+    );
+  } else if (items.length > 0) {
+    face = (
+      <View style={styles.empty}>
+        <View style={styles.switch}>
+          <Pressable accessibilityRole="button" onPress={() => switchView('single')} style={styles.segment}>
+            <Text style={styles.segmentText}>{t('liked.askFriendsTab')}</Text>
+          </Pressable>
+          <View accessibilityState={{ selected: true }} style={[styles.segment, styles.segmentOn]}>
+            <Text style={[styles.segmentText, styles.segmentTextOn]}>{t('liked.myLikesTab')}</Text>
+          </View>
+        </View>
+        <LikedPickGrid
+          items={items}
+          asking={askingCount}
+          ready={readyCount}
+          picked={picked}
+          onToggle={togglePick}
+          onOpen={() => undefined}
+          onRemove={(product) => {
+            untick(product.id);
+            removeLikedItem(product);
+          }}
+          onOpenShop={() => router.push('/(tabs)/shop')}
+          friends={friendsOffered}
+          onAsk={() => setBatchOpen(true)}
+          header={friends.length === 0 ? <FriendsBanner onPress={() => void shareInvite()} /> : undefined}
+        />
+        <UndoToast
+          visible={removed !== null}
+          message={t('liked.removedItem', { title: removed?.title ?? '' })}
+          actionLabel={t('liked.undo')}
+          onAction={undoRemoveLikedItem}
+        />
+      </View>
     );
   } else {
     face = (
@@ -250,4 +370,9 @@ export default function LikedScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   empty: { flex: 1 },
+  switch: { flexDirection: 'row', alignSelf: 'center', backgroundColor: colors.cloud, borderRadius: 14, padding: 3, marginVertical: 8 },
+  segment: { paddingHorizontal: 16, paddingVertical: 7, borderRadius: 11 },
+  segmentOn: { backgroundColor: colors.white },
+  segmentText: { fontSize: 14, color: colors.slate, fontWeight: '600' },
+  segmentTextOn: { color: colors.ink },
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Linking } from 'react-native';
 
@@ -285,6 +285,43 @@ describe('CardBack: choosing a version', () => {
     render(<Host product={product({ variants })} />);
     expect(screen.getByRole('button', { name: 'Single' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Duo/ })).toBeNull();
+  });
+
+  test('the price follows the choice: a from-price over differing prices, then the choice\'s price with its original', () => {
+    const priced: RawVariantGroup[] = [
+      { type: 'size', key: 'size', label: 'Size', sizes: [{ label: 'S' }, { label: 'M' }] },
+      {
+        type: 'combinations',
+        items: [
+          { id: 'c1', options: { size: 'S' }, price: '12.00', originalPrice: '20.00' },
+          { id: 'c2', options: { size: 'M' }, price: '15.00', originalPrice: '15.00' },
+        ],
+      },
+    ];
+    render(<Host product={product({ price: '99.00', variants: priced })} />);
+    expect(screen.getByText('from $12.00')).toBeTruthy();
+    expect(screen.queryByText('$20.00')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'S' }));
+    expect(screen.getByText('$12.00')).toBeTruthy();
+    expect(screen.getByText('$20.00')).toBeTruthy();
+    expect(screen.queryByText(/^from /)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'M' }));
+    expect(screen.getByText('$15.00')).toBeTruthy();
+    // an original price that is not above the price is not shown
+    expect(screen.queryByText('$20.00')).toBeNull();
+    expect(screen.getAllByText('$15.00')).toHaveLength(1);
+  });
+
+  test('running shoes: the size guide opens on the shoe table with the picked size highlighted', () => {
+    const shoeSizes: RawVariantGroup[] = [{ type: 'size', key: 'size', label: 'Size', sizes: [{ label: '40' }, { label: '41' }, { label: '42' }] }];
+    render(<Host product={product({ title: 'Trail running shoes', variants: shoeSizes })} />);
+    fireEvent.press(screen.getByRole('button', { name: '41' }));
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Size guide' })));
+    const sheet = within(screen.getByTestId('size-guide-sheet'));
+    expect(sheet.getByRole('button', { name: 'Shoes' })).toHaveProp('accessibilityState', { selected: true });
+    expect(sheet.getByRole('button', { name: 'Clothing' })).toHaveProp('accessibilityState', { selected: false });
+    expect(sheet.getByTestId('size-guide-row-41')).toHaveProp('accessibilityState', { selected: true });
+    expect(sheet.getByTestId('size-guide-row-40')).toHaveProp('accessibilityState', { selected: false });
   });
 
   test('a size group offers the size guide', () => {

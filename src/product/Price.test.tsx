@@ -5,6 +5,7 @@ import { storeCurrency } from '../../test/currencyState';
 import { i18n } from '../i18n';
 import { clearCurrencyState } from '../state/displayCurrency';
 import { Price } from './Price';
+import { expectTapInsideStaysOpen } from '../../test/sheetTaps';
 
 const RANKING_TITLE = 'Why you are seeing this';
 const PROMOTED_TEXT =
@@ -92,6 +93,7 @@ describe('the price-information sheet', () => {
     await storeCurrency('USD', {});
     render(<Price amount="9.99" currency="USD" showInfo />);
     openSheet();
+    expectTapInsideStaysOpen(screen.getByText(RANKING_TITLE), 'price-info');
     fireEvent.press(screen.getByText(RANKING_TITLE));
     expect(screen.getByText(RANKING_TITLE)).toBeTruthy();
     fireEvent.press(screen.getByTestId('price-info-backdrop'));

@@ -4,6 +4,7 @@ import React from 'react';
 
 import { i18n } from '../i18n';
 import { SizeGuideSheet, type SizeGuideSheetProps } from './SizeGuideSheet';
+import { expectTapInsideStaysOpen } from '../../test/sheetTaps';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => []) }));
 
@@ -127,6 +128,7 @@ describe('tabs, audience and unit', () => {
 
   test('the backdrop closes; a tap inside does not', () => {
     const { onClose } = renderSheet();
+    expectTapInsideStaysOpen(screen.getByText('Size guide'), 'size-guide');
     fireEvent.press(screen.getByText('Size guide'));
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('size-guide-backdrop'));

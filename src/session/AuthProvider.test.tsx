@@ -2,11 +2,28 @@ import { uniqueEmail } from '../../test/emulatorEnv';
 import { standInForFile } from '../../test/standInSuite';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import * as identityClient from 'firebase/auth';
 import { signOut as identitySignOut } from 'firebase/auth';
+
+// The identity client as it is, with sign-in and sign-out answers that a test can stub once.
+jest.mock('firebase/auth', () => {
+  const actual = jest.requireActual('firebase/auth');
+  return {
+    ...actual,
+    signInWithEmailAndPassword: jest.fn((...args: unknown[]) => actual.signInWithEmailAndPassword(...args)),
+    signOut: jest.fn((...args: unknown[]) => actual.signOut(...args)),
+  };
+});
+const stubs = {
+  signInWithEmailAndPassword: identityClient.signInWithEmailAndPassword as unknown as jest.Mock,
+  signOut: identityClient.signOut as unknown as jest.Mock,
+};
+const stubbed = (name: keyof typeof stubs) => stubs[name];
 import React from 'react';
 import { Text } from 'react-native';
 
 import { AuthProvider, type SessionContext, signInWithEmail, signUpWithEmail, useAuth } from './AuthProvider';
+import { addLikedProduct, clearLikedProducts, getLikedProducts } from '../state/likedStore';
 import { auth } from './identity';
 
 const standIn = standInForFile();
@@ -24,6 +41,8 @@ beforeEach(async () => {
   if (auth?.currentUser) await identitySignOut(auth);
 });
 
+const identityError = (code: string) => Object.assign(new Error(code), { code });
+
 describe('session', () => {
   test('a signed-in identity user is registered and becomes the session user; sign-out empties it', async () => {
     render(<AuthProvider><Probe /></AuthProvider>);
@@ -40,6 +59,22 @@ describe('session', () => {
     await settled([false, null, null]);
     expect(session.firebaseUser).toBeNull();
     expect(auth!.currentUser).toBeNull();
+  });
+
+  test('when the identity sign-out fails, sign-out stops quietly: the session and the device data stay', async () => {
+    render(<AuthProvider><Probe /></AuthProvider>);
+    const email = uniqueEmail('signout-fails');
+    await act(() => signInWithEmail(email, 'secret-pass-1'));
+    await settled([false, email, null]);
+    clearLikedProducts();
+    addLikedProduct({ id: 'kept' });
+    stubbed('signOut').mockRejectedValueOnce(identityError('auth/network-request-failed'));
+
+    await act(() => session.signOut());
+    expect(state()).toEqual([false, email, null]);
+    expect(auth!.currentUser?.email).toBe(email);
+    expect(getLikedProducts().map((entry) => entry.id)).toEqual(['kept']);
+    clearLikedProducts();
   });
 
   test.each([
@@ -91,6 +126,23 @@ describe('e-mail sign-in', () => {
     // The emulator answers a wrong password with this code (the live service may say invalid-credential,
     // which tries the creation and fails with email-already-in-use).
     await expect(signInWithEmail(email, 'wrong-pass-2')).rejects.toMatchObject({ code: 'auth/wrong-password' });
+    expect(auth!.currentUser).toBeNull();
+  });
+
+  test('"invalid-credential" from the service (as the live one answers an unknown address) creates the account', async () => {
+    const email = uniqueEmail('invalid-credential');
+    stubbed('signInWithEmailAndPassword').mockClear().mockRejectedValueOnce(identityError('auth/invalid-credential'));
+    await signInWithEmail(email, 'secret-pass-1');
+    expect(stubbed('signInWithEmailAndPassword')).toHaveBeenCalledTimes(1);
+    expect(auth!.currentUser?.email).toBe(email);
+  });
+
+  test('"invalid-credential" for a taken address tries the creation, which fails with "email-already-in-use"', async () => {
+    const email = uniqueEmail('invalid-taken');
+    await signUpWithEmail(email, 'secret-pass-1');
+    await identitySignOut(auth!);
+    stubbed('signInWithEmailAndPassword').mockRejectedValueOnce(identityError('auth/invalid-credential'));
+    await expect(signInWithEmail(email, 'wrong-pass-2')).rejects.toMatchObject({ code: 'auth/email-already-in-use' });
     expect(auth!.currentUser).toBeNull();
   });
 

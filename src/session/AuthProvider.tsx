@@ -156,12 +156,9 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
       } catch {
         // Not signed in with Google, or the native module is missing: nothing to undo.
       }
-      try {
-        await settleActionsBeforeSignOut();
-      } catch {
-        // what could not be sent is dropped all the same
-      }
+      const dropQueuedActions = await settleActionsBeforeSignOut();
       if (isFirebaseConfigured && auth) await firebaseSignOut(auth);
+      await dropQueuedActions();
       setUser(null);
       await clearLocalUserData();
     } catch {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from '../shell/alert';
 
 import { apiClient } from '../api/apiClient';
-import { dropOutbox, flushOutbox, OUTBOX_SIGN_OUT_FLUSH_MS, setOutboxOwner } from '../api/outbox';
+import { dropOutbox, flushOutbox, getOutboxOwner, OUTBOX_SIGN_OUT_FLUSH_MS, setOutboxOwner } from '../api/outbox';
 import { i18n } from '../i18n';
 import { setCrashReportingUser } from '../shell/crashReporting';
 import { clearNotificationHistory, registerForPushNotifications } from '../shell/pushNotifications';
@@ -41,14 +41,19 @@ export function setActionsOwner(uid: string | null): Promise<void> {
   return setOutboxOwner(uid);
 }
 
-/** Before the identity service signs out: the account's queued actions go out with its token, for a
- * few seconds at most; what is left is dropped, so nothing of it goes out for the next account. */
-export async function settleActionsBeforeSignOut(): Promise<void> {
+/**
+ * Before the identity service signs out: the account's queued actions go out with its token, for
+ * a few seconds at most. Returns what drops the rest once the sign-out went through, so nothing of
+ * it goes out later (a failed sign-out keeps the queue of the account still signed in).
+ */
+export async function settleActionsBeforeSignOut(): Promise<() => Promise<void>> {
+  const uid = getOutboxOwner();
   try {
     await flushOutbox(OUTBOX_SIGN_OUT_FLUSH_MS);
-  } finally {
-    await dropOutbox();
+  } catch {
+    // what could not be sent is dropped all the same
   }
+  return () => dropOutbox(uid);
 }
 
 /** Whenever the id of the session user changes (null when nobody is signed in). */

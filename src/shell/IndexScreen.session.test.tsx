@@ -42,10 +42,12 @@ test('a signed-in user whose onboarding is not complete: one PATCH from the entr
   expect(screen).toHavePathname('/feed');
   const register = await standIn.requests('/auth/register');
   expect(register).toHaveLength(1);
-  // The session's own follow-up may send the same PATCH; the entry route adds exactly one.
-  await waitFor(async () => expect((await standIn.requests('/auth/onboarding-complete')).length).toBeGreaterThan(0));
-  const patches = await standIn.requests('/auth/onboarding-complete');
-  expect(patches.every((p) => p.method === 'PATCH' && p.body === undefined)).toBe(true);
+  // The session's own follow-up sends one PATCH for an account not yet onboarded; the entry route
+  // adds exactly one of its own, so two arrive (one alone would mean the entry route sent none).
+  await waitFor(async () => expect((await standIn.requests('/auth/onboarding-complete')).length).toBeGreaterThanOrEqual(2));
   await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  const patches = await standIn.requests('/auth/onboarding-complete');
+  expect(patches).toHaveLength(2);
+  expect(patches.every((p) => p.method === 'PATCH' && p.body === undefined)).toBe(true);
   expect(screen.queryByTestId('entry-spinner')).toBeNull();
 });

@@ -168,18 +168,14 @@ describe('new-friend popup', () => {
     await waitFor(async () => expect(await standIn.requests(NOTICES)).toHaveLength(1), { timeout: 20000 });
     await act(() => identitySignOut(auth!));
     await waitFor(() => expect(screen.getByTestId('session').props.children).toBe('signed out'));
-    await standIn.release();
 
-    // Signed in again, a later check finds the notice still waiting.
+    // Signed in again while the earlier check still waits: the sign-in's own check runs at once
+    // (no foreground event) and finds the notice still waiting.
     await act(() => signInWithEmail(TESTER.email, TESTER.password));
     await signedIn();
-    await waitFor(
-      () => {
-        comeToForeground();
-        expect(screen.getByText('Lotte Peeters accepted your request 🎉')).toBeTruthy();
-      },
-      { timeout: 20000 },
-    );
+    expect(await screen.findByText('Lotte Peeters accepted your request 🎉', {}, { timeout: 20000 })).toBeTruthy();
+    expect(await standIn.requests(NOTICES)).toHaveLength(2);
+    await standIn.release();
     await waitFor(async () => expect(await seenBodies()).toEqual([{ ids: ['new-friend-bram-lotte'] }]));
   });
 });

@@ -22,13 +22,15 @@ export function NewFriendPopup() {
   const { user } = useAuth();
   const covered = useRegisterNoticeShown();
   const [notices, setNotices] = useState<NewFriendNotice[]>([]);
-  const running = useRef(false);
+  // The generation whose check is under way: one check per session user at a time, and a check
+  // still running for an earlier user does not hold up the new user's.
+  const running = useRef<number | null>(null);
   // Which session user the latest check belongs to; an answer for an earlier one is dropped.
   const generation = useRef(0);
 
   const check = useCallback(async (mine: number) => {
-    if (running.current) return;
-    running.current = true;
+    if (running.current === mine) return;
+    running.current = mine;
     try {
       const fetched = await fetchNewFriendNotices();
       if (generation.current !== mine || fetched.length === 0) return;
@@ -37,7 +39,7 @@ export function NewFriendPopup() {
     } catch {
       // tried again at the next return to the app
     } finally {
-      running.current = false;
+      if (running.current === mine) running.current = null;
     }
   }, []);
 
