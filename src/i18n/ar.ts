@@ -698,6 +698,7 @@ const ar: TranslationCatalogue = {
     votedOnSomething: 'صوّت على شيء ما',
     thresholdMet: '🔥 تم بلوغ الحد',
     purchased: '✅ تم الشراء',
+    expired: '⌛ انتهت الصلاحية',
     vote: 'صوّت',
     votesLabel: '{{total}}/{{threshold}} أصوات · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: 'لا نشاط بعد',
