@@ -5,7 +5,9 @@ const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 // Keep Metro's caches inside the project.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
+// A benchmark's reference build keeps its own cache (QUORVIE_METRO_CACHE names the folder).
+const cacheName = process.env.QUORVIE_METRO_CACHE || 'metro';
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', cacheName) })];
 config.fileMapCacheDirectory = path.join(__dirname, '.cache', 'metro-file-map');
 // `expo export --clear` empties the caches; the file map is written back into this folder.
 fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });

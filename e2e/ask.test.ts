@@ -5,7 +5,7 @@ import type { Browser, Dialog, Page } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
 import { DEMO_SIGN_IN } from '../server/fixtures/users';
-import { launch, WEB_URL } from './browser';
+import { launch, skipCoachMarks, WEB_URL } from './browser';
 
 // Asking friends in the web build: a liked product is put to two chosen friends with a minimum of
 // two likes and a message; a new user without friends asks the practice friends and sees the
@@ -25,6 +25,7 @@ after(async () => {
 
 async function englishPageInNl(): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
+  await skipCoachMarks(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

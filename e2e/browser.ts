@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { type Browser, type Page, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 
 export const WEB_URL = process.env.WEB_URL ?? 'http://127.0.0.1:8081';
 
@@ -33,9 +33,21 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+/**
+ * Marks the feed's coach steps as seen on this browser's device storage, so that journeys about
+ * other things are not covered by the first-session coach overlay.
+ */
+export async function skipCoachMarks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    window.localStorage.setItem('qvr_coach_swipe_seen', '1');
+    window.localStorage.setItem('qvr_ask_tip_seen', '1');
+  });
+}
+
 /** A fresh phone-sized page that records console errors and page errors. */
 export async function openPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await skipCoachMarks(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

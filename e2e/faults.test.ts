@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { launch, WEB_URL } from './browser';
+import { launch, skipCoachMarks, WEB_URL } from './browser';
 
 // The main road under faults, with the stand-in's test control making calls fail: for each step
 // a few representative faults (500, a hang, a dropped connection, a body that is no JSON). After
@@ -71,6 +71,7 @@ async function until(check: () => Promise<boolean>, what: string, timeout = 3000
 /** A phone-sized page in the Netherlands; page errors, console errors and dialogs are collected. */
 async function dutchPage() {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
+  await skipCoachMarks(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const dialogs: string[] = [];

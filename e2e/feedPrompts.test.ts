@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { launch, WEB_URL } from './browser';
+import { launch, skipCoachMarks, WEB_URL } from './browser';
 
 // A new user's third swipe brings "who do you shop for?"; swiping it right saves "women" on the
 // account and re-ranks the deck; later swipes of the same app session bring no other question.
@@ -48,6 +48,7 @@ interface Logged {
 
 test('the third swipe asks whom the user shops for; a right swipe saves "women" and re-ranks; no second question', async () => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
+  await skipCoachMarks(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { launch, WEB_URL } from './browser';
+import { launch, skipCoachMarks, WEB_URL } from './browser';
 
 // A gift drop in the web build: join the seeded drop (the invitation gate passed on the stand-in),
 // swipe until the test control makes the next swipe a winner, claim the prize with the default
@@ -26,6 +26,7 @@ after(async () => {
 
 async function englishPage(): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
+  await skipCoachMarks(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { launch, WEB_URL } from './browser';
+import { launch, skipCoachMarks, WEB_URL } from './browser';
 
 // Gift mode in the web build: a new recipient aged 17 from the shop-mode popover, two likes that
 // fill the gift list (two circles, three dashed places), and "for me" back to the own feed.
@@ -23,6 +23,7 @@ after(async () => {
 
 async function dutchPage(): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
+  await skipCoachMarks(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { launch, WEB_URL } from './browser';
+import { launch, skipCoachMarks, WEB_URL } from './browser';
 
 // The app in the browser's language: browsers in German, French, Italian, Portuguese, Polish,
 // Swedish, Danish, Norwegian, Finnish and Japanese get the sign-in screen, the feed's tabs and a
@@ -26,6 +26,7 @@ after(async () => {
 /** A phone-sized page whose browser reports `locale` as its language. */
 async function pageIn(locale: string): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+  await skipCoachMarks(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

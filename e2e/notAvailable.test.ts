@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser } from '../test/emulatorAccounts';
-import { launch, WEB_URL } from './browser';
+import { launch, skipCoachMarks, WEB_URL } from './browser';
 
 // A user whose country the shops do not serve sees the not-available screen, picks a served
 // country and gets the feed; the stand-in keeps the chosen country on the account.
@@ -24,6 +24,7 @@ after(async () => {
 
 test('not served: the not-available screen; "Shop in Netherlands" brings the feed and the account keeps NL', async () => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'America/New_York' });
+  await skipCoachMarks(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

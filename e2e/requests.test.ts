@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser } from '../test/emulatorAccounts';
 import { DEMO_SIGN_IN } from '../server/fixtures/users';
-import { launch, WEB_URL } from './browser';
+import { launch, skipCoachMarks, WEB_URL } from './browser';
 
 // The requests tab in the web build: the demo user asks Lotte about a product; Lotte swipes a like
 // with a comment, which reaches the stand-in only after the undo window; an undo within the window
@@ -26,6 +26,7 @@ after(async () => {
 
 async function page(): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
+  await skipCoachMarks(context);
   const opened = await context.newPage();
   const errors: string[] = [];
   opened.on('console', (message) => {

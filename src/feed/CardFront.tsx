@@ -18,6 +18,7 @@ import type { Product } from '../product/product';
 import type { SelectionPrice } from '../product/variants';
 import type { FeedFilter } from '../state/feedFilter';
 import { CARD_WIDTH } from './feedConstants';
+import { useTapNotDrag } from './tapNotDrag';
 
 export type BackFace = 'product' | 'shop';
 
@@ -193,6 +194,12 @@ function PricePill({ product, selectionPrice, flipTo }: CardFrontProps) {
   );
 }
 
+/** One half of the photo: a tap turns the photo; the release of a drag does not. */
+function TapHalf({ testID, onTap }: { testID: string; onTap: () => void }) {
+  const press = useTapNotDrag(onTap);
+  return <Pressable testID={testID} style={styles.half} onPressIn={press.onPressIn} onPress={press.onPress} />;
+}
+
 export function CardFront(props: CardFrontProps) {
   const { product, images, imageIndex, selectionSummary, showSwipeCues, chipHeight } = props;
   const photo = images[imageIndex] ?? images[0];
@@ -213,8 +220,8 @@ export function CardFront(props: CardFrontProps) {
         </View>
       ) : null}
       <View style={styles.tapHalves}>
-        <Pressable testID="card-previous-photo" style={styles.half} onPress={props.previousImage} />
-        <Pressable testID="card-next-photo" style={styles.half} onPress={props.nextImage} />
+        <TapHalf testID="card-previous-photo" onTap={props.previousImage} />
+        <TapHalf testID="card-next-photo" onTap={props.nextImage} />
       </View>
       {many && !showSwipeCues ? (
         <View testID="card-photo-dots" pointerEvents="none" style={styles.dots}>

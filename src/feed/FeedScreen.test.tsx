@@ -547,3 +547,39 @@ describe('a refused like', () => {
     expect(await swipesSent(1)).toEqual([{ productId: 'prod-linen-dress', direction: 'LEFT' }]);
   });
 });
+
+describe('photo tap halves', () => {
+  const at = (pageX: number, pageY = 300) => ({ nativeEvent: { pageX, pageY } });
+  const fingerAt = (pageX: number, pageY = 300) => ({ nativeEvent: { changedTouches: [{ pageX, pageY }] } });
+  const counter = () => screen.getByTestId('card-photo-counter');
+
+  test('a tap turns the photo; the release of a drag (mouse or finger) that springs back does not', async () => {
+    const deck = [{ id: 'many', title: 'Many photos', images: ['https://img.test/a.png', 'https://img.test/b.png', 'https://img.test/c.png'] }, ...products(2)];
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: deck, meta: {} } });
+    await renderFeed();
+    const next = screen.getByTestId('card-next-photo');
+    expect(counter()).toHaveTextContent('1/3');
+
+    fireEvent(next, 'pressIn', at(250));
+    fireEvent.press(next, at(252));
+    expect(counter()).toHaveTextContent('2/3');
+
+    // a mouse drag of 60 px that ends over the next half, released short of a swipe
+    fireEvent(next, 'pressIn', at(200));
+    drag(60);
+    fireEvent.press(next, at(260));
+    expect(counter()).toHaveTextContent('2/3');
+
+    // the same with a finger, ending over the previous half
+    const previous = screen.getByTestId('card-previous-photo');
+    fireEvent(previous, 'pressIn', fingerAt(150));
+    drag(-60);
+    fireEvent.press(previous, fingerAt(90));
+    expect(counter()).toHaveTextContent('2/3');
+
+    fireEvent(previous, 'pressIn', fingerAt(90));
+    fireEvent.press(previous, fingerAt(90));
+    expect(counter()).toHaveTextContent('1/3');
+    expect(cardTitle()).toBe('Many photos');
+  });
+});

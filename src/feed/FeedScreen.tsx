@@ -89,7 +89,6 @@ import {
 } from './feedSlots';
 import { FlagMark } from './NotAvailableScreen';
 import { NowAvailableNotice } from './NowAvailableNotice';
-import { ASK_TIP_SEEN_KEY, readSeenFlag, writeSeenFlag } from './coachFlags';
 import type { LikedCirclesStripProps } from './LikedCirclesStrip';
 import { prefetchAhead } from './photoPrefetch';
 import { SwipeCueBoxes } from './SwipeCueBoxes';
@@ -99,6 +98,7 @@ import { ShopModeLead } from './giftPieces';
 import { useLatestRef } from './useLatestRef';
 import type { FeedPromptGroupProps } from './FeedPromptGroup';
 import { useFeedPrompts, type ShopModeView } from './useFeedPrompts';
+import { useCoachSteps } from './useCoachSteps';
 import { useLanguagePromptCheck } from './useLanguagePromptCheck';
 import { useLikedReviewCheck } from './useLikedReviewCheck';
 import { useMoreLike } from './useMoreLike';
@@ -177,9 +177,7 @@ export default function FeedScreen() {
   const [cardAreaHeight, setCardAreaHeight] = useState(0);
   const [chipHeight, setChipHeight] = useState(22);
   // the first strip circle's x, where the coach points
-  const [, setFirstSlotX] = useState(8);
-  const [askTipSeen, setAskTipSeen] = useState<boolean | null>(null);
-  const askTipSeenRef = useLatestRef(askTipSeen);
+  const [firstSlotX, setFirstSlotX] = useState(8);
   const [paging, setPaging] = useState<Pick<PagingState, 'exhausted' | 'pageLoading' | 'nextPageFailed'>>({
     exhausted: false,
     pageLoading: false,
@@ -318,17 +316,6 @@ export default function FeedScreen() {
   useGiftDropAutoOpen(gift, swipes.giftWin);
   const chooseShopMode = gift.chooseShopMode;
   const { resetDeckSwipes } = swipes;
-  const overlayOpen =
-    swipes.giftWin !== null ||
-    review.reviewDeck !== null ||
-    gift.openDrop !== null ||
-    gift.shopModePopoverVisible ||
-    gift.recipientSheet !== null ||
-    gift.giftSendSheetVisible ||
-    languagePromptCatalogue !== null;
-  useLayoutEffect(() => {
-    overlayOpenRef.current = overlayOpen;
-  }, [overlayOpen]);
 
   const promptGroupProps: FeedPromptGroupProps = {
     activePrompt: prompts.activePrompt,
@@ -348,14 +335,26 @@ export default function FeedScreen() {
 
   // the liked strip: the liked products not yet put to friends
   const unaskedLiked = useMemo(() => likedProducts.filter((product) => product.feedbackRequested !== true), [likedProducts]);
+  const coach = useCoachSteps({ reviewOpen: review.reviewDeck !== null, reviewCheckDone: review.reviewCheckDone, unaskedCount: unaskedLiked.length });
+  const { markAskTipSeen, closeCoach } = coach;
+
+  const overlayOpen =
+    swipes.giftWin !== null ||
+    review.reviewDeck !== null ||
+    gift.openDrop !== null ||
+    gift.shopModePopoverVisible ||
+    gift.recipientSheet !== null ||
+    gift.giftSendSheetVisible ||
+    languagePromptCatalogue !== null ||
+    coach.coachStep !== null;
+  useLayoutEffect(() => {
+    overlayOpenRef.current = overlayOpen;
+  }, [overlayOpen]);
 
   /** Opens the liked tab on a liked product to ask friends about it, or the friends tab without friends. */
   const openAskFriends = useCallback(
     (productId: string) => {
-      if (askTipSeenRef.current === false) {
-        setAskTipSeen(true);
-        writeSeenFlag(ASK_TIP_SEEN_KEY);
-      }
+      markAskTipSeen();
       const openLiked = () => router.push({ pathname: '/(tabs)/liked', params: { openProduct: productId } });
       if (friendCountRef.current > 0) {
         openLiked();
@@ -367,8 +366,14 @@ export default function FeedScreen() {
         else router.push('/(tabs)/friends');
       });
     },
-    [askTipSeenRef, friendCountRef, router],
+    [markAskTipSeen, friendCountRef, router],
   );
+
+  const coachDone = useCallback(() => {
+    const first = coach.coachStep === 'ask' ? unaskedLiked[0] : undefined;
+    closeCoach();
+    if (first) openAskFriends(first.id);
+  }, [coach.coachStep, unaskedLiked, closeCoach, openAskFriends]);
 
   const removeFromStrip = useCallback((productId: string) => {
     removeLikedProduct(productId);
@@ -392,7 +397,7 @@ export default function FeedScreen() {
             itemTestID: 'gift-strip-item',
           }
         : { items: unaskedLiked, onItemPress: openAskFriends, onRemove: removeFromStrip, emptySlots: 0, lead, onFirstSlotX: setFirstSlotX },
-    [inGiftFeed, giftItems, giftSlots, setGiftSendSheetVisible, unaskedLiked, openAskFriends, removeFromStrip, lead],
+    [inGiftFeed, giftItems, giftSlots, setGiftSendSheetVisible, unaskedLiked, openAskFriends, removeFromStrip, lead, setFirstSlotX],
   );
   const showSwipeCues = swipes.sessionSwipeCount < SWIPE_CUE_SWIPES;
 
@@ -491,17 +496,6 @@ export default function FeedScreen() {
 
   const onChipLayout = useCallback((event: LayoutChangeEvent) => setChipHeight(event.nativeEvent.layout.height), []);
   const onCardAreaLayout = useCallback((event: LayoutChangeEvent) => setCardAreaHeight(event.nativeEvent.layout.height), []);
-
-  // 5: the ask-tip flag, read once
-  useEffect(() => {
-    let live = true;
-    void readSeenFlag(ASK_TIP_SEEN_KEY).then((seen) => {
-      if (live) setAskTipSeen(seen);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   // 6: the availability check, for each settled session
   useEffect(() => {
@@ -830,7 +824,13 @@ export default function FeedScreen() {
         onClose={() => setCountryOpenedVisible(false)}
         renderFlag={(code) => <FlagMark iso={code} size={44} />}
       />
-      <CoachOverlaySlot />
+      <CoachOverlaySlot
+        step={coach.coachStep}
+        ballImage={unaskedLiked[0]?.images?.[0] ?? null}
+        ballLeft={16 + firstSlotX + 1}
+        onDone={coachDone}
+        onClose={closeCoach}
+      />
     </SafeAreaView>
   );
 }

@@ -8,6 +8,7 @@ import React from 'react';
 import { GiftDropCard } from '../gifts/GiftDropCard';
 import type { GiftDrop } from '../gifts/giftDrops';
 import { GiftWinOverlay } from '../gifts/GiftWinOverlay';
+import { CoachOverlay, type CoachOverlayProps, type CoachStep } from './CoachOverlay';
 import { FeedPromptGroup, type FeedPromptGroupProps } from './FeedPromptGroup';
 import { GiftDropBanner, GiftModeChips, GiftSheets } from './giftPieces';
 import { LikedCirclesStrip, type LikedCirclesStripProps } from './LikedCirclesStrip';
@@ -68,9 +69,9 @@ export function FloatBubbleSlot(props: LikedFloatBubbleProps) {
   return <LikedFloatBubble {...props} />;
 }
 
-/** The coach overlay. */
-export function CoachOverlaySlot() {
-  return null;
+/** The coach overlay, while a step is chosen. */
+export function CoachOverlaySlot({ step, ...props }: Omit<CoachOverlayProps, 'step'> & { step: CoachStep | null }) {
+  return step === null ? null : <CoachOverlay step={step} {...props} />;
 }
 
 export interface NotAvailableSlotProps {

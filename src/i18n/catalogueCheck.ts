@@ -72,6 +72,9 @@ export const NUMBER_WORDS: { readonly [Code in AppLanguageCode]?: { readonly [n:
   no: { 1: /\ben\b|\bett\b|\bei\b/, 5: /\bfem\b/, 6: /\bseks\b|sjette/, 7: /\bsju\b/ },
   fi: { 1: /\byhde|tunnin/, 5: /viisi|viiden/, 6: /kuusi|kuuden/, 7: /seitsemä|seitsemän/ },
   ja: { 1: /一|１/, 5: /五/, 6: /六/, 7: /七/ },
+  ko: { 1: /한 시간|하나|한 번/, 5: /다섯/, 6: /여섯/, 7: /일곱/ },
+  zh: { 1: /一/, 5: /五|95\s?折/, 6: /六/, 7: /七/ },
+  tr: { 1: /(^|\s)bir(\s|$)/, 5: /(^|\s)beş(\s|$)/, 6: /(^|\s)altı/, 7: /(^|\s)yedi(\s|$)/ },
 };
 
 /** Texts that hold the operator's particulars carry each of them as set for the build. */
@@ -172,7 +175,7 @@ export function catalogueProblems(code: AppLanguageCode, catalogue: object, regi
     const text = textOf.get(key);
     if (typeof text !== 'string' || !english.has(key)) continue;
     if (!numberStated(text, number, NUMBER_WORDS[code])) problems.push(`${key} does not state the number ${number}`);
-    else if (percent === true && !/5\s?%/.test(text)) problems.push(`${key} does not state ${number} %`);
+    else if (percent === true && !/5\s?%|%5(?![0-9])|95\s?折/.test(text)) problems.push(`${key} does not state ${number} %`);
     else if (beforeDot === true && !new RegExp(`(?<![0-9])${number}\\s*·`).test(text)) problems.push(`${key} does not put ${number} before a middle dot`);
   }
 

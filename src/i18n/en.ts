@@ -645,6 +645,7 @@ const en = {
     votedOnSomething: 'voted on something',
     thresholdMet: '🔥 Threshold met',
     purchased: '✅ Purchased',
+    expired: '⌛ Expired',
     vote: 'Vote',
     votesLabel: '{{total}}/{{threshold}} votes · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: 'No activity yet',
