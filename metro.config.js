@@ -1,6 +1,7 @@
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withSentryResolver } = require('@sentry/react-native/metro');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
@@ -14,4 +15,6 @@ fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 // The stand-in backend and the browser journeys never go into the app bundle.
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/\.cache\/.*/];
 
-module.exports = config;
+// Session replay is never switched on (both replay sample rates are 0): the crash reporter's replay
+// packages resolve to empty modules on every platform (its includeWebReplay: false).
+module.exports = withSentryResolver(config, false);

@@ -141,6 +141,21 @@ describe('formatPrice', () => {
     expect(formatPrice(3.5, 'EUR')).toBe(device);
     expect(formatPrice(3.5, 'EUR', '')).toBe(device);
   });
+
+  test('one formatter per locale and currency, reused across calls without mixing them up', () => {
+    const built = jest.spyOn(Intl, 'NumberFormat');
+    try {
+      for (let i = 0; i < 3; i += 1) {
+        expect(formatPrice(7, 'CHF', 'de-CH')).toBe('CHF\u00a07.00');
+        expect(formatPrice(7, 'CHF', 'fr-CH')).toBe('7.00\u00a0CHF');
+        expect(formatPrice(7, 'SEK', 'de-CH')).toBe('SEK\u00a07.00');
+        expect(formatPrice(7, 'ZZ9', 'de-CH')).toBe('ZZ97.00');
+      }
+      expect(built).toHaveBeenCalledTimes(4);
+    } finally {
+      built.mockRestore();
+    }
+  });
 });
 
 test('currency codes and default rates follow the currency table', () => {

@@ -153,12 +153,26 @@ export function convertPrice(amount: number, from: string, to: string, rates: Ex
 export function formatPrice(amount: number | string, currency: string, locale?: string): string {
   const value = readLeadingNumber(amount);
   if (!Number.isFinite(value)) return `${symbolFor(currency)} \u2014`;
-  try {
-    const tag = typeof locale === 'string' && locale !== '' ? locale : undefined;
-    return new Intl.NumberFormat(tag, { style: 'currency', currency }).format(value);
-  } catch {
-    const code = textOrEmpty(currency);
-    const decimals = ownValue(CURRENCY_BY_CODE, code)?.decimals ?? 2;
-    return `${symbolFor(currency)}${value.toFixed(decimals)}`;
+  const format = currencyFormat(typeof locale === 'string' && locale !== '' ? locale : undefined, currency);
+  if (format !== null) return format.format(value);
+  const code = textOrEmpty(currency);
+  const decimals = ownValue(CURRENCY_BY_CODE, code)?.decimals ?? 2;
+  return `${symbolFor(currency)}${value.toFixed(decimals)}`;
+}
+
+/** Currency formatters by locale and code, built once each; null where the formatter refuses them. */
+const currencyFormats = new Map<string, Intl.NumberFormat | null>();
+
+function currencyFormat(locale: string | undefined, currency: string): Intl.NumberFormat | null {
+  const key = `${locale ?? ''}\u0000${String(currency)}`;
+  let format = currencyFormats.get(key);
+  if (format === undefined) {
+    try {
+      format = new Intl.NumberFormat(locale, { style: 'currency', currency });
+    } catch {
+      format = null;
+    }
+    currencyFormats.set(key, format);
   }
+  return format;
 }

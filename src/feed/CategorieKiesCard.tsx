@@ -1,6 +1,6 @@
 // "What would you like to see?": the top-level categories with products in the shopping country
 // as chips; Done saves the choice on the account (in the order picked), Skip closes the card.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,7 +1,8 @@
 // The coach marks over the feed, each once per install and in pictures: "swipe" (left passes,
 // right likes, and where likes land in the strip) and "ask" (a like goes to friends, they vote,
 // then it is bought). A tap on the dimmed area closes a step; the check mark is its done button.
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,6 +1,6 @@
 // The feed's prompts as drawn over every state but loading: the practice-friend and gift offers,
 // the liked review deck, the audience and categories questions, and the feed's notice.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { useTranslation } from 'react-i18next';

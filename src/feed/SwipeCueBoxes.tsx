@@ -1,7 +1,7 @@
 // The cues over the card's resting place: while the first swipes are made, the category cue and
 // the pass and like cues; in a shop's feed the leave-shop cue, and after leaving one the cue back.
 // They stay in place while the card moves and fade with its offsets on the rendering thread.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';

@@ -1,7 +1,7 @@
 // One open gift drop as a full-screen modal with a swipeable prize card that looks and flips like
 // a product card: a right swipe or a Join button opens the join sheet, a left swipe, Later or the
 // close button closes the card.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';

@@ -1,6 +1,6 @@
 // The bottom sheet in which the user reads how a gift drop works, accepts its terms and joins;
 // users who must first share invitations find the invitation gate there instead.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,7 +1,7 @@
 // The bottom sheet in which the user describes a person to shop for: an optional name, an exact
 // age or an age band, whom the gifts suit, a budget and interests. Almost wordless: every control
 // is an icon, a symbol or a number, labelled for accessibility.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';

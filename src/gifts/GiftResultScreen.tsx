@@ -1,6 +1,6 @@
 // Route "gift-result/[id]": what the recipient chose from a shared shortlist — the top pick large,
 // every other gift with its price and verdict — with the way to the chosen gifts and another round.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import React, { useEffect, useState } from 'react';

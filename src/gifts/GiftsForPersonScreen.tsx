@@ -1,6 +1,6 @@
 // One recipient's chosen gifts, each to buy at the partner shop or to take off the list. After a
 // partner purchase, the next return to the app asks whether the gift was bought.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,6 +1,6 @@
 // The chosen-gifts row of the shop tab: one circle per recipient with the number of gifts chosen
 // for them; a tap opens that recipient's gifts. Re-read each time the shop tab gains focus.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';

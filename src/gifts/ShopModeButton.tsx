@@ -1,5 +1,5 @@
 // The round button at the head of the feed's liked strip that shows whom the user shops for.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TFunction } from 'i18next';
 import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -72,6 +72,7 @@ export const NUMBER_WORDS: { readonly [Code in AppLanguageCode]?: { readonly [n:
   no: { 1: /\ben\b|\bett\b|\bei\b/, 5: /\bfem\b/, 6: /\bseks\b|sjette/, 7: /\bsju\b/ },
   fi: { 1: /\byhde|tunnin/, 5: /viisi|viiden/, 6: /kuusi|kuuden/, 7: /seitsemä|seitsemän/ },
   ja: { 1: /一|１/, 5: /五/, 6: /六/, 7: /七/ },
+  ar: { 1: /واحد|ساعة(?! ?[0-9])/, 5: /خمس/, 6: /ستة|ست /, 7: /سبع/ },
   ko: { 1: /한 시간|하나|한 번/, 5: /다섯/, 6: /여섯/, 7: /일곱/ },
   zh: { 1: /一/, 5: /五|95\s?折/, 6: /六/, 7: /七/ },
   tr: { 1: /(^|\s)bir(\s|$)/, 5: /(^|\s)beş(\s|$)/, 6: /(^|\s)altı/, 7: /(^|\s)yedi(\s|$)/ },

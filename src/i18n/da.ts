@@ -637,6 +637,7 @@ const da: TranslationCatalogue = {
     votedOnSomething: 'har stemt om noget',
     thresholdMet: '🔥 Grænsen er nået',
     purchased: '✅ Købt',
+    expired: '⌛ Udløbet',
     vote: 'Stem',
     votesLabel: '{{total}}/{{threshold}} stemmer · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: 'Ingen aktivitet endnu',

@@ -638,6 +638,7 @@ const de: TranslationCatalogue = {
     votedOnSomething: 'hat über etwas abgestimmt',
     thresholdMet: '🔥 Schwelle erreicht',
     purchased: '✅ Gekauft',
+    expired: '⌛ Abgelaufen',
     vote: 'Abstimmen',
     votesLabel: '{{total}}/{{threshold}} Stimmen · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: 'Noch keine Aktivität',

@@ -20,6 +20,7 @@ const CARRIED_BEYOND_REGISTRY: Record<string, string[]> = {
   profile: ['language', 'selectLanguage', 'backgroundTitle', 'backgroundSub', 'backgroundUpload', 'backgroundUploadFailed', 'assumedSuffix', 'productLanguageEmpty'],
   askTip: ['text'],
   liked: ['newGroup', 'groupNamePlaceholder_one', 'groupNamePlaceholder_other', 'sendReminderTitle', 'sendReminderBody', 'sendReminderButton', 'reminderSentTitle', 'reminderSentBody', 'pleaseTryAgain', 'waitingForReviews', 'likesRatio', 'itemsCount_one', 'itemsCount_other', 'conversation', 'groupNameTaken', 'me', 'you', 'voteLiked', 'votePassed', 'pickTwoFriendsTitle'],
+  activity: ['expired'],
   shop: ['writeReview', 'returnReasonPrompt'],
   product: ['reviewsLoadFailed', 'voteSentTitle', 'voteSentBody', 'voteAlreadySentTitle', 'voteAlreadySentBody', 'voteSendError'],
   invite: ['errorAlreadyFriendsOrPending', 'errorExpiredOrUsed', 'errorRequestPending', 'invitedBody', 'openInApp', 'downloadApp', 'sameMethodHint', 'signInToAccept', 'connectWithName', 'connectTitle', 'confirmBodyWithName', 'confirmBody', 'sendFriendRequest', 'notNow', 'requestSentTitle', 'requestSentBodyWithName', 'requestSentBody'],
@@ -53,8 +54,8 @@ const PLACEHOLDER_NAMES = new Set(
 
 describe('the English registry', () => {
   test('holds the listed sections, keys and plural families', () => {
-    expect(CARRIED.size).toBe(135);
-    expect(ALL.filter(({ key }) => CARRIED.has(key))).toHaveLength(135);
+    expect(CARRIED.size).toBe(136);
+    expect(ALL.filter(({ key }) => CARRIED.has(key))).toHaveLength(136);
 
     expect(sections(REGISTRY).size).toBe(50);
     expect(REGISTRY).toHaveLength(1198);
@@ -63,7 +64,7 @@ describe('the English registry', () => {
     expect(families(REGISTRY).size).toBe(29);
 
     expect(sections(ALL).size).toBe(51);
-    expect(ALL).toHaveLength(1333);
+    expect(ALL).toHaveLength(1334);
     expect(families(ALL).size).toBe(33);
   });
 

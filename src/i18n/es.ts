@@ -653,6 +653,7 @@ const es: TranslationCatalogue = {
     votedOnSomething: 'ha votado algo',
     thresholdMet: '🔥 Umbral alcanzado',
     purchased: '✅ Comprado',
+    expired: '⌛ Caducado',
     vote: 'Votar',
     votesLabel: '{{total}}/{{threshold}} votos · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: 'Aún no hay actividad',

@@ -638,6 +638,7 @@ const fi: TranslationCatalogue = {
     votedOnSomething: 'äänesti jostakin',
     thresholdMet: '🔥 Raja saavutettu',
     purchased: '✅ Ostettu',
+    expired: '⌛ Vanhentunut',
     vote: 'Äänestä',
     votesLabel: 'Ääniä {{total}}/{{threshold}} · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: 'Ei vielä toimintaa',

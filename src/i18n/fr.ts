@@ -653,6 +653,7 @@ const fr: TranslationCatalogue = {
     votedOnSomething: 'a voté',
     thresholdMet: '🔥 Seuil atteint',
     purchased: '✅ Acheté',
+    expired: '⌛ Expiré',
     vote: 'Voter',
     votesLabel: '{{total}}/{{threshold}} votes · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: "Pas encore d'activité",

@@ -652,6 +652,7 @@ const it: TranslationCatalogue = {
     votedOnSomething: 'ha votato qualcosa',
     thresholdMet: '🔥 Soglia raggiunta',
     purchased: '✅ Acquistato',
+    expired: '⌛ Scaduto',
     vote: 'Vota',
     votesLabel: '{{total}}/{{threshold}} voti · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: 'Ancora nessuna attività',

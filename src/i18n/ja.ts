@@ -623,6 +623,7 @@ const ja: TranslationCatalogue = {
     votedOnSomething: 'が投票しました',
     thresholdMet: '🔥 目標に到達',
     purchased: '✅ 購入済み',
+    expired: '⌛ 期限切れ',
     vote: '投票',
     votesLabel: '投票{{total}}/{{threshold}} · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: 'まだアクティビティはありません',

@@ -623,6 +623,7 @@ const ko: TranslationCatalogue = {
     votedOnSomething: '님이 투표했어요',
     thresholdMet: '🔥 목표 달성',
     purchased: '✅ 구매 완료',
+    expired: '⌛ 만료됨',
     vote: '투표',
     votesLabel: '{{total}}/{{threshold}}표 · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: '아직 활동이 없어요',

@@ -637,6 +637,7 @@ const nl: TranslationCatalogue = {
     votedOnSomething: 'heeft ergens op gestemd',
     thresholdMet: '🔥 Drempel bereikt',
     purchased: '✅ Gekocht',
+    expired: '⌛ Verlopen',
     vote: 'Stemmen',
     votesLabel: '{{total}}/{{threshold}} stemmen · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: 'Nog geen activiteit',

@@ -637,6 +637,7 @@ const no: TranslationCatalogue = {
     votedOnSomething: 'stemte på noe',
     thresholdMet: '🔥 Grensen er nådd',
     purchased: '✅ Kjøpt',
+    expired: '⌛ Utløpt',
     vote: 'Stem',
     votesLabel: '{{total}}/{{threshold}} stemmer · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: 'Ingen aktivitet ennå',

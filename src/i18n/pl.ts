@@ -668,6 +668,7 @@ const pl: TranslationCatalogue = {
     votedOnSomething: 'oddaje głos',
     thresholdMet: '🔥 Próg osiągnięty',
     purchased: '✅ Kupione',
+    expired: '⌛ Wygasło',
     vote: 'Głosuj',
     votesLabel: 'Głosy: {{total}}/{{threshold}} · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: 'Brak aktywności',

@@ -653,6 +653,7 @@ const pt: TranslationCatalogue = {
     votedOnSomething: 'votou em algo',
     thresholdMet: '🔥 Limite atingido',
     purchased: '✅ Comprado',
+    expired: '⌛ Expirado',
     vote: 'Votar',
     votesLabel: '{{total}}/{{threshold}} votos · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: 'Ainda sem atividade',

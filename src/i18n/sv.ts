@@ -637,6 +637,7 @@ const sv: TranslationCatalogue = {
     votedOnSomething: 'röstade på något',
     thresholdMet: '🔥 Gränsen nådd',
     purchased: '✅ Köpt',
+    expired: '⌛ Utgången',
     vote: 'Rösta',
     votesLabel: '{{total}}/{{threshold}} röster · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: 'Ingen aktivitet än',

@@ -638,6 +638,7 @@ const tr: TranslationCatalogue = {
     votedOnSomething: 'bir şeye oy verdi',
     thresholdMet: '🔥 Eşiğe ulaşıldı',
     purchased: '✅ Satın alındı',
+    expired: '⌛ Süresi doldu',
     vote: 'Oy ver',
     votesLabel: '{{total}}/{{threshold}} oy · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: 'Henüz etkinlik yok',

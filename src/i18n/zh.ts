@@ -623,6 +623,7 @@ const zh: TranslationCatalogue = {
     votedOnSomething: '投了一票',
     thresholdMet: '🔥 已达到目标',
     purchased: '✅ 已购买',
+    expired: '⌛ 已过期',
     vote: '投票',
     votesLabel: '{{total}}/{{threshold}} 票 · {{likes}} 👍 {{dislikes}} 👎',
     emptyTitle: '暂无动态',

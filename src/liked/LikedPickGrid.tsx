@@ -1,6 +1,6 @@
 // The "My likes" face of the liked tab: a three-column grid of unasked liked products to tick
 // (at most five) for one batch ask, with counters above and the ask button below.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -24,6 +24,8 @@ import { LikedPickGrid, MAX_PICK } from './LikedPickGrid';
 import { UndoToast } from '../product/UndoToast';
 import { UNDO_WINDOW_MS } from '../product/swipeThresholds';
 import { pathSegment } from '../api/pathSegment';
+import { dropFromViewer, openViewer, viewerAfterMove, type CardMove, type ViewerState } from './cardMoves';
+import { LikedFullCard } from './LikedFullCard';
 import { askFriendsItems, composerFriends, restoredProduct, routeAfterAsking } from './likedTab';
 
 const SLIDE_WIDTH = Dimensions.get('window').width;
@@ -45,6 +47,8 @@ export default function LikedScreen() {
   const [picked, setPicked] = useState<string[]>([]);
   const [batchOpen, setBatchOpen] = useState(false);
   const [removed, setRemoved] = useState<LikedProduct | null>(null);
+  const [viewer, setViewer] = useState<ViewerState | null>(null);
+  const [askNow, setAskNow] = useState<LikedProduct | null>(null);
   const undoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cardSlide = useSharedValue(0);
   const sliding = useRef(false);
@@ -264,8 +268,43 @@ export default function LikedScreen() {
   }).length;
   const readyCount = likedProducts.filter((product) => getRequestInfo(product)?.status === 'THRESHOLD_MET').length;
 
+  const onViewerMove = useCallback(
+    (move: CardMove, product: LikedProduct) => {
+      if (move === 'right') {
+        setAskNow(product);
+      } else if (move === 'left') {
+        untick(product.id);
+        removeLikedItem(product);
+        setViewer((current) => dropFromViewer(current, product.id));
+      } else {
+        setViewer((current) => viewerAfterMove(current, move, product.id));
+      }
+    },
+    [untick, removeLikedItem],
+  );
+  const onViewerHelpSeen = useCallback(() => setViewer((current) => (current ? { ...current, helpSeen: true } : current)), []);
+  const closeViewer = useCallback(() => setViewer(null), []);
+
   let face: React.ReactNode;
-  if (batchOpen && batchProducts.length > 0) {
+  if (askNow) {
+    face = (
+      <DetailView
+        products={[askNow]}
+        mini
+        friends={friendsOffered}
+        onBack={() => setAskNow(null)}
+        onAfterSend={() => {
+          untick(askNow.id);
+          setViewer((current) => dropFromViewer(current, askNow.id));
+          setAskNow(null);
+        }}
+        onRequestSent={() => void refreshRequests()}
+        getRequestInfo={getRequestInfo}
+        onNavigateToFriends={openFriends}
+        onInviteFriends={() => void shareInvite()}
+      />
+    );
+  } else if (batchOpen && batchProducts.length > 0) {
     face = (
       <DetailView
         products={batchProducts}
@@ -327,7 +366,7 @@ export default function LikedScreen() {
           ready={readyCount}
           picked={picked}
           onToggle={togglePick}
-          onOpen={() => undefined}
+          onOpen={(product, shown) => setViewer(openViewer(product, shown))}
           onRemove={(product) => {
             untick(product.id);
             removeLikedItem(product);
@@ -336,6 +375,14 @@ export default function LikedScreen() {
           friends={friendsOffered}
           onAsk={() => setBatchOpen(true)}
           header={friends.length === 0 ? <FriendsBanner onPress={() => void shareInvite()} /> : undefined}
+        />
+        <LikedFullCard
+          items={viewer?.items ?? []}
+          index={viewer?.index ?? null}
+          helpSeen={viewer?.helpSeen ?? false}
+          onHelpSeen={onViewerHelpSeen}
+          onMove={onViewerMove}
+          onClose={closeViewer}
         />
         <UndoToast
           visible={removed !== null}

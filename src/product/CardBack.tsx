@@ -1,7 +1,7 @@
 // The back face of a product card: name and category, the variant pickers, description, facts,
 // seller and price (or, for a gift-drop prize, the prize and its terms) in one scrolling column.
 // The caller owns the variant selection; this face only reports changes.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

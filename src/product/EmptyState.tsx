@@ -1,5 +1,5 @@
 // The centred message of an empty or failed list: icon, title, optional explanation and action.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

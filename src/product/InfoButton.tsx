@@ -1,5 +1,5 @@
 // The info glyph that flips a card, with a short pulse on every press.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { type GestureResponderEvent, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';

@@ -1,7 +1,7 @@
 // One catalogue product on a page of its own: photos, title, category, rating, price, friends'
 // votes, description and reviews; from here the user writes a review, marks reviews helpful,
 // asks friends to vote and reports the product.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';

@@ -1,6 +1,6 @@
 // The bottom sheet that reports a product to the operators: one reason and an optional note.
 // It asks for no sign-in; a guest's report goes out without a bearer token and the backend decides.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TFunction } from 'i18next';
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,6 +1,6 @@
 // Closing the account for good: what is erased and what is kept, a copy of the data through the
 // share sheet, and deletion after a ticked box and a second confirmation.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

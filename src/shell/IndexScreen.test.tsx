@@ -1,10 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { SessionLayout } from '../../test/sessionLayout';
 import { isFirebaseConfigured } from '../session/identity';
+import { readPendingInvite } from '../social/pendingInvite';
 import IndexScreen from './IndexScreen';
 
 // Without identity-service settings the session settles signed out at once.
@@ -27,11 +28,16 @@ describe('entry route without an identity service', () => {
 });
 
 describe('invitation links', () => {
-  test.each(['/invite/AB12cd', '/join/AB12cd', '/join/AB12cd-x%20y'])('%s opens the invitation screen with its code', async (url) => {
+  test.each([
+    ['/invite/AB12cd', 'AB12cd'],
+    ['/join/AB12cd', 'AB12cd'],
+    ['/join/AB12cd-x%20y', 'AB12cd'],
+  ])('%s opens the invitation screen, which keeps the code %s for after sign-in', async (url, code) => {
     const invite = require('../routes/invite/[code]').default;
     const join = require('../routes/join/[code]').default;
     expect(join).toBe(invite);
-    renderRouter({ 'invite/[code]': invite, 'join/[code]': join }, { initialUrl: url });
-    expect(await screen.findByText('Invitation AB12cd')).toBeTruthy();
+    renderRouter({ _layout: SessionLayout, 'invite/[code]': invite, 'join/[code]': join }, { initialUrl: url });
+    expect(await screen.findByTestId('invite-screen')).toBeTruthy();
+    await waitFor(async () => expect((await readPendingInvite())?.code).toBe(code));
   });
 });

@@ -1,7 +1,7 @@
 // The expanded card of one of the user's requests: a tall two-faced card with the product's
 // photos, the friends' comments and the price on the front, the product's details on the back,
 // and a remove button beside either the buy button or, for a waiting request, a reminder button.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';

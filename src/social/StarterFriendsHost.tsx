@@ -1,6 +1,6 @@
 // The practice-friends overlay above every tab: re-reads the practice friends, announces each new
 // answer in a bubble with a rotating invite tip, and says goodbye when a practice friend stops.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
