@@ -1,5 +1,6 @@
 // Giving a friend's wish (an ask for votes) as a gift. Only a friend of the asker who was asked
-// may see or give it; the asker sees their own wish as one they cannot give.
+// may see or give it; the asker sees their own wish as one they cannot give. A friend's list of
+// wishes is served with the user profiles.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendError } from '../errors';
 import { findFeedProduct } from '../fixtures/feedCatalogue';
@@ -20,6 +21,9 @@ interface GivenGift {
 
 // Keyed by the ask record, so a reset of the stand-in's state forgets every gift with its asks.
 const given = new WeakMap<FriendRequestRecord, GivenGift>();
+
+/** Whether someone has already given this wish (a given wish is no longer open to give). */
+export const isWishGiven = (ask: FriendRequestRecord): boolean => given.has(ask);
 
 function areFriends(a: string, b: string): boolean {
   return state.friendships.some(
@@ -148,19 +152,5 @@ export default async function giftsForFriendsRoutes(app: FastifyInstance): Promi
     const order = kindOf(ask) === 'SHIPPED' ? giftOrder(me, ask) : null;
     given.set(ask, { giverId: me.id, reveal: body.reveal as GiftReveal, orderId: order?.id ?? null, at: new Date().toISOString() });
     return reply.code(201).send({ friendRequestId: ask.id, ...(order ? { orderId: order.id } : {}) });
-  });
-
-  app.get('/gifts/wishes/:userId', async (request, reply) => {
-    const me = callerAccount(request, reply);
-    if (!me) return reply;
-    const { userId } = request.params as { userId: string };
-    if (userId !== me.id && !areFriends(me.id, userId)) return sendError(reply, 403, 'NOT_FRIENDS', 'Only friends see these wishes');
-    return state.friendRequests
-      .filter((ask) => ask.requesterId === userId && ask.reviewerIds.includes(me.id) && (ask.status === 'OPEN' || ask.status === 'THRESHOLD_MET') && !given.has(ask))
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
-      .map((ask) => {
-        const { id, title, images, price, currency } = ask.product;
-        return { requestId: ask.id, product: { id, title, images: [...images], price, currency }, createdAt: ask.createdAt };
-      });
   });
 }

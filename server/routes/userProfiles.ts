@@ -6,6 +6,7 @@ import { sendError } from '../errors';
 import { state } from '../state';
 import { callerAccount } from './friendRequests';
 import { acceptedFriendIds, isBlockedBetween } from './friendships';
+import { isWishGiven } from './giftsForFriends';
 import { profileOf } from './profile';
 
 const handleOf = (email: string) => email.split('@')[0] ?? '';
@@ -43,7 +44,7 @@ export default async function userProfileRoutes(app: FastifyInstance): Promise<v
     const friendId = request.params.userId;
     if (!acceptedFriendIds(me.id).has(friendId)) return sendError(reply, 403, 'NOT_FRIENDS', 'Only a friend’s wishes can be seen');
     return state.friendRequests
-      .filter((ask) => ask.requesterId === friendId && ask.reviewerIds.includes(me.id) && ask.status === 'OPEN')
+      .filter((ask) => ask.requesterId === friendId && ask.reviewerIds.includes(me.id) && ask.status === 'OPEN' && !isWishGiven(ask))
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
       .map((ask) => ({
         requestId: ask.id,

@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiClient, errorStatus } from '../api/apiClient';
 import { Price } from '../product/Price';
 import { Alert } from '../shell/alert';
+import { GiftSheet } from './GiftSheet';
 
 const BRAND = '#F73F17';
 
@@ -114,6 +115,7 @@ export default function UserProfileScreen() {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const [wishes, setWishes] = useState<FriendWish[] | null>(null);
+  const [giftRequestId, setGiftRequestId] = useState<string | null>(null);
 
   useEffect(() => {
     const segment = idSegment(id);
@@ -283,8 +285,7 @@ export default function UserProfileScreen() {
                     </Text>
                     <Price amount={wish.product.price} currency={wish.product.currency} />
                   </View>
-                  {/* the gift sheet of giving a friend's wish belongs to the gift feature; it opens here once that is part of the app */}
-                  <Pressable accessibilityRole="button" style={styles.giftButton}>
+                  <Pressable accessibilityRole="button" style={styles.giftButton} onPress={() => setGiftRequestId(wish.requestId)} testID={`wish-gift-${wish.requestId}`}>
                     <Text style={styles.giftText}>{t('gift.button')}</Text>
                   </Pressable>
                 </View>
@@ -293,6 +294,7 @@ export default function UserProfileScreen() {
           </View>
         ) : null}
       </ScrollView>
+      <GiftSheet requestId={giftRequestId} onClose={() => setGiftRequestId(null)} onGiven={loadWishes} />
     </SafeAreaView>
   );
 }

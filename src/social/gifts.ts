@@ -1,4 +1,4 @@
-// Giving a friend's wish as a gift: the three backend calls and the mapping of a refusal's code
+// Giving a friend's wish as a gift: the backend calls and the mapping of a refusal's code
 // to the reason the sheet shows.
 import { apiClient, errorBody } from '../api/apiClient';
 import { pathSegment } from '../api/pathSegment';
@@ -21,12 +21,6 @@ export interface GiftOptions {
   block: GiftBlock | null;
 }
 
-/** An open wish of a friend about which this user was asked. */
-export interface FriendWish {
-  requestId: string;
-  product: { id?: string; images: string[]; title: string; price: string | number; currency: string };
-}
-
 export interface GiveGiftAnswer {
   /** Present when an order was created for the giver to pay. */
   orderId?: string;
@@ -42,10 +36,7 @@ export async function giveGift(friendRequestId: string, reveal: GiftReveal): Pro
   return data ?? {};
 }
 
-export async function getFriendWishes(userId: string): Promise<FriendWish[]> {
-  const { data } = await apiClient.get<FriendWish[]>(`/gifts/wishes/${pathSegment(userId, 'user id')}`);
-  return data;
-}
+// A friend's list of wishes (`getFriendWishes`, `FriendWish`) is read in the profile screen's module.
 
 const isBlock = (code: string): code is GiftBlock => (GIFT_BLOCKS as readonly string[]).includes(code);
 
