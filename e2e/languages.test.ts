@@ -7,7 +7,7 @@ import { signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
 import { launch, skipCoachMarks, WEB_URL } from './browser';
 
 // The app in the browser's language: browsers in German, French, Italian, Portuguese, Polish,
-// Swedish, Danish, Norwegian, Finnish and Japanese get the sign-in screen, the feed's tabs and a
+// Swedish, Danish, Norwegian, Finnish, Japanese, Korean, Chinese, Arabic and Turkish get the sign-in screen, the feed's tabs and a
 // product page in their own language, with counted texts in the right plural form.
 
 process.env.FIREBASE_AUTH_EMULATOR_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
@@ -79,7 +79,7 @@ test('a French browser signs in and sees the sign-in screen, the feed tab and a 
 });
 
 // One browser per language: sign in, the requests tab by its own name, and the product's review
-// count in the language's plural form (12 is "many" in Polish).
+// count in the language's plural form (12 is "many" in Polish and Arabic).
 const SECOND_GROUP = [
   { locale: 'it-IT', continueWithEmail: 'Continua con email', signIn: 'Accedi', requestsTab: 'Richieste', reviews: '(12 recensioni)' },
   { locale: 'pt-PT', continueWithEmail: 'Continuar com email', signIn: 'Iniciar sessão', requestsTab: 'Pedidos', reviews: '(12 avaliações)' },
@@ -89,6 +89,10 @@ const SECOND_GROUP = [
   { locale: 'no-NO', continueWithEmail: 'Fortsett med e-post', signIn: 'Logg inn', requestsTab: 'Forespørsler', reviews: '(12 anmeldelser)' },
   { locale: 'fi-FI', continueWithEmail: 'Jatka sähköpostilla', signIn: 'Kirjaudu sisään', requestsTab: 'Pyynnöt', reviews: '(12 arviota)' },
   { locale: 'ja-JP', continueWithEmail: 'メールで続ける', signIn: 'ログイン', requestsTab: 'リクエスト', reviews: '(レビュー12件)' },
+  { locale: 'ko-KR', continueWithEmail: '이메일로 계속하기', signIn: '로그인', requestsTab: '요청', reviews: '(리뷰 12개)' },
+  { locale: 'zh-CN', continueWithEmail: '使用邮箱继续', signIn: '登录', requestsTab: '请求', reviews: '(12 条评价)' },
+  { locale: 'ar-SA', continueWithEmail: 'المتابعة عبر البريد الإلكتروني', signIn: 'تسجيل الدخول', requestsTab: 'الطلبات', reviews: '(12 مراجعة)' },
+  { locale: 'tr-TR', continueWithEmail: 'E-posta ile Devam Et', signIn: 'Giriş Yap', requestsTab: 'İstekler', reviews: '(12 yorum)' },
 ];
 
 for (const language of SECOND_GROUP) {
