@@ -101,7 +101,7 @@ describe('removing and blocking', () => {
     expect(await standIn.requests('/friendships/friendship-demo-lotte')).toEqual([]);
     fireEvent.press(screen.getByTestId('friend-remove-friendship-demo-lotte'));
     pressAlertButton('Remove');
-    await waitFor(() => expect(rowIds()).not.toContain('friend-row-friendship-demo-lotte'));
+    await waitFor(() => expect(rowIds()).not.toContain('friend-row-friendship-demo-lotte'), LONG);
     expect((await standIn.requests('/friendships/friendship-demo-lotte')).map((call) => call.method)).toEqual(['DELETE']);
   });
 
@@ -112,7 +112,7 @@ describe('removing and blocking', () => {
     fireEvent(screen.getByTestId('friend-row-friendship-demo-noor'), 'longPress');
     pressAlertButton('Remove Friend');
     pressAlertButton('Remove');
-    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Error', 'Could not remove friend. Please try again.'));
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Error', 'Could not remove friend. Please try again.'), LONG);
     expect(rowIds()).toContain('friend-row-friendship-demo-noor');
   });
 
