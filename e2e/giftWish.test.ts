@@ -10,7 +10,8 @@ import { launch, openPage, WEB_URL } from './browser';
 // Giving a friend's wish in the web build. From Lotte's profile the demo user gives her rattan
 // lamp anonymously and pays it on the stand-in's checkout page, which ends on the order-confirmed
 // screen. From the vote cards: Tess's bag cannot be sent (she has no address), and Lotte's lamp,
-// whose checkout is closed unpaid, ends with "Payment not completed".
+// whose checkout is closed unpaid, ends with "Payment not completed". Finn's teapot is bought at
+// the partner shop and given in person.
 
 process.env.FIREBASE_AUTH_EMULATOR_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
 const STANDIN_ORIGIN = process.env.STANDIN_ORIGIN ?? `http://127.0.0.1:${process.env.STANDIN_PORT ?? '4000'}`;
@@ -149,5 +150,39 @@ test('from the vote cards: a wish that cannot be sent, and a checkout closed bef
     (await giftOrders()).map((entry) => [entry.status, entry.giftFor?.name]),
     [['PENDING', 'Lotte Peeters']],
   );
+  assert.deepEqual(errors, []);
+});
+
+test("Finn's wish from his profile: opened at the partner shop and given in person", async () => {
+  const { page, errors } = await openPage(browser);
+  const dialogs = recordDialogs(page);
+  await signInAsDemo(page);
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await page.getByTestId('card-friends').click(WAIT);
+  await page.getByTestId('friend-row-friendship-demo-finn').click(WAIT);
+  await page.getByTestId('wish-gift-ask-finn-teapot').click(WAIT);
+
+  // Finn has no display name: the texts say "your friend".
+  await sheet(page).getByText('A gift for your friend').waitFor(WAIT);
+  await sheet(page).getByText('Theehuis Oost sells this item. Buy it there and give it to your friend yourself.').waitFor();
+  // The partner shop is outside this machine: the browser is handed a page of its own for it.
+  await page.context().route('https://shop.example.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Theehuis Oost</h1>' }));
+  const shop = page.waitForEvent('popup', WAIT);
+  await sheet(page).getByRole('button', { name: 'Open at Theehuis Oost' }).click();
+  const shopPage = await shop;
+  await shopPage.getByText('Theehuis Oost').waitFor(WAIT);
+  assert.match(shopPage.url(), /^https:\/\/shop\.example\.test\/teapot\/cast-iron/);
+  await shopPage.close();
+  const clicks = (await jsonRequest(`${STANDIN_ORIGIN}/__control/requests?path=${encodeURIComponent('/partner-clicks')}`)).body.requests as { body: { productId: string; source: string } }[];
+  assert.deepEqual(
+    clicks.map((click) => [click.body.productId, click.body.source]),
+    [['prod-cast-iron-teapot', 'gift']],
+  );
+
+  await sheet(page).getByRole('button', { name: 'I bought it — let your friend know' }).click();
+  await until(() => dialogs.length > 0);
+  assert.deepEqual(dialogs, ['Gift given 🎁\n\nyour friend has been told.']);
+  await page.getByText('No open wishes you were asked about.').waitFor(WAIT);
+  assert.deepEqual(await giftOrders(), []);
   assert.deepEqual(errors, []);
 });
