@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_SIGN_IN } from '../server/fixtures/users';
 import { jsonRequest, signInEmulatorUser } from '../test/emulatorAccounts';
-import { launch, openPage, WEB_URL } from './browser';
+import { dragSideways, IN_NL, launch, openPage, signInWithEmail } from './browser';
 
 // Giving a friend's wish in the web build. From Lotte's profile the demo user gives her rattan
 // lamp anonymously and pays it on the stand-in's checkout page, which ends on the order-confirmed
@@ -28,16 +28,6 @@ after(async () => {
   await browser?.close();
 });
 
-async function signInAsDemo(page: Page) {
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/sign-in/, WAIT);
-  await page.getByText('Continue with Email').click(WAIT);
-  await page.getByTestId('sign-in-email').fill(DEMO_SIGN_IN.email);
-  await page.getByTestId('sign-in-password').fill(DEMO_SIGN_IN.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(/\/feed$/, WAIT);
-}
-
 async function api(path: string) {
   const { idToken } = await signInEmulatorUser(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   return (await jsonRequest(`${STANDIN_ORIGIN}/api${path}`, { headers: { authorization: `Bearer ${idToken}` } })).body;
@@ -47,16 +37,6 @@ async function giftOrders(): Promise<{ id: string; status: string; giftFor?: { n
   return ((await api('/orders')) as { id: string; status: string; giftFor?: { name: string | null } }[]).filter((order) => order.giftFor);
 }
 
-/** The browser's dialogs (the app's alerts), as "title\n\nbody", each dismissed. */
-function recordDialogs(page: Page): string[] {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  return dialogs;
-}
-
 async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 300 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 100));
   assert.ok(condition(), 'the awaited condition holds');
@@ -64,23 +44,12 @@ async function until(condition: () => boolean): Promise<void> {
 
 const sheet = (page: Page) => page.getByTestId('gift-sheet');
 
-async function dragRight(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).boundingBox();
-  assert.ok(box, 'the card is on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x + (300 * step) / 12, y, { steps: 2 });
-  await page.mouse.up();
-}
-
 const senders = (page: Page) => page.locator('[data-testid^="strip-sender-"]').count();
 
 test("Lotte's wish from her profile: given anonymously, paid on the checkout page, confirmed", async () => {
-  const { page, errors } = await openPage(browser);
-  const dialogs = recordDialogs(page);
-  await signInAsDemo(page);
+  // The app's alerts are the browser's dialogs: each is accepted and its text kept.
+  const { page, errors, dialogs } = await openPage(browser, { ...IN_NL, acceptDialogs: true });
+  await signInWithEmail(page, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   await page.getByRole('tab', { name: /Profile/ }).click();
   await page.getByTestId('card-friends').click(WAIT);
   await page.getByTestId('friend-row-friendship-demo-lotte').click(WAIT);
@@ -114,15 +83,15 @@ test("Lotte's wish from her profile: given anonymously, paid on the checkout pag
 });
 
 test('from the vote cards: a wish that cannot be sent, and a checkout closed before paying', async () => {
-  const { page, errors } = await openPage(browser);
-  const dialogs = recordDialogs(page);
-  await signInAsDemo(page);
+  // The app's alerts are the browser's dialogs: each is accepted and its text kept.
+  const { page, errors, dialogs } = await openPage(browser, { ...IN_NL, acceptDialogs: true });
+  await signInWithEmail(page, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   await page.getByRole('tab', { name: /Requests/ }).click();
 
   // Sem's and Anna's friendship requests come first: both accepted with a swipe.
   await page.getByTestId('friend-card').waitFor(WAIT);
   for (let left = await senders(page); left > 0; left -= 1) {
-    await dragRight(page, 'friend-card');
+    await dragSideways(page, 'friend-card', 300);
     await page.waitForFunction((count) => document.querySelectorAll('[data-testid^="strip-sender-"]').length < count, left, WAIT);
   }
 
@@ -154,9 +123,9 @@ test('from the vote cards: a wish that cannot be sent, and a checkout closed bef
 });
 
 test("Finn's wish from his profile: opened at the partner shop and given in person", async () => {
-  const { page, errors } = await openPage(browser);
-  const dialogs = recordDialogs(page);
-  await signInAsDemo(page);
+  // The app's alerts are the browser's dialogs: each is accepted and its text kept.
+  const { page, errors, dialogs } = await openPage(browser, { ...IN_NL, acceptDialogs: true });
+  await signInWithEmail(page, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   await page.getByRole('tab', { name: /Profile/ }).click();
   await page.getByTestId('card-friends').click(WAIT);
   await page.getByTestId('friend-row-friendship-demo-finn').click(WAIT);
