@@ -21,6 +21,7 @@ import {
   setOutboxRetryTiming,
   subscribeOutbox,
   whenOutboxLoaded,
+  whenOutboxStored,
 } from './outbox';
 
 const standIn = standInForFile({ signIn: DEMO_SIGN_IN });
@@ -153,6 +154,7 @@ describe('sending', () => {
     await whenOutboxLoaded();
     await outboxEmpty();
     expect(await likedOnStandIn()).toContain('prod-headphones');
+    await whenOutboxStored();
     expect(await AsyncStorage.getItem(`${OUTBOX_KEY_PREFIX}:${demoUid}`)).toBeNull();
   });
 
