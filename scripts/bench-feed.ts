@@ -80,21 +80,28 @@ function stopChildren(): void {
 interface Proxy {
   port: number;
   counts: { api: number; media: number };
+  /** API requests by method and path, an id-like segment written ":id". */
+  paths: Map<string, number>;
   close: () => void;
 }
 
 /** Forwards to the stand-in after LATENCY_MS, counting API and media requests. */
 function latencyProxy(target: URL): Promise<Proxy> {
   const counts = { api: 0, media: 0 };
+  const paths = new Map<string, number>();
   const server = http.createServer((req, res) => {
     if (req.url?.includes('/media/')) counts.media += 1;
-    else counts.api += 1;
+    else {
+      counts.api += 1;
+      const route = `${req.method} ${(req.url ?? '').split('?')[0].replace(/\/[^/]*\d[^/]*/g, '/:id')}`;
+      paths.set(route, (paths.get(route) ?? 0) + 1);
+    }
     setTimeout(() => forward(req, res, target), LATENCY_MS);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () =>
-      resolve({ port: (server.address() as AddressInfo).port, counts, close: () => server.close() }),
+      resolve({ port: (server.address() as AddressInfo).port, counts, paths, close: () => server.close() }),
     );
   });
 }
@@ -193,7 +200,7 @@ interface Deck {
   cdp: CDPSession;
   proxy: Proxy;
   cycles: Cycle[];
-  requests: { api: number; media: number };
+  requests: { api: number; media: number; paths: Map<string, number> };
   lostDrags: number;
 }
 
@@ -275,9 +282,14 @@ async function withScreenshot<T>(page: Page, name: string, run: () => Promise<T>
 async function swipeBlock(deck: Deck, from: number, count: number): Promise<void> {
   const api = deck.proxy.counts.api;
   const media = deck.proxy.counts.media;
+  const paths = new Map(deck.proxy.paths);
   for (let i = from; i < from + count; i += 1) await withScreenshot(deck.page, `failed-${deck.side}`, () => swipeCycle(deck, i));
   deck.requests.api += deck.proxy.counts.api - api;
   deck.requests.media += deck.proxy.counts.media - media;
+  for (const [route, calls] of deck.proxy.paths) {
+    const made = calls - (paths.get(route) ?? 0);
+    if (made > 0) deck.requests.paths.set(route, (deck.requests.paths.get(route) ?? 0) + made);
+  }
 }
 
 async function throttle(cdp: CDPSession): Promise<void> {
@@ -412,7 +424,11 @@ function swipeFigures(deck: Deck) {
     },
     releaseToNextCardMs: round(median(deck.cycles.map((cycle) => cycle.releaseToCardMs))),
     releaseToNextPhotoMs: round(median(deck.cycles.map((cycle) => cycle.releaseToPhotoMs))),
-    requestsPerSwipe: { api: round(deck.requests.api / swipes, 2), media: round(deck.requests.media / swipes, 2) },
+    requestsPerSwipe: {
+      api: round(deck.requests.api / swipes, 2),
+      media: round(deck.requests.media / swipes, 2),
+      apiByPath: Object.fromEntries([...deck.requests.paths].sort((a, b) => b[1] - a[1]).map(([route, calls]) => [route, round(calls / swipes, 2)])),
+    },
     dragsNotTaken: deck.lostDrags,
   };
 }
@@ -529,8 +545,8 @@ async function main(): Promise<void> {
     await pageWait(deckPage, `window.__bench.waitPhoto(${WAIT_MS})`, "reference: the first card's photo");
 
     const decks: Record<Side, Deck> = {
-      app: { side: 'app', page: appPage, context: appContext, cdp: await appContext.newCDPSession(appPage), proxy: proxies.app, cycles: [], requests: { api: 0, media: 0 }, lostDrags: 0 },
-      reference: { side: 'reference', page: deckPage, context: deckContext, cdp: await deckContext.newCDPSession(deckPage), proxy: proxies.reference, cycles: [], requests: { api: 0, media: 0 }, lostDrags: 0 },
+      app: { side: 'app', page: appPage, context: appContext, cdp: await appContext.newCDPSession(appPage), proxy: proxies.app, cycles: [], requests: { api: 0, media: 0, paths: new Map() }, lostDrags: 0 },
+      reference: { side: 'reference', page: deckPage, context: deckContext, cdp: await deckContext.newCDPSession(deckPage), proxy: proxies.reference, cycles: [], requests: { api: 0, media: 0, paths: new Map() }, lostDrags: 0 },
     };
     for (const side of SIDES) await throttle(decks[side].cdp);
 
