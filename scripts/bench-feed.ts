@@ -93,7 +93,7 @@ function latencyProxy(target: URL): Promise<Proxy> {
     if (req.url?.includes('/media/')) counts.media += 1;
     else {
       counts.api += 1;
-      const route = `${req.method} ${(req.url ?? '').split('?')[0].replace(/\/[^/]*\d[^/]*/g, '/:id')}`;
+      const route = `${req.method} ${(req.url ?? '').split('?')[0].replace(/\/([^/]*\d[^/]*|[^/]*-[^/]*-[^/]*)(?=\/|$)/g, '/:id')}`;
       paths.set(route, (paths.get(route) ?? 0) + 1);
     }
     setTimeout(() => forward(req, res, target), LATENCY_MS);
@@ -115,7 +115,7 @@ function latencyProxy(target: URL): Promise<Proxy> {
  */
 const INSTRUMENT = `(() => {
   const bench = {
-    maxCards: 0, unmarkedTitles: 0, lostCards: 0, lostWhileSwiping: 0, swiping: false, hadCard: false,
+    maxCards: 0, unmarkedTitles: 0, lostCards: 0, lostWhileSwiping: 0, lostAtSwipes: [], cycles: 0, swiping: false, hadCard: false,
     title: null, titleAt: 0, photoAt: 0, firstPhotoAt: null, releaseAt: 0,
     longTasks: [], cycle: null, waiters: [],
   };
@@ -126,7 +126,10 @@ const INSTRUMENT = `(() => {
     bench.maxCards = Math.max(bench.maxCards, cards);
     if (bench.hadCard && cards === 0) {
       bench.lostCards += 1;
-      if (bench.swiping) bench.lostWhileSwiping += 1;
+      if (bench.swiping) {
+        bench.lostWhileSwiping += 1;
+        bench.lostAtSwipes.push(bench.cycles);
+      }
     }
     bench.hadCard = cards > 0;
     let unmarked = 0;
@@ -170,6 +173,7 @@ const INSTRUMENT = `(() => {
   };
   bench.begin = () => {
     bench.swiping = true;
+    bench.cycles += 1;
     bench.cycle = { start: performance.now(), frames: [] };
     requestAnimationFrame(frame);
   };
@@ -461,6 +465,7 @@ const ROWS: [string, (side: any) => number | null][] = [
   ['swipe: media requests per swipe', (s) => s.swipe.requestsPerSwipe.media],
   ['swipe: drags the card did not take', (s) => s.swipe.dragsNotTaken],
   ['swipe: card trees mounted at most', (s) => s.cardTreesMountedAtMost],
+  ['page: DOM elements after the swipes', (s) => s.domElementsAfterSwipes],
   ['cold: first card photo, ms (median of 7)', (s) => s.coldStart.firstPhotoMs],
   ['cold: scripts loaded', (s) => s.coldStart.scriptsLoaded],
   ['cold: script bytes loaded (Network)', (s) => s.coldStart.scriptBytes],
@@ -568,10 +573,11 @@ async function main(): Promise<void> {
     const remaining = await productsRemaining(standIn, account.idToken);
     const pageFigures = await Promise.all(
       SIDES.map((side) =>
-        benchValue<{ maxCards: number; unmarkedTitles: number; lostCards: number; lostWhileSwiping: number; longTaskError?: string }>(
+        benchValue<{ maxCards: number; unmarkedTitles: number; lostCards: number; lostWhileSwiping: number; lostAtSwipes: number[]; longTaskError?: string; elements: number }>(
           decks[side].page,
           `({ maxCards: __bench.maxCards, unmarkedTitles: __bench.unmarkedTitles, lostCards: __bench.lostCards,
-              lostWhileSwiping: __bench.lostWhileSwiping, longTaskError: __bench.longTaskError })`,
+              lostWhileSwiping: __bench.lostWhileSwiping, lostAtSwipes: __bench.lostAtSwipes, longTaskError: __bench.longTaskError,
+              elements: document.getElementsByTagName('*').length })`,
         ),
       ),
     );
@@ -598,6 +604,7 @@ async function main(): Promise<void> {
         {
           swipe: swipeFigures(decks[side]),
           cardTreesMountedAtMost: pageFigures[at].maxCards,
+          domElementsAfterSwipes: pageFigures[at].elements,
           cardTitlesOutsideAMarkedCardTree: pageFigures[at].unmarkedTitles,
           coldStart: coldFigures(cold[side], parsed[side]),
         },
@@ -629,6 +636,7 @@ async function main(): Promise<void> {
       checks: {
         deckEmptyWhileProductsRemained: app.lostCards,
         deckEmptyWhileProductsRemainedDuringSwipes: app.lostWhileSwiping,
+        deckEmptyDuringSwipeNumbers: app.lostAtSwipes,
         productsRemainingOnStandIn: remaining.total,
         standInRecycledTheCatalogue: remaining.recycled,
         swipesMade: SWIPES,
