@@ -26,10 +26,19 @@ const stubbedFor = {
   '@sentry-internal/feedback': () => true,
   'react-native-svg/css': (origin) => origin.includes(`${path.sep}react-native-qrcode-svg${path.sep}`),
 };
+// The crash reporter's core package exports, from its index, tracing for AI client libraries, MCP
+// servers and Supabase and a Zod error integration; the app uses none of them, and they resolve to
+// empty modules there (the names stay exported, as undefined).
+const sentryCoreIndex = /[\\/]@sentry[\\/]core[\\/]build[\\/](esm|cjs)[\\/]index\.js$/;
+const unusedSentryCoreParts =
+  /^\.\/(tracing\/(openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai)|integrations\/(mcp-server|supabase|zoderrors))(\/|\.js$)/;
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (Object.hasOwn(stubs, moduleName) && stubbedFor[moduleName](context.originModulePath)) {
     return { type: 'sourceFile', filePath: stubs[moduleName] };
+  }
+  if (sentryCoreIndex.test(context.originModulePath) && unusedSentryCoreParts.test(moduleName)) {
+    return { type: 'empty' };
   }
   return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -41,6 +41,34 @@ describe.each([
   });
 });
 
+test('no crash-reporter module calls the core parts left out at load, only re-exports them', () => {
+  const leftOut = /instrument(Supabase|OpenAi|AnthropicAi|GoogleGenAI)Client|supabaseIntegration|zodErrorsIntegration|wrapMcpServerWithSentry|addVercelAiProcessors|createLangChainCallbackHandler|instrumentLangGraph|instrumentStateGraphCompile/;
+  const calledAtTopLevel: string[] = [];
+  const visit = (folder: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (entry.name.endsWith('.js')) {
+        for (const line of fs.readFileSync(file, 'utf8').split('\n')) {
+          // a call on a line that starts at the top level (not indented) runs at load
+          if (/^(const|let|var|export const)\b/.test(line) && new RegExp(`(${leftOut.source})\\(`).test(line)) {
+            calledAtTopLevel.push(`${path.relative(root, file)}: ${line}`);
+          }
+        }
+      }
+    }
+  };
+  for (const dir of [
+    'node_modules/@sentry/react-native/dist/js',
+    'node_modules/@sentry/browser/build/npm/esm/prod',
+    'node_modules/@sentry/react/build/esm',
+    'node_modules/@sentry-internal/browser-utils/build/esm',
+  ]) {
+    visit(path.join(root, dir));
+  }
+  expect(calledAtTopLevel).toEqual([]);
+});
+
 describe('the feedback stand-in', () => {
   const feedback = require('./sentryFeedbackStub.js');
 
@@ -77,6 +105,13 @@ describe('the bundler configuration', () => {
     ['react-native-svg/css', 'src/product/SomeScreen.tsx', null],
     ['react-native-svg', 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js', null],
     ['@sentry/replay', 'node_modules/@sentry/react-native/dist/js/index.js', 'empty'],
+    ['./tracing/openai/index.js', 'node_modules/@sentry/core/build/esm/index.js', 'empty'],
+    ['./tracing/langgraph/constants.js', 'node_modules/@sentry/core/build/esm/index.js', 'empty'],
+    ['./integrations/mcp-server/index.js', 'node_modules/@sentry/core/build/esm/index.js', 'empty'],
+    ['./integrations/supabase.js', 'node_modules/@sentry/core/build/esm/index.js', 'empty'],
+    ['./tracing/trace.js', 'node_modules/@sentry/core/build/esm/index.js', null],
+    ['./integrations/supabase-like.js', 'node_modules/@sentry/core/build/esm/index.js', null],
+    ['./tracing/openai/index.js', 'node_modules/@sentry/core/build/esm/tracing/other.js', null],
   ] as const)('resolves %s imported from %s', (moduleName, origin, expected) => {
     const result = resolve(moduleName, origin);
     if (expected === null) expect(result).toBe(resolved);
