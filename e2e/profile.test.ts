@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_SIGN_IN } from '../server/fixtures/users';
 import { jsonRequest, signInEmulatorUser } from '../test/emulatorAccounts';
-import { launch, openPage, WEB_URL } from './browser';
+import { launch, openPage, signInWithEmail, WEB_URL } from './browser';
 
 // The profile tab of the demo user: the app language, the delivery addresses and the photo,
 // against the stand-in backend and the Auth emulator.
@@ -33,13 +33,7 @@ after(async () => {
 async function openProfileAsDemo(b: Browser): Promise<{ page: Page; errors: string[] }> {
   const opened = await openPage(b);
   const { page } = opened;
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/sign-in/, WAIT);
-  await page.getByText('Continue with Email').click(WAIT);
-  await page.getByTestId('sign-in-email').fill(DEMO_SIGN_IN.email);
-  await page.getByTestId('sign-in-password').fill(DEMO_SIGN_IN.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(/\/feed$/, WAIT);
+  await signInWithEmail(page, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByTestId('personal-card').waitFor(WAIT);
   return opened;

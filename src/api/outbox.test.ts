@@ -19,6 +19,7 @@ import {
   setOutboxRetryTiming,
   subscribeOutbox,
   whenOutboxLoaded,
+  whenOutboxStored,
 } from './outbox';
 
 const standIn = standInForFile({ signIn: DEMO_SIGN_IN });
@@ -142,6 +143,7 @@ describe('sending', () => {
     await whenOutboxLoaded();
     await outboxEmpty();
     expect(await likedOnStandIn()).toContain('prod-headphones');
+    await whenOutboxStored();
     expect(await AsyncStorage.getItem(`${OUTBOX_KEY_PREFIX}:${demoUid}`)).toBeNull();
   });
 

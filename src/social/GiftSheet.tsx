@@ -113,7 +113,11 @@ export function GiftSheet({ requestId, onClose, onGiven }: GiftSheetProps) {
     run(async (given) => {
       const answer = await giveGift(given.requestId, reveal);
       const orderId = answer?.orderId;
-      if (typeof orderId !== 'string' || orderId === '') return;
+      if (typeof orderId !== 'string' || orderId === '') {
+        // Nothing to pay: say so rather than end the spinner in silence; the sheet stays open.
+        Alert.alert(t('common.error'), t('gift.error'));
+        return;
+      }
       onClose();
       const result = await startOrderPayment(orderId);
       if (result === 'paid-return') {
@@ -196,6 +200,9 @@ export function GiftSheet({ requestId, onClose, onGiven }: GiftSheetProps) {
                     key={choice.value}
                     accessibilityRole="radio"
                     accessibilityState={{ selected, checked: selected }}
+                    // The web build announces a radio's state only from these.
+                    aria-checked={selected}
+                    aria-selected={selected}
                     onPress={() => setReveal(choice.value)}
                     style={[styles.choice, selected && styles.choiceSelected]}
                     testID={`gift-reveal-${choice.value}`}
