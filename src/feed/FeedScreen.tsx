@@ -214,7 +214,13 @@ export default function FeedScreen() {
         setLoadFailed,
         setRecycled,
         onPagingChange: ({ exhausted, pageLoading, nextPageFailed }) => {
-          if (mountedRef.current) setPaging({ exhausted, pageLoading, nextPageFailed });
+          if (!mountedRef.current) return;
+          // the same state keeps its record: the screen is not drawn again for it
+          setPaging((held) =>
+            held.exhausted === exhausted && held.pageLoading === pageLoading && held.nextPageFailed === nextPageFailed
+              ? held
+              : { exhausted, pageLoading, nextPageFailed },
+          );
         },
       });
     }
