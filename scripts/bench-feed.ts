@@ -11,6 +11,7 @@
 // scripts/bench-feed.sh (it exports both builds when they are out of date and starts the Auth
 // emulator).
 import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -48,6 +49,8 @@ type Side = 'app' | 'reference';
 const SIDES: readonly Side[] = ['app', 'reference'];
 
 const children: ChildProcess[] = [];
+/** Servers of this process, closed at the end whatever happened. */
+const closers: (() => void)[] = [];
 
 /** Starts a child and resolves with the first line that matches `ready` (its first group). */
 function start(name: string, args: string[], ready: RegExp, env: Record<string, string> = {}): Promise<string> {
@@ -82,7 +85,6 @@ interface Proxy {
   counts: { api: number; media: number };
   /** API requests by method and path, an id-like segment written ":id". */
   paths: Map<string, number>;
-  close: () => void;
 }
 
 /** Forwards to the stand-in after LATENCY_MS, counting API and media requests. */
@@ -98,10 +100,11 @@ function latencyProxy(target: URL): Promise<Proxy> {
     }
     setTimeout(() => forward(req, res, target), LATENCY_MS);
   });
+  closers.push(() => server.close());
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () =>
-      resolve({ port: (server.address() as AddressInfo).port, counts, paths, close: () => server.close() }),
+      resolve({ port: (server.address() as AddressInfo).port, counts, paths }),
     );
   });
 }
@@ -161,11 +164,11 @@ const INSTRUMENT = `(() => {
   addEventListener('pointerup', () => { bench.releaseAt = performance.now(); }, true);
   const until = (test, ms, what) => new Promise((resolve, reject) => {
     if (test()) return resolve(true);
-    const timer = setTimeout(() => reject(new Error(what + ' did not happen within ' + ms + ' ms')), ms);
+    const timer = setTimeout(() => reject(new Error(what + ' within ' + ms + ' ms')), ms);
     bench.waiters.push({ test, done: () => { clearTimeout(timer); resolve(true); } });
   });
-  bench.waitCard = (previous, ms) => until(() => bench.title !== null && bench.title !== previous, ms, 'the next card');
-  bench.waitPhoto = (ms) => until(() => bench.title !== null && bench.photoAt > 0, ms, "the card's photo");
+  bench.waitCard = (previous, ms) => until(() => bench.title !== null && bench.title !== previous, ms, 'the next card did not show');
+  bench.waitPhoto = (ms) => until(() => bench.title !== null && bench.photoAt > 0, ms, "the card's photo did not load");
   const frame = (time) => {
     if (!bench.cycle) return;
     bench.cycle.frames.push(time);
@@ -514,6 +517,9 @@ async function productsRemaining(standIn: string, idToken: string): Promise<{ to
 
 async function main(): Promise<void> {
   await mkdir(path.join(ROOT, '.cache', 'bench-feed'), { recursive: true });
+  for (const dir of [APP_DIR, DECK_DIR]) {
+    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${path.relative(ROOT, dir)} (scripts/bench-feed.sh exports it)`);
+  }
   const standIn = await start(
     'the stand-in',
     [path.join('node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts', '--port', '0', '--test-control', '--exit-on-stdin-end'],
@@ -660,8 +666,6 @@ async function main(): Promise<void> {
     await writeFile(path.join(ROOT, '.cache', 'bench-feed', 'last.json'), `${json}\n`).catch(() => undefined);
   } finally {
     await browser.close();
-    proxies.app.close();
-    proxies.reference.close();
   }
 }
 
@@ -677,4 +681,9 @@ main()
     process.stderr.write(`bench:feed failed: ${error instanceof Error ? error.message : String(error)}\n`);
     process.exitCode = 1;
   })
-  .finally(stopChildren);
+  .finally(() => {
+    stopChildren();
+    for (const close of closers) close();
+    // nothing left may keep the process: a connection still open is cut after a grace period
+    (setTimeout(() => process.exit(), 5000) as unknown as NodeJS.Timeout).unref();
+  });
