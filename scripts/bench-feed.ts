@@ -35,7 +35,7 @@ const SETTLE_MS = 200;
 const DROPPED_FRAME_MS = 25;
 const LONG_TASK_LIMIT_MS = 50;
 const COLD_LOADS = 7;
-/** BENCH_FEED_PROFILE=1 also records a CPU profile of the app's swipes (which slows them). */
+/** BENCH_FEED_PROFILE=1 also records CPU profiles: the app's swipes (which slows them) and one cold start each. */
 const PROFILE = process.env.BENCH_FEED_PROFILE === '1';
 const ROOT = path.resolve(__dirname, '..');
 const APP_DIR = path.join(ROOT, 'dist', 'web');
@@ -380,6 +380,10 @@ async function coldLoad(browser: Browser, url: string, storageState: BrowserCont
     }
     await cdp.send('Network.enable');
     await throttle(cdp);
+    if (parse && PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     await page.goto(url);
     try {
       await page.waitForFunction('window.__bench && window.__bench.firstPhotoAt !== null', null, { timeout: COLD_WAIT_MS, polling: 100 });
@@ -388,6 +392,12 @@ async function coldLoad(browser: Browser, url: string, storageState: BrowserCont
       throw new Error(`${what}: no card photo within ${COLD_WAIT_MS / 1000} s${onSignIn ? ' (the stored session was not taken up: the sign-in screen shows)' : ''}`);
     }
     counting = false;
+    if (parse && PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const file = path.join(ROOT, '.cache', 'bench-feed', `${what.split(',')[0]}-cold.cpuprofile`);
+      await writeFile(file, JSON.stringify(profile));
+      process.stderr.write(`a CPU profile of a cold start: ${path.relative(ROOT, file)}\n`);
+    }
     const firstPhotoMs = await benchValue<number>(page, 'window.__bench.firstPhotoAt');
     const finished = [...scripts.values()].filter((script) => script.done);
     return {
