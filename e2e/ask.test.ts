@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Dialog, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
 import { DEMO_SIGN_IN } from '../server/fixtures/users';
-import { launch, skipCoachMarks, WEB_URL } from './browser';
+import { IN_NL, launch, openPage, signInWithEmail } from './browser';
 
 // Asking friends in the web build: a liked product is put to two chosen friends with a minimum of
 // two likes and a message; a new user without friends asks the practice friends and sees the
@@ -23,29 +23,8 @@ after(async () => {
   await browser?.close();
 });
 
-async function englishPageInNl(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
-  await skipCoachMarks(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  // Confirmations are accepted (the size-save offer keeps to "Save").
-  page.on('dialog', (dialog: Dialog) => void dialog.accept());
-  return { page, errors };
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/sign-in/, WAIT);
-  await page.getByText('Continue with Email').click(WAIT);
-  await page.getByTestId('sign-in-email').fill(email);
-  await page.getByTestId('sign-in-password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(/\/feed$/, WAIT);
-}
+// Confirmations are accepted (the size-save offer keeps to "Save").
+const englishPageInNl = () => openPage(browser, { ...IN_NL, acceptDialogs: true });
 
 /** Likes the card on top by dragging it to the right; gives its title. */
 async function likeTopCard(page: Page): Promise<string> {
@@ -96,7 +75,7 @@ const mine = async (idToken: string) =>
 test('like a product, ask two chosen friends for two likes with a message; the stand-in holds the ask', async () => {
   await jsonRequest(`${STANDIN_ORIGIN}/__control/reset`, { method: 'POST', body: {} });
   const { page, errors } = await englishPageInNl();
-  await signIn(page, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
+  await signInWithEmail(page, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   const title = await likeTopCard(page);
   await openComposer(page, title);
 
@@ -130,7 +109,7 @@ test('a new user without friends asks the practice friends and sees their first 
   const email = uniqueEmail('e2e-practice');
   const password = 'secret-pass-1';
   await signUpEmulatorUser(email, password);
-  await signIn(page, email, password);
+  await signInWithEmail(page, email, password);
   const title = await likeTopCard(page);
   await openComposer(page, title);
   await page.getByTestId('composer-friend-starter-mila').waitFor(WAIT);
@@ -153,7 +132,7 @@ test('a new user without friends asks the practice friends and sees their first 
 test('in the liked grid a removed product comes back with Undo', async () => {
   await jsonRequest(`${STANDIN_ORIGIN}/__control/reset`, { method: 'POST', body: {} });
   const { page, errors } = await englishPageInNl();
-  await signIn(page, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
+  await signInWithEmail(page, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   const title = await likeTopCard(page);
   await openComposer(page, title);
   await page.getByRole('button', { name: 'My likes' }).click();

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_SIGN_IN } from '../server/fixtures/users';
 import { jsonRequest, signInEmulatorUser } from '../test/emulatorAccounts';
-import { launch, openPage, WEB_URL } from './browser';
+import { launch, openPage, signInWithEmail, WEB_URL } from './browser';
 
 // Buying the demo user's ready request from the shop tab: the first checkout is closed unpaid,
 // the welcome credit is put on the pending order in its sheet, the order is paid on the stand-in's
@@ -24,16 +24,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function signInAsDemo(page: Page) {
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/sign-in/, WAIT);
-  await page.getByText('Continue with Email').click(WAIT);
-  await page.getByTestId('sign-in-email').fill(DEMO_SIGN_IN.email);
-  await page.getByTestId('sign-in-password').fill(DEMO_SIGN_IN.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(/\/feed$/, WAIT);
-}
 
 /** Taps the order's card on the shop tab in view (screens left in the stack stay in the page, hidden). */
 async function openOrderSheet(page: Page, orderId: string) {
@@ -57,7 +47,7 @@ test('buy a ready request, put the welcome credit on it, pay, and request and ca
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  await signInAsDemo(page);
+  await signInWithEmail(page, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   await page.getByRole('tab', { name: 'Shop' }).click();
 
   // The unlocked welcome credit is announced once.

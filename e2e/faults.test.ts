@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { launch, skipCoachMarks, WEB_URL } from './browser';
+import { cardTitle, dragSideways, IN_NL, launch, nextCard, openPage, WEB_URL } from './browser';
 
 // The main road under faults, with the stand-in's test control making calls fail: for each step
 // a few representative faults (500, a hang, a dropped connection, a body that is no JSON). After
@@ -68,50 +68,18 @@ async function until(check: () => Promise<boolean>, what: string, timeout = 3000
   }
 }
 
-/** A phone-sized page in the Netherlands; page errors, console errors and dialogs are collected. */
-async function dutchPage() {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
-  await skipCoachMarks(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const dialogs: string[] = [];
-  page.on('console', (message) => {
-    // the browser reports every failed request itself; those are the faults this journey arms
-    if (message.type() === 'error' && !/Failed to load resource/.test(message.text())) errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('dialog', async (dialog) => {
-    dialogs.push(dialog.message());
-    await dialog.accept();
-  });
-  return { page, errors, dialogs };
-}
-
-const cardTitle = (page: Page) => page.getByTestId('card-title').innerText();
-
-async function dragCard(page: Page, distance: number) {
-  const box = await page.getByTestId('feed-card').boundingBox();
-  assert.ok(box, 'the card is on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x + (distance * step) / 12, y + step, { steps: 2 });
-  await page.mouse.up();
-}
-
-async function nextCard(page: Page, title: string): Promise<string> {
-  await page.waitForFunction((previous) => document.querySelector('[data-testid="card-title"]')?.textContent !== previous, title, WAIT);
-  return cardTitle(page);
-}
-
 async function likedOnStandIn(idToken: string): Promise<string[]> {
   const answer = await jsonRequest(`${STANDIN_ORIGIN}/api/swipes/liked/all`, { headers: { authorization: `Bearer ${idToken}` } });
   return (answer.body as { title: string }[]).map((item) => item.title);
 }
 
 test('the main road under faults: nothing lost, every failure said, no page error', async () => {
-  const { page, errors, dialogs } = await dutchPage();
+  const { page, errors, dialogs } = await openPage(browser, {
+    ...IN_NL,
+    // the browser reports every failed request itself; those are the faults this journey arms
+    consoleErrors: 'not-failed-loads',
+    acceptDialogs: true,
+  });
   const email = uniqueEmail('e2e-faults');
   journeyUid = (await signUpEmulatorUser(email, PASSWORD)).uid;
 
@@ -145,14 +113,14 @@ test('the main road under faults: nothing lost, every failure said, no page erro
   // a like × a dropped connection three times: sent again until the stand-in has it, once
   await fail('/swipes', FAULTS.drop, 3, 'POST');
   const liked = await cardTitle(page);
-  await dragCard(page, 220);
+  await dragSideways(page, 'feed-card', 220);
   const passed = await nextCard(page, liked);
   await until(async () => (await likedOnStandIn(idToken)).includes(liked), 'the like to reach the stand-in');
   assert.equal((await received('/swipes')).filter((entry) => entry.method === 'POST').length, 4);
 
   // a pass × 500, undone while it waits for its next try: neither the pass nor a DELETE is sent
   await fail('/swipes', FAULTS.error500, 2, 'POST');
-  await dragCard(page, -220);
+  await dragSideways(page, 'feed-card', -220);
   await nextCard(page, passed);
   await page.getByRole('button', { name: 'Undo pass' }).click(WAIT);
   await page.waitForFunction((title) => document.querySelector('[data-testid="card-title"]')?.textContent === title, passed, WAIT);
@@ -167,7 +135,7 @@ test('the main road under faults: nothing lost, every failure said, no page erro
 
   // a like the backend refuses for good (404): taken back, and the user is told once
   await fail('/swipes', { mode: 'status', status: 404 }, 1, 'POST');
-  await dragCard(page, 220);
+  await dragSideways(page, 'feed-card', 220);
   await until(async () => dialogs.some((text) => text.includes('A swipe could not be saved and was taken back.')), 'the refusal notice');
 
   // the product page × 500, its reviews × a body that is no JSON: failures with retries

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { launch, skipCoachMarks, WEB_URL } from './browser';
+import { cardTitle, dragSideways, IN_NL, launch, nextCard, openPage, signInWithEmail } from './browser';
 
 // The swipe feed in the web build: cards dragged with the mouse, likes and a pass recorded by the
 // stand-in, an undo, and the liked tab's badge.
@@ -21,66 +21,25 @@ after(async () => {
   await browser?.close();
 });
 
-/** A phone-sized page in the Netherlands (English texts), where the catalogue's shops deliver. */
-async function dutchPage(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
-  await skipCoachMarks(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors };
-}
-
-const cardTitle = (page: Page) => page.getByTestId('card-title').innerText();
-
-/** Drags the card sideways with the mouse, in small steps as a hand would. */
-async function dragCard(page: Page, distance: number) {
-  const card = page.getByTestId('feed-card');
-  const box = await card.boundingBox();
-  assert.ok(box, 'the card is on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x + (distance * step) / 12, y + step, { steps: 2 });
-  await page.mouse.up();
-}
-
-/** Waits until the card shows another product than `title`; gives the new title. */
-async function nextCard(page: Page, title: string): Promise<string> {
-  await page.waitForFunction(
-    (previous) => document.querySelector('[data-testid="card-title"]')?.textContent !== previous,
-    title,
-    WAIT,
-  );
-  return cardTitle(page);
-}
-
 test('like two products and pass one by dragging, undo the pass: the likes reach the stand-in and the liked badge', async () => {
-  const { page, errors } = await dutchPage();
+  const { page, errors } = await openPage(browser, IN_NL);
+  // The audience question may follow the third swipe, depending on whether a like's float still
+  // covers the deck; this journey is about likes and undo, so the question counts as asked enough.
+  await page.addInitScript(() => window.localStorage.setItem('qvr_audience_asked', '3'));
   const email = uniqueEmail('e2e-feed');
   const password = 'secret-pass-1';
   await signUpEmulatorUser(email, password);
 
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/sign-in/, WAIT);
-  await page.getByText('Continue with Email').click(WAIT);
-  await page.getByTestId('sign-in-email').fill(email);
-  await page.getByTestId('sign-in-password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(/\/feed$/, WAIT);
+  await signInWithEmail(page, email, password);
 
   await page.getByTestId('feed-card').waitFor(WAIT);
   const first = await cardTitle(page);
-  await dragCard(page, 220);
+  await dragSideways(page, 'feed-card', 220);
   const second = await nextCard(page, first);
   await page.getByRole('button', { name: 'Undo like' }).waitFor(WAIT);
-  await dragCard(page, 220);
+  await dragSideways(page, 'feed-card', 220);
   const third = await nextCard(page, second);
-  await dragCard(page, -220);
+  await dragSideways(page, 'feed-card', -220);
   const fourth = await nextCard(page, third);
   assert.notEqual(fourth, third);
 

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { launch, skipCoachMarks, WEB_URL } from './browser';
+import { cardTitle, dragSideways, IN_NL, launch, openPage, signInWithEmail } from './browser';
 
 // A new user's third swipe brings "who do you shop for?"; swiping it right saves "women" on the
 // account and re-ranks the deck; later swipes of the same app session bring no other question.
@@ -21,20 +21,6 @@ after(async () => {
   await browser?.close();
 });
 
-const cardTitle = (page: Page) => page.getByTestId('card-title').innerText();
-
-/** Drags an element sideways with the mouse, in small steps as a hand would. */
-async function dragSideways(page: Page, testId: string, distance: number) {
-  const box = await page.getByTestId(testId).boundingBox();
-  assert.ok(box, `${testId} is on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x + (distance * step) / 12, y + step, { steps: 2 });
-  await page.mouse.up();
-}
-
 async function pass(page: Page) {
   const title = await cardTitle(page);
   await dragSideways(page, 'feed-card', -220);
@@ -47,22 +33,12 @@ interface Logged {
 }
 
 test('the third swipe asks whom the user shops for; a right swipe saves "women" and re-ranks; no second question', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
-  await skipCoachMarks(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { page, errors } = await openPage(browser, { ...IN_NL, consoleErrors: 'none' });
   const email = uniqueEmail('e2e-prompts');
   const password = 'secret-pass-1';
   await signUpEmulatorUser(email, password);
 
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/sign-in/, WAIT);
-  await page.getByText('Continue with Email').click(WAIT);
-  await page.getByTestId('sign-in-email').fill(email);
-  await page.getByTestId('sign-in-password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(/\/feed$/, WAIT);
+  await signInWithEmail(page, email, password);
   await page.getByTestId('feed-card').waitFor(WAIT);
 
   for (let swipe = 0; swipe < 3; swipe += 1) await pass(page);

@@ -5,7 +5,7 @@ import type { Browser, Dialog, Page } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser } from '../test/emulatorAccounts';
 import { DEMO_SIGN_IN } from '../server/fixtures/users';
-import { launch, openPage, WEB_URL } from './browser';
+import { launch, openPage, signInWithEmail, WEB_URL } from './browser';
 
 // The friends screen in the web build: the demo user searches, removes one friend and blocks
 // another (both confirmed in the browser's dialogs), then opens the QR card and shares the link.
@@ -24,13 +24,7 @@ after(async () => {
 
 async function signInAsDemo(page: Page) {
   await jsonRequest(`${STANDIN_ORIGIN}/__control/reset`, { method: 'POST', body: {} });
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/sign-in/, WAIT);
-  await page.getByText('Continue with Email').click(WAIT);
-  await page.getByTestId('sign-in-email').fill(DEMO_SIGN_IN.email);
-  await page.getByTestId('sign-in-password').fill(DEMO_SIGN_IN.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(/\/feed$/, WAIT);
+  await signInWithEmail(page, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
 }
 
 const rows = (page: Page) => page.locator('[data-testid^="friend-row-"]:not([data-testid="friend-row-skeleton"])');

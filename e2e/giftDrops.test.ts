@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { createHash, createHmac } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { launch, skipCoachMarks, WEB_URL } from './browser';
+import { dragSideways, IN_NL, launch, openPage, signInWithEmail, WEB_URL } from './browser';
 
 // A gift drop in the web build: join the seeded drop (the invitation gate passed on the stand-in),
 // swipe until the test control makes the next swipe a winner, claim the prize with the default
@@ -24,44 +24,15 @@ after(async () => {
   await browser?.close();
 });
 
-async function englishPage(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
-  await skipCoachMarks(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors };
-}
-
-async function dragCard(page: Page, distance: number) {
-  const box = await page.getByTestId('feed-card').boundingBox();
-  assert.ok(box, 'the card is on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x + (distance * step) / 12, y + step, { steps: 2 });
-  await page.mouse.up();
-}
-
 const control = (path: string, body: unknown = {}) => jsonRequest(`${STANDIN_ORIGIN}/__control${path}`, { method: 'POST', body });
 
 test('join a drop, win on a swipe, claim with the default address, see it in my drops and check the revealed draw', async () => {
-  const { page, errors } = await englishPage();
+  const { page, errors } = await openPage(browser, IN_NL);
   const email = uniqueEmail('e2e-drop');
   const password = 'secret-pass-1';
   await signUpEmulatorUser(email, password);
 
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/sign-in/, WAIT);
-  await page.getByText('Continue with Email').click(WAIT);
-  await page.getByTestId('sign-in-email').fill(email);
-  await page.getByTestId('sign-in-password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(/\/feed$/, WAIT);
+  await signInWithEmail(page, email, password);
   await page.getByTestId('feed-card').waitFor(WAIT);
 
   // the stand-in makes the new account old enough, with its three invitation shares, and gives it an address
@@ -89,7 +60,7 @@ test('join a drop, win on a swipe, claim with the default address, see it in my 
   // the next counting swipe wins
   const armed = await control(`/gift-drops/${DROP}/win-next`);
   assert.equal(armed.status, 200);
-  await dragCard(page, -220);
+  await dragSideways(page, 'feed-card', -220);
   await page.getByTestId('gift-win-overlay').waitFor(WAIT);
   assert.match(await page.getByTestId('gift-win-overlay').innerText(), /You won!/);
   assert.match(await page.getByTestId('gift-win-overlay').innerText(), new RegExp(`Winning swipe #${armed.body.ordinal}`));

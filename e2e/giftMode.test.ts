@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { launch, skipCoachMarks, WEB_URL } from './browser';
+import { cardTitle, dragSideways, IN_NL, launch, nextCard, openPage, signInWithEmail } from './browser';
 
 // Gift mode in the web build: a new recipient aged 17 from the shop-mode popover, two likes that
 // fill the gift list (two circles, three dashed places), and "for me" back to the own feed.
@@ -21,51 +21,15 @@ after(async () => {
   await browser?.close();
 });
 
-async function dutchPage(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
-  await skipCoachMarks(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors };
-}
-
-const cardTitle = (page: Page) => page.getByTestId('card-title').innerText();
-
-async function dragCard(page: Page, distance: number) {
-  const box = await page.getByTestId('feed-card').boundingBox();
-  assert.ok(box, 'the card is on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x + (distance * step) / 12, y + step, { steps: 2 });
-  await page.mouse.up();
-}
-
-async function nextCard(page: Page, title: string): Promise<string> {
-  await page.waitForFunction((previous) => document.querySelector('[data-testid="card-title"]')?.textContent !== previous, title, WAIT);
-  return cardTitle(page);
-}
-
 const count = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).count();
 
 test('a new recipient aged 17: two likes fill the gift list on the stand-in, no swipes are posted; "for me" returns to the own feed', async () => {
-  const { page, errors } = await dutchPage();
+  const { page, errors } = await openPage(browser, IN_NL);
   const email = uniqueEmail('e2e-gift');
   const password = 'secret-pass-1';
   await signUpEmulatorUser(email, password);
 
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/sign-in/, WAIT);
-  await page.getByText('Continue with Email').click(WAIT);
-  await page.getByTestId('sign-in-email').fill(email);
-  await page.getByTestId('sign-in-password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(/\/feed$/, WAIT);
+  await signInWithEmail(page, email, password);
   await page.getByTestId('feed-card').waitFor(WAIT);
   const ownFirst = await cardTitle(page);
 
@@ -80,9 +44,9 @@ test('a new recipient aged 17: two likes fill the gift list on the stand-in, no 
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="gift-strip-slot"]').length === 5, undefined, WAIT);
   await page.getByTestId('feed-card').waitFor(WAIT);
   const first = await cardTitle(page);
-  await dragCard(page, 220);
+  await dragSideways(page, 'feed-card', 220);
   const second = await nextCard(page, first);
-  await dragCard(page, 220);
+  await dragSideways(page, 'feed-card', 220);
   await nextCard(page, second);
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="gift-strip-item"]').length === 2, undefined, WAIT);
   assert.equal(await count(page, 'gift-strip-slot'), 3);

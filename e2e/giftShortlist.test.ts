@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { launch, skipCoachMarks, WEB_URL } from './browser';
+import { dragSideways, IN_NL, launch, openPage, signInWithEmail, WEB_URL } from './browser';
 
 // A gift shortlist in two browsers: the giver sends three gifts as a link; a signed-out visitor opens
 // the link, swipes yes, no, yes, stars the third and sends the choice back; the giver's result shows
@@ -22,29 +22,6 @@ after(async () => {
   await browser?.close();
 });
 
-async function englishContext(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
-  await skipCoachMarks(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { context, page, errors };
-}
-
-async function drag(page: Page, testId: string, distance: number) {
-  const box = await page.getByTestId(testId).boundingBox();
-  assert.ok(box, `${testId} is on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x + (distance * step) / 12, y + step, { steps: 2 });
-  await page.mouse.up();
-}
-
 async function nextTitle(page: Page, testId: string, title: string): Promise<string> {
   await page.waitForFunction(
     ([id, previous]) => {
@@ -58,7 +35,7 @@ async function nextTitle(page: Page, testId: string, title: string): Promise<str
 }
 
 test('the giver sends three gifts as a link, a signed-out visitor chooses, the giver sees the starred gift as the top pick', async () => {
-  const giver = await englishContext();
+  const giver = await openPage(browser, IN_NL);
   // the system share sheet of the browser: the journey plays the user who picks an app for the text
   await giver.context.addInitScript(() => {
     (navigator as unknown as { share: (data: { text?: string }) => Promise<void> }).share = async (data) => {
@@ -70,13 +47,7 @@ test('the giver sends three gifts as a link, a signed-out visitor chooses, the g
   await signUpEmulatorUser(email, password);
 
   const { page } = giver;
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/sign-in/, WAIT);
-  await page.getByText('Continue with Email').click(WAIT);
-  await page.getByTestId('sign-in-email').fill(email);
-  await page.getByTestId('sign-in-password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(/\/feed$/, WAIT);
+  await signInWithEmail(page, email, password);
   await page.getByTestId('feed-card').waitFor(WAIT);
 
   // a recipient with three gifts, made through the stand-in's own API
@@ -110,14 +81,14 @@ test('the giver sends three gifts as a link, a signed-out visitor chooses, the g
   assert.ok(token, `a choice link: ${url}`);
 
   // the visitor, signed out, in another browser
-  const visitor = await englishContext();
+  const visitor = await openPage(browser, IN_NL);
   await visitor.page.goto(`${WEB_URL}/kado/${token}`);
   const first = await visitor.page.getByTestId('gift-choice-title').innerText(WAIT);
-  await drag(visitor.page, 'gift-choice-card', 220);
+  await dragSideways(visitor.page, 'gift-choice-card', 220);
   const second = await nextTitle(visitor.page, 'gift-choice-title', first);
-  await drag(visitor.page, 'gift-choice-card', -220);
+  await dragSideways(visitor.page, 'gift-choice-card', -220);
   const third = await nextTitle(visitor.page, 'gift-choice-title', second);
-  await drag(visitor.page, 'gift-choice-card', 220);
+  await dragSideways(visitor.page, 'gift-choice-card', 220);
   await visitor.page.getByTestId('gift-choice-summary').waitFor(WAIT);
   // the list is newest first: the cards came as feed-005, feed-004, feed-003; the third gets the star
   await visitor.page.getByTestId(`gift-choice-item-${productIds[0]}`).click();

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { launch, skipCoachMarks, WEB_URL } from './browser';
+import { IN_NL, launch, openPage, WEB_URL } from './browser';
 
 // An invitation link opened signed out shows the inviter and keeps the code through sign-up; the
 // new account and the inviter are then friends, and the invite screen hands over to the profile.
@@ -22,16 +22,7 @@ after(async () => {
 });
 
 test("Lotte's invite link opened signed out: sign-up keeps the code, then the two are friends", async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
-  await skipCoachMarks(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const { page, errors } = await openPage(browser, { ...IN_NL, consoleErrors: 'none', acceptDialogs: true });
   const email = uniqueEmail('e2e-invite');
   const password = 'secret-pass-1';
 

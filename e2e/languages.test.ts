@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { launch, skipCoachMarks, WEB_URL } from './browser';
+import { launch, openPage, WEB_URL } from './browser';
 
 // The app in the browser's language: browsers in German, French, Italian, Portuguese, Polish,
 // Swedish, Danish, Norwegian, Finnish, Japanese, Korean, Chinese, Arabic and Turkish get the sign-in screen, the feed's tabs and a
@@ -23,21 +23,8 @@ after(async () => {
   await browser?.close();
 });
 
-/** A phone-sized page whose browser reports `locale` as its language. */
-async function pageIn(locale: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
-  await skipCoachMarks(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors };
-}
-
 test('a German browser signs up, and sees the sign-in, the feed and a product page in German', async () => {
-  const { page, errors } = await pageIn('de-DE');
+  const { page, errors } = await openPage(browser, { locale: 'de-DE' });
 
   await page.goto(WEB_URL);
   await page.waitForURL(/\/sign-in/, WAIT);
@@ -60,7 +47,7 @@ test('a German browser signs up, and sees the sign-in, the feed and a product pa
 });
 
 test('a French browser signs in and sees the sign-in screen, the feed tab and a product page in French', async () => {
-  const { page, errors } = await pageIn('fr-FR');
+  const { page, errors } = await openPage(browser, { locale: 'fr-FR' });
   const { email } = await signUpEmulatorUser(uniqueEmail('e2e-fr'), 'secret-pass-1');
 
   await page.goto(WEB_URL);
@@ -97,7 +84,7 @@ const SECOND_GROUP = [
 
 for (const language of SECOND_GROUP) {
   test(`a ${language.locale} browser signs in and sees the sign-in screen, the feed and a product page in its language`, async () => {
-    const { page, errors } = await pageIn(language.locale);
+    const { page, errors } = await openPage(browser, { locale: language.locale });
     const { email } = await signUpEmulatorUser(uniqueEmail(`e2e-${language.locale}`), 'secret-pass-1');
 
     await page.goto(WEB_URL);

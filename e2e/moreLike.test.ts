@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
-import { launch, skipCoachMarks, WEB_URL } from './browser';
+import { cardTitle, IN_NL, launch, openPage, signInWithEmail } from './browser';
 
 // After a pause on a card, a like brings a similar product (same category) as the next card; the
 // liked strip shows the like as a circle, and lifting the circle off the strip hides the like.
@@ -20,20 +20,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function phonePage(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
-  await skipCoachMarks(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors };
-}
-
-const cardTitle = (page: Page) => page.getByTestId('card-title').innerText();
 
 /** Drags an element with the mouse from its middle, in small steps as a hand would. */
 async function dragBy(page: Page, testId: string, dx: number, dy: number) {
@@ -72,18 +58,12 @@ interface CatalogueItem {
 const slugOf = (item: CatalogueItem) => item.category?.slug ?? item.categorySlug;
 
 test('a like after a pause brings a product of the same category next; lifting its circle off the strip hides the like', async () => {
-  const { page, errors } = await phonePage();
+  const { page, errors } = await openPage(browser, IN_NL);
   const email = uniqueEmail('e2e-more-like');
   const password = 'secret-pass-1';
   await signUpEmulatorUser(email, password);
 
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/sign-in/, WAIT);
-  await page.getByText('Continue with Email').click(WAIT);
-  await page.getByTestId('sign-in-email').fill(email);
-  await page.getByTestId('sign-in-password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(/\/feed$/, WAIT);
+  await signInWithEmail(page, email, password);
 
   await page.getByTestId('feed-card').waitFor(WAIT);
   const first = await cardTitle(page);

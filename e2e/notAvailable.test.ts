@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser } from '../test/emulatorAccounts';
-import { launch, skipCoachMarks, WEB_URL } from './browser';
+import { launch, openPage, signInWithEmail } from './browser';
 
 // A user whose country the shops do not serve sees the not-available screen, picks a served
 // country and gets the feed; the stand-in keeps the chosen country on the account.
@@ -23,19 +23,9 @@ after(async () => {
 });
 
 test('not served: the not-available screen; "Shop in Netherlands" brings the feed and the account keeps NL', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'America/New_York' });
-  await skipCoachMarks(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { page, errors } = await openPage(browser, { locale: 'en-US', timezoneId: 'America/New_York', consoleErrors: 'none' });
 
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/sign-in/, WAIT);
-  await page.getByText('Continue with Email').click(WAIT);
-  await page.getByTestId('sign-in-email').fill(ABROAD.email);
-  await page.getByTestId('sign-in-password').fill(ABROAD.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(/\/feed$/, WAIT);
+  await signInWithEmail(page, ABROAD.email, ABROAD.password);
 
   await page.getByText("Quorvie isn't available in your country yet").waitFor(WAIT);
   assert.equal(await page.getByTestId('feed-card').count(), 0);

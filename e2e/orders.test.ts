@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { DEMO_SIGN_IN } from '../server/fixtures/users';
 import { jsonRequest, signInEmulatorUser } from '../test/emulatorAccounts';
-import { launch, openPage, WEB_URL } from './browser';
+import { launch, openPage, signInWithEmail, WEB_URL } from './browser';
 
 // The e-mailed confirmation link of an order, paying it on the stand-in's test checkout page in
 // the authentication browser's pop-up, and the order-confirmed screen that finds it paid.
@@ -24,19 +24,9 @@ after(async () => {
   await browser?.close();
 });
 
-async function signInAsDemo(page: Page) {
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/sign-in/, WAIT);
-  await page.getByText('Continue with Email').click(WAIT);
-  await page.getByTestId('sign-in-email').fill(DEMO_SIGN_IN.email);
-  await page.getByTestId('sign-in-password').fill(DEMO_SIGN_IN.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(/\/feed$/, WAIT);
-}
-
 test('a confirmation link confirms the order, "Pay now" pays it on the checkout page, and the paid view shows', async () => {
   const { page, errors } = await openPage(browser);
-  await signInAsDemo(page);
+  await signInWithEmail(page, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
 
   await page.goto(`${WEB_URL}/confirm-order/confirm-demo-vase`);
   await page.getByText('Purchase confirmed!').waitFor(WAIT);

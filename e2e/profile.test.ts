@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_SIGN_IN } from '../server/fixtures/users';
 import { jsonRequest, signInEmulatorUser } from '../test/emulatorAccounts';
-import { launch, openPage, WEB_URL } from './browser';
+import { launch, openPage, signInWithEmail, WEB_URL } from './browser';
 
 // The profile tab of the demo user: the app language, the delivery addresses and the photo,
 // against the stand-in backend and the Auth emulator.
@@ -33,13 +33,7 @@ after(async () => {
 async function openProfileAsDemo(b: Browser): Promise<{ page: Page; errors: string[] }> {
   const opened = await openPage(b);
   const { page } = opened;
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/sign-in/, WAIT);
-  await page.getByText('Continue with Email').click(WAIT);
-  await page.getByTestId('sign-in-email').fill(DEMO_SIGN_IN.email);
-  await page.getByTestId('sign-in-password').fill(DEMO_SIGN_IN.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(/\/feed$/, WAIT);
+  await signInWithEmail(page, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByTestId('personal-card').waitFor(WAIT);
   return opened;
@@ -60,6 +54,30 @@ test('choosing Deutsch shows the profile in German and keeps the choice on the d
   // German has products: no product-language prompt, and nothing about it went to the backend
   assert.equal(await page.getByTestId('product-language-prompt').count(), 0);
   assert.equal((await demoProfile()).locale, 'nl-NL');
+  assert.deepEqual(errors, []);
+});
+
+test('the audience chosen shows as the checked radio in the page and is saved', async () => {
+  const { page, errors } = await openProfileAsDemo(browser);
+  const states = async () =>
+    Object.fromEntries(
+      await Promise.all(
+        ['women', 'men', 'both'].map(async (value) => [value, await page.getByTestId(`audience-${value}`).getAttribute('aria-checked')]),
+      ),
+    );
+  assert.equal(await page.getByTestId('audience-women').getAttribute('role'), 'radio');
+  assert.deepEqual(await states(), { women: 'true', men: 'false', both: 'false' });
+
+  await page.getByTestId('audience-men').click();
+  await page.locator('[data-testid="audience-men"][aria-checked="true"]').waitFor(WAIT);
+  assert.deepEqual(await states(), { women: 'false', men: 'true', both: 'false' });
+  assert.equal(await page.getByTestId('audience-men').getAttribute('aria-selected'), 'true');
+  let saved = '';
+  for (let tries = 0; tries < 50 && saved !== 'men'; tries++) {
+    saved = (await demoProfile()).shoppingAudience;
+    if (saved !== 'men') await page.waitForTimeout(200);
+  }
+  assert.equal(saved, 'men');
   assert.deepEqual(errors, []);
 });
 

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser } from '../test/emulatorAccounts';
 import { DEMO_SIGN_IN } from '../server/fixtures/users';
-import { launch, skipCoachMarks, WEB_URL } from './browser';
+import { IN_NL, launch, openPage, signInWithEmail } from './browser';
 
 // The requests tab in the web build: the demo user asks Lotte about a product; Lotte swipes a like
 // with a comment, which reaches the stand-in only after the undo window; an undo within the window
@@ -24,18 +24,6 @@ after(async () => {
   await browser?.close();
 });
 
-async function page(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NL', timezoneId: 'Europe/Amsterdam' });
-  await skipCoachMarks(context);
-  const opened = await context.newPage();
-  const errors: string[] = [];
-  opened.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  opened.on('pageerror', (error) => errors.push(error.message));
-  return { page: opened, errors };
-}
-
 /** The demo user asks Lotte about the headphones; gives the request's id. */
 async function demoAsksLotte(): Promise<string> {
   await jsonRequest(`${STANDIN_ORIGIN}/__control/reset`, { method: 'POST', body: {} });
@@ -50,13 +38,7 @@ async function demoAsksLotte(): Promise<string> {
 }
 
 async function openRequestsAsLotte(p: Page) {
-  await p.goto(WEB_URL);
-  await p.waitForURL(/\/sign-in/, WAIT);
-  await p.getByText('Continue with Email').click(WAIT);
-  await p.getByTestId('sign-in-email').fill(LOTTE.email);
-  await p.getByTestId('sign-in-password').fill(LOTTE.password);
-  await p.getByRole('button', { name: 'Sign In' }).click();
-  await p.waitForURL(/\/feed$/, WAIT);
+  await signInWithEmail(p, LOTTE.email, LOTTE.password);
   await p.getByRole('tab', { name: /Requests/ }).click();
   await p.getByTestId('vote-card').waitFor(WAIT);
 }
@@ -77,7 +59,7 @@ const votesOn = async (requestId: string) =>
 
 test('a like with a comment reaches the stand-in only after the undo window', async () => {
   const requestId = await demoAsksLotte();
-  const { page: p, errors } = await page();
+  const { page: p, errors } = await openPage(browser, IN_NL);
   await openRequestsAsLotte(p);
   await p.getByTestId('vote-card-reply').fill('  Great sound!  ');
   await dragVoteCard(p, 240);
@@ -98,7 +80,7 @@ test('a like with a comment reaches the stand-in only after the undo window', as
 
 test('an undo within 5 s brings the card back with its comment and sends nothing', async () => {
   const requestId = await demoAsksLotte();
-  const { page: p, errors } = await page();
+  const { page: p, errors } = await openPage(browser, IN_NL);
   await openRequestsAsLotte(p);
   await p.getByTestId('vote-card-reply').fill('Hmm, not sure ');
   await dragVoteCard(p, -240);

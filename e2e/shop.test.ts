@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_SIGN_IN } from '../server/fixtures/users';
 import { jsonRequest, signInEmulatorUser } from '../test/emulatorAccounts';
-import { launch, openPage, WEB_URL } from './browser';
+import { launch, openPage, signInWithEmail, WEB_URL } from './browser';
 
 // The demo user's shop tab in the browser: every section, a partner-shop product handed off with
 // a click reference that the stand-in keeps, an order opened by its link, and a chosen gift
@@ -23,16 +23,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function signInAsDemo(page: Page) {
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/sign-in/, WAIT);
-  await page.getByText('Continue with Email').click(WAIT);
-  await page.getByTestId('sign-in-email').fill(DEMO_SIGN_IN.email);
-  await page.getByTestId('sign-in-password').fill(DEMO_SIGN_IN.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(/\/feed$/, WAIT);
-}
 
 /** Console errors, less the guest's refused profile read at start (the page loads signed out). */
 function watchErrors(page: Page, errors: string[]): () => string[] {
@@ -64,7 +54,7 @@ const visible = (page: Page, text: string) => page.locator(`text=${text} >> visi
 test('the shop tab shows every section; the partner product is handed off with a click reference the stand-in keeps', async () => {
   const { page, errors } = await openPage(browser);
   const unexpectedErrors = watchErrors(page, errors);
-  await signInAsDemo(page);
+  await signInWithEmail(page, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   await page.goto(`${WEB_URL}/shop`);
   for (const heading of ['Gifts', 'Ready to buy', 'Waiting for your friends', 'Waiting for confirmation', 'Purchased']) {
     await visible(page, heading).waitFor(WAIT);
@@ -105,7 +95,7 @@ test('the shop tab shows every section; the partner product is handed off with a
 test('an order opens from ?orderId=, and a chosen gift removed on the gifts screen is gone', async () => {
   const { page, errors } = await openPage(browser);
   const unexpectedErrors = watchErrors(page, errors);
-  await signInAsDemo(page);
+  await signInWithEmail(page, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   await page.goto(`${WEB_URL}/shop?orderId=order-demo-serum`);
   const detail = page.getByTestId('order-detail-sheet');
   await detail.getByText('Vitamin C face serum').first().waitFor(WAIT);

@@ -29,9 +29,28 @@ describe("giving a friend's wish", () => {
     expect(JSON.stringify(order.body)).not.toContain('street');
 
     const again = await call('/gifts', demo.token, 'POST', { friendRequestId: 'ask-lotte-lamp', reveal: 'RECIPIENT' });
-    expect(again).toMatchObject({ status: 409, body: { code: 'GIFT_ALREADY_GIVEN' } });
+    // A wish given meanwhile is refused with the bare code, the others with the gift prefix.
+    expect(again).toMatchObject({ status: 409, body: { code: 'ALREADY_GIVEN' } });
     expect((await call('/gifts/options/ask-lotte-lamp', demo.token)).body.block).toBe('ALREADY_GIVEN');
     expect((await call('/gifts/wishes/user-lotte', demo.token)).body).toEqual([]);
+  });
+
+  test('a partner-shop wish of a friend without a name: given in person, with no order', async () => {
+    const options = await call('/gifts/options/ask-finn-teapot', demo.token);
+    expect(options).toMatchObject({
+      status: 200,
+      body: { requestId: 'ask-finn-teapot', recipient: { name: '' }, kind: 'IN_PERSON', sellerName: 'Theehuis Oost', partnerUrl: 'https://shop.example.test/teapot/cast-iron', block: null },
+    });
+    // Voted on already, so no vote card, but still an open wish on the profile.
+    expect((await call('/friend-requests/incoming', demo.token)).body.map((ask: { id: string }) => ask.id)).not.toContain('ask-finn-teapot');
+    expect((await call('/gifts/wishes/user-finn', demo.token)).body.map((wish: { requestId: string }) => wish.requestId)).toEqual(['ask-finn-teapot']);
+    const ordersBefore = (await call('/orders', demo.token)).body.length;
+
+    const given = await call('/gifts', demo.token, 'POST', { friendRequestId: 'ask-finn-teapot', reveal: 'ALL_ASKED' });
+    expect(given.status).toBe(201);
+    expect(given.body).not.toHaveProperty('orderId');
+    expect((await call('/orders', demo.token)).body).toHaveLength(ordersBefore);
+    expect((await call('/gifts/wishes/user-finn', demo.token)).body).toEqual([]);
   });
 
   test.each([

@@ -77,6 +77,17 @@ function partnerUrlOf(ask: FriendRequestRecord): string | undefined {
   return ask.product.affiliateUrl ?? ask.product.productUrl ?? undefined;
 }
 
+/**
+ * How POST /gifts refuses a blocked wish. The gift service names its own reasons with "GIFT_";
+ * a gift given meanwhile comes back bare from the unique gift per wish; shipping is refused with
+ * the code the order service uses.
+ */
+export function refusalOf(block: GiftBlock): { status: number; code: string } {
+  if (block === 'NOT_SHIPPING') return { status: 422, code: 'SHIPPING_UNAVAILABLE' };
+  if (block === 'ALREADY_GIVEN') return { status: 409, code: 'ALREADY_GIVEN' };
+  return { status: 409, code: `GIFT_${block}` };
+}
+
 let created = 0;
 
 function giftOrder(me: Account, ask: FriendRequestRecord): OrderRecord {
@@ -148,7 +159,10 @@ export default async function giftsForFriendsRoutes(app: FastifyInstance): Promi
     const ask = wishFor(me, body.friendRequestId, reply);
     if (!ask) return reply;
     const block = blockOf(me, ask);
-    if (block) return sendError(reply, 409, `GIFT_${block}`, 'This wish cannot be given');
+    if (block) {
+      const refusal = refusalOf(block);
+      return sendError(reply, refusal.status, refusal.code, 'This wish cannot be given');
+    }
     const order = kindOf(ask) === 'SHIPPED' ? giftOrder(me, ask) : null;
     given.set(ask, { giverId: me.id, reveal: body.reveal as GiftReveal, orderId: order?.id ?? null, at: new Date().toISOString() });
     return reply.code(201).send({ friendRequestId: ask.id, ...(order ? { orderId: order.id } : {}) });

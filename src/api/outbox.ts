@@ -27,12 +27,18 @@
  *   findQueuedActions(predicate) -> queued actions of the current account
  *   setOutboxOwner(uid | null)      the session calls it: after registration, and at sign-out
  *   whenOutboxLoaded()              resolves once the current account's stored queue is read
+ *   whenOutboxStored()              resolves once the queue's changes so far are on the device
  *   flushOutbox(maxMs)              sends what it can within maxMs (sign-out), then resolves
  *   dropOutbox(uid?)                forgets an account's queue (default: the current one)
  *   subscribeOutbox(listener)       told on every change of the queue
+ *
+ * While an account owns the outbox, a return of the app to the foreground sends what is queued at
+ * once instead of waiting out the backoff (`retryOutboxOnForeground` is that listener).
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
+import { flushIdleWork, whenIdle } from '../shell/idleWork';
 import { apiClient, errorStatus, WRONG_ACCOUNT_CODE } from './apiClient';
 
 export const OUTBOX_KEY_PREFIX = 'qvr_outbox';
@@ -116,11 +122,17 @@ function notify(): void {
   }
 }
 
-/** Writes the queue under the owner's key, one write after another so the last one wins. */
+/**
+ * Writes the queue under the owner's key, one write after another so the last one wins. Each
+ * write waits for an idle moment, so a swipe's frames are not spent on it (and the send, which
+ * waits for the write, goes out after them too).
+ */
 function persist(uid: string, actions: readonly OutboxAction[]): Promise<unknown> {
-  const text = JSON.stringify(actions);
   writeChain = writeChain
-    .then(() => (actions.length ? AsyncStorage.setItem(storageKey(uid), text) : AsyncStorage.removeItem(storageKey(uid))))
+    .then(whenIdle)
+    .then(() =>
+      actions.length ? AsyncStorage.setItem(storageKey(uid), JSON.stringify(actions)) : AsyncStorage.removeItem(storageKey(uid)),
+    )
     .catch(() => undefined);
   return writeChain;
 }
@@ -164,6 +176,28 @@ function parseQueue(text: string | null): OutboxAction[] {
   }
 }
 
+let foreground: NativeEventSubscription | null = null;
+
+/** The outbox's app-state listener: back in the foreground, the queue gets a new chance at once. */
+export function retryOutboxOnForeground(state: AppStateStatus): void {
+  if (state === 'active') retryOutboxNow();
+}
+
+/** Listens for the foreground while an account owns the outbox, and only then. */
+function followForeground(listen: boolean): void {
+  if (listen === (foreground !== null)) return;
+  if (!listen) {
+    foreground?.remove();
+    foreground = null;
+    return;
+  }
+  try {
+    foreground = AppState.addEventListener('change', retryOutboxOnForeground);
+  } catch {
+    // no app-state events here: the backoff alone brings the retries
+  }
+}
+
 function clearRetryTimer(): void {
   if (retryTimer !== null) clearTimeout(retryTimer);
   retryTimer = null;
@@ -176,17 +210,15 @@ export function setOutboxOwner(uid: string | null): Promise<void> {
   queue = [];
   failures = 0;
   clearRetryTimer();
+  followForeground(uid !== null);
   notify();
   if (uid === null) {
     loaded = Promise.resolve();
     return loaded;
   }
-  let read: Promise<string | null>;
-  try {
-    read = AsyncStorage.getItem(storageKey(uid));
-  } catch {
-    read = Promise.resolve(null);
-  }
+  // the read waits for the writes made before it, so it sees them
+  flushIdleWork();
+  const read: Promise<string | null> = writeChain.then(() => AsyncStorage.getItem(storageKey(uid)));
   loaded = read
     .catch(() => null)
     .then((text) => {
@@ -207,6 +239,13 @@ export function getOutboxOwner(): string | null {
 
 export function whenOutboxLoaded(): Promise<void> {
   return loaded;
+}
+
+/** Resolves once every change of the queue made so far is on the device. */
+export function whenOutboxStored(): Promise<void> {
+  const written = writeChain.then(() => undefined);
+  flushIdleWork();
+  return written;
 }
 
 /** Queues an action of the signed-in account and starts sending; returns its id. */
@@ -364,6 +403,7 @@ export function retryOutboxNow(): void {
 /** Sends what it can within `maxMs` (retrying quickly meanwhile); resolves when empty or out of time. */
 export async function flushOutbox(maxMs: number = OUTBOX_SIGN_OUT_FLUSH_MS): Promise<void> {
   if (owner === null) return;
+  flushIdleWork();
   flushing = true;
   try {
     await new Promise<void>((resolve) => {

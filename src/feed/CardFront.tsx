@@ -142,7 +142,7 @@ function BottomLeftButton({ product, activeFilter, categoryLabel, onLeaveShop, o
       testID="card-shop-button"
       accessibilityRole="button"
       accessibilityLabel={t('feed.showAllFromMerchantA11y', { merchant: name })}
-      accessibilityState={{ disabled: merchantId === null }}
+      aria-disabled={merchantId === null}
       disabled={merchantId === null}
       hitSlop={8}
       onPress={() => {
@@ -200,7 +200,8 @@ function TapHalf({ testID, onTap }: { testID: string; onTap: () => void }) {
   return <Pressable testID={testID} style={styles.half} onPressIn={press.onPressIn} onPress={press.onPress} />;
 }
 
-export function CardFront(props: CardFrontProps) {
+/** The front face, drawn again only when one of its props changes. */
+export const CardFront = React.memo(function CardFront(props: CardFrontProps) {
   const { product, images, imageIndex, selectionSummary, showSwipeCues, chipHeight } = props;
   const photo = images[imageIndex] ?? images[0];
   const many = images.length >= 2;
@@ -248,7 +249,7 @@ export function CardFront(props: CardFrontProps) {
       <Animated.View testID="pass-glow" pointerEvents="none" style={[styles.glow, styles.passGlow, props.passGlowStyle]} />
     </View>
   );
-}
+});
 
 const hexAlpha = (hex: string, alpha: number) => {
   const value = Number.parseInt(hex.slice(1), 16);

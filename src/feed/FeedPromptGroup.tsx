@@ -1,13 +1,13 @@
 // The feed's prompts as drawn over every state but loading: the practice-friend and gift offers,
 // the liked review deck, the audience and categories questions, and the feed's notice.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GradientScrim } from '../product/GradientScrim';
 import { ProductPhoto } from '../product/ProductPhoto';
+import { StarterAvatar } from '../social/StarterAvatar';
 import type { StarterFriend } from '../state/starterFriends';
 import { CategorieKiesCard } from './CategorieKiesCard';
 import { LikedReviewDeck } from './LikedReviewDeck';
@@ -38,17 +38,6 @@ export interface FeedPromptGroupProps {
   toastText: string | null;
 }
 
-/** A practice friend's round picture, or its initial. */
-function FriendAvatar({ friend, size }: { friend: StarterFriend; size: number }) {
-  const round = { width: size, height: size, borderRadius: size / 2 };
-  if (friend.avatarUrl) return <Image source={{ uri: friend.avatarUrl }} style={[styles.avatar, round]} />;
-  return (
-    <View style={[styles.avatar, styles.avatarInitial, round]}>
-      <Text style={styles.initial}>{(friend.name ?? '?').slice(0, 1).toUpperCase()}</Text>
-    </View>
-  );
-}
-
 function StarterOfferFace({ product, friends }: { product: Product; friends: readonly StarterFriend[] }) {
   return (
     <View style={styles.fill}>
@@ -59,7 +48,7 @@ function StarterOfferFace({ product, friends }: { product: Product; friends: rea
       <View style={styles.friendsRow}>
         {friends.map((friend) => (
           <View key={friend.id} style={styles.friend}>
-            <FriendAvatar friend={friend} size={72} />
+            <StarterAvatar friend={friend} size={72} />
             <Text style={styles.friendName}>{friend.name ?? ''}</Text>
           </View>
         ))}
@@ -176,9 +165,6 @@ const styles = StyleSheet.create({
   friendsRow: { position: 'absolute', left: 0, right: 0, bottom: 48, flexDirection: 'row', justifyContent: 'center', gap: 20 },
   friend: { alignItems: 'center', gap: 6 },
   friendName: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
-  avatar: { borderWidth: 2, borderColor: '#FFFFFF' },
-  avatarInitial: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
-  initial: { color: '#FFFFFF', fontSize: 28, fontWeight: '800' },
   thumbs: { position: 'absolute', bottom: 14, left: 0, right: 0, textAlign: 'center', fontSize: 22 },
   halves: { flex: 1, flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },

@@ -27,6 +27,7 @@ import {
 import { getShopMode, removeFromGiftList, setShopMode } from '../gifts/shopModeStore';
 import { useAuth } from '../session/AuthProvider';
 import { trackEvent } from '../shell/analytics';
+import { runWhenIdle } from '../shell/idleWork';
 import { loadAffinitiesOnce, loadNonEmptyCategoriesOnce } from '../state/categories';
 import { saveProductLanguage, useAccountCatalogueLanguage, useCatalogueLanguage } from '../state/catalogueLanguage';
 import {
@@ -213,7 +214,13 @@ export default function FeedScreen() {
         setLoadFailed,
         setRecycled,
         onPagingChange: ({ exhausted, pageLoading, nextPageFailed }) => {
-          if (mountedRef.current) setPaging({ exhausted, pageLoading, nextPageFailed });
+          if (!mountedRef.current) return;
+          // the same state keeps its record: the screen is not drawn again for it
+          setPaging((held) =>
+            held.exhausted === exhausted && held.pageLoading === pageLoading && held.nextPageFailed === nextPageFailed
+              ? held
+              : { exhausted, pageLoading, nextPageFailed },
+          );
         },
       });
     }
@@ -251,14 +258,17 @@ export default function FeedScreen() {
   const review = useLikedReviewCheck(userId, isLoading);
   const accountLanguage = useAccountCatalogueLanguage();
   const { languagePromptCatalogue, closeLanguagePrompt } = useLanguagePromptCheck(accountLanguage);
-  const languagePromptProps = {
-    visible: languagePromptCatalogue !== null,
-    missing: accountLanguage,
-    current: accountLanguage,
-    catalogue: languagePromptCatalogue,
-    onChoose: (language: string) => saveProductLanguage(language, getShoppingCountry()),
-    onClose: closeLanguagePrompt,
-  };
+  const languagePromptProps = useMemo(
+    () => ({
+      visible: languagePromptCatalogue !== null,
+      missing: accountLanguage,
+      current: accountLanguage,
+      catalogue: languagePromptCatalogue,
+      onChoose: chooseProductLanguage,
+      onClose: closeLanguagePrompt,
+    }),
+    [languagePromptCatalogue, accountLanguage, closeLanguagePrompt],
+  );
 
   // the feed's overlays: while one is open no prompt opens over it
   const overlayOpenRef = useRef(false);
@@ -317,21 +327,30 @@ export default function FeedScreen() {
   const chooseShopMode = gift.chooseShopMode;
   const { resetDeckSwipes } = swipes;
 
-  const promptGroupProps: FeedPromptGroupProps = {
-    activePrompt: prompts.activePrompt,
-    closePrompt: prompts.closePrompt,
-    askStarterFriends: (product, friends) => void prompts.askStarterFriends(product, friends),
-    onAudienceChosen: prompts.onAudienceChosen,
-    onCategoriesDone: prompts.onCategoriesDone,
-    onGiftForSomeone: () => gift.setRecipientSheet({ editing: null }),
-    onBrowse: () => setShopMode('browse'),
-    reviewDeck: review.reviewDeck,
-    onReviewAnswer: review.onReviewAnswer,
-    onReviewLater: review.onReviewLater,
-    onReviewClose: review.closeReview,
-    onReviewAskFriends: review.askFriendsFromReview,
-    toastText: prompts.toastText,
-  };
+  const { activePrompt, closePrompt, askStarterFriends, onAudienceChosen, onCategoriesDone, toastText } = prompts;
+  const { setRecipientSheet } = gift;
+  const { reviewDeck, onReviewAnswer, onReviewLater, closeReview, askFriendsFromReview } = review;
+  const promptGroupProps: FeedPromptGroupProps = useMemo(
+    () => ({
+      activePrompt,
+      closePrompt,
+      askStarterFriends: (product, friends) => void askStarterFriends(product, friends),
+      onAudienceChosen,
+      onCategoriesDone,
+      onGiftForSomeone: () => setRecipientSheet({ editing: null }),
+      onBrowse: browseShopMode,
+      reviewDeck,
+      onReviewAnswer,
+      onReviewLater,
+      onReviewClose: closeReview,
+      onReviewAskFriends: askFriendsFromReview,
+      toastText,
+    }),
+    [
+      activePrompt, closePrompt, askStarterFriends, onAudienceChosen, onCategoriesDone, setRecipientSheet, reviewDeck,
+      onReviewAnswer, onReviewLater, closeReview, askFriendsFromReview, toastText,
+    ],
+  );
 
   // the liked strip: the liked products not yet put to friends
   const unaskedLiked = useMemo(() => likedProducts.filter((product) => product.feedbackRequested !== true), [likedProducts]);
@@ -476,22 +495,25 @@ export default function FeedScreen() {
     setVariantPicks((all) => ({ ...all, [product.id]: { ...(all[product.id] ?? {}), [key]: value } }));
   }, [currentProductRef]);
 
-  const imageCount = selection.images.length;
+  const imageCountRef = useLatestRef(selection.images.length);
   const nextImage = useCallback(() => {
-    if (imageCount < 2) return;
-    setImageIndex((index) => (index + 1) % imageCount);
-  }, [imageCount]);
+    const count = imageCountRef.current;
+    if (count < 2) return;
+    setImageIndex((index) => (index + 1) % count);
+  }, [imageCountRef]);
   const previousImage = useCallback(() => {
-    if (imageCount < 2) return;
-    setImageIndex((index) => (index - 1 + imageCount) % imageCount);
-  }, [imageCount]);
+    const count = imageCountRef.current;
+    if (count < 2) return;
+    setImageIndex((index) => (index - 1 + count) % count);
+  }, [imageCountRef]);
 
+  const { toggleFlip } = flip;
   const flipTo = useCallback(
     (face: BackFace) => {
       setBackFace(face);
-      flip.toggleFlip();
+      toggleFlip();
     },
-    [flip],
+    [toggleFlip],
   );
 
   const onChipLayout = useCallback((event: LayoutChangeEvent) => setChipHeight(event.nativeEvent.layout.height), []);
@@ -555,11 +577,18 @@ export default function FeedScreen() {
     return (navigation as unknown as TabNavigation).addListener('tabPress', onTabPress);
   }, [navigation, chooseShopMode]);
 
-  // 14: photos of the next products, fetched ahead
+  // 14: photos of the next products, fetched ahead once the frames of the swipe are drawn
   useEffect(() => {
-    prefetchAhead(deck, currentIndex, prefetchedIdsRef.current, (productId) => {
-      if (mountedRef.current) setBrokenImageIds((broken) => new Set(broken).add(productId));
+    let live = true;
+    runWhenIdle(() => {
+      if (!live) return;
+      prefetchAhead(deck, currentIndex, prefetchedIdsRef.current, (productId) => {
+        if (mountedRef.current) setBrokenImageIds((broken) => new Set(broken).add(productId));
+      });
     });
+    return () => {
+      live = false;
+    };
   }, [deck, currentIndex]);
 
   // 15: a shop feed refuses downward swipes
@@ -629,6 +658,12 @@ export default function FeedScreen() {
   }
 
   const openSearch = useCallback(() => router.push('/search'), [router]);
+  const leaveShownShop = useCallback(() => {
+    const filter = getFeedFilter();
+    if (filter) leaveShop(filter);
+  }, [leaveShop]);
+  const closeCountryOpened = useCallback(() => setCountryOpenedVisible(false), []);
+  const giftWinDrop = useMemo(() => gift.drops.find((drop) => drop.id === swipes.giftWin?.dropId) ?? null, [gift.drops, swipes.giftWin]);
   const openMyDrops = useCallback(() => router.push('/my-gift-drops'), [router]);
 
   // the end of the deck: every loaded product swiped. The next page is asked for until paging
@@ -760,7 +795,7 @@ export default function FeedScreen() {
       <GiftDropCardSlot gift={gift} />
       <GiftWinOverlaySlot
         win={swipes.giftWin}
-        drop={gift.drops.find((drop) => drop.id === swipes.giftWin?.dropId) ?? null}
+        drop={giftWinDrop}
         onClose={swipes.closeGiftWin}
       />
       <PromptGroupSlot {...promptGroupProps} />
@@ -785,10 +820,7 @@ export default function FeedScreen() {
             flipTo={flipTo}
             nextImage={nextImage}
             previousImage={previousImage}
-            onLeaveShop={() => {
-              const filter = getFeedFilter();
-              if (filter) leaveShop(filter);
-            }}
+            onLeaveShop={leaveShownShop}
             onOpenSearch={openSearch}
             onClearFilter={clearFeedFilter}
             onClearGiftRefine={clearGiftRefine}
@@ -821,8 +853,8 @@ export default function FeedScreen() {
       <NowAvailableNotice
         visible={countryOpenedVisible}
         country={availability?.country ?? null}
-        onClose={() => setCountryOpenedVisible(false)}
-        renderFlag={(code) => <FlagMark iso={code} size={44} />}
+        onClose={closeCountryOpened}
+        renderFlag={renderNoticeFlag}
       />
       <CoachOverlaySlot
         step={coach.coachStep}
@@ -836,6 +868,9 @@ export default function FeedScreen() {
 }
 
 const EMPTY_PICKS: VariantSelection = {};
+const chooseProductLanguage = (language: string) => saveProductLanguage(language, getShoppingCountry());
+const browseShopMode = () => setShopMode('browse');
+const renderNoticeFlag = (code: string) => <FlagMark iso={code} size={44} />;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_GROUND, alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },

@@ -15,7 +15,7 @@ export interface NowAvailableNoticeProps {
   renderFlag?: (country: string) => React.ReactNode;
 }
 
-export function NowAvailableNotice({ visible, country, onClose, renderFlag }: NowAvailableNoticeProps) {
+export const NowAvailableNotice = React.memo(function NowAvailableNotice({ visible, country, onClose, renderFlag }: NowAvailableNoticeProps) {
   const { t } = useTranslation();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
@@ -30,7 +30,7 @@ export function NowAvailableNotice({ visible, country, onClose, renderFlag }: No
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(3, 2, 51, 0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -27,7 +27,7 @@ export interface SwipeCueBoxesProps {
   lastShopFilter: FeedFilter | null;
 }
 
-export function SwipeCueBoxes({ translateX, translateY, cardHeight, showSwipeCues, activeFilter, lastShopFilter }: SwipeCueBoxesProps) {
+export const SwipeCueBoxes = React.memo(function SwipeCueBoxes({ translateX, translateY, cardHeight, showSwipeCues, activeFilter, lastShopFilter }: SwipeCueBoxesProps) {
   const { t } = useTranslation();
   const inShop = activeFilter?.kind === 'brand';
   const upStyle = useAnimatedStyle(() => ({ opacity: upCueOpacity(translateX.get(), translateY.get()) }));
@@ -81,7 +81,7 @@ export function SwipeCueBoxes({ translateX, translateY, cardHeight, showSwipeCue
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { position: 'absolute', left: '50%', top: '50%', borderRadius: CARD_RADIUS, overflow: 'hidden' },

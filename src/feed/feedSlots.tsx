@@ -2,7 +2,8 @@
 // strip and its float bubble, the prompts, sheets and coach marks, the product-language prompt,
 // the gift-drop and gift-mode pieces, and the not-available screen. Until a piece is there, its
 // place draws nothing (the not-available place shows the gate's title), so the order stays
-// visible in the screen and each piece drops into its own slot.
+// visible in the screen and each piece drops into its own slot. Each place is drawn again only
+// when what it is handed changes.
 import React from 'react';
 
 import { GiftDropCard } from '../gifts/GiftDropCard';
@@ -25,54 +26,54 @@ export interface FloatBubble {
 }
 
 /** The liked strip above the deck; in a gift feed it holds the gift list, led by the shop-mode button. */
-export function LikedStripSlot(props: LikedCirclesStripProps) {
+export const LikedStripSlot = React.memo(function LikedStripSlot(props: LikedCirclesStripProps) {
   return <LikedCirclesStrip {...props} />;
-}
+});
 
 /** The product-language prompt. */
-export function ProductLanguagePromptSlot(props: ProductLanguagePromptProps) {
+export const ProductLanguagePromptSlot = React.memo(function ProductLanguagePromptSlot(props: ProductLanguagePromptProps) {
   return <ProductLanguagePrompt {...props} />;
-}
+});
 
 /** The gift-drop banner (an open drop not joined yet) and the pill of a joined drop. */
-export function GiftDropBannerSlot(props: { gift: FeedGiftMode; filterActive: boolean; onOpenMyDrops: () => void }) {
+export const GiftDropBannerSlot = React.memo(function GiftDropBannerSlot(props: { gift: FeedGiftMode; filterActive: boolean; onOpenMyDrops: () => void }) {
   return <GiftDropBanner {...props} />;
-}
+});
 
 /** The swipeable card of an opened gift drop. */
-export function GiftDropCardSlot({ gift }: { gift: FeedGiftMode }) {
+export const GiftDropCardSlot = React.memo(function GiftDropCardSlot({ gift }: { gift: FeedGiftMode }) {
   return <GiftDropCard drop={gift.openDrop} visible={gift.openDrop !== null} onClose={gift.closeDrop} onJoined={gift.onDropJoined} />;
-}
+});
 
 /** The announcement of a gift-drop win that a swipe's answer brought. */
-export function GiftWinOverlaySlot({ win, drop, onClose }: { win: GiftWin | null; drop: GiftDrop | null; onClose: () => void }) {
+export const GiftWinOverlaySlot = React.memo(function GiftWinOverlaySlot({ win, drop, onClose }: { win: GiftWin | null; drop: GiftDrop | null; onClose: () => void }) {
   return <GiftWinOverlay win={win} drop={drop} visible={win !== null} onClose={onClose} />;
-}
+});
 
 /** The prompt group: offer cards, shop-mode popover and sheets, review deck, audience and category questions, toast. */
-export function PromptGroupSlot(props: FeedPromptGroupProps) {
+export const PromptGroupSlot = React.memo(function PromptGroupSlot(props: FeedPromptGroupProps) {
   return <FeedPromptGroup {...props} />;
-}
+});
 
 /** The gift-mode chips of a recipient's gift feed. */
-export function GiftModeChipsSlot({ gift }: { gift: FeedGiftMode }) {
+export const GiftModeChipsSlot = React.memo(function GiftModeChipsSlot({ gift }: { gift: FeedGiftMode }) {
   return <GiftModeChips gift={gift} />;
-}
+});
 
 /** The gift part of the prompt group: the shop-mode popover, the recipient sheet and the send sheet. */
-export function GiftSheetsSlot({ gift }: { gift: FeedGiftMode }) {
+export const GiftSheetsSlot = React.memo(function GiftSheetsSlot({ gift }: { gift: FeedGiftMode }) {
   return <GiftSheets gift={gift} />;
-}
+});
 
 /** The liked image's flight from the card to the liked strip. */
-export function FloatBubbleSlot(props: LikedFloatBubbleProps) {
+export const FloatBubbleSlot = React.memo(function FloatBubbleSlot(props: LikedFloatBubbleProps) {
   return <LikedFloatBubble {...props} />;
-}
+});
 
 /** The coach overlay, while a step is chosen. */
-export function CoachOverlaySlot({ step, ...props }: Omit<CoachOverlayProps, 'step'> & { step: CoachStep | null }) {
+export const CoachOverlaySlot = React.memo(function CoachOverlaySlot({ step, ...props }: Omit<CoachOverlayProps, 'step'> & { step: CoachStep | null }) {
   return step === null ? null : <CoachOverlay step={step} {...props} />;
-}
+});
 
 export interface NotAvailableSlotProps {
   country: string | null;
@@ -83,6 +84,6 @@ export interface NotAvailableSlotProps {
 }
 
 /** The not-available screen in place of the feed. */
-export function NotAvailableSlot(props: NotAvailableSlotProps) {
+export const NotAvailableSlot = React.memo(function NotAvailableSlot(props: NotAvailableSlotProps) {
   return <NotAvailableScreen {...props} />;
-}
+});

@@ -148,30 +148,40 @@ export function useFeedGiftMode({ userId, sessionSettled, reloadDeck }: FeedGift
   const closeDrop = useCallback(() => setOpenDrop(null), []);
   const onDropJoined = useCallback(() => void refresh(true), [refresh]);
 
-  return {
-    shopMode,
-    inGiftFeed,
-    giftRecipient,
-    stripItems,
-    emptySlots: inGiftFeed ? giftEmptySlots(shopMode.list.length) : 0,
-    drops,
-    unjoinedDrop,
-    joinedDrop,
-    openDrop,
-    setOpenDrop,
-    closeDrop,
-    onDropJoined,
-    shopModePopoverVisible,
-    setShopModePopoverVisible,
-    recipientSheet,
-    setRecipientSheet,
-    giftSendSheetVisible,
-    setGiftSendSheetVisible,
-    startGiftFor,
-    chooseShopMode,
-    onRecipientDeleted,
-    swipeNeighbours,
-  };
+  const emptySlots = inGiftFeed ? giftEmptySlots(shopMode.list.length) : 0;
+  // one record per change of what it holds, so the pieces it is handed to redraw only then
+  return useMemo(
+    () => ({
+      shopMode,
+      inGiftFeed,
+      giftRecipient,
+      stripItems,
+      emptySlots,
+      drops,
+      unjoinedDrop,
+      joinedDrop,
+      openDrop,
+      setOpenDrop,
+      closeDrop,
+      onDropJoined,
+      shopModePopoverVisible,
+      setShopModePopoverVisible,
+      recipientSheet,
+      setRecipientSheet,
+      giftSendSheetVisible,
+      setGiftSendSheetVisible,
+      startGiftFor,
+      chooseShopMode,
+      onRecipientDeleted,
+      swipeNeighbours,
+    }),
+    [
+      shopMode, inGiftFeed, giftRecipient, stripItems, emptySlots, drops, unjoinedDrop, joinedDrop, openDrop,
+      setOpenDrop, closeDrop, onDropJoined, shopModePopoverVisible, setShopModePopoverVisible, recipientSheet,
+      setRecipientSheet, giftSendSheetVisible, setGiftSendSheetVisible, startGiftFor, chooseShopMode,
+      onRecipientDeleted, swipeNeighbours,
+    ],
+  );
 }
 
 export type FeedGiftMode = ReturnType<typeof useFeedGiftMode>;

@@ -66,17 +66,25 @@ function priceSheetMaxHeight(): number {
   return sheetMaxHeight;
 }
 
+// the device locale's date format, made at its first use
+let deviceDateFormat: Intl.DateTimeFormat | null = null;
+
 /** The calendar date of a time stamp in the device's locale, or null when it does not read as a time. */
 function rateDate(updatedAt: string | null | undefined): string | null {
   if (typeof updatedAt !== 'string' || updatedAt === '') return null;
   const time = new Date(updatedAt);
-  return Number.isNaN(time.getTime()) ? null : time.toLocaleDateString();
+  if (Number.isNaN(time.getTime())) return null;
+  deviceDateFormat ??= new Intl.DateTimeFormat();
+  return deviceDateFormat.format(time);
 }
 
 export function Price({ amount, currency, showInfo = false, promoted = false, from = false, textStyle, style }: PriceProps) {
   const { t } = useTranslation();
   const display = useDisplayCurrency();
   const [open, setOpen] = useState(false);
+  // the sheet is mounted at its first opening, and stays for its closing animation
+  const [sheetMounted, setSheetMounted] = useState(false);
+  if (open && !sheetMounted) setSheetMounted(true);
   const text = shownPriceText({ amount, currency, from }, display.currency, display.format, t);
 
   if (!showInfo) {
@@ -99,16 +107,18 @@ export function Price({ amount, currency, showInfo = false, promoted = false, fr
         <Text style={textStyle}>{text}</Text>
         {promoted ? <Text style={styles.promotedDot}>•</Text> : null}
       </Pressable>
-      <PriceInfoSheet
-        visible={open}
-        onClose={() => setOpen(false)}
-        priceText={text}
-        converted={currency !== display.currency}
-        original={formatPrice(amount, currency)}
-        currency={currency}
-        rateDate={rateDate(display.ratesUpdatedAt)}
-        promoted={promoted}
-      />
+      {sheetMounted ? (
+        <PriceInfoSheet
+          visible={open}
+          onClose={() => setOpen(false)}
+          priceText={text}
+          converted={currency !== display.currency}
+          original={formatPrice(amount, currency)}
+          currency={currency}
+          rateDate={rateDate(display.ratesUpdatedAt)}
+          promoted={promoted}
+        />
+      ) : null}
     </View>
   );
 }

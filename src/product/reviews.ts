@@ -97,9 +97,17 @@ export function isReviewTooShort(text: string): boolean {
   return text.trim().length < MIN_REVIEW_LENGTH;
 }
 
+const reviewDateFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** A review's date as the device's locale writes a numeric day, month and year; empty when unreadable. */
 export function reviewDate(createdAt: string, locale?: string): string {
   const date = new Date(createdAt);
   if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleDateString(locale, { day: 'numeric', month: 'numeric', year: 'numeric' });
+  // one format per locale ("" stands for the device's own)
+  let format = reviewDateFormats.get(locale ?? '');
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'numeric', year: 'numeric' });
+    reviewDateFormats.set(locale ?? '', format);
+  }
+  return format.format(date);
 }

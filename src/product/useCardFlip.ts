@@ -1,5 +1,5 @@
 // The flip of one card between its front and back faces, animated on the rendering thread.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { type ViewStyle } from 'react-native';
 import {
   cancelAnimation,
@@ -55,14 +55,18 @@ export function useCardFlip(): CardFlip {
     transform: [{ perspective: PERSPECTIVE }, { rotateY: `${faceRotation(flipProgress.get(), 'back')}deg` }],
   }));
 
-  return {
-    isFlipped,
-    toggleFlip,
-    resetFlip,
-    frontStyle: frontStyle as ViewStyle,
-    backStyle: backStyle as ViewStyle,
-    flipProgress,
-    frontPointerEvents: isFlipped ? 'none' : 'auto',
-    backPointerEvents: isFlipped ? 'auto' : 'none',
-  };
+  // the same record until the card turns, so faces memoised on it redraw only then
+  return useMemo(
+    () => ({
+      isFlipped,
+      toggleFlip,
+      resetFlip,
+      frontStyle: frontStyle as ViewStyle,
+      backStyle: backStyle as ViewStyle,
+      flipProgress,
+      frontPointerEvents: isFlipped ? 'none' : 'auto',
+      backPointerEvents: isFlipped ? 'auto' : 'none',
+    }),
+    [isFlipped, toggleFlip, resetFlip, frontStyle, backStyle, flipProgress],
+  );
 }

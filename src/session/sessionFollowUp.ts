@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from '../shell/alert';
 
 import { apiClient } from '../api/apiClient';
+import { flushIdleWork } from '../shell/idleWork';
 import { dropOutbox, flushOutbox, getOutboxOwner, OUTBOX_SIGN_OUT_FLUSH_MS, setOutboxOwner } from '../api/outbox';
 import { i18n } from '../i18n';
 import { setCrashReportingUser } from '../shell/crashReporting';
@@ -110,6 +111,8 @@ const CLEAN_UP_STEPS: readonly (() => unknown)[] = [
   clearFeedPersonalisationCache,
   () => AsyncStorage.multiRemove([...SIGN_OUT_REMOVED_KEYS]),
   clearSizePrefs,
+  // the writes of the steps above that wait for an idle moment reach the device now
+  flushIdleWork,
 ];
 
 /** Clears the signed-out user's data from the device. Never fails. */

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type ColorValue, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StarterFriendsHost } from '../social/StarterFriendsHost';
-import { useBadgeCounts } from './badgeStore';
+import { useBadgeCount } from './badgeStore';
 import { useBadgeSync } from './badgeSync';
 import { colors } from './colors';
 
@@ -28,6 +28,14 @@ function tabIcon(name: IconName) {
   };
 }
 
+// made once: a new icon component per render would mount every icon afresh
+const FEED_ICON = tabIcon('flame-outline');
+const LIKED_ICON = tabIcon('heart-outline');
+const REQUESTS_ICON = tabIcon('chatbubble-outline');
+const SHOP_ICON = tabIcon('bag-outline');
+const PROFILE_ICON = tabIcon('person-outline');
+const HIDDEN_TAB = { href: null };
+
 /** A tab's badge: its number when greater than 0, otherwise none. */
 export function tabBadge(count: number): number | undefined {
   return count > 0 ? count : undefined;
@@ -36,42 +44,43 @@ export function tabBadge(count: number): number | undefined {
 /** The frame of the "(tabs)" group: the bottom tab bar with its badges and the practice-friends overlay. */
 export default function TabsLayout() {
   useBadgeSync();
-  const counts = useBadgeCounts();
+  // the numbers shown, each on its own: a change of the record that moves none draws nothing
+  const likedBadge = tabBadge(useBadgeCount('liked'));
+  const requestsBadge = tabBadge(useBadgeCount('requests') + useBadgeCount('friendRequests'));
+  const shopBadge = tabBadge(useBadgeCount('shop'));
   const { bottom: bottomInset } = useSafeAreaInsets();
   const { t } = useTranslation();
   const barHeight = TAB_BAR_HEIGHT + bottomInset;
 
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      tabBarActiveTintColor: colors.flame,
+      tabBarInactiveTintColor: INACTIVE_TINT,
+      tabBarLabelStyle: styles.label,
+      tabBarStyle: [styles.bar, { height: barHeight, paddingBottom: bottomInset }],
+      tabBarBadgeStyle: styles.badge,
+    }),
+    [barHeight, bottomInset],
+  );
+  const feedOptions = useMemo(() => ({ title: t('tabs.feed'), tabBarIcon: FEED_ICON }), [t]);
+  const likedOptions = useMemo(() => ({ title: t('tabs.liked'), tabBarIcon: LIKED_ICON, tabBarBadge: likedBadge }), [t, likedBadge]);
+  const requestsOptions = useMemo(
+    () => ({ title: t('tabs.requests'), tabBarIcon: REQUESTS_ICON, tabBarBadge: requestsBadge }),
+    [t, requestsBadge],
+  );
+  const shopOptions = useMemo(() => ({ title: SHOP_TITLE, tabBarIcon: SHOP_ICON, tabBarBadge: shopBadge }), [shopBadge]);
+  const profileOptions = useMemo(() => ({ title: t('tabs.profile'), tabBarIcon: PROFILE_ICON }), [t]);
+
   return (
     <View style={styles.frame}>
-      <Tabs
-        screenOptions={{
-          headerShown: false,
-          tabBarActiveTintColor: colors.flame,
-          tabBarInactiveTintColor: INACTIVE_TINT,
-          tabBarLabelStyle: styles.label,
-          tabBarStyle: [styles.bar, { height: barHeight, paddingBottom: bottomInset }],
-          tabBarBadgeStyle: styles.badge,
-        }}
-      >
-        <Tabs.Screen name="feed" options={{ title: t('tabs.feed'), tabBarIcon: tabIcon('flame-outline') }} />
-        <Tabs.Screen
-          name="liked"
-          options={{ title: t('tabs.liked'), tabBarIcon: tabIcon('heart-outline'), tabBarBadge: tabBadge(counts.liked) }}
-        />
-        <Tabs.Screen
-          name="requests"
-          options={{
-            title: t('tabs.requests'),
-            tabBarIcon: tabIcon('chatbubble-outline'),
-            tabBarBadge: tabBadge(counts.requests + counts.friendRequests),
-          }}
-        />
-        <Tabs.Screen
-          name="shop"
-          options={{ title: SHOP_TITLE, tabBarIcon: tabIcon('bag-outline'), tabBarBadge: tabBadge(counts.shop) }}
-        />
-        <Tabs.Screen name="friends" options={{ href: null }} />
-        <Tabs.Screen name="profile" options={{ title: t('tabs.profile'), tabBarIcon: tabIcon('person-outline') }} />
+      <Tabs screenOptions={screenOptions}>
+        <Tabs.Screen name="feed" options={feedOptions} />
+        <Tabs.Screen name="liked" options={likedOptions} />
+        <Tabs.Screen name="requests" options={requestsOptions} />
+        <Tabs.Screen name="shop" options={shopOptions} />
+        <Tabs.Screen name="friends" options={HIDDEN_TAB} />
+        <Tabs.Screen name="profile" options={profileOptions} />
       </Tabs>
       <StarterFriendsHost bottom={barHeight} />
     </View>

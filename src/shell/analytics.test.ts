@@ -1,8 +1,11 @@
 import { trackEvent } from './analytics';
+import { flushIdleWork } from './idleWork';
 import { storeListingUrl } from './storeLinks';
 
 const host = globalThis as { umami?: unknown };
 afterEach(() => {
+  // events still waiting go nowhere
+  flushIdleWork();
   delete host.umami;
 });
 
@@ -22,6 +25,9 @@ describe('trackEvent', () => {
     const properties = { audience: 'both', guest: false, from: 'profile' } as const;
     trackEvent('doelgroep_gekozen', properties);
     trackEvent('oefenvrienden_gevraagd', {});
+    // nothing reaches the tracker inside the frame that made the events; then all, in order
+    expect(track).not.toHaveBeenCalled();
+    flushIdleWork();
     expect(track.mock.calls).toEqual([
       ['doelgroep_gekozen', properties],
       ['oefenvrienden_gevraagd', {}],
@@ -36,8 +42,10 @@ describe('trackEvent', () => {
       },
     };
     expect(() => trackEvent('kado_verstuurd', { how: 'link', count: 3 })).not.toThrow();
+    expect(() => flushIdleWork()).not.toThrow();
     host.umami = { track: () => Promise.reject(new Error('tracker down')) };
     expect(() => trackEvent('opschonen_start', { count: 12 })).not.toThrow();
+    expect(() => flushIdleWork()).not.toThrow();
     await new Promise((resolve) => setImmediate(resolve));
   });
 });

@@ -1,6 +1,7 @@
 // Named moments of use. Each event is handed, unchanged, to the tracker that a hosting web page
 // provides under the global name `umami`; the app brings no tracker of its own, so without one
 // every event goes nowhere.
+import { runWhenIdle } from './idleWork';
 
 export type AudienceChoice = 'women' | 'men' | 'both';
 
@@ -34,8 +35,15 @@ interface Tracker {
   track?: unknown;
 }
 
-/** Hands the event to the hosting page's tracker, when there is one. Never fails, never waits. */
+/**
+ * Hands the event to the hosting page's tracker, when there is one, once the frames being drawn
+ * are done (events keep their order). Never fails, never waits.
+ */
 export function trackEvent<N extends AnalyticsEventName>(name: N, properties: AnalyticsEvents[N]): void {
+  runWhenIdle(() => sendEvent(name, properties));
+}
+
+function sendEvent<N extends AnalyticsEventName>(name: N, properties: AnalyticsEvents[N]): void {
   try {
     const tracker = (globalThis as { umami?: Tracker }).umami;
     if (tracker && typeof tracker.track === 'function') {

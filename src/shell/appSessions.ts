@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type AppStateStatus, onAppStateChange } from './appState';
+import { runWhenIdle } from './idleWork';
 
 export type { AppStateStatus };
 
@@ -129,7 +130,18 @@ export function createAppSessions(deps: AppSessionsDeps): AppSessions {
 
 const appSessions = createAppSessions({
   now: () => Date.now(),
-  storage: AsyncStorage,
+  storage: {
+    getItem: (key) => AsyncStorage.getItem(key),
+    // the heartbeat is written once the frames being drawn are done
+    setItem: (key, value) =>
+      new Promise<void>((resolve, reject) =>
+        runWhenIdle(() => {
+          Promise.resolve()
+            .then(() => AsyncStorage.setItem(key, value))
+            .then(resolve, reject);
+        }),
+      ),
+  },
   subscribeAppState: onAppStateChange,
 });
 

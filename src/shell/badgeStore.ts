@@ -73,5 +73,10 @@ export function useBadgeCounts(): BadgeCounts {
   return badges.use();
 }
 
+/** One counter; the calling component is drawn again only when that number changes. */
+export function useBadgeCount(counter: BadgeCounter): number {
+  return badges.useSelector((counts) => counts[counter]);
+}
+
 /** Adds a listener to every change; returns its remover. */
 export const subscribeBadgeCounts = badges.subscribe;

@@ -113,7 +113,11 @@ export function GiftSheet({ requestId, onClose, onGiven }: GiftSheetProps) {
     run(async (given) => {
       const answer = await giveGift(given.requestId, reveal);
       const orderId = answer?.orderId;
-      if (typeof orderId !== 'string' || orderId === '') return;
+      if (typeof orderId !== 'string' || orderId === '') {
+        // Nothing to pay: say so rather than end the spinner in silence; the sheet stays open.
+        Alert.alert(t('common.error'), t('gift.error'));
+        return;
+      }
       onClose();
       const result = await startOrderPayment(orderId);
       if (result === 'paid-return') {
@@ -195,7 +199,8 @@ export function GiftSheet({ requestId, onClose, onGiven }: GiftSheetProps) {
                   <Pressable
                     key={choice.value}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected, checked: selected }}
+                    aria-selected={selected}
+                    aria-checked={selected}
                     onPress={() => setReveal(choice.value)}
                     style={[styles.choice, selected && styles.choiceSelected]}
                     testID={`gift-reveal-${choice.value}`}

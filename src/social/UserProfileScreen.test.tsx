@@ -32,11 +32,11 @@ const profile = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function open() {
+function open(userId = 'user-x') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
   renderRouter(
-    { _layout: SessionLayout, index: () => <Link href="/user/user-x">to profile</Link>, 'user/[id]': UserProfileScreen },
+    { _layout: SessionLayout, index: () => <Link href={`/user/${userId}`}>to profile</Link>, 'user/[id]': UserProfileScreen },
     { initialUrl: '/' },
   );
   jest.useRealTimers();
@@ -87,6 +87,17 @@ test('a friend: the badge and the wishes', async () => {
   expect(await screen.findByText('✓ Friends', {}, WAIT)).toBeTruthy();
   expect(await screen.findByText('Wool scarf', {}, WAIT)).toBeTruthy();
   expect(screen.getByText("Xander de Vries's wishes")).toBeTruthy();
+});
+
+test("a friend's wish given from the profile: the sheet opens on it and the wishes are read again", async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  open('user-finn');
+  fireEvent.press(await screen.findByRole('button', { name: '🎁 Give as a gift' }, WAIT));
+  fireEvent.press(await screen.findByRole('button', { name: 'I bought it — let your friend know' }, WAIT));
+  expect(await screen.findByText('No open wishes you were asked about.', {}, WAIT)).toBeTruthy();
+  expect(alert).toHaveBeenCalledWith('Gift given 🎁', 'your friend has been told.');
+  expect((await standIn.requests('/gifts')).map((request) => request.body)).toEqual([{ friendRequestId: 'ask-finn-teapot', reveal: 'RECIPIENT' }]);
+  expect(await standIn.requests('/gifts/wishes/user-finn')).toHaveLength(2);
 });
 
 test('block: POST block, then DELETE the friendship, then back', async () => {

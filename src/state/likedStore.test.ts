@@ -4,16 +4,24 @@ import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
 type LikedStore = typeof import('./likedStore');
 type Badges = typeof import('../shell/badgeStore');
+type IdleWork = typeof import('../shell/idleWork');
 
 const OWN_KEY = '@quorvie/liked_products';
 
 let storage: jest.Mocked<typeof AsyncStorageType>;
 let liked: LikedStore;
 let badges: Badges;
+let idle: IdleWork;
 
 const product = (id: string, extra: Record<string, unknown> = {}) => ({ id, title: `Product ${id}`, ...extra });
 const ids = () => liked.getLikedProducts().map((entry) => entry.id);
+// the list is written once the frames being drawn are done: the checks of storage run that work first
+const written = () => {
+  idle.flushIdleWork();
+  return storage.setItem;
+};
 const stored = (key = OWN_KEY) => {
+  idle.flushIdleWork();
   const text = (storage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__[key];
   return text === undefined ? undefined : JSON.parse(text);
 };
@@ -28,6 +36,7 @@ async function start(seed: Record<string, unknown> = {}) {
   }
   storage.setItem.mockClear();
   badges = require('../shell/badgeStore');
+  idle = require('../shell/idleWork');
   liked = require('./likedStore');
 }
 
@@ -38,7 +47,7 @@ describe('liked list', () => {
     liked.addLikedProduct(product('a'));
     liked.addLikedProduct(product('b'));
     const before = { list: liked.getLikedProducts(), badge: badges.getBadgeCounts() };
-    storage.setItem.mockClear();
+    written().mockClear();
     const listener = jest.fn();
     liked.subscribeLikedProducts(listener);
 
@@ -46,7 +55,7 @@ describe('liked list', () => {
 
     expect(liked.getLikedProducts()).toBe(before.list);
     expect(badges.getBadgeCounts()).toBe(before.badge);
-    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(written()).not.toHaveBeenCalled();
     expect(listener).not.toHaveBeenCalled();
     expect(ids()).toEqual(['b', 'a']);
   });
@@ -74,14 +83,14 @@ describe('liked list', () => {
     await start();
     await settle();
     liked.addLikedProduct(product('a'));
-    storage.setItem.mockClear();
+    written().mockClear();
     const listener = jest.fn();
     liked.subscribeLikedProducts(listener);
 
     liked.removeLikedProduct('missing');
 
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(storage.setItem).toHaveBeenCalledWith(OWN_KEY, expect.any(String));
+    expect(written()).toHaveBeenCalledWith(OWN_KEY, expect.any(String));
     expect(ids()).toEqual(['a']);
   });
 
@@ -99,12 +108,12 @@ describe('liked list', () => {
     expect(ids()).toEqual(['z', 'x', 'y']);
     expect(liked.getLikedProducts()[1].title).toBe('Product x');
 
-    storage.setItem.mockClear();
+    written().mockClear();
     const listener = jest.fn();
     liked.subscribeLikedProducts(listener);
     await expect(liked.mergeLikedProducts([product('x'), product('z')])).resolves.toBe(0);
     expect(listener).not.toHaveBeenCalled();
-    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(written()).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -122,7 +131,7 @@ describe('liked list', () => {
     await settle();
     expect(ids()).toEqual(['a', 'b']);
     expect(badges.getBadgeCounts().liked).toBe(1);
-    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(written()).not.toHaveBeenCalled();
   });
 
   test('a like made before the stored list has been read keeps the stored entries', async () => {
@@ -138,14 +147,14 @@ describe('liked list', () => {
     jest.resetModules();
     storage = require('@react-native-async-storage/async-storage');
     await storage.setItem(OWN_KEY, JSON.stringify([product('old1', { likedAt: 20 }), product('old2', { likedAt: 10 })]));
-    storage.setItem.mockClear();
+    written().mockClear();
     // the first two reads of the key fail
     storage.getItem.mockRejectedValueOnce(new Error('disk busy')).mockRejectedValueOnce(new Error('disk busy'));
     liked = require('./likedStore');
     await settle();
     liked.addLikedProduct(product('new'));
     await settle();
-    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(written()).not.toHaveBeenCalled();
     expect(stored().map((entry: { id: string }) => entry.id)).toEqual(['old1', 'old2']);
 
     await new Promise((resolve) => setTimeout(resolve, 1400));
@@ -168,7 +177,7 @@ describe('liked list', () => {
     });
     await settle();
     expect(ids()).toEqual(['mine']);
-    storage.setItem.mockClear();
+    written().mockClear();
     const listener = jest.fn();
     liked.subscribeLikedProducts(listener);
 
@@ -183,7 +192,7 @@ describe('liked list', () => {
     expect(ids()).toEqual([]);
     await settle();
     expect(ids()).toEqual(['mine']);
-    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(written()).not.toHaveBeenCalled();
 
     liked.addLikedProduct(product('another'));
     expect(stored().map((entry: { id: string }) => entry.id)).toEqual(['another', 'mine']);

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
 
 import { setBadgeCount } from '../shell/badgeStore';
+import { flushIdleWork, runWhenIdle } from '../shell/idleWork';
 import { createStore } from './createStore';
 
 export const LIKED_PRODUCTS_KEY = '@quorvie/liked_products';
@@ -69,12 +70,15 @@ let epoch = 0;
 
 const currentKey = () => likedProductsKey(namespace);
 
+/** Saves the list under the key once the frames being drawn are done; writes land in the order made. */
 function write(key: string, list: readonly LikedProduct[]): void {
-  try {
-    AsyncStorage.setItem(key, JSON.stringify(list)).catch(() => undefined);
-  } catch {
-    // The in-memory list stays authoritative.
-  }
+  runWhenIdle(() => {
+    try {
+      AsyncStorage.setItem(key, JSON.stringify(list)).catch(() => undefined);
+    } catch {
+      // The in-memory list stays authoritative.
+    }
+  });
 }
 
 /** Entries not yet put to friends. */
@@ -177,6 +181,8 @@ function hydrateCurrentKey(): Promise<void> {
       : { key, done: false, touched: false, cleared: false, removed: new Set(), leftBehind: null, failedReads: 0 };
   hydration = state;
   let read: Promise<string | null>;
+  // writes still waiting go first, so the read sees them
+  flushIdleWork();
   try {
     read = AsyncStorage.getItem(key);
   } catch (error) {

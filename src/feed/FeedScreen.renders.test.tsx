@@ -1,0 +1,181 @@
+import '../../test/emulatorEnv';
+import { type StandIn, startStandIn } from '../../test/standIn';
+import { SessionLayout } from '../../test/sessionLayout';
+import { renderCount, resetRenderCounts } from '../../test/renderCounts';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import React from 'react';
+import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { apiClient } from '../api/apiClient';
+import { i18n } from '../i18n';
+import { setBadgeCount, setBadgeCounts } from '../shell/badgeStore';
+import TabsLayout from '../shell/TabsLayout';
+import { clearFeedFilter } from '../state/feedFilter';
+import { addLikedProduct, clearLikedProducts } from '../state/likedStore';
+import { setAccountCountry } from '../state/shoppingCountry';
+import { SWIPE_THRESHOLD } from './feedConstants';
+import FeedScreen from './FeedScreen';
+import { CARD_PAN_TEST_ID } from './useCardGesture';
+
+// What one swipe draws again. Components are counted where they are drawn: the tab bar by its
+// icons, the card's front by its photo, the back face by its own component, the feed's strip,
+// undo pill and prompt group by theirs.
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const actual = jest.requireActual('@expo/vector-icons/Ionicons');
+  const { countedComponent } = require('../../test/renderCounts');
+  const TAB_ICONS = ['flame-outline', 'heart-outline', 'chatbubble-outline', 'bag-outline', 'person-outline'];
+  const Counted = countedComponent((props: { name: string }) => (TAB_ICONS.includes(props.name) ? 'tab-icon' : null), actual.default);
+  return { __esModule: true, ...actual, default: Counted };
+});
+jest.mock('../product/HeroImage', () => {
+  const actual = jest.requireActual('../product/HeroImage');
+  return { ...actual, HeroImage: require('../../test/renderCounts').countedComponent('card-photo', actual.HeroImage) };
+});
+jest.mock('../product/CardBack', () => {
+  const actual = jest.requireActual('../product/CardBack');
+  return { ...actual, CardBack: require('../../test/renderCounts').countedComponent('card-back', actual.CardBack) };
+});
+jest.mock('./LikedCirclesStrip', () => {
+  const actual = jest.requireActual('./LikedCirclesStrip');
+  return { ...actual, LikedCirclesStrip: require('../../test/renderCounts').countedComponent('liked-strip', actual.LikedCirclesStrip) };
+});
+jest.mock('./FeedPromptGroup', () => {
+  const actual = jest.requireActual('./FeedPromptGroup');
+  return { ...actual, FeedPromptGroup: require('../../test/renderCounts').countedComponent('prompt-group', actual.FeedPromptGroup) };
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+  apiClient.setBaseUrl(standIn.url);
+  await i18n.changeLanguage('en');
+});
+afterAll(async () => {
+  jest.useRealTimers();
+  await standIn?.stop();
+});
+beforeEach(async () => {
+  jest.useRealTimers();
+  await standIn.reset();
+  clearFeedFilter();
+  clearLikedProducts();
+  setAccountCountry('NL');
+  setBadgeCount('liked', 0);
+  await AsyncStorage.clear();
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const WAIT = { timeout: 20000 };
+const page = Array.from({ length: 9 }, (_, index) => ({
+  id: `p-${index}`,
+  title: `Item ${index}`,
+  description: `About item ${index}`,
+  images: [`https://img.test/p-${index}.png`],
+}));
+const cardTitle = () => String(screen.getByTestId('card-title').props.children);
+const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+/** The feed inside the tab frame, its card area laid out, its first card drawn and settled. */
+async function renderFeedInTabs() {
+  await standIn.failNext({ path: '/feed', status: 200, body: { data: page, meta: {} } });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+  const blank = () => <Text>elsewhere</Text>;
+  renderRouter(
+    {
+      _layout: SessionLayout,
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/feed': FeedScreen,
+      '(tabs)/liked': blank,
+      '(tabs)/requests': blank,
+      '(tabs)/shop': blank,
+      '(tabs)/friends': blank,
+      '(tabs)/profile': blank,
+    },
+    { initialUrl: '/feed' },
+  );
+  jest.useRealTimers();
+  const area = await screen.findByTestId('card-area', {}, WAIT);
+  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
+  await screen.findByTestId('feed-card', {}, WAIT);
+  await waitFor(() => expect(Image.prefetch).toHaveBeenCalledTimes(5), WAIT);
+  await pause(200);
+}
+
+function pass() {
+  const release = { translationX: -SWIPE_THRESHOLD - 40, translationY: 0, velocityX: 0, velocityY: 0 };
+  fireGestureHandler(getByGestureTestId(CARD_PAN_TEST_ID), [
+    { state: State.BEGAN, translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, translationX: release.translationX / 2, translationY: 0 },
+    { state: State.ACTIVE, ...release },
+    { state: State.END, ...release },
+  ]);
+}
+
+describe('what a swipe draws again', () => {
+  test('a pass draws the next card and the undo pill, never the tab bar, the liked strip, the prompts or a back face', async () => {
+    addLikedProduct({ id: 'liked-1', title: 'Liked one', images: ['https://img.test/liked-1.png'] });
+    await renderFeedInTabs();
+    expect(renderCount('tab-icon')).toBeGreaterThan(0);
+    expect(renderCount('liked-strip')).toBeGreaterThan(0);
+    resetRenderCounts();
+
+    pass();
+    await waitFor(() => expect(cardTitle()).toBe('Item 1'), WAIT);
+    await pause(300);
+
+    expect(screen.getByText('Undo pass')).toBeTruthy();
+    expect(renderCount('card-photo')).toBeGreaterThanOrEqual(1);
+    // the new card's photo is drawn once or twice (the card moves on, then its photo list), not per render of the screen
+    expect(renderCount('card-photo')).toBeLessThanOrEqual(2);
+    expect({
+      tabBar: renderCount('tab-icon'),
+      strip: renderCount('liked-strip'),
+      prompts: renderCount('prompt-group'),
+      back: renderCount('card-back'),
+    }).toEqual({ tabBar: 0, strip: 0, prompts: 0, back: 0 });
+  });
+
+  test('the tab bar is drawn again for a number it shows, not for a badge change that moves none', async () => {
+    await renderFeedInTabs();
+    resetRenderCounts();
+    act(() => setBadgeCounts({ requests: 0, shop: 0 }));
+    act(() => setBadgeCount('liked', 0));
+    expect(renderCount('tab-icon')).toBe(0);
+
+    act(() => setBadgeCount('liked', 3));
+    expect(await screen.findByText('3', {}, WAIT)).toBeTruthy();
+    expect(renderCount('tab-icon')).toBeGreaterThan(0);
+  });
+
+  test('the back face is drawn first when the card turns, with the product it shows; the next card starts without one', async () => {
+    await renderFeedInTabs();
+    expect(renderCount('card-back')).toBe(0);
+    expect(screen.queryByText('About item 0')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('components.infoButton.label') }));
+    expect(await screen.findByText('About item 0', {}, WAIT)).toBeTruthy();
+    expect(renderCount('card-back')).toBeGreaterThan(0);
+
+    // turned back to the front, the back face stays for this product (the turn is animated)
+    fireEvent.press(within(screen.getByTestId('feed-card-back')).getByText('✕'));
+    await pause(700);
+    expect(screen.getByText('About item 0')).toBeTruthy();
+
+    pass();
+    await waitFor(() => expect(cardTitle()).toBe('Item 1'), WAIT);
+    expect(screen.queryByText('About item 0')).toBeNull();
+    expect(screen.queryByText('About item 1')).toBeNull();
+  });
+});
