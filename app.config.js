@@ -1,8 +1,10 @@
 // Build settings come from the environment at build time; nothing is read from a file at run time.
 // The same setting is read by the app for its crash-report release name and store links.
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_APPLICATION_ID || 'app.quorvie.android';
-// The bundle benchmark exports a bare reference app (bench/bare) with the same dependencies.
-const routerRoot = process.env.QUORVIE_BENCH_APP === 'bare' ? './bench/bare/app' : './src/routes';
+// The benchmarks export reference apps with the same dependencies: a bare expo-router app
+// (bench/bare) and a minimal card deck (bench/deck).
+const BENCH_ROOTS = { bare: './bench/bare/app', deck: './bench/deck/app' };
+const routerRoot = BENCH_ROOTS[process.env.QUORVIE_BENCH_APP] || './src/routes';
 
 module.exports = ({ config }) => ({
   ...config,
