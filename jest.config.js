@@ -1,11 +1,16 @@
 const preset = require('jest-expo/jest-preset');
 
-const babelJest = preset.transform['\\.[jt]sx?$'];
+const [babelJestPath, babelJestOptions] = preset.transform['\\.[jt]sx?$'];
+// import() becomes a require() behind a promise (test/dynamicImportToRequire.js).
+const babelJest = [
+  babelJestPath,
+  { ...babelJestOptions, plugins: [...(babelJestOptions.plugins ?? []), require.resolve('./test/dynamicImportToRequire.js')] },
+];
 
 module.exports = {
   preset: 'jest-expo',
   // Firebase ships one ES module file (.mjs) that the preset does not compile.
-  transform: { ...preset.transform, '\\.mjs$': babelJest },
+  transform: { ...preset.transform, '\\.[jt]sx?$': babelJest, '\\.mjs$': babelJest },
   resolver: 'react-native-worklets/jest/resolver',
   cacheDirectory: '<rootDir>/.cache/jest',
   testTimeout: 60000,

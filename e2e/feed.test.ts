@@ -23,6 +23,9 @@ after(async () => {
 
 test('like two products and pass one by dragging, undo the pass: the likes reach the stand-in and the liked badge', async () => {
   const { page, errors } = await openPage(browser, IN_NL);
+  // The audience question may follow the third swipe, depending on whether a like's float still
+  // covers the deck; this journey is about likes and undo, so the question counts as asked enough.
+  await page.addInitScript(() => window.localStorage.setItem('qvr_audience_asked', '3'));
   const email = uniqueEmail('e2e-feed');
   const password = 'secret-pass-1';
   await signUpEmulatorUser(email, password);

@@ -44,6 +44,25 @@ describe('friends list, removal and blocking', () => {
   });
 });
 
+describe('accepting a friendship request', () => {
+  test('the one who asked gets one new-friend notice naming the new friend; the one who accepted gets none', async () => {
+    const asker = await signUpEmulatorUser(uniqueEmail('asker'));
+    expect((await call('/auth/register', asker.idToken, 'POST', { countryCode: 'NL', locale: 'nl-NL' })).status).toBe(200);
+    const sent = await call('/friendships/send-request', asker.idToken, 'POST', { targetUserId: 'user-lotte' });
+    expect(sent.status).toBe(200);
+    expect(await call('/notifications/new-friends', asker.idToken)).toMatchObject({ body: [] });
+
+    const lotte = await signInEmulatorUser('lotte@quorvie.test', 'quorvie-demo');
+    expect((await call(`/friendships/${sent.body.friendshipId}/accept`, lotte.idToken, 'PATCH')).status).toBe(200);
+    const notices = (await call('/notifications/new-friends', asker.idToken)).body;
+    expect(notices).toEqual([{ id: expect.any(String), friendId: 'user-lotte', friendName: 'Lotte Peeters', via: 'request' }]);
+    expect((await call('/notifications/new-friends', lotte.idToken)).body).toEqual([]);
+    // a second answer is refused and tells nobody again
+    expect((await call(`/friendships/${sent.body.friendshipId}/accept`, lotte.idToken, 'PATCH')).status).toBe(409);
+    expect((await call('/notifications/new-friends', asker.idToken)).body).toHaveLength(1);
+  });
+});
+
 describe('invite link, credits, groups and practice friends', () => {
   test('the general invite code is the seeded one, and a new account gets one of its own that stays', async () => {
     expect((await call('/friendships/general-link')).body).toEqual({ inviteCode: 'DEMOLINK' });

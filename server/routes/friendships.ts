@@ -97,6 +97,16 @@ export default async function friendshipRoutes(app: FastifyInstance): Promise<vo
     if (!friendship) return sendError(reply, 404, 'NOT_FOUND', 'No such friendship request for you');
     if (friendship.status !== 'PENDING') return sendError(reply, 409, 'NOT_PENDING', 'This friendship request was already answered');
     friendship.status = 'ACCEPTED';
+    // the one who asked is told of the new friend once, by the new-friend notices
+    state.newFriendNotices.push({
+      id: `new-friend-${randomBytes(6).toString('hex')}`,
+      accountId: friendship.requesterId,
+      friendId: me.id,
+      friendName: me.displayName,
+      via: 'request',
+      createdAt: new Date().toISOString(),
+      seen: false,
+    });
     return { friendshipId: friendship.id, status: friendship.status };
   });
 

@@ -1,6 +1,6 @@
 // Notices of new friendships for the caller, and marking them seen. A fetched notice stays until
-// the app marks it seen; seen ones are not answered again. Accepting a friendship adds a record
-// to state.newFriendNotices for the account that asked or invited.
+// the app marks it seen; seen ones are not answered again. Accepting a friendship request adds a
+// record to state.newFriendNotices for the account that asked.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from '../errors';
 import { actingAccount, requireUser } from '../identity';

@@ -2,6 +2,7 @@ import { standInForFile } from '../../test/standInSuite';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { signInWithEmailAndPassword } from 'firebase/auth';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
 import { Alert } from '../shell/alert';
@@ -15,6 +16,7 @@ import {
   findQueuedActions,
   OUTBOX_KEY_PREFIX,
   retryDelay,
+  retryOutboxOnForeground,
   setOutboxOwner,
   setOutboxRetryTiming,
   subscribeOutbox,
@@ -60,6 +62,15 @@ const likedOnStandIn = async () => {
   const { data } = await apiClient.get<{ id: string }[]>('/swipes/liked/all');
   return data.map((item) => item.id);
 };
+
+/** The outbox's foreground listeners still installed. */
+function foregroundListeners(): ((state: AppStateStatus) => void)[] {
+  const addListener = AppState.addEventListener as jest.Mock;
+  return addListener.mock.calls
+    .map((call, index) => ({ event: call[0], handler: call[1], subscription: addListener.mock.results[index].value }))
+    .filter((entry) => entry.event === 'change' && entry.handler === retryOutboxOnForeground && entry.subscription.remove.mock.calls.length === 0)
+    .map((entry) => entry.handler);
+}
 
 let demoUid: string;
 
@@ -178,6 +189,39 @@ describe('refusals', () => {
     setOutboxRetryTiming(1000, 30000);
     expect([1, 2, 3, 4, 5, 6, 9].map(retryDelay)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
     setOutboxRetryTiming(20, 100);
+  });
+});
+
+describe('return to the foreground', () => {
+  test('a like waiting out its backoff is sent at once when the app comes back, not when it goes away', async () => {
+    setOutboxRetryTiming(60000, 60000);
+    try {
+      await standIn.failNext({ path: '/swipes', method: 'POST', times: 1, status: 503 });
+      queueSwipe(like('prod-slim-jeans'), true);
+      while ((await standIn.requests('/swipes')).length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+      const [listener] = foregroundListeners();
+      expect(listener).toBeDefined();
+
+      for (const state of ['background', 'inactive'] as const) listener(state);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(await swipeCalls()).toEqual(['POST /swipes']);
+
+      listener('active');
+      await outboxEmpty(3000);
+      expect(await swipeCalls()).toEqual(['POST /swipes', 'POST /swipes']);
+      expect(await likedOnStandIn()).toContain('prod-slim-jeans');
+    } finally {
+      setOutboxRetryTiming(20, 100);
+    }
+  });
+
+  test('the outbox listens for the foreground once while an account owns it, and not after sign-out', async () => {
+    expect(foregroundListeners()).toHaveLength(1);
+    await setOutboxOwner(null);
+    expect(foregroundListeners()).toHaveLength(0);
+    await setOutboxOwner(demoUid);
+    await setOutboxOwner(demoUid);
+    expect(foregroundListeners()).toHaveLength(1);
   });
 });
 

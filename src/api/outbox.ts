@@ -31,8 +31,12 @@
  *   flushOutbox(maxMs)              sends what it can within maxMs (sign-out), then resolves
  *   dropOutbox(uid?)                forgets an account's queue (default: the current one)
  *   subscribeOutbox(listener)       told on every change of the queue
+ *
+ * While an account owns the outbox, a return of the app to the foreground sends what is queued at
+ * once instead of waiting out the backoff (`retryOutboxOnForeground` is that listener).
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { flushIdleWork, whenIdle } from '../shell/idleWork';
 import { apiClient, errorStatus, WRONG_ACCOUNT_CODE } from './apiClient';
@@ -172,6 +176,28 @@ function parseQueue(text: string | null): OutboxAction[] {
   }
 }
 
+let foreground: NativeEventSubscription | null = null;
+
+/** The outbox's app-state listener: back in the foreground, the queue gets a new chance at once. */
+export function retryOutboxOnForeground(state: AppStateStatus): void {
+  if (state === 'active') retryOutboxNow();
+}
+
+/** Listens for the foreground while an account owns the outbox, and only then. */
+function followForeground(listen: boolean): void {
+  if (listen === (foreground !== null)) return;
+  if (!listen) {
+    foreground?.remove();
+    foreground = null;
+    return;
+  }
+  try {
+    foreground = AppState.addEventListener('change', retryOutboxOnForeground);
+  } catch {
+    // no app-state events here: the backoff alone brings the retries
+  }
+}
+
 function clearRetryTimer(): void {
   if (retryTimer !== null) clearTimeout(retryTimer);
   retryTimer = null;
@@ -184,6 +210,7 @@ export function setOutboxOwner(uid: string | null): Promise<void> {
   queue = [];
   failures = 0;
   clearRetryTimer();
+  followForeground(uid !== null);
   notify();
   if (uid === null) {
     loaded = Promise.resolve();

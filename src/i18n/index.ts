@@ -1,13 +1,16 @@
 // The app's one localisation instance. Loading this module sets it up: the device language is
-// current at once, so texts can be looked up before the first screen is drawn; the stored choice
-// is read afterwards and, when it differs, switches the language (screens redraw through
-// react-i18next).
+// current at once; the stored choice is read afterwards and, when it differs, switches the language
+// (screens redraw through react-i18next). Where every catalogue is in memory (the app), texts can be
+// looked up before the first screen is drawn. Where translations are fetched on demand (the web
+// build), `languageReady` settles once the stored choice is read and its catalogue is in, and the
+// root layout draws nothing before that, so no screen shows English while another language is due.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 import i18next, { type i18n as I18n, type ParseKeys } from 'i18next';
+import { useEffect, useState } from 'react';
 import { initReactI18next } from 'react-i18next';
 
-import { CATALOGUES } from './catalogues';
+import { BUNDLED_CATALOGUES, loadCatalogue, LOADS_ON_DEMAND } from './catalogueLoader';
 import { installPluralRulesIfMissing } from './pluralRules';
 
 /** Device key of the chosen app language, a plain language code. Sign-out leaves it in place. */
@@ -34,10 +37,10 @@ export function readDeviceLanguage(): string {
 type Catalogues = { readonly [code: string]: object };
 
 /**
- * A localisation instance holding `catalogues` (by default the app's seventeen), current in
- * `language`, with English as the fallback, bound to react-i18next.
+ * A localisation instance holding `catalogues` (by default those in memory from start-up on: in the
+ * app all seventeen), current in `language`, with English as the fallback, bound to react-i18next.
  */
-export function createI18n(language: string, catalogues: Catalogues = CATALOGUES): I18n {
+export function createI18n(language: string, catalogues: Catalogues = BUNDLED_CATALOGUES): I18n {
   const instance = i18next.createInstance();
   void instance.use(initReactI18next).init({
     resources: Object.fromEntries(
@@ -45,7 +48,7 @@ export function createI18n(language: string, catalogues: Catalogues = CATALOGUES
     ),
     lng: language,
     fallbackLng: FALLBACK_LANGUAGE,
-    // every catalogue is in memory: initialise synchronously so lookups work on return
+    // the catalogues given are in memory: initialise synchronously so lookups work on return
     initAsync: false,
     interpolation: { escapeValue: false },
     returnNull: false,
@@ -61,7 +64,27 @@ function storeLanguage(code: string): void {
     });
 }
 
+/**
+ * Makes sure the catalogue of `code` is in `instance` before it becomes current. A code without a
+ * catalogue needs none (its texts come from English); a catalogue that cannot be fetched leaves the
+ * language to English as well, and the next switch to it tries again.
+ */
+export async function ensureCatalogue(instance: I18n, code: string): Promise<void> {
+  if (instance.hasResourceBundle(code, 'translation')) return;
+  let catalogue: object | undefined;
+  try {
+    catalogue = await loadCatalogue(code);
+  } catch {
+    return;
+  }
+  if (catalogue !== undefined && !instance.hasResourceBundle(code, 'translation')) {
+    instance.addResourceBundle(code, 'translation', catalogue);
+  }
+}
+
 let chosenThisRun = false;
+// Counts the choices made with `setAppLanguage`: only the latest one switches once its catalogue is in.
+let choices = 0;
 
 /**
  * Reads the stored choice once and applies it: nothing stored (first start, or the entry was lost)
@@ -82,10 +105,12 @@ async function applyStoredLanguage(instance: I18n, deviceLanguage: string): Prom
     return;
   }
   if (stored !== instance.language) {
+    await ensureCatalogue(instance, stored);
+    if (chosenThisRun) return;
     try {
       await instance.changeLanguage(stored);
     } catch {
-      // the catalogues are in memory; a switch that fails leaves the current language
+      // a switch that fails leaves the current language
     }
   }
 }
@@ -93,15 +118,59 @@ async function applyStoredLanguage(instance: I18n, deviceLanguage: string): Prom
 const deviceLanguage = readDeviceLanguage();
 const i18n = createI18n(deviceLanguage);
 
-/** Settles once the stored choice has been read and applied. Start-up does not wait for it. */
+/**
+ * Settles once the stored choice has been read and applied. Where every catalogue is in memory,
+ * start-up does not wait for it.
+ */
 export const storedLanguageRead: Promise<void> = applyStoredLanguage(i18n, deviceLanguage);
 
+let ready = !LOADS_ON_DEMAND;
+
 /**
- * Switches the app language (any code; one without a catalogue shows English) and then stores it,
- * without waiting for the write. Settles once the switch is done.
+ * Settles once the texts of the start-up language can be drawn: at once where every catalogue is in
+ * memory; otherwise when the stored choice is applied and the current language's catalogue is in
+ * (or could not be fetched, and English stands in). Never rejects.
+ */
+export const languageReady: Promise<void> = ready
+  ? Promise.resolve()
+  : storedLanguageRead
+      .then(() => ensureCatalogue(i18n, i18n.language))
+      .finally(() => {
+        ready = true;
+      });
+
+/** Whether `languageReady` has settled. */
+export function isLanguageReady(): boolean {
+  return ready;
+}
+
+/** False until the start-up language's texts can be drawn (see `languageReady`), then true. */
+export function useLanguageReady(): boolean {
+  const [isReady, setReady] = useState(isLanguageReady);
+  useEffect(() => {
+    if (isReady) return;
+    let active = true;
+    void languageReady.then(() => {
+      if (active) setReady(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [isReady]);
+  return isReady;
+}
+
+/**
+ * Switches the app language (any code; one without a catalogue shows English) once its catalogue is
+ * in memory, and then stores it, without waiting for the write. Settles once the switch is done; a
+ * later choice made while this one's catalogue was being fetched wins, and this one then changes
+ * nothing.
  */
 export async function setAppLanguage(code: string): Promise<void> {
   chosenThisRun = true;
+  const choice = ++choices;
+  await ensureCatalogue(i18n, code);
+  if (choice !== choices) return;
   await i18n.changeLanguage(code);
   storeLanguage(code);
 }

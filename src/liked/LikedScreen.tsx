@@ -26,7 +26,7 @@ import { UNDO_WINDOW_MS } from '../product/swipeThresholds';
 import { pathSegment } from '../api/pathSegment';
 import { dropFromViewer, openViewer, viewerAfterMove, type CardMove, type ViewerState } from './cardMoves';
 import { LikedFullCard } from './LikedFullCard';
-import { askFriendsItems, composerFriends, restoredProduct, routeAfterAsking } from './likedTab';
+import { askFriendsItems, composerFriends, hasAsk, restoredProduct, routeAfterAsking } from './likedTab';
 
 const SLIDE_WIDTH = Dimensions.get('window').width;
 const SLIDE_MS = 220;
@@ -54,7 +54,7 @@ export default function LikedScreen() {
   const sliding = useRef(false);
   const restoreAttempted = useRef(false);
 
-  const items = useMemo(() => askFriendsItems(likedProducts, getRequestInfo), [likedProducts, getRequestInfo]);
+  const items = useMemo(() => askFriendsItems(likedProducts, ok, getRequestInfo), [likedProducts, ok, getRequestInfo]);
   const friendsOffered = useMemo(() => composerFriends(friends, activeStarterFriends(starters)), [friends, starters]);
   const focused = focusedId === null ? null : (likedProducts.find((product) => product.id === focusedId) ?? null);
 
@@ -107,15 +107,17 @@ export default function LikedScreen() {
   }
   const [openApplied, setOpenApplied] = useState<string | null>(null);
   const wanted = params.openProduct;
+  // the focus as this drawing leaves it: a product opened by its id is not overridden by the default below
+  let focusNow = focusedId;
   if (wanted && wanted !== openApplied && likedProducts.length > 0 && focusedId === null) {
     const product = likedProducts.find((entry) => entry.id === wanted);
     if (product) {
       setOpenApplied(wanted);
-      setFocusedId(
-        product.feedbackRequested === true && getRequestInfo(product) !== null
-          ? (likedProducts.find((entry) => getRequestInfo(entry) === null)?.id ?? null)
-          : product.id,
-      );
+      focusNow =
+        product.feedbackRequested === true && hasAsk(product, ok, getRequestInfo)
+          ? (likedProducts.find((entry) => !hasAsk(entry, ok, getRequestInfo))?.id ?? null)
+          : product.id;
+      setFocusedId(focusNow);
     }
   }
   useEffect(() => {
@@ -126,7 +128,7 @@ export default function LikedScreen() {
   }, [openApplied, params.openProduct, router]);
 
   // The default focus: the newest unasked product.
-  const wantsDefault = !gridChosen && focusedId === null && !afterSend && params.view !== 'mine' && items.length > 0;
+  const wantsDefault = !gridChosen && focusNow === null && !afterSend && params.view !== 'mine' && items.length > 0;
   if (wantsDefault) setFocusedId(items[0].id);
 
   // A press on the tab button returns to the default choice.
@@ -356,7 +358,7 @@ export default function LikedScreen() {
           <Pressable accessibilityRole="button" onPress={() => switchView('single')} style={styles.segment}>
             <Text style={styles.segmentText}>{t('liked.askFriendsTab')}</Text>
           </Pressable>
-          <View accessibilityState={{ selected: true }} style={[styles.segment, styles.segmentOn]}>
+          <View aria-selected={true} style={[styles.segment, styles.segmentOn]}>
             <Text style={[styles.segmentText, styles.segmentTextOn]}>{t('liked.myLikesTab')}</Text>
           </View>
         </View>

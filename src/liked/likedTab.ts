@@ -22,9 +22,22 @@ export function composerFriends(friends: readonly Friend[], starters: readonly S
   ];
 }
 
+/**
+ * Whether friends were asked about a product: the server's requests say so once they have been
+ * read (`mapRead`); until then the device's asked mark stands for an ask, so that nothing already
+ * put to friends is offered again in the meantime.
+ */
+export function hasAsk(product: LikedProduct, mapRead: boolean, getRequestInfo: (product: LikedProduct) => RequestInfo | null): boolean {
+  return mapRead ? getRequestInfo(product) !== null : product.feedbackRequested === true;
+}
+
 /** The liked products not asked about, as far as this device and the server agree. */
-export function askFriendsItems(list: readonly LikedProduct[], getRequestInfo: (product: LikedProduct) => RequestInfo | null): LikedProduct[] {
-  return list.filter((product) => getRequestInfo(product) === null);
+export function askFriendsItems(
+  list: readonly LikedProduct[],
+  mapRead: boolean,
+  getRequestInfo: (product: LikedProduct) => RequestInfo | null,
+): LikedProduct[] {
+  return list.filter((product) => !hasAsk(product, mapRead, getRequestInfo));
 }
 
 /** A liked product made from one of the user's open asks. */

@@ -6,6 +6,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useLanguageReady } from '../i18n';
 import { AuthProvider } from '../session/AuthProvider';
 import { initCrashReporting, wrapRootComponent } from './crashReporting';
 import { reportFirstStart } from './firstStartReport';
@@ -44,6 +45,8 @@ function usePushListeners(router: ReturnType<typeof useRouter>): void {
 
 function RootLayout() {
   const [fontsLoaded] = useFonts(ralewayFonts);
+  // where translations are fetched on demand, nothing is drawn before the start-up language's texts are in
+  const languageReady = useLanguageReady();
   const [mounted, setMounted] = useState(false);
   const router = useRouter();
 
@@ -59,7 +62,7 @@ function RootLayout() {
     void reportFirstStart();
   }, []);
 
-  const ready = fontsLoaded && mounted;
+  const ready = fontsLoaded && mounted && languageReady;
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);

@@ -6,6 +6,7 @@ import { signInWithEmailAndPassword, signOut as identitySignOut } from 'firebase
 import React from 'react';
 import { AppState, Text } from 'react-native';
 
+import { retryOutboxOnForeground } from '../api/outbox';
 import { AuthProvider, type SessionContext, useAuth } from '../session/AuthProvider';
 import { auth } from '../session/identity';
 import { type BadgeCounts, getBadgeCounts, setBadgeCount } from './badgeStore';
@@ -47,12 +48,15 @@ const polled = (counts: BadgeCounts) => ({ requests: counts.requests, friendRequ
 const countsBecome = (expected: object) => until(() => expect(polled(getBadgeCounts())).toEqual(expected));
 const callsOf = async (path: string) => (await standIn.requests(path)).length;
 
-/** The foreground listeners that are still installed. */
+/** The badge frame's foreground listeners that are still installed (the outbox keeps one of its own
+ *  while an account is signed in, which is not the frame's). */
 function foregroundListeners() {
   const addListener = AppState.addEventListener as jest.Mock;
   return addListener.mock.calls
     .map((call, index) => ({ event: call[0], handler: call[1], subscription: addListener.mock.results[index].value }))
-    .filter((entry) => entry.event === 'change' && entry.subscription.remove.mock.calls.length === 0);
+    .filter(
+      (entry) => entry.event === 'change' && entry.handler !== retryOutboxOnForeground && entry.subscription.remove.mock.calls.length === 0,
+    );
 }
 
 const shownUser = (id: string) => until(() => expect(screen.getByTestId('user')).toHaveTextContent(id));

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiClient, errorStatus } from '../api/apiClient';
 import { Price } from '../product/Price';
+import { settledUserId } from '../session/identity';
 import { Alert } from '../shell/alert';
 import { GiftSheet } from './GiftSheet';
 
@@ -126,8 +127,10 @@ export default function UserProfileScreen() {
     }
     let live = true;
     setLoading(true);
-    apiClient
-      .get(`/users/${segment}/profile`)
+    // on a cold start (a reload, a link) the remembered sign-in is restored first: the profile
+    // is read for the signed-in user, not refused as a guest's
+    settledUserId()
+      .then(() => apiClient.get(`/users/${segment}/profile`))
       .then(({ data }) => {
         if (live) setProfile(readProfile(data));
       })

@@ -1,0 +1,121 @@
+// The bundler swaps some library modules for the stand-ins in this folder. A stand-in that lacks a
+// name its importers take breaks the bundle when it loads, so these tests read the importers'
+// own import lists from node_modules and check the stand-ins against them.
+import fs from 'fs';
+import path from 'path';
+
+const root = path.join(__dirname, '..');
+
+/** The names that the files under `dir` import from `moduleName` with ES import or export-from. */
+function importedNames(dir: string, moduleName: string): string[] {
+  const names = new Set<string>();
+  const pattern = new RegExp(`(?:import|export)\\s*\\{([^}]*)\\}\\s*from\\s*['"]${moduleName}['"]`, 'g');
+  const visit = (folder: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (/\.(m?js|tsx?)$/.test(entry.name) && !entry.name.endsWith('.d.ts')) {
+        for (const match of fs.readFileSync(file, 'utf8').matchAll(pattern)) {
+          for (const part of match[1].split(',')) {
+            const name = part.trim().split(/\s+as\s+/)[0];
+            if (name !== '' && !name.startsWith('type ')) names.add(name);
+          }
+        }
+      }
+    }
+  };
+  visit(dir);
+  return [...names].sort();
+}
+
+describe.each([
+  ['@sentry-internal/feedback', 'sentryFeedbackStub.js', 'node_modules/@sentry/browser/build/npm/esm'],
+  ['react-native-svg/css', 'qrCodeLogoStub.js', 'node_modules/react-native-qrcode-svg/src'],
+])('the stand-in for %s', (moduleName, stub, importers) => {
+  const names = importedNames(path.join(root, importers), moduleName);
+
+  test('offers every name its importers take, as a function', () => {
+    expect(names.length).toBeGreaterThan(0);
+    const exported = require(`./${stub}`) as Record<string, unknown>;
+    for (const name of names) expect([name, typeof exported[name]]).toEqual([name, 'function']);
+  });
+});
+
+test('no crash-reporter module calls the core parts left out at load, only re-exports them', () => {
+  const leftOut = /instrument(Supabase|OpenAi|AnthropicAi|GoogleGenAI)Client|supabaseIntegration|zodErrorsIntegration|wrapMcpServerWithSentry|addVercelAiProcessors|createLangChainCallbackHandler|instrumentLangGraph|instrumentStateGraphCompile/;
+  const calledAtTopLevel: string[] = [];
+  const visit = (folder: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (entry.name.endsWith('.js')) {
+        for (const line of fs.readFileSync(file, 'utf8').split('\n')) {
+          // a call on a line that starts at the top level (not indented) runs at load
+          if (/^(const|let|var|export const)\b/.test(line) && new RegExp(`(${leftOut.source})\\(`).test(line)) {
+            calledAtTopLevel.push(`${path.relative(root, file)}: ${line}`);
+          }
+        }
+      }
+    }
+  };
+  for (const dir of [
+    'node_modules/@sentry/react-native/dist/js',
+    'node_modules/@sentry/browser/build/npm/esm/prod',
+    'node_modules/@sentry/react/build/esm',
+    'node_modules/@sentry-internal/browser-utils/build/esm',
+  ]) {
+    visit(path.join(root, dir));
+  }
+  expect(calledAtTopLevel).toEqual([]);
+});
+
+describe('the feedback stand-in', () => {
+  const feedback = require('./sentryFeedbackStub.js');
+
+  test('builds inert integrations the way the browser SDK does at load', () => {
+    const build = feedback.buildFeedbackIntegration({
+      getModalIntegration: () => feedback.feedbackModalIntegration,
+      getScreenshotIntegration: () => feedback.feedbackScreenshotIntegration,
+    });
+    const integration = build({ autoInject: true });
+    expect(integration.name).toBe('Feedback');
+    expect(() => integration.setupOnce()).not.toThrow();
+    expect(typeof integration.attachTo('#button')).toBe('function');
+    expect(feedback.getFeedback()).toBeUndefined();
+  });
+});
+
+// Metro's own loader does not run under Jest: the configuration is built on a bare default config.
+jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {}, transformer: {} }) }));
+jest.mock('metro-cache', () => ({ FileStore: class FileStore {} }));
+
+describe('the bundler configuration', () => {
+  const config = require('../metro.config.js');
+  const resolved = { type: 'sourceFile', filePath: '(the library itself)' };
+  const resolve = (moduleName: string, origin: string) =>
+    config.resolver.resolveRequest(
+      { originModulePath: path.join(root, origin), resolveRequest: () => resolved },
+      moduleName,
+      'android',
+    );
+
+  test.each([
+    ['@sentry-internal/feedback', 'node_modules/@sentry/browser/build/npm/esm/prod/index.js', 'sentryFeedbackStub.js'],
+    ['react-native-svg/css', 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js', 'qrCodeLogoStub.js'],
+    ['react-native-svg/css', 'src/product/SomeScreen.tsx', null],
+    ['react-native-svg', 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js', null],
+    ['@sentry/replay', 'node_modules/@sentry/react-native/dist/js/index.js', 'empty'],
+    ['./tracing/openai/index.js', 'node_modules/@sentry/core/build/esm/index.js', 'empty'],
+    ['./tracing/langgraph/constants.js', 'node_modules/@sentry/core/build/esm/index.js', 'empty'],
+    ['./integrations/mcp-server/index.js', 'node_modules/@sentry/core/build/esm/index.js', 'empty'],
+    ['./integrations/supabase.js', 'node_modules/@sentry/core/build/esm/index.js', 'empty'],
+    ['./tracing/trace.js', 'node_modules/@sentry/core/build/esm/index.js', null],
+    ['./integrations/supabase-like.js', 'node_modules/@sentry/core/build/esm/index.js', null],
+    ['./tracing/openai/index.js', 'node_modules/@sentry/core/build/esm/tracing/other.js', null],
+  ] as const)('resolves %s imported from %s', (moduleName, origin, expected) => {
+    const result = resolve(moduleName, origin);
+    if (expected === null) expect(result).toBe(resolved);
+    else if (expected === 'empty') expect(result).toEqual({ type: 'empty' });
+    else expect(result).toEqual({ type: 'sourceFile', filePath: path.join(__dirname, expected) });
+  });
+});
