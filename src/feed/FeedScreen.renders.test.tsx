@@ -24,7 +24,7 @@ import { CARD_PAN_TEST_ID } from './useCardGesture';
 
 // What one swipe draws again. Components are counted where they are drawn: the tab bar by its
 // icons, the card's front by its photo, the back face by its own component, the feed's strip,
-// undo pill and prompt group by theirs.
+// undo pill and prompt group by theirs, the feed screen's own function by a hook only it calls.
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -49,6 +49,17 @@ jest.mock('./LikedCirclesStrip', () => {
 jest.mock('./FeedPromptGroup', () => {
   const actual = jest.requireActual('./FeedPromptGroup');
   return { ...actual, FeedPromptGroup: require('../../test/renderCounts').countedComponent('prompt-group', actual.FeedPromptGroup) };
+});
+jest.mock('../product/useCategoryName', () => {
+  const actual = jest.requireActual('../product/useCategoryName');
+  const { countRender } = require('../../test/renderCounts');
+  return {
+    ...actual,
+    useCategoryName: () => {
+      countRender('feed-screen');
+      return actual.useCategoryName();
+    },
+  };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -77,18 +88,19 @@ afterEach(() => {
 });
 
 const WAIT = { timeout: 20000 };
-const page = Array.from({ length: 9 }, (_, index) => ({
+const pageOf = (length: number) => Array.from({ length }, (_, index) => ({
   id: `p-${index}`,
   title: `Item ${index}`,
   description: `About item ${index}`,
   images: [`https://img.test/p-${index}.png`],
 }));
+const page = pageOf(9);
 const cardTitle = () => String(screen.getByTestId('card-title').props.children);
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** The feed inside the tab frame, its card area laid out, its first card drawn and settled. */
-async function renderFeedInTabs() {
-  await standIn.failNext({ path: '/feed', status: 200, body: { data: page, meta: {} } });
+async function renderFeedInTabs(products = page) {
+  await standIn.failNext({ path: '/feed', status: 200, body: { data: products, meta: {} } });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
   const blank = () => <Text>elsewhere</Text>;
@@ -145,6 +157,32 @@ describe('what a swipe draws again', () => {
       prompts: renderCount('prompt-group'),
       back: renderCount('card-back'),
     }).toEqual({ tabBar: 0, strip: 0, prompts: 0, back: 0 });
+  });
+
+  test('far from the deck end a pass and its undo draw the card area and the undo bar, not the screen around them', async () => {
+    addLikedProduct({ id: 'liked-1', title: 'Liked one', images: ['https://img.test/liked-1.png'] });
+    // far from the end no page is asked for, so nothing but the position moves
+    await renderFeedInTabs(pageOf(30));
+    expect(renderCount('feed-screen')).toBeGreaterThan(0);
+    const around = () => ({
+      screen: renderCount('feed-screen'),
+      strip: renderCount('liked-strip'),
+      prompts: renderCount('prompt-group'),
+      tabBar: renderCount('tab-icon'),
+    });
+    resetRenderCounts();
+
+    pass();
+    await waitFor(() => expect(cardTitle()).toBe('Item 1'), WAIT);
+    await pause(300);
+    expect(renderCount('card-photo')).toBeGreaterThanOrEqual(1);
+    expect(around()).toEqual({ screen: 0, strip: 0, prompts: 0, tabBar: 0 });
+
+    fireEvent.press(screen.getByText('Undo pass'));
+    await waitFor(() => expect(cardTitle()).toBe('Item 0'), WAIT);
+    await pause(300);
+    expect(screen.queryByText('Undo pass')).toBeNull();
+    expect(around()).toEqual({ screen: 0, strip: 0, prompts: 0, tabBar: 0 });
   });
 
   test('the tab bar is drawn again for a number it shows, not for a badge change that moves none', async () => {

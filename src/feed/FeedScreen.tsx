@@ -13,25 +13,15 @@ import { apiClient } from '../api/apiClient';
 import { EmptyState } from '../product/EmptyState';
 import { FeedCardSkeleton } from '../product/FeedCardSkeleton';
 import type { Product } from '../product/product';
-import { UndoPill } from '../product/UndoPill';
 import { useCardFlip } from '../product/useCardFlip';
 import { useCategoryName } from '../product/useCategoryName';
-import { selectionSummary as summaryOf } from '../product/variantLabels';
-import {
-  getProductVariants,
-  getVariantCombinations,
-  getVariantImages,
-  priceForSelection,
-  type VariantSelection,
-} from '../product/variants';
 import { getShopMode, removeFromGiftList, setShopMode } from '../gifts/shopModeStore';
 import { useAuth } from '../session/AuthProvider';
 import { trackEvent } from '../shell/analytics';
-import { runWhenIdle } from '../shell/idleWork';
+import { createStore } from '../state/createStore';
 import { loadAffinitiesOnce, loadNonEmptyCategoriesOnce } from '../state/categories';
 import { saveProductLanguage, useAccountCatalogueLanguage, useCatalogueLanguage } from '../state/catalogueLanguage';
 import {
-  applySearchFilter,
   clearFeedFilter,
   clearGiftRefine,
   type FeedFilter,
@@ -50,7 +40,7 @@ import { removeLikedProduct, useLikedProducts } from '../state/likedStore';
 import { setLikedHiddenOnServer } from '../state/likedSync';
 import { activeStarterFriends, loadStarterFriends } from '../state/starterFriends';
 import { chooseShoppingCountry, getShoppingCountry, setAccountCountry } from '../state/shoppingCountry';
-import { getClothingSizes, getSizeForCategory, loadSizePrefs, subscribeSizePrefs } from '../state/sizePreferences';
+import { getClothingSizes, loadSizePrefs, subscribeSizePrefs } from '../state/sizePreferences';
 import {
   type Availability,
   fetchAvailability,
@@ -62,7 +52,7 @@ import {
 import type { BackFace } from './CardFront';
 import { DeckEnd, type DeckEndState } from './DeckEnd';
 import { createDeckLoader, type DeckLoader, type PagingState } from './deckLoader';
-import { cardHeightFor, PAGE_AHEAD, SWIPE_CUE_SWIPES } from './feedConstants';
+import { cardHeightFor, PAGE_AHEAD } from './feedConstants';
 import {
   clampIndex,
   deckCategories,
@@ -73,7 +63,15 @@ import {
   type VerticalDirection,
   verticalSwipeAction,
 } from './feedDeck';
-import { FeedCard } from './FeedCard';
+import {
+  type CardPlace,
+  FeedCardArea,
+  FeedUndoBar,
+  INITIAL_CARD_PLACE,
+  productAt,
+  setCardPosition as moveCard,
+  setImageIndex as showImage,
+} from './FeedCardArea';
 import { mergeProducts } from './feedPaging';
 import {
   CoachOverlaySlot,
@@ -91,8 +89,6 @@ import {
 import { FlagMark } from './NotAvailableScreen';
 import { NowAvailableNotice } from './NowAvailableNotice';
 import type { LikedCirclesStripProps } from './LikedCirclesStrip';
-import { prefetchAhead } from './photoPrefetch';
-import { SwipeCueBoxes } from './SwipeCueBoxes';
 import { useCardGesture } from './useCardGesture';
 import { useFeedGiftMode, useGiftDropAutoOpen } from './useFeedGiftMode';
 import { ShopModeLead } from './giftPieces';
@@ -105,9 +101,6 @@ import { useLikedReviewCheck } from './useLikedReviewCheck';
 import { useMoreLike } from './useMoreLike';
 import { useSwipeCompletion } from './useSwipeCompletion';
 
-const UNDO_BAR_HEIGHT = 44;
-/** The pill sits half the bar's spare height above its bottom. */
-const UNDO_PILL_BOTTOM = 6;
 const LOADING_GAP = 80;
 const SCREEN_GROUND = '#F9FAFB';
 const EMPTY_SELECTION: ReadonlySet<string> = new Set();
@@ -126,19 +119,6 @@ interface TabNavigation {
 
 const hasOwn = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
-/** The photos, price and summary the card shows for the current product and its picks. */
-function useCardSelection(product: Product | null, picks: VariantSelection) {
-  return useMemo(() => {
-    const groups = getProductVariants(product?.variants);
-    const combinations = getVariantCombinations(product?.variants);
-    return {
-      groups,
-      images: product ? getVariantImages(groups, combinations, picks, product.images).images : [],
-      price: priceForSelection(product, combinations, picks),
-      summary: summaryOf(groups, picks, product?.variantTexts),
-    };
-  }, [product, picks]);
-}
 
 export default function FeedScreen() {
   const { t } = useTranslation();
@@ -166,14 +146,15 @@ export default function FeedScreen() {
   const [loadFailed, setLoadFailed] = useState(false);
   const [recycled, setRecycled] = useState(false);
   const [brokenImageIds, setBrokenImageIds] = useState<ReadonlySet<string>>(EMPTY_SELECTION);
-  const [cardPosition, setCardPosition] = useState(0);
+  // the card's position, photo and picks: read by the card area, which alone follows a swipe
+  const [cardStore] = useState(() => createStore<CardPlace>(INITIAL_CARD_PLACE));
+  const setCardPosition = useCallback((next: number | ((previous: number) => number)) => moveCard(cardStore, next), [cardStore]);
+  const setImageIndex = useCallback((next: number) => showImage(cardStore, next), [cardStore]);
   const [selectedCategories, setSelectedCategories] = useState<ReadonlySet<string>>(EMPTY_SELECTION);
   const [lastShopFilter, setLastShopFilter] = useState<FeedFilter | null>(null);
   const [reloadTick, setReloadTick] = useState(0);
   const [availability, setAvailability] = useState<Availability | null>(null);
   const [countryOpenedVisible, setCountryOpenedVisible] = useState(false);
-  const [variantPicks, setVariantPicks] = useState<Readonly<Record<string, VariantSelection>>>({});
-  const [imageIndex, setImageIndex] = useState(0);
   const [backFace, setBackFace] = useState<BackFace>('product');
   const [cardAreaHeight, setCardAreaHeight] = useState(0);
   const [chipHeight, setChipHeight] = useState(22);
@@ -190,8 +171,8 @@ export default function FeedScreen() {
   const loadedRef = useLatestRef(loadedProducts);
   const selectedRef = useLatestRef(selectedCategories);
   const lastShopFilterRef = useLatestRef(lastShopFilter);
-  const variantPicksRef = useLatestRef(variantPicks);
-  const prefetchedIdsRef = useRef(new Set<string>());
+  // the products whose photos were fetched ahead
+  const [prefetchedIds] = useState(() => new Set<string>());
   const mountedRef = useRef(true);
   // the per-user preparation's answers, read by the feed's questions
   const hasCategoriesRef = useRef<boolean | null>(null);
@@ -229,12 +210,43 @@ export default function FeedScreen() {
 
   // values derived on every render
   const deck = useMemo(() => deckOf(loadedProducts, brokenImageIds, selectedCategories), [loadedProducts, brokenImageIds, selectedCategories]);
-  const currentIndex = clampIndex(cardPosition, deck.length);
   // once the last loaded product was swiped and no further page came, there is no current card
-  const currentProduct = cardPosition < deck.length ? deck[currentIndex] : null;
-  const currentProductRef = useLatestRef<Product | null>(currentProduct);
+  const hasCurrent = cardStore.useSelector((place) => place.position < deck.length);
   const deckRef = useLatestRef(deck);
-  const currentIndexRef = useLatestRef(currentIndex);
+  // read at the moment of asking: the position moves without drawing the screen
+  const currentProductRef = useMemo(
+    () => ({
+      get current(): Product | null {
+        return productAt(deckRef.current, cardStore.get().position);
+      },
+      set current(_product: Product | null) {
+        // follows the position and the deck
+      },
+    }),
+    [cardStore, deckRef],
+  );
+  const currentIndexRef = useMemo(
+    () => ({
+      get current(): number {
+        return clampIndex(cardStore.get().position, deckRef.current.length);
+      },
+      set current(_index: number) {
+        // follows the position and the deck
+      },
+    }),
+    [cardStore, deckRef],
+  );
+  const variantPicksRef = useMemo(
+    () => ({
+      get current(): CardPlace['picks'] {
+        return cardStore.get().picks;
+      },
+      set current(_picks: CardPlace['picks']) {
+        // held by the card store
+      },
+    }),
+    [cardStore],
+  );
   const categories = useMemo(() => deckCategories(loadedProducts), [loadedProducts]);
   const selectedSlug = selectedCategories.size === 1 ? [...selectedCategories][0] : null;
   const categoryLabel =
@@ -248,13 +260,11 @@ export default function FeedScreen() {
   const cardHeight = cardHeightFor(cardAreaHeight);
   const feedKey = feedKeyOf(activeFilter, feedLanguage);
   const userKey = userKeyOf(isLoading, userId);
-  const picks = currentProduct ? (variantPicks[currentProduct.id] ?? EMPTY_PICKS) : EMPTY_PICKS;
-  const selection = useCardSelection(currentProduct, picks);
 
   const reloadDeck = useCallback(() => setReloadTick((tick) => tick + 1), []);
   const gift = useFeedGiftMode({ userId, sessionSettled: !isLoading, reloadDeck });
 
-  const moreLike = useMoreLike({ getLoader, loadedRef, currentProductRef, currentProduct, setLoadedProducts });
+  const moreLike = useMoreLike({ getLoader, loadedRef, currentProductRef, setLoadedProducts });
   const review = useLikedReviewCheck(userId, isLoading);
   const accountLanguage = useAccountCatalogueLanguage();
   const { languagePromptCatalogue, closeLanguagePrompt } = useLanguagePromptCheck(accountLanguage);
@@ -318,7 +328,8 @@ export default function FeedScreen() {
       const loader = getLoader();
       loader.afterSwipe(swipesBefore, loadedRef.current.length);
       // a narrowed deck can run short while many other products are loaded: it asks on its own count
-      const left = deckRef.current.length - (currentIndexRef.current + 1);
+      // (the card has moved on already: what is left counts from the card now shown)
+      const left = deckRef.current.length - cardStore.get().position;
       if (selectedRef.current.size > 0 && left <= PAGE_AHEAD) loader.loadMore();
     },
     neighbours: swipeNeighbours,
@@ -418,7 +429,6 @@ export default function FeedScreen() {
         : { items: unaskedLiked, onItemPress: openAskFriends, onRemove: removeFromStrip, emptySlots: 0, lead, onFirstSlotX: setFirstSlotX },
     [inGiftFeed, giftItems, giftSlots, setGiftSendSheetVisible, unaskedLiked, openAskFriends, removeFromStrip, lead, setFirstSlotX],
   );
-  const showSwipeCues = swipes.sessionSwipeCount < SWIPE_CUE_SWIPES;
 
   // vertical swipes: leave or return to a shop, or step through the loaded categories
   const leaveShop = useCallback((filter: FeedFilter) => {
@@ -439,7 +449,7 @@ export default function FeedScreen() {
     setCardPosition(0);
     setImageIndex(0);
     resetFlip();
-  }, [loadedRef, selectedRef, resetFlip]);
+  }, [loadedRef, selectedRef, resetFlip, setCardPosition, setImageIndex]);
 
   const handleVerticalSwipe = useCallback(
     (direction: VerticalDirection) => {
@@ -487,25 +497,6 @@ export default function FeedScreen() {
   const onNotifyAsked = useCallback((country: string) => {
     void rememberNotifyCountry(country);
   }, []);
-
-  // the card's photos and variants
-  const onVariantChange = useCallback((key: string, value: string) => {
-    const product = currentProductRef.current;
-    if (!product) return;
-    setVariantPicks((all) => ({ ...all, [product.id]: { ...(all[product.id] ?? {}), [key]: value } }));
-  }, [currentProductRef]);
-
-  const imageCountRef = useLatestRef(selection.images.length);
-  const nextImage = useCallback(() => {
-    const count = imageCountRef.current;
-    if (count < 2) return;
-    setImageIndex((index) => (index + 1) % count);
-  }, [imageCountRef]);
-  const previousImage = useCallback(() => {
-    const count = imageCountRef.current;
-    if (count < 2) return;
-    setImageIndex((index) => (index - 1 + count) % count);
-  }, [imageCountRef]);
 
   const { toggleFlip } = flip;
   const flipTo = useCallback(
@@ -557,7 +548,7 @@ export default function FeedScreen() {
     if (getFeedFilter() !== null) setSelectedCategories(EMPTY_SELECTION);
     setDeckLoading(true);
     void loader.loadFeedPage();
-  }, [feedKey, userKey, reloadTick, getLoader, resetFlip, resetDeckSwipes]);
+  }, [feedKey, userKey, reloadTick, getLoader, resetFlip, resetDeckSwipes, setCardPosition, setImageIndex]);
 
   // 13: presses of the feed's own tab button
   useEffect(() => {
@@ -575,21 +566,7 @@ export default function FeedScreen() {
       }
     };
     return (navigation as unknown as TabNavigation).addListener('tabPress', onTabPress);
-  }, [navigation, chooseShopMode]);
-
-  // 14: photos of the next products, fetched ahead once the frames of the swipe are drawn
-  useEffect(() => {
-    let live = true;
-    runWhenIdle(() => {
-      if (!live) return;
-      prefetchAhead(deck, currentIndex, prefetchedIdsRef.current, (productId) => {
-        if (mountedRef.current) setBrokenImageIds((broken) => new Set(broken).add(productId));
-      });
-    });
-    return () => {
-      live = false;
-    };
-  }, [deck, currentIndex]);
+  }, [navigation, chooseShopMode, setCardPosition, setImageIndex]);
 
   // 15: a shop feed refuses downward swipes
   useEffect(() => {
@@ -631,44 +608,21 @@ export default function FeedScreen() {
     };
   }, [isLoading, userId]);
 
-  // 22: the user's size is picked ahead on products that offer exactly it
-  const currentId = currentProduct?.id ?? null;
-  useEffect(() => {
-    const product = currentProductRef.current;
-    if (!product) return;
-    const size = getSizeForCategory(product.categoryName ?? product.category?.name ?? null);
-    if (size === null) return;
-    const group = getProductVariants(product.variants).find(
-      (candidate) => candidate.type === 'size' && candidate.sizes.some((entry) => entry.label === size),
-    );
-    if (!group) return;
-    setVariantPicks((all) => {
-      const own = all[product.id] ?? {};
-      if (hasOwn(own, group.key)) return all;
-      return { ...all, [product.id]: { ...own, [group.key]: size } };
-    });
-  }, [currentId, currentProductRef, clothingSizes]);
-
-  // 23: a new list of photos starts at its first
-  const photosKey = selection.images.join('\n');
-  const [photosShown, setPhotosShown] = useState(photosKey);
-  if (photosShown !== photosKey) {
-    setPhotosShown(photosKey);
-    setImageIndex(0);
-  }
-
   const openSearch = useCallback(() => router.push('/search'), [router]);
   const leaveShownShop = useCallback(() => {
     const filter = getFeedFilter();
     if (filter) leaveShop(filter);
   }, [leaveShop]);
   const closeCountryOpened = useCallback(() => setCountryOpenedVisible(false), []);
+  const onBrokenImage = useCallback((productId: string) => {
+    if (mountedRef.current) setBrokenImageIds((broken) => new Set(broken).add(productId));
+  }, []);
   const giftWinDrop = useMemo(() => gift.drops.find((drop) => drop.id === swipes.giftWin?.dropId) ?? null, [gift.drops, swipes.giftWin]);
   const openMyDrops = useCallback(() => router.push('/my-gift-drops'), [router]);
 
   // the end of the deck: every loaded product swiped. The next page is asked for until paging
   // ends or a few pages in a row brought nothing new; a failed page is offered again.
-  const ranOut = !deckLoading && !loadFailed && currentProduct === null && loadedProducts.length > 0;
+  const ranOut = !deckLoading && !loadFailed && !hasCurrent && loadedProducts.length > 0;
   const loadedCount = loadedProducts.length;
   const [countAtEndLoads, setCountAtEndLoads] = useState(loadedCount);
   if (countAtEndLoads !== loadedCount) {
@@ -689,7 +643,7 @@ export default function FeedScreen() {
     setCardPosition(0);
     setImageIndex(0);
     resetFlip();
-  }, [resetFlip]);
+  }, [resetFlip, setCardPosition, setImageIndex]);
 
   // what the screen shows
   if (notServed && activeFilter === null) {
@@ -718,19 +672,9 @@ export default function FeedScreen() {
     );
   }
 
-  const lastSwipe = swipes.lastSwipe;
-  const undoBar = (
-    <View testID="undo-bar" style={styles.undoBar}>
-      <UndoPill
-        visible={swipes.undoVisible && lastSwipe !== null}
-        label={lastSwipe?.direction === 'RIGHT' ? t('feed.undoLike') : t('feed.undoPass')}
-        onPress={swipes.undoLastSwipe}
-        bottom={UNDO_PILL_BOTTOM}
-      />
-    </View>
-  );
+  const undoBar = <FeedUndoBar undoStore={swipes.undoStore} onUndo={swipes.undoLastSwipe} />;
 
-  if (!currentProduct && ranOut) {
+  if (!hasCurrent && ranOut) {
     return (
       <SafeAreaView edges={['top']} style={styles.screen}>
         <LikedStripSlot {...stripProps} />
@@ -758,7 +702,7 @@ export default function FeedScreen() {
     );
   }
 
-  if (!currentProduct) {
+  if (!hasCurrent) {
     return (
       <SafeAreaView edges={['top']} style={styles.screen}>
         <LikedStripSlot {...stripProps} />
@@ -802,47 +746,34 @@ export default function FeedScreen() {
       <GiftSheetsSlot gift={gift} />
       <GiftModeChipsSlot gift={gift} />
       {recycled && activeFilter === null ? <Text style={styles.recycled}>{t('feed.seenEverything')}</Text> : null}
-      <View testID="card-area" style={styles.cardArea} onLayout={onCardAreaLayout}>
-        {cardHeight > 0 ? (
-          <FeedCard
-            product={currentProduct}
-            images={selection.images}
-            imageIndex={imageIndex}
-            selectionPrice={selection.price}
-            selectionSummary={selection.summary}
-            selection={picks}
-            onVariantChange={onVariantChange}
-            activeFilter={activeFilter}
-            categoryLabel={categoryLabel}
-            showSwipeCues={showSwipeCues}
-            chipHeight={chipHeight}
-            onChipLayout={onChipLayout}
-            flipTo={flipTo}
-            nextImage={nextImage}
-            previousImage={previousImage}
-            onLeaveShop={leaveShownShop}
-            onOpenSearch={openSearch}
-            onClearFilter={clearFeedFilter}
-            onClearGiftRefine={clearGiftRefine}
-            onShowMerchant={applySearchFilter}
-            cardHeight={cardHeight}
-            flip={flip}
-            backFace={backFace}
-            gesture={gesture}
-            cardStyle={cardStyle}
-            likeGlowStyle={likeGlowStyle}
-            passGlowStyle={passGlowStyle}
-          />
-        ) : null}
-        <SwipeCueBoxes
-          translateX={translateX}
-          translateY={translateY}
-          cardHeight={cardHeight}
-          showSwipeCues={showSwipeCues}
-          activeFilter={activeFilter}
-          lastShopFilter={lastShopFilter}
-        />
-      </View>
+      <FeedCardArea
+        cardStore={cardStore}
+        undoStore={swipes.undoStore}
+        deck={deck}
+        currentProductRef={currentProductRef}
+        clothingSizes={clothingSizes}
+        translateX={translateX}
+        translateY={translateY}
+        lastShopFilter={lastShopFilter}
+        onCardAreaLayout={onCardAreaLayout}
+        prefetchedIds={prefetchedIds}
+        onBrokenImage={onBrokenImage}
+        fetchMoreLike={moreLike.fetchMoreLike}
+        activeFilter={activeFilter}
+        categoryLabel={categoryLabel}
+        chipHeight={chipHeight}
+        onChipLayout={onChipLayout}
+        flipTo={flipTo}
+        onLeaveShop={leaveShownShop}
+        onOpenSearch={openSearch}
+        cardHeight={cardHeight}
+        flip={flip}
+        backFace={backFace}
+        gesture={gesture}
+        cardStyle={cardStyle}
+        likeGlowStyle={likeGlowStyle}
+        passGlowStyle={passGlowStyle}
+      />
       {undoBar}
       <FloatBubbleSlot
         bubble={swipes.floatBubble}
@@ -867,7 +798,6 @@ export default function FeedScreen() {
   );
 }
 
-const EMPTY_PICKS: VariantSelection = {};
 const chooseProductLanguage = (language: string) => saveProductLanguage(language, getShoppingCountry());
 const browseShopMode = () => setShopMode('browse');
 const renderNoticeFlag = (code: string) => <FlagMark iso={code} size={44} />;
@@ -875,6 +805,4 @@ const renderNoticeFlag = (code: string) => <FlagMark iso={code} size={44} />;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_GROUND, alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
   recycled: { marginTop: 4, fontSize: 12, color: '#6B7280', textAlign: 'center' },
-  cardArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  undoBar: { height: UNDO_BAR_HEIGHT, alignSelf: 'stretch' },
 });

@@ -26,12 +26,10 @@ export interface MoreLikeOptions {
   getLoader: () => DeckLoader;
   loadedRef: MutableRefObject<readonly Product[]>;
   currentProductRef: MutableRefObject<Product | null>;
-  /** The card on screen now; a change starts the dwell prefetch. */
-  currentProduct: Product | null;
   setLoadedProducts: (update: (loaded: readonly Product[]) => readonly Product[]) => void;
 }
 
-export function useMoreLike({ getLoader, loadedRef, currentProductRef, currentProduct, setLoadedProducts }: MoreLikeOptions) {
+export function useMoreLike({ getLoader, loadedRef, currentProductRef, setLoadedProducts }: MoreLikeOptions) {
   const cacheRef = useRef<MoreLikeCache | null>(null);
   const runRef = useRef<MoreLikeRun>(INITIAL_RUN);
   const rerankTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -89,15 +87,6 @@ export function useMoreLike({ getLoader, loadedRef, currentProductRef, currentPr
   // 18: another audience re-ranks the deck at once
   useEffect(() => subscribeShoppingAudience(() => refreshDeckAfterCurrent()), [refreshDeckAfterCurrent]);
 
-  // 20: a card shown for a moment has its similar products fetched ahead
-  useEffect(() => {
-    if (!currentProduct || currentProduct.campaign) return undefined;
-    const timer = setTimeout(() => {
-      if (currentProductRef.current === currentProduct) void fetchMoreLike(currentProduct);
-    }, MORE_LIKE_DWELL_MS);
-    return () => clearTimeout(timer);
-  }, [currentProduct, currentProductRef, fetchMoreLike]);
-
   // 21: nothing is re-ranked after the screen has gone
   useEffect(() => {
     mountedRef.current = true;
@@ -107,5 +96,20 @@ export function useMoreLike({ getLoader, loadedRef, currentProductRef, currentPr
     };
   }, [clearRerankTimer]);
 
-  return { noteMoreLikeRun, insertMoreLike, scheduleRefresh, refreshDeckAfterCurrent };
+  return { noteMoreLikeRun, insertMoreLike, scheduleRefresh, refreshDeckAfterCurrent, fetchMoreLike };
+}
+
+/** A card shown for a moment has its similar products fetched ahead (called where the card is drawn). */
+export function useMoreLikeDwell(
+  currentProduct: Product | null,
+  currentProductRef: MutableRefObject<Product | null>,
+  fetchMoreLike: (product: Product) => Promise<Product[]>,
+) {
+  useEffect(() => {
+    if (!currentProduct || currentProduct.campaign) return undefined;
+    const timer = setTimeout(() => {
+      if (currentProductRef.current === currentProduct) void fetchMoreLike(currentProduct);
+    }, MORE_LIKE_DWELL_MS);
+    return () => clearTimeout(timer);
+  }, [currentProduct, currentProductRef, fetchMoreLike]);
 }

@@ -1,6 +1,8 @@
 // What a completed like or pass does, in its fixed order, and its undo within the undo window.
 // Runs on the logic thread: the card gesture calls `onSwipeComplete` once the fly-out stopped.
 import { type MutableRefObject, useCallback, useEffect, useRef, useState } from 'react';
+
+import { createStore, type Store } from '../state/createStore';
 import { cancelAnimation, type SharedValue, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -49,6 +51,14 @@ export interface SwipeNeighbours {
   refreshGiftDrops?(): void;
 }
 
+/** What the undo bar and the swipe cues read: they follow every swipe, the rest of the screen does not. */
+export interface UndoState {
+  lastSwipe: LastSwipe | null;
+  undoVisible: boolean;
+  /** Swipes made in this app session. */
+  sessionSwipeCount: number;
+}
+
 export interface SwipeCompletionOptions {
   currentProductRef: MutableRefObject<Product | null>;
   currentIndexRef: MutableRefObject<number>;
@@ -67,10 +77,10 @@ export interface SwipeCompletionOptions {
 export function useSwipeCompletion(options: SwipeCompletionOptions) {
   const latest = useLatestRef(options);
 
-  const [lastSwipe, setLastSwipeState] = useState<LastSwipe | null>(null);
+  const [undoStore] = useState<Store<UndoState>>(() =>
+    createStore<UndoState>({ lastSwipe: null, undoVisible: false, sessionSwipeCount: getSessionSwipes() }),
+  );
   const lastSwipeRef = useRef<LastSwipe | null>(null);
-  const [undoVisible, setUndoVisible] = useState(false);
-  const [sessionSwipeCount, setSessionSwipeCount] = useState(getSessionSwipes);
   const [floatBubble, setFloatBubble] = useState<FloatBubble | null>(null);
   const [giftWin, setGiftWin] = useState<GiftWin | null>(null);
   const floatProgress = useSharedValue(0);
@@ -84,8 +94,12 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
 
   const setLastSwipe = useCallback((swipe: LastSwipe | null) => {
     lastSwipeRef.current = swipe;
-    setLastSwipeState(swipe);
-  }, []);
+    undoStore.set((held) => (held.lastSwipe === swipe ? held : { ...held, lastSwipe: swipe }));
+  }, [undoStore]);
+  const setUndoVisible = useCallback(
+    (visible: boolean) => undoStore.set((held) => (held.undoVisible === visible ? held : { ...held, undoVisible: visible })),
+    [undoStore],
+  );
 
   const clearUndoTimer = useCallback(() => {
     if (undoTimerRef.current !== null) clearTimeout(undoTimerRef.current);
@@ -178,7 +192,8 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
         setLastSwipe(null);
       }, UNDO_WINDOW_MS);
 
-      setSessionSwipeCount(countSessionSwipe());
+      const sessionSwipeCount = countSessionSwipe();
+      undoStore.set((held) => (held.sessionSwipeCount === sessionSwipeCount ? held : { ...held, sessionSwipeCount }));
       neighbours.promptAfterSwipe?.(product, direction);
 
       const swipesBefore = deckSwipesRef.current;
@@ -189,7 +204,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
       centreCard();
       o.afterSwipe(swipesBefore);
     },
-    [latest, centreCard, startFloat, setLastSwipe, clearUndoTimer],
+    [latest, centreCard, startFloat, setLastSwipe, setUndoVisible, clearUndoTimer, undoStore],
   );
 
   const undoLastSwipe = useCallback(() => {
@@ -220,7 +235,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     o.resetFlip();
     centreCard();
     clearUndoTimer();
-  }, [latest, centreCard, floatProgress, setLastSwipe, clearUndoTimer]);
+  }, [latest, centreCard, floatProgress, setLastSwipe, setUndoVisible, clearUndoTimer]);
 
   const closeGiftWin = useCallback(() => setGiftWin(null), []);
 
@@ -239,9 +254,8 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
   return {
     onSwipeComplete,
     undoLastSwipe,
-    lastSwipe,
-    undoVisible,
-    sessionSwipeCount,
+    /** The offered undo and the session's swipe count, read by the parts that show them. */
+    undoStore,
     floatBubble,
     floatProgress,
     giftWin,

@@ -40,8 +40,9 @@ export function useCardFlip(): CardFlip {
   }, [flipProgress]);
 
   const resetFlip = useCallback(() => {
+    // a card at its front is left alone (no state to set, nothing drawn again)
+    if (flipped.current) setFlipped(false);
     flipped.current = false;
-    setFlipped(false);
     cancelAnimation(flipProgress);
     flipProgress.set(0);
   }, [flipProgress]);

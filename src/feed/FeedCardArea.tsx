@@ -1,0 +1,259 @@
+// The part of the feed screen that follows the deck's position: the current card with its photos
+// and variant picks, the swipe cues, and the undo bar. The position, the photo shown and the picks
+// live in a small store of the screen, so a swipe draws these parts again and not the screen with
+// its strip, prompts, overlays and sheets.
+import React, { type MutableRefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+
+import type { Product } from '../product/product';
+import { UndoPill } from '../product/UndoPill';
+import { selectionSummary as summaryOf } from '../product/variantLabels';
+import {
+  getProductVariants,
+  getVariantCombinations,
+  getVariantImages,
+  priceForSelection,
+  type VariantSelection,
+} from '../product/variants';
+import { runWhenIdle } from '../shell/idleWork';
+import type { Store } from '../state/createStore';
+import { applySearchFilter, clearFeedFilter, clearGiftRefine, type FeedFilter } from '../state/feedFilter';
+import { getSizeForCategory } from '../state/sizePreferences';
+import { SWIPE_CUE_SWIPES } from './feedConstants';
+import { clampIndex } from './feedDeck';
+import { FeedCard, type FeedCardProps } from './FeedCard';
+import { prefetchAhead } from './photoPrefetch';
+import { SwipeCueBoxes } from './SwipeCueBoxes';
+import { useLatestRef } from './useLatestRef';
+import { useMoreLikeDwell } from './useMoreLike';
+import type { UndoState } from './useSwipeCompletion';
+
+/** Where the deck stands: the card's position, the photo shown on it and the variants picked per product. */
+export interface CardPlace {
+  position: number;
+  imageIndex: number;
+  picks: Readonly<Record<string, VariantSelection>>;
+}
+
+export const INITIAL_CARD_PLACE: CardPlace = { position: 0, imageIndex: 0, picks: {} };
+
+const EMPTY_PICKS: VariantSelection = {};
+const UNDO_BAR_HEIGHT = 44;
+/** The pill sits half the bar's spare height above its bottom. */
+const UNDO_PILL_BOTTOM = 6;
+
+const hasOwn = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
+/** The current product of a deck at a position; none once the position is past the deck's end. */
+export function productAt(deck: readonly Product[], position: number): Product | null {
+  return position < deck.length ? deck[clampIndex(position, deck.length)] : null;
+}
+
+/** Moves the card: to `position`, or as a function of the position held. */
+export function setCardPosition(store: Store<CardPlace>, next: number | ((previous: number) => number)): void {
+  store.set((held) => {
+    const position = typeof next === 'function' ? next(held.position) : next;
+    return position === held.position ? held : { ...held, position };
+  });
+}
+
+/** Shows the card's photo at `index`, or as a function of the index held. */
+export function setImageIndex(store: Store<CardPlace>, next: number | ((previous: number) => number)): void {
+  store.set((held) => {
+    const imageIndex = typeof next === 'function' ? next(held.imageIndex) : next;
+    return imageIndex === held.imageIndex ? held : { ...held, imageIndex };
+  });
+}
+
+/** The photos, price and summary the card shows for the current product and its picks. */
+function useCardSelection(product: Product | null, picks: VariantSelection) {
+  return useMemo(() => {
+    const groups = getProductVariants(product?.variants);
+    const combinations = getVariantCombinations(product?.variants);
+    return {
+      groups,
+      images: product ? getVariantImages(groups, combinations, picks, product.images).images : [],
+      price: priceForSelection(product, combinations, picks),
+      summary: summaryOf(groups, picks, product?.variantTexts),
+    };
+  }, [product, picks]);
+}
+
+type HandedCardProps = Omit<
+  FeedCardProps,
+  | 'product'
+  | 'images'
+  | 'imageIndex'
+  | 'selectionPrice'
+  | 'selectionSummary'
+  | 'selection'
+  | 'onVariantChange'
+  | 'showSwipeCues'
+  | 'nextImage'
+  | 'previousImage'
+  | 'onClearFilter'
+  | 'onClearGiftRefine'
+  | 'onShowMerchant'
+>;
+
+export interface FeedCardAreaProps extends HandedCardProps {
+  cardStore: Store<CardPlace>;
+  undoStore: Store<UndoState>;
+  deck: readonly Product[];
+  currentProductRef: MutableRefObject<Product | null>;
+  clothingSizes: unknown;
+  translateX: SharedValue<number>;
+  translateY: SharedValue<number>;
+  lastShopFilter: FeedFilter | null;
+  onCardAreaLayout: (event: LayoutChangeEvent) => void;
+  /** The photos of products fetched ahead so far, and what to do for one that does not load. */
+  prefetchedIds: Set<string>;
+  onBrokenImage: (productId: string) => void;
+  fetchMoreLike: (product: Product) => Promise<Product[]>;
+}
+
+/** The card area: the current card and the swipe cues over it. */
+export const FeedCardArea = React.memo(function FeedCardArea(props: FeedCardAreaProps) {
+  const {
+    cardStore,
+    undoStore,
+    deck,
+    currentProductRef,
+    clothingSizes,
+    translateX,
+    translateY,
+    lastShopFilter,
+    onCardAreaLayout,
+    prefetchedIds,
+    onBrokenImage,
+    fetchMoreLike,
+    ...cardProps
+  } = props;
+  const { cardHeight, activeFilter } = cardProps;
+  const place = cardStore.use();
+  const showSwipeCues = undoStore.useSelector((held) => held.sessionSwipeCount < SWIPE_CUE_SWIPES);
+  const currentIndex = clampIndex(place.position, deck.length);
+  const currentProduct = productAt(deck, place.position);
+  const picks = currentProduct ? (place.picks[currentProduct.id] ?? EMPTY_PICKS) : EMPTY_PICKS;
+  const selection = useCardSelection(currentProduct, picks);
+
+  useMoreLikeDwell(currentProduct, currentProductRef, fetchMoreLike);
+
+  const onVariantChange = useCallback(
+    (key: string, value: string) => {
+      const product = currentProductRef.current;
+      if (!product) return;
+      cardStore.set((held) => ({
+        ...held,
+        picks: { ...held.picks, [product.id]: { ...(held.picks[product.id] ?? {}), [key]: value } },
+      }));
+    },
+    [cardStore, currentProductRef],
+  );
+
+  const imageCountRef = useLatestRef(selection.images.length);
+  const nextImage = useCallback(() => {
+    const count = imageCountRef.current;
+    if (count < 2) return;
+    setImageIndex(cardStore, (index) => (index + 1) % count);
+  }, [cardStore, imageCountRef]);
+  const previousImage = useCallback(() => {
+    const count = imageCountRef.current;
+    if (count < 2) return;
+    setImageIndex(cardStore, (index) => (index - 1 + count) % count);
+  }, [cardStore, imageCountRef]);
+
+  // photos of the next products, fetched ahead once the frames of the swipe are drawn
+  useEffect(() => {
+    let live = true;
+    runWhenIdle(() => {
+      if (!live) return;
+      prefetchAhead(deck, currentIndex, prefetchedIds, onBrokenImage);
+    });
+    return () => {
+      live = false;
+    };
+  }, [deck, currentIndex, prefetchedIds, onBrokenImage]);
+
+  // the user's size is picked ahead on products that offer exactly it
+  const currentId = currentProduct?.id ?? null;
+  useEffect(() => {
+    const product = currentProductRef.current;
+    if (!product) return;
+    const size = getSizeForCategory(product.categoryName ?? product.category?.name ?? null);
+    if (size === null) return;
+    const group = getProductVariants(product.variants).find(
+      (candidate) => candidate.type === 'size' && candidate.sizes.some((entry) => entry.label === size),
+    );
+    if (!group) return;
+    cardStore.set((held) => {
+      const own = held.picks[product.id] ?? {};
+      if (hasOwn(own, group.key)) return held;
+      return { ...held, picks: { ...held.picks, [product.id]: { ...own, [group.key]: size } } };
+    });
+  }, [currentId, currentProductRef, clothingSizes, cardStore]);
+
+  // a new list of photos starts at its first
+  const photosKey = selection.images.join('\n');
+  const photosShownRef = useRef(photosKey);
+  useLayoutEffect(() => {
+    if (photosShownRef.current === photosKey) return;
+    photosShownRef.current = photosKey;
+    setImageIndex(cardStore, 0);
+  }, [photosKey, cardStore]);
+  const imageIndex = place.imageIndex < selection.images.length ? place.imageIndex : 0;
+
+  return (
+    <View testID="card-area" style={styles.cardArea} onLayout={onCardAreaLayout}>
+      {cardHeight > 0 && currentProduct ? (
+        <FeedCard
+          {...cardProps}
+          product={currentProduct}
+          images={selection.images}
+          imageIndex={imageIndex}
+          selectionPrice={selection.price}
+          selectionSummary={selection.summary}
+          selection={picks}
+          onVariantChange={onVariantChange}
+          showSwipeCues={showSwipeCues}
+          nextImage={nextImage}
+          previousImage={previousImage}
+          onClearFilter={clearFeedFilter}
+          onClearGiftRefine={clearGiftRefine}
+          onShowMerchant={applySearchFilter}
+        />
+      ) : null}
+      <SwipeCueBoxes
+        translateX={translateX}
+        translateY={translateY}
+        cardHeight={cardHeight}
+        showSwipeCues={showSwipeCues}
+        activeFilter={activeFilter}
+        lastShopFilter={lastShopFilter}
+      />
+    </View>
+  );
+});
+
+/** The bar under the card with the pill that takes the last swipe back while its window is open. */
+export const FeedUndoBar = React.memo(function FeedUndoBar({ undoStore, onUndo }: { undoStore: Store<UndoState>; onUndo: () => void }) {
+  const { t } = useTranslation();
+  const { lastSwipe, undoVisible } = undoStore.use();
+  return (
+    <View testID="undo-bar" style={styles.undoBar}>
+      <UndoPill
+        visible={undoVisible && lastSwipe !== null}
+        label={lastSwipe?.direction === 'RIGHT' ? t('feed.undoLike') : t('feed.undoPass')}
+        onPress={onUndo}
+        bottom={UNDO_PILL_BOTTOM}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cardArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  undoBar: { height: UNDO_BAR_HEIGHT, alignSelf: 'stretch' },
+});
