@@ -71,9 +71,24 @@ test('a new recipient aged 17: two likes fill the gift list on the stand-in, no 
   await page.waitForFunction((title) => document.querySelector('[data-testid="card-title"]')?.textContent === title, ownFirst, WAIT);
   assert.equal(await count(page, 'gift-strip-slot'), 0);
 
-  // every swipe the stand-in received (of any journey) leaves the two gifts out
+  // every swipe this account posted leaves the two gifts out (journeys run before this one swipe
+  // the same products on their own accounts)
   const log = await jsonRequest(`${STANDIN_ORIGIN}/__control/requests?path=${encodeURIComponent('/swipes')}`);
-  const posted = (log.body.requests as { body: { productId?: string } | null }[]).map((request) => request.body?.productId);
+  const ownUser = userOfToken(idToken);
+  assert.ok(ownUser !== null);
+  const posted = (log.body.requests as { headers: Record<string, unknown>; body: { productId?: string } | null }[])
+    .filter((request) => userOfToken(String(request.headers.authorization ?? '').replace(/^Bearer /, '')) === ownUser)
+    .map((request) => request.body?.productId);
   for (const item of items.body as { productId: string }[]) assert.ok(!posted.includes(item.productId), `no swipe was posted for ${item.productId}`);
   assert.deepEqual(errors, []);
 });
+
+/** The user an Auth emulator ID token was issued to (its payload's `user_id`), or null. */
+function userOfToken(token: string): string | null {
+  try {
+    const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as { user_id?: unknown };
+    return typeof payload.user_id === 'string' ? payload.user_id : null;
+  } catch {
+    return null;
+  }
+}
