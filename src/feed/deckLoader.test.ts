@@ -234,6 +234,34 @@ describe('re-ranking', () => {
     expect(current.loaded().map((product) => product.id)).toEqual(ids);
   });
 
+  test('the re-rank page goes to its own placement, never appended; a failed or overtaken re-rank places nothing', async () => {
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: productsOf(3), meta: {} } });
+    const { loader, writes, clearWrites } = deck();
+    await loader.loadFeedPage();
+    clearWrites();
+    const placed: string[][] = [];
+    const place = (page: readonly Product[]) => placed.push(page.map((product) => product.id));
+
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: productsOf(2, 'r'), meta: {} } });
+    await loader.rerank(place);
+    expect(placed).toEqual([['r-0', 'r-1']]);
+
+    await standIn.failNext({ path: '/feed', status: 500 });
+    await standIn.failNext({ path: '/products', status: 500 });
+    await loader.rerank(place);
+    await standIn.failNext({ path: '/feed', mode: 'delay', delayMs: 600000 });
+    const overtaken = loader.rerank(place);
+    await requestsOf('/feed', 4);
+    loader.resetDeck();
+    await standIn.release();
+    await overtaken;
+    // the next page of the deck is appended as ever
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: productsOf(2, 'next'), meta: {} } });
+    await loader.loadFeedPage();
+    expect(placed).toEqual([['r-0', 'r-1']]);
+    expect(writes.filter((write) => write.startsWith('add'))).toEqual(['add 2']);
+  });
+
   test('a failed re-rank leaves page 1 to be asked for again by the next-page rule', async () => {
     await standIn.failNext({ path: '/feed', status: 200, body: { data: productsOf(3), meta: {} } });
     const { loader } = deck();

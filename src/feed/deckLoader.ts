@@ -53,8 +53,10 @@ export interface DeckLoader {
   /**
    * Re-ranks the deck: forgets every answer under way and loads page 1 again in full size (no quick
    * page, no cursor), flagged as the deck's follow-up load while it runs; settles when it has ended.
+   * The new page goes to `placeRanked` when given (which puts it in place of the deck's remainder),
+   * else it is appended like any page. A failed or empty re-rank leaves the deck as it was.
    */
-  rerank(): Promise<void>;
+  rerank(placeRanked?: (products: readonly Product[]) => void): Promise<void>;
   /** The number of the current deck: raised by every reset and re-rank. */
   generation(): number;
   /** Asks for the next page now (unless paging ended or a load runs): the deck ran short, or a retry. */
@@ -84,6 +86,8 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
     nextPageFailed: false,
   };
   let disposed = false;
+  // where the page of the re-rank under way goes, for its generation only
+  let ranked: { generation: number; place: (products: readonly Product[]) => void } | null = null;
   let followUp: ReturnType<typeof setTimeout> | null = null;
 
   const get = (request: PageRequest) =>
@@ -213,10 +217,14 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
       const filter = host.getFilter();
       const products =
         filter && SEARCH_KINDS.includes(filter.kind) ? await loadFiltered(filter, generation, page) : await loadPersonal(generation, page);
-      if (products && products.length > 0 && current()) host.addProducts(products);
+      if (products && products.length > 0 && current()) {
+        if (ranked !== null && ranked.generation === generation) ranked.place(products);
+        else host.addProducts(products);
+      }
     } catch (error) {
       console.warn('Feed fetch error:', describeError(error));
     } finally {
+      if (ranked !== null && ranked.generation === generation) ranked = null;
       if (current()) host.setDeckLoading(false);
     }
   }
@@ -238,6 +246,7 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
       refs.firstPageFull = false;
       refs.pageLoading = false;
       refs.nextPageFailed = false;
+      ranked = null;
       clearFollowUp();
       changed();
     },
@@ -246,7 +255,7 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
       if (disposed || !nextPageDue(swipesBefore, loadedCount, refs.exhausted, refs.pageLoading)) return;
       loadMore();
     },
-    rerank() {
+    rerank(placeRanked) {
       if (disposed) return Promise.resolve();
       refs.generation += 1;
       refs.page = 1;
@@ -257,9 +266,14 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
       refs.firstPageFull = false;
       clearFollowUp();
       const generation = refs.generation;
+      ranked = placeRanked ? { generation, place: placeRanked } : null;
       refs.pageLoading = true;
+      changed();
       return loadFeedPage().finally(() => {
-        if (generation === refs.generation) refs.pageLoading = false;
+        if (generation === refs.generation) {
+          refs.pageLoading = false;
+          changed();
+        }
       });
     },
     generation: () => refs.generation,
