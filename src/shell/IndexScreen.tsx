@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { apiClient } from '../api/apiClient';
+import { sendFirstFeedPageAhead } from '../feed/deckLoader';
 import { useAuth } from '../session/AuthProvider';
 import { colors } from './colors';
 
@@ -17,6 +18,8 @@ export default function IndexScreen() {
       if (user?.onboardingComplete !== true) {
         apiClient.patch('/auth/onboarding-complete').catch(() => undefined);
       }
+      // the feed's first page is on its way while the tab frame and the feed are drawn
+      sendFirstFeedPageAhead();
       router.replace('/(tabs)/feed');
     } else {
       router.replace('/(auth)/sign-in');
