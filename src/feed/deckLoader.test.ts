@@ -15,6 +15,7 @@ import {
   dropFirstFeedPageAhead,
   HEAD_START_FRESH_MS,
   sendFirstFeedPageAhead,
+  setFeedComesNext,
 } from './deckLoader';
 import { mergeProducts } from './feedPaging';
 
@@ -264,7 +265,9 @@ describe('the first page sent ahead of the feed screen', () => {
   afterAll(async () => {
     if (auth?.currentUser) await signOut(auth);
   });
+  beforeEach(() => setFeedComesNext(true));
   afterEach(() => {
+    setFeedComesNext(false);
     dropFirstFeedPageAhead();
     clearFeedFilter();
     jest.restoreAllMocks();
@@ -302,8 +305,11 @@ describe('the first page sent ahead of the feed screen', () => {
     expect(loaded()).toHaveLength(10);
   });
 
-  test('with a filter nothing is sent ahead', async () => {
-    setFeedFilter({ kind: 'q', value: 'lamp', label: 'lamp' });
+  test.each([
+    ['a filter is set', () => setFeedFilter({ kind: 'q', value: 'lamp', label: 'lamp' })],
+    ['the feed is not the next screen', () => setFeedComesNext(false)],
+  ])('nothing is sent ahead when %s', async (_why, before) => {
+    before();
     sendFirstFeedPageAhead();
     await settle();
     expect(await standIn.requests('/feed')).toHaveLength(0);

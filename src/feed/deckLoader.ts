@@ -88,13 +88,21 @@ export const HEAD_START_FRESH_MS = 10000;
 
 let headStart: { key: string; sentAt: number; body: Promise<unknown> } | null = null;
 
+let feedComesNext = false;
+
+/** Whether the screen on show goes on to the feed once the session has settled (the entry route). */
+export function setFeedComesNext(next: boolean): void {
+  feedComesNext = next;
+}
+
 /**
- * Sends the personal feed's quick first page for the signed-in account now, while the route to the
- * feed is still being drawn. The feed's first load takes this answer in place of its own request
- * when it asks the very same thing soon after; otherwise it is dropped unread.
+ * Sends the personal feed's quick first page for the signed-in account now, when the feed is the
+ * next screen, so that it is under way while the tab frame and the feed are drawn. The feed's first
+ * load takes this answer in place of its own request when it asks the very same thing soon after;
+ * otherwise it is dropped unread.
  */
 export function sendFirstFeedPageAhead(): void {
-  if (!auth?.currentUser || getFeedFilter() !== null) return;
+  if (!feedComesNext || !auth?.currentUser || getFeedFilter() !== null) return;
   const request = feedPageRequest({ page: 1, since: null, quick: true, guestAudience: null });
   headStart = { key: requestKey(request), sentAt: Date.now(), body: fetchPageBody(request) };
 }

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { apiClient } from '../api/apiClient';
-import { sendFirstFeedPageAhead } from '../feed/deckLoader';
+import { setFeedComesNext } from '../feed/deckLoader';
 import { useAuth } from '../session/AuthProvider';
 import { colors } from './colors';
 
@@ -12,14 +12,18 @@ export default function IndexScreen() {
   const { user, firebaseUser, isLoading } = useAuth();
   const router = useRouter();
 
+  // a session that settles signed in while this route shows opens the feed: its first page is sent ahead
+  useEffect(() => {
+    setFeedComesNext(true);
+    return () => setFeedComesNext(false);
+  }, []);
+
   useEffect(() => {
     if (isLoading) return;
     if (firebaseUser) {
       if (user?.onboardingComplete !== true) {
         apiClient.patch('/auth/onboarding-complete').catch(() => undefined);
       }
-      // the feed's first page is on its way while the tab frame and the feed are drawn
-      sendFirstFeedPageAhead();
       router.replace('/(tabs)/feed');
     } else {
       router.replace('/(auth)/sign-in');
