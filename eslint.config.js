@@ -14,6 +14,16 @@ module.exports = defineConfig([
         'error',
         { paths: [{ name: 'react-native', importNames: ['Alert'], message: "Use Alert from src/shell/alert." }] },
       ],
+      // react-native-web drops the accessibilityState object, so a state set through it never
+      // reaches the page; the aria-* props are read on Android and on the web alike.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message:
+            'Use the aria-* props (aria-selected, aria-checked, aria-disabled, aria-expanded, aria-busy): the web build shows those, it ignores accessibilityState.',
+        },
+      ],
     },
   },
   {

@@ -57,6 +57,30 @@ test('choosing Deutsch shows the profile in German and keeps the choice on the d
   assert.deepEqual(errors, []);
 });
 
+test('the audience chosen shows as the checked radio in the page and is saved', async () => {
+  const { page, errors } = await openProfileAsDemo(browser);
+  const states = async () =>
+    Object.fromEntries(
+      await Promise.all(
+        ['women', 'men', 'both'].map(async (value) => [value, await page.getByTestId(`audience-${value}`).getAttribute('aria-checked')]),
+      ),
+    );
+  assert.equal(await page.getByTestId('audience-women').getAttribute('role'), 'radio');
+  assert.deepEqual(await states(), { women: 'true', men: 'false', both: 'false' });
+
+  await page.getByTestId('audience-men').click();
+  await page.locator('[data-testid="audience-men"][aria-checked="true"]').waitFor(WAIT);
+  assert.deepEqual(await states(), { women: 'false', men: 'true', both: 'false' });
+  assert.equal(await page.getByTestId('audience-men').getAttribute('aria-selected'), 'true');
+  let saved = '';
+  for (let tries = 0; tries < 50 && saved !== 'men'; tries++) {
+    saved = (await demoProfile()).shoppingAudience;
+    if (saved !== 'men') await page.waitForTimeout(200);
+  }
+  assert.equal(saved, 'men');
+  assert.deepEqual(errors, []);
+});
+
 test('an address is added, changed, made the default and deleted', async () => {
   const { page, errors } = await openProfileAsDemo(browser);
   // the web build's confirmations are the browser's own dialogs

@@ -99,3 +99,5 @@ console.log(`Twenty largest packages of the app's minified JavaScript (${mb(tota
   });
 const own = [...sizes.entries()].filter(([name]) => name.startsWith('(app)')).reduce((s, [, n]) => s + n, 0);
 console.log(`  the app's own files                          ${kb(own).padStart(10)}  ${((100 * own) / total).toFixed(1)} %`);
+const texts = sizes.get('(app) src/i18n') ?? 0;
+console.log(`    of which src/i18n (the text catalogues)    ${kb(texts).padStart(10)}  ${((100 * texts) / total).toFixed(1)} %`);

@@ -7,7 +7,7 @@ cd "$(dirname "${BASH_SOURCE[0]}")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 XDG_CACHE_HOME="$PWD/.cache/xdg"
 
 # What every build reads besides its own folder.
-shared=(app.config.js metro.config.js babel.config.js package.json package-lock.json)
+shared=(app.config.js metro.config.js metro babel.config.js package.json package-lock.json)
 
 # True when `$1` is missing or a file or folder of the rest is newer than it.
 stale() {

@@ -11,6 +11,7 @@
 // scripts/bench-feed.sh (it exports both builds when they are out of date and starts the Auth
 // emulator).
 import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -34,7 +35,7 @@ const SETTLE_MS = 200;
 const DROPPED_FRAME_MS = 25;
 const LONG_TASK_LIMIT_MS = 50;
 const COLD_LOADS = 7;
-/** BENCH_FEED_PROFILE=1 also records a CPU profile of the app's swipes (which slows them). */
+/** BENCH_FEED_PROFILE=1 also records CPU profiles: the app's swipes (which slows them) and one cold start each. */
 const PROFILE = process.env.BENCH_FEED_PROFILE === '1';
 const ROOT = path.resolve(__dirname, '..');
 const APP_DIR = path.join(ROOT, 'dist', 'web');
@@ -48,6 +49,8 @@ type Side = 'app' | 'reference';
 const SIDES: readonly Side[] = ['app', 'reference'];
 
 const children: ChildProcess[] = [];
+/** Servers of this process, closed at the end whatever happened. */
+const closers: (() => void)[] = [];
 
 /** Starts a child and resolves with the first line that matches `ready` (its first group). */
 function start(name: string, args: string[], ready: RegExp, env: Record<string, string> = {}): Promise<string> {
@@ -82,7 +85,6 @@ interface Proxy {
   counts: { api: number; media: number };
   /** API requests by method and path, an id-like segment written ":id". */
   paths: Map<string, number>;
-  close: () => void;
 }
 
 /** Forwards to the stand-in after LATENCY_MS, counting API and media requests. */
@@ -98,10 +100,11 @@ function latencyProxy(target: URL): Promise<Proxy> {
     }
     setTimeout(() => forward(req, res, target), LATENCY_MS);
   });
+  closers.push(() => server.close());
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () =>
-      resolve({ port: (server.address() as AddressInfo).port, counts, paths, close: () => server.close() }),
+      resolve({ port: (server.address() as AddressInfo).port, counts, paths }),
     );
   });
 }
@@ -161,11 +164,11 @@ const INSTRUMENT = `(() => {
   addEventListener('pointerup', () => { bench.releaseAt = performance.now(); }, true);
   const until = (test, ms, what) => new Promise((resolve, reject) => {
     if (test()) return resolve(true);
-    const timer = setTimeout(() => reject(new Error(what + ' did not happen within ' + ms + ' ms')), ms);
+    const timer = setTimeout(() => reject(new Error(what + ' within ' + ms + ' ms')), ms);
     bench.waiters.push({ test, done: () => { clearTimeout(timer); resolve(true); } });
   });
-  bench.waitCard = (previous, ms) => until(() => bench.title !== null && bench.title !== previous, ms, 'the next card');
-  bench.waitPhoto = (ms) => until(() => bench.title !== null && bench.photoAt > 0, ms, "the card's photo");
+  bench.waitCard = (previous, ms) => until(() => bench.title !== null && bench.title !== previous, ms, 'the next card did not show');
+  bench.waitPhoto = (ms) => until(() => bench.title !== null && bench.photoAt > 0, ms, "the card's photo did not load");
   const frame = (time) => {
     if (!bench.cycle) return;
     bench.cycle.frames.push(time);
@@ -377,6 +380,10 @@ async function coldLoad(browser: Browser, url: string, storageState: BrowserCont
     }
     await cdp.send('Network.enable');
     await throttle(cdp);
+    if (parse && PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     await page.goto(url);
     try {
       await page.waitForFunction('window.__bench && window.__bench.firstPhotoAt !== null', null, { timeout: COLD_WAIT_MS, polling: 100 });
@@ -385,6 +392,12 @@ async function coldLoad(browser: Browser, url: string, storageState: BrowserCont
       throw new Error(`${what}: no card photo within ${COLD_WAIT_MS / 1000} s${onSignIn ? ' (the stored session was not taken up: the sign-in screen shows)' : ''}`);
     }
     counting = false;
+    if (parse && PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const file = path.join(ROOT, '.cache', 'bench-feed', `${what.split(',')[0]}-cold.cpuprofile`);
+      await writeFile(file, JSON.stringify(profile));
+      process.stderr.write(`a CPU profile of a cold start: ${path.relative(ROOT, file)}\n`);
+    }
     const firstPhotoMs = await benchValue<number>(page, 'window.__bench.firstPhotoAt');
     if (parse) await writeWaterfall(page, what, firstPhotoMs);
     const finished = [...scripts.values()].filter((script) => script.done);
@@ -530,6 +543,9 @@ async function productsRemaining(standIn: string, idToken: string): Promise<{ to
 
 async function main(): Promise<void> {
   await mkdir(path.join(ROOT, '.cache', 'bench-feed'), { recursive: true });
+  for (const dir of [APP_DIR, DECK_DIR]) {
+    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${path.relative(ROOT, dir)} (scripts/bench-feed.sh exports it)`);
+  }
   const standIn = await start(
     'the stand-in',
     [path.join('node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts', '--port', '0', '--test-control', '--exit-on-stdin-end'],
@@ -676,8 +692,6 @@ async function main(): Promise<void> {
     await writeFile(path.join(ROOT, '.cache', 'bench-feed', 'last.json'), `${json}\n`).catch(() => undefined);
   } finally {
     await browser.close();
-    proxies.app.close();
-    proxies.reference.close();
   }
 }
 
@@ -693,4 +707,9 @@ main()
     process.stderr.write(`bench:feed failed: ${error instanceof Error ? error.message : String(error)}\n`);
     process.exitCode = 1;
   })
-  .finally(stopChildren);
+  .finally(() => {
+    stopChildren();
+    for (const close of closers) close();
+    // nothing left may keep the process: a connection still open is cut after a grace period
+    (setTimeout(() => process.exit(), 5000) as unknown as NodeJS.Timeout).unref();
+  });

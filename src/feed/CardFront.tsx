@@ -142,7 +142,7 @@ function BottomLeftButton({ product, activeFilter, categoryLabel, onLeaveShop, o
       testID="card-shop-button"
       accessibilityRole="button"
       accessibilityLabel={t('feed.showAllFromMerchantA11y', { merchant: name })}
-      accessibilityState={{ disabled: merchantId === null }}
+      aria-disabled={merchantId === null}
       disabled={merchantId === null}
       hitSlop={8}
       onPress={() => {

@@ -109,7 +109,8 @@ export function CategorieKiesCard({ visible, onDone, onSkip }: CategorieKiesCard
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('feedQuestions.categoriesDone')}
-              accessibilityState={{ disabled: doneDisabled, busy: saving }}
+              aria-disabled={doneDisabled}
+              aria-busy={saving}
               disabled={doneDisabled}
               onPress={() => void done()}
               style={[styles.button, styles.done, doneDisabled ? styles.doneDisabled : null]}

@@ -164,7 +164,7 @@ export function NotAvailableScreen({ country, countries, signedIn, onShopIn, onA
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('noShops.notifyYes')}
-                accessibilityState={{ disabled: sending || emailBlocked }}
+                aria-disabled={sending || emailBlocked}
                 disabled={sending || emailBlocked}
                 onPress={onNotify}
                 style={[styles.notify, emailBlocked ? styles.notifyBlocked : null]}

@@ -28,7 +28,7 @@ test('names the missing language by its native name and marks the current one; c
   show();
   expect(screen.getByText(/There are no products in Deutsch yet/)).toBeTruthy();
   expect(screen.getByText('✓ 1,840')).toBeTruthy();
-  expect(screen.getByTestId('product-language-option-nl').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('product-language-option-nl')).toBeSelected();
   await act(() => i18n.changeLanguage('de'));
   expect(screen.getByText('✓ 1.840')).toBeTruthy();
 });
@@ -39,10 +39,10 @@ test('a choice disables every option while it saves, then closes; a failed one s
   const { onClose } = show({ onChoose });
   fireEvent.press(screen.getByTestId('product-language-option-de'));
   expect(onChoose).toHaveBeenCalledWith('de');
-  expect(screen.getByTestId('product-language-option-nl').props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.getByTestId('product-language-option-nl')).toBeDisabled();
   await act(async () => finish(false));
   expect(onClose).not.toHaveBeenCalled();
-  expect(screen.getByTestId('product-language-option-nl').props.accessibilityState).toMatchObject({ disabled: false });
+  expect(screen.getByTestId('product-language-option-nl')).toBeEnabled();
   fireEvent.press(screen.getByTestId('product-language-option-de'));
   await act(async () => finish(true));
   await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));

@@ -70,7 +70,8 @@ export function ProductLanguagePrompt({ visible, missing, catalogue, current, on
               <Pressable
                 key={entry.code}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: saving !== null, selected: isCurrent }}
+                aria-disabled={saving !== null}
+                aria-selected={isCurrent}
                 disabled={saving !== null}
                 onPress={() => void choose(entry.code)}
                 style={[styles.option, isCurrent && styles.optionCurrent]}

@@ -259,7 +259,7 @@ export default function GiftChoosePage() {
               testID="gift-choice-star"
               accessibilityRole="button"
               accessibilityLabel={t('giftMode.favoriteA11y')}
-              accessibilityState={{ selected: card.favorite }}
+              aria-selected={card.favorite}
               onPress={() => toggleStar(card.productId)}
               style={styles.star}
             >
@@ -299,7 +299,8 @@ export default function GiftChoosePage() {
                   testID={`gift-choice-item-${item.productId}`}
                   accessibilityRole="button"
                   accessibilityLabel={`${item.title}: ${markLabel}`}
-                  accessibilityState={{ selected: item.favorite, disabled: sent }}
+                  aria-selected={item.favorite}
+                  aria-disabled={sent}
                   disabled={sent}
                   onPress={() => toggleStar(item.productId)}
                   style={styles.thumbItem}
@@ -328,7 +329,8 @@ export default function GiftChoosePage() {
                 testID="gift-choice-send"
                 accessibilityRole="button"
                 accessibilityLabel={t('giftMode.sendBackA11y')}
-                accessibilityState={{ disabled: sending, busy: sending }}
+                aria-disabled={sending}
+                aria-busy={sending}
                 disabled={sending}
                 onPress={() => void sendBack()}
                 style={[styles.send, sending && styles.dimmed]}

@@ -233,7 +233,8 @@ export default function GiftClaimScreen() {
                   key={address.id}
                   testID={`gift-claim-address-${address.id}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected: chosen, checked: chosen }}
+                  aria-selected={chosen}
+                  aria-checked={chosen}
                   onPress={() => update({ addressId: address.id })}
                   style={[styles.address, chosen && styles.addressChosen]}
                 >
@@ -283,7 +284,7 @@ export default function GiftClaimScreen() {
                 <Pressable
                   testID="gift-claim-consent"
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: form.consent }}
+                  aria-checked={form.consent}
                   onPress={() => update({ consent: !form.consent })}
                   style={styles.consent}
                 >
@@ -307,7 +308,7 @@ export default function GiftClaimScreen() {
             <Pressable
               testID="gift-claim-confirm"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !enabled }}
+              aria-disabled={!enabled}
               disabled={!enabled}
               onPress={() => void claim()}
               style={[styles.primary, !enabled && styles.dimmed]}

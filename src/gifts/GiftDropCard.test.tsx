@@ -94,7 +94,7 @@ describe('the join sheet', () => {
     rerender(<GiftJoinSheet drop={gated(3)} visible onClose={jest.fn()} onJoined={jest.fn()} />);
     expect(screen.queryByTestId('gift-join-gate')).toBeNull();
     expect(screen.getByTestId('gift-join-terms')).toBeTruthy();
-    expect(screen.getByTestId('gift-join-button').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('gift-join-button')).toBeDisabled();
   });
 
   test('a DROP_INVITES_REQUIRED refusal with 3/1 reads "Invite 3 friends first (1 sent)."; the terms stay ticked', async () => {
@@ -110,7 +110,7 @@ describe('the join sheet', () => {
     fireEvent.press(screen.getByTestId('gift-join-terms'));
     fireEvent.press(screen.getByTestId('gift-join-button'));
     expect(await screen.findByTestId('gift-join-error')).toHaveTextContent('Invite 3 friends first (1 sent).');
-    expect(screen.getByTestId('gift-join-terms').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('gift-join-terms')).toBeChecked();
     expect(onJoined).not.toHaveBeenCalled();
     expect((await standIn.requests('/gift-drops/drop-headphones/join')).map((request) => request.body)).toEqual([
       { acceptedTermsVersion: 'drops-2026-1' },

@@ -129,7 +129,7 @@ export function GiftJoinSheet({ drop, visible, onClose, onJoined }: GiftJoinShee
           <Pressable
             testID="gift-join-terms"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: accepted }}
+            aria-checked={accepted}
             onPress={() => setAccepted((value) => !value)}
             style={styles.termsRow}
           >
@@ -153,7 +153,7 @@ export function GiftJoinSheet({ drop, visible, onClose, onJoined }: GiftJoinShee
           <Pressable
             testID="gift-join-button"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !accepted || busy }}
+            aria-disabled={!accepted || busy}
             disabled={!accepted || busy}
             onPress={() => void join()}
             style={[styles.primary, (!accepted || busy) && styles.disabled]}

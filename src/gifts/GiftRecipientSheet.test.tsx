@@ -36,7 +36,7 @@ function renderSheet(editing: GiftRecipient | null = null) {
   return { onSaved, onDeleted, onClose, view };
 }
 
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
+const option = (testID: string) => screen.getByTestId(testID);
 
 async function sentBodies(method: string) {
   return (await standIn.requests()).filter((request) => request.method === method && request.path.startsWith('/gift/recipients')).map((r) => r.body);
@@ -83,15 +83,15 @@ describe('GiftRecipientSheet', () => {
   test('a new recipient: no name, band 6–9, no age, either, budget 40; typing 17 with boy-or-man saves "boy"', async () => {
     const { onSaved } = renderSheet();
     expect(screen.getByTestId('gift-recipient-name').props.value).toBe('');
-    expect(selected('gift-recipient-band-6-9')).toBe(true);
+    expect(option('gift-recipient-band-6-9')).toBeSelected();
     expect(screen.getByTestId('gift-recipient-age').props.value).toBe('');
-    expect(selected('gift-recipient-sex-either')).toBe(true);
+    expect(option('gift-recipient-sex-either')).toBeSelected();
     expect(screen.getByTestId('gift-recipient-budget-amount')).toHaveTextContent('≤ 40');
     expect(screen.queryByTestId('gift-recipient-delete')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('gift-recipient-name'), '   ');
     fireEvent.changeText(screen.getByTestId('gift-recipient-age'), '17');
-    expect(selected('gift-recipient-band-13-17')).toBe(false);
+    expect(option('gift-recipient-band-13-17')).not.toBeSelected();
     fireEvent.press(screen.getByTestId('gift-recipient-sex-male'));
     // a double tap on Go sends one request
     fireEvent.press(screen.getByTestId('gift-recipient-go'));
@@ -123,8 +123,8 @@ describe('GiftRecipientSheet', () => {
   test('a legacy "adult" shows 18–24 and saves "18-24" by PATCH with every field; unknown interests stay selected', async () => {
     const { onSaved } = renderSheet(legacyAdult);
     expect(screen.getByTestId('gift-recipient-name').props.value).toBe('Opa Jan');
-    expect(selected('gift-recipient-band-18-24')).toBe(true);
-    expect(selected('gift-recipient-sex-male')).toBe(true);
+    expect(option('gift-recipient-band-18-24')).toBeSelected();
+    expect(option('gift-recipient-sex-male')).toBeSelected();
     expect(screen.getByTestId('gift-recipient-budget-amount')).toHaveTextContent('≤ 40');
     fireEvent.press(screen.getByTestId('gift-recipient-go'));
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
@@ -140,7 +140,7 @@ describe('GiftRecipientSheet', () => {
     // the stand-in's catalogue has no gaming category
     expect(screen.queryByTestId('gift-recipient-interest-gaming')).toBeNull();
     fireEvent.press(sports);
-    expect(sports.props.accessibilityState).toMatchObject({ checked: true });
+    expect(sports).toBeChecked();
     fireEvent.press(screen.getByTestId('gift-recipient-go'));
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect((await sentBodies('POST'))[0]).toMatchObject({ categoryIds: ['cat-sports'] });
@@ -150,7 +150,7 @@ describe('GiftRecipientSheet', () => {
     await standIn.failNext({ path: '/gift/recipients/recipient-opa', method: 'PATCH', status: 500 });
     const { onSaved, onDeleted, view } = renderSheet(legacyAdult);
     fireEvent.press(screen.getByTestId('gift-recipient-go'));
-    await waitFor(() => expect(screen.getByTestId('gift-recipient-go').props.accessibilityState).toMatchObject({ disabled: false }));
+    await waitFor(() => expect(screen.getByTestId('gift-recipient-go')).toBeEnabled());
     expect(onSaved).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('gift-recipient-delete'));

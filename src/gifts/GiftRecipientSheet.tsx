@@ -235,7 +235,7 @@ export function GiftRecipientSheet({ visible, editing, onClose, onSaved, onDelet
             testID="gift-recipient-delete"
             accessibilityRole="button"
             accessibilityLabel={t('profile.delete')}
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             disabled={busy}
             onPress={() => void remove()}
             style={[styles.deleteButton, armed && styles.deleteArmed]}
@@ -274,7 +274,8 @@ export function GiftRecipientSheet({ visible, editing, onClose, onSaved, onDelet
               testID={`gift-recipient-band-${band}`}
               accessibilityRole="radio"
               accessibilityLabel={bandCaption(band)}
-              accessibilityState={{ selected, checked: selected }}
+              aria-selected={selected}
+              aria-checked={selected}
               onPress={() => update({ ageText: '', band })}
               style={[styles.bandTile, selected && styles.tileSelected]}
             >
@@ -300,7 +301,8 @@ export function GiftRecipientSheet({ visible, editing, onClose, onSaved, onDelet
               testID={`gift-recipient-sex-${choice}`}
               accessibilityRole="radio"
               accessibilityLabel={t(label)}
-              accessibilityState={{ selected, checked: selected }}
+              aria-selected={selected}
+              aria-checked={selected}
               onPress={() => update({ sex: choice })}
               style={[styles.sexTile, selected && styles.tileSelected]}
             >
@@ -321,7 +323,7 @@ export function GiftRecipientSheet({ visible, editing, onClose, onSaved, onDelet
                 testID={`gift-recipient-budget-${step ?? 'none'}`}
                 accessibilityRole="adjustable"
                 accessibilityLabel={amountText(step)}
-                accessibilityState={{ selected: index === form.budgetIndex }}
+                aria-selected={index === form.budgetIndex}
                 onPress={() => update({ budgetIndex: index })}
                 style={styles.stepTarget}
               >
@@ -351,7 +353,7 @@ export function GiftRecipientSheet({ visible, editing, onClose, onSaved, onDelet
                 testID={`gift-recipient-interest-${slug}`}
                 accessibilityRole="checkbox"
                 accessibilityLabel={category.name}
-                accessibilityState={{ checked }}
+                aria-checked={checked}
                 onPress={() => toggleCategory(category.id)}
                 style={[styles.interestTile, checked && styles.tileSelected]}
               >
@@ -366,7 +368,8 @@ export function GiftRecipientSheet({ visible, editing, onClose, onSaved, onDelet
         testID="gift-recipient-go"
         accessibilityRole="button"
         accessibilityLabel={t('giftMode.startA11y')}
-        accessibilityState={{ disabled: busy, busy }}
+        aria-disabled={busy}
+        aria-busy={busy}
         disabled={busy}
         onPress={() => void save()}
         style={[styles.go, busy && styles.goBusy]}

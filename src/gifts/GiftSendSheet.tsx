@@ -127,7 +127,8 @@ export function GiftSendSheet({ visible, recipient, items, onClose, onSent }: Gi
         key={kind}
         testID={`gift-send-${kind}`}
         accessibilityRole="radio"
-        accessibilityState={{ selected, checked: selected }}
+        aria-selected={selected}
+        aria-checked={selected}
         accessibilityLabel={t(kind === 'whatsapp' ? 'giftMode.whatsappA11y' : 'giftMode.copyLink')}
         onPress={() => setChoice({ kind })}
         style={styles.channel}
@@ -169,7 +170,8 @@ export function GiftSendSheet({ visible, recipient, items, onClose, onSent }: Gi
               key={friend.id}
               testID={`gift-send-friend-${friend.id}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
+              aria-selected={selected}
+              aria-checked={selected}
               accessibilityLabel={(friend.name ?? '').trim() || friend.email}
               onPress={() => setChoice({ kind: 'friend', id: friend.id })}
               style={styles.channel}
@@ -214,7 +216,8 @@ export function GiftSendSheet({ visible, recipient, items, onClose, onSent }: Gi
         testID="gift-send-button"
         accessibilityRole="button"
         accessibilityLabel={`${t('giftMode.sendA11y')}. ${t('giftMode.noPricesA11y')}`}
-        accessibilityState={{ disabled: sending || shown.length === 0, busy: sending }}
+        aria-disabled={sending || shown.length === 0}
+        aria-busy={sending}
         disabled={sending || shown.length === 0}
         onPress={() => void send()}
         style={[styles.send, (sending || shown.length === 0) && styles.dimmed]}

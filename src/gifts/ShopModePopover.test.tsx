@@ -69,10 +69,10 @@ describe('ShopModePopover', () => {
 
   test.each(['me', 'browse'] as const)('in %s mode no entry is selected and a tap starts gift mode', (mode) => {
     const handlers = renderPopover({ mode, recipientId: null, recipients: [mila] });
-    expect(screen.getByTestId('shop-mode-recipient-r-mila').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('shop-mode-recipient-r-mila')).not.toBeSelected();
     fireEvent.press(screen.getByTestId('shop-mode-recipient-r-mila'));
     expect(handlers.onRecipient).toHaveBeenCalledWith(mila);
-    expect(screen.getByTestId(`shop-mode-${mode}`).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId(`shop-mode-${mode}`)).toBeSelected();
   });
 
   test('the backdrop closes; the mode choices report me and browse', () => {

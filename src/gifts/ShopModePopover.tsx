@@ -42,7 +42,7 @@ function ModeChoice({ icon, label, selected, ball, iconColor, onPress, testID }:
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.choice}
     >
@@ -71,7 +71,7 @@ function RecipientEntry({ recipient, index, selected, onPress, onLongPress }: Re
     <Pressable
       testID={`shop-mode-recipient-${recipient.id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={selected ? `${t('profile.edit')}: ${shown}` : shown}
       accessibilityHint={selected ? undefined : t('profile.edit')}
       onPress={onPress}

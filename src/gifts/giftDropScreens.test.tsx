@@ -72,8 +72,8 @@ describe('GiftClaimScreen', () => {
     expect((swipe.data as { giftWon: unknown[] }).giftWon).toHaveLength(1);
     renderAt('/gift-claim/drop-headphones');
     const confirm = await screen.findByTestId('gift-claim-confirm', {}, WAIT);
-    expect(screen.getByTestId('gift-claim-address-addr-demo-home').props.accessibilityState).toMatchObject({ selected: true });
-    expect(confirm.props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('gift-claim-address-addr-demo-home')).toBeSelected();
+    expect(confirm).toBeEnabled();
     fireEvent.press(confirm);
     await screen.findByTestId('gift-claim-done', {}, WAIT);
     expect((await standIn.requests('/gift-drops/drop-headphones/claim')).map((request) => request.body)).toEqual([{ addressId: 'addr-demo-home' }]);
@@ -86,9 +86,9 @@ describe('GiftClaimScreen', () => {
     fireEvent.changeText(screen.getByTestId('gift-claim-phone'), '+31 6 1234 5678');
     fireEvent.changeText(screen.getByTestId('gift-claim-birth-date'), '1990-1-05');
     fireEvent.press(screen.getByTestId('gift-claim-consent'));
-    expect(screen.getByTestId('gift-claim-confirm').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('gift-claim-confirm')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('gift-claim-birth-date'), '1990-01-05');
-    expect(confirm.props.accessibilityState).toMatchObject({ disabled: false });
+    expect(confirm).toBeEnabled();
 
     await standIn.failNext({ path: '/gift-drops/drop-city-trip/claim', method: 'POST', status: 400, body: { code: 'ADDRESS_OUTSIDE_AREA', message: 'We cannot deliver there.' } });
     fireEvent.press(screen.getByTestId('gift-claim-confirm'));

@@ -131,7 +131,7 @@ describe('GiftSendSheet', () => {
     fireEvent.press(screen.getByTestId('gift-send-button'));
     expect(await screen.findByTestId('gift-send-not-sent', {}, WAIT)).toHaveTextContent('Could not send');
     expect(onSent).not.toHaveBeenCalled();
-    expect(screen.getByTestId('gift-send-button').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('gift-send-button')).toBeEnabled();
   });
 
   test('a friend sets friendId, choosing the link again sends null; a dismissed share sheet is no send', async () => {
@@ -161,7 +161,7 @@ describe('GiftSendSheet', () => {
 
   test('without items the send button is disabled', () => {
     render(<GiftSendSheet visible recipient={mila} items={[]} onClose={jest.fn()} onSent={jest.fn()} />);
-    expect(screen.getByTestId('gift-send-button').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('gift-send-button')).toBeDisabled();
   });
 });
 

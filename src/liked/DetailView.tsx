@@ -403,7 +403,7 @@ export function DetailView(props: DetailViewProps) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: selection.length === 0 || sending }}
+          aria-disabled={selection.length === 0 || sending}
           disabled={selection.length === 0 || sending}
           onPress={openFulfillment}
           style={[styles.send, (selection.length === 0 || sending) && styles.disabled]}

@@ -25,7 +25,7 @@ export const FriendSelectionItem = memo(function FriendSelectionItem({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label || '?'}
       onPress={onToggle}
       style={styles.item}
@@ -102,7 +102,7 @@ export function FriendPicker(props: FriendPickerProps) {
               <Pressable
                 key={group.id}
                 accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => props.onGroup(group)}
                 onLongPress={() => props.onDeleteGroup(group)}
                 style={[styles.chip, on && styles.chipOn]}

@@ -89,7 +89,8 @@ export function LikedPickGrid(props: LikedPickGridProps) {
                 <Pressable
                   accessibilityRole="checkbox"
                   accessibilityLabel={`${t('likedPick.selectA11y')}: ${item.title ?? ''}`}
-                  accessibilityState={{ checked: ticked, disabled }}
+                  aria-checked={ticked}
+                  aria-disabled={disabled}
                   disabled={disabled}
                   hitSlop={8}
                   onPress={() => props.onToggle(item.id)}
@@ -120,7 +121,7 @@ export function LikedPickGrid(props: LikedPickGridProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('likedPick.askN', { count: props.picked.length })}
-          accessibilityState={{ disabled: props.picked.length === 0 }}
+          aria-disabled={props.picked.length === 0}
           disabled={props.picked.length === 0}
           onPress={props.onAsk}
           style={[styles.ask, props.picked.length === 0 && styles.dim]}

@@ -358,7 +358,7 @@ export default function LikedScreen() {
           <Pressable accessibilityRole="button" onPress={() => switchView('single')} style={styles.segment}>
             <Text style={styles.segmentText}>{t('liked.askFriendsTab')}</Text>
           </Pressable>
-          <View accessibilityState={{ selected: true }} style={[styles.segment, styles.segmentOn]}>
+          <View aria-selected={true} style={[styles.segment, styles.segmentOn]}>
             <Text style={[styles.segmentText, styles.segmentTextOn]}>{t('liked.myLikesTab')}</Text>
           </View>
         </View>

@@ -36,7 +36,8 @@ export function OrderVariantPicker({ groups, combos, picks, onPick, texts }: Ord
                   key={value}
                   accessibilityRole="button"
                   accessibilityLabel={available ? label : `${label}, ${t('variants.soldOut')}`}
-                  accessibilityState={{ selected: chosen, disabled: !available }}
+                  aria-selected={chosen}
+                  aria-disabled={!available}
                   disabled={!available}
                   onPress={() => onPick(group.key, value)}
                   style={[styles.chip, chosen && styles.chipOn, !available && styles.chipGone]}

@@ -318,10 +318,10 @@ describe('CardBack: choosing a version', () => {
     fireEvent.press(screen.getByRole('button', { name: '41' }));
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Size guide' })));
     const sheet = within(screen.getByTestId('size-guide-sheet'));
-    expect(sheet.getByRole('button', { name: 'Shoes' })).toHaveProp('accessibilityState', { selected: true });
-    expect(sheet.getByRole('button', { name: 'Clothing' })).toHaveProp('accessibilityState', { selected: false });
-    expect(sheet.getByTestId('size-guide-row-41')).toHaveProp('accessibilityState', { selected: true });
-    expect(sheet.getByTestId('size-guide-row-40')).toHaveProp('accessibilityState', { selected: false });
+    expect(sheet.getByRole('button', { name: 'Shoes' })).toBeSelected();
+    expect(sheet.getByRole('button', { name: 'Clothing' })).not.toBeSelected();
+    expect(sheet.getByTestId('size-guide-row-41')).toBeSelected();
+    expect(sheet.getByTestId('size-guide-row-40')).not.toBeSelected();
   });
 
   test('a size group offers the size guide', () => {

@@ -253,7 +253,7 @@ function GiftSection({ gift }: { gift: CardBackGift }) {
         testID="gift-terms"
         accessibilityRole="link"
         accessibilityLabel={t('components.cardBack.giftTerms')}
-        accessibilityState={{ disabled: termsUrl === null }}
+        aria-disabled={termsUrl === null}
         disabled={termsUrl === null}
         onPress={() => {
           if (termsUrl !== null) void openExternalUrl(termsUrl, WEB_SCHEMES);

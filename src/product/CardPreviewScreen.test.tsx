@@ -54,7 +54,10 @@ const serveProduct = (productId: string, body: Record<string, unknown>) =>
   standIn.failNext({ path: `/products/${productId}`, status: 200, body: { id: productId, title: 'Served', price: '10.00', currency: 'EUR', ...body } });
 
 const buttonsDisabled = () =>
-  ['Edit', 'Publish'].map((name) => screen.getByRole('button', { name }).props.accessibilityState?.disabled === true);
+  ['Edit', 'Publish'].map((name) => {
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    return screen.queryByRole('button', { name, disabled: true }) !== null;
+  });
 
 describe('loading', () => {
   test('without an id: the no-longer-exists text at once, and nothing is sent', async () => {

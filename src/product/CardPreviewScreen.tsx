@@ -169,7 +169,7 @@ function PreviewCard({ product }: { product: Product }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('preview.edit')}
-          accessibilityState={{ disabled: decided }}
+          aria-disabled={decided}
           disabled={decided}
           onPress={() => decide('edit')}
           style={[styles.action, styles.edit, decided && styles.actionDone]}
@@ -179,7 +179,7 @@ function PreviewCard({ product }: { product: Product }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('preview.publish')}
-          accessibilityState={{ disabled: decided }}
+          aria-disabled={decided}
           disabled={decided}
           onPress={() => decide('publish')}
           style={[styles.action, styles.publish, decided && styles.actionDone]}

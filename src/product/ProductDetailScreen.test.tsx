@@ -326,7 +326,7 @@ describe('a language change', () => {
     try {
       await act(() => i18n.changeLanguage('nl').then(() => undefined));
       await waitFor(async () => expect((await standIn.requests(`/products/${DRESS}`)).length).toBeGreaterThanOrEqual(2), LONG);
-      expect(screen.getByTestId('report-reason-SPAM')).toHaveProp('accessibilityState', { checked: true });
+      expect(screen.getByTestId('report-reason-SPAM')).toBeChecked();
       fireEvent.press(screen.getByTestId('report-submit'));
       await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), LONG);
       expect(await standIn.requests(`/products/${DRESS}/report`)).toHaveLength(1);

@@ -72,7 +72,7 @@ test('the button is disabled until a reason is chosen; the note holds at most 50
   expect(screen.getByTestId('report-note')).toHaveProp('maxLength', 500);
   choose('Spam');
   expect(screen.getByTestId('report-submit')).toBeEnabled();
-  expect(screen.getByTestId('report-reason-SPAM')).toHaveProp('accessibilityState', { checked: true });
+  expect(screen.getByTestId('report-reason-SPAM')).toBeChecked();
 });
 
 test.each([
@@ -112,7 +112,7 @@ test.each([
   await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not send your report', message), LONG);
   expect(onClose).not.toHaveBeenCalled();
   expect(screen.getByTestId('report-note')).toHaveProp('value', 'sold out everywhere');
-  expect(screen.getByTestId('report-reason-OUT_OF_STOCK')).toHaveProp('accessibilityState', { checked: true });
+  expect(screen.getByTestId('report-reason-OUT_OF_STOCK')).toBeChecked();
   expect(screen.getByTestId('report-submit')).toBeEnabled();
 });
 
@@ -135,7 +135,7 @@ test.each([
   expect(onClose).toHaveBeenCalledTimes(1);
   fireEvent.press(screen.getByText('open report'));
   expect(screen.getByTestId('report-note')).toHaveProp('value', '');
-  expect(screen.getByTestId('report-reason-INAPPROPRIATE')).toHaveProp('accessibilityState', { checked: false });
+  expect(screen.getByTestId('report-reason-INAPPROPRIATE')).not.toBeChecked();
   expect(screen.getByTestId('report-submit')).toBeDisabled();
 });
 

@@ -115,7 +115,7 @@ export function ReportSheet({ visible, productId, onClose }: ReportSheetProps) {
           <Pressable
             key={entry.value}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             testID={`report-reason-${entry.value}`}
             onPress={() => setReason(entry.value)}
             style={[styles.reason, chosen && styles.reasonChosen]}

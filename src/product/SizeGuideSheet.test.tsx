@@ -12,9 +12,16 @@ const locales = getLocales as jest.Mock;
 
 const button = (name: string) => screen.getByRole('button', { name });
 const row = (id: string) => screen.getByTestId(`size-guide-row-${id}`);
-const highlightedRows = () =>
-  screen.queryAllByTestId(/^size-guide-row-/).filter((element) => element.props.accessibilityState?.selected === true);
-const highlightedIds = () => highlightedRows().map((element) => String(element.props.testID).replace('size-guide-row-', ''));
+/** Exactly the rows of `ids` are announced as selected, every other row is not. */
+function expectHighlighted(ids: string[]) {
+  const rows = screen.queryAllByTestId(/^size-guide-row-/);
+  const rowIds = rows.map((element) => String(element.props.testID).replace('size-guide-row-', ''));
+  expect(rowIds).toEqual(expect.arrayContaining(ids));
+  rows.forEach((element, index) => {
+    if (ids.includes(rowIds[index])) expect(element).toBeSelected();
+    else expect(element).not.toBeSelected();
+  });
+}
 
 function renderSheet(props: Partial<SizeGuideSheetProps> = {}) {
   const onClose = jest.fn();
@@ -53,10 +60,10 @@ describe('highlighted row', () => {
   test('"m" highlights the women\'s M; switching to men highlights the men\'s M', () => {
     renderSheet({ highlightSize: 'm' });
     expect(button('Women')).toBeSelected();
-    expect(highlightedIds()).toEqual(['M']);
+    expectHighlighted(['M']);
     expect(row('M')).toHaveTextContent(/^M388–1010/);
     fireEvent.press(button('Men'));
-    expect(highlightedIds()).toEqual(['M']);
+    expectHighlighted(['M']);
     expect(row('M')).toHaveTextContent(/^M483838/);
   });
 
@@ -66,9 +73,9 @@ describe('highlighted row', () => {
     ['a size no table knows', '3XL', [], []],
   ])('%s on the clothing tab: women then men', (_name, size, women, men) => {
     renderSheet({ highlightSize: size });
-    expect(highlightedIds()).toEqual(women);
+    expectHighlighted(women);
     fireEvent.press(button('Men'));
-    expect(highlightedIds()).toEqual(men);
+    expectHighlighted(men);
   });
 
   test.each<[string, string, string[]]>([
@@ -78,12 +85,12 @@ describe('highlighted row', () => {
   ])('on the shoe tab %s', (_name, size, ids) => {
     renderSheet({ highlightSize: size, initialTab: 'shoes' });
     expect(screen.getByText('JP cm')).toBeTruthy();
-    expect(highlightedIds()).toEqual(ids);
+    expectHighlighted(ids);
   });
 
   test('nothing is highlighted without a size', () => {
     renderSheet();
-    expect(highlightedIds()).toEqual([]);
+    expectHighlighted([]);
   });
 });
 

@@ -80,7 +80,7 @@ function Segmented<T extends string>({
           <Pressable
             key={option.value}
             accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onChange(option.value)}
             style={[styles.segment, isSelected && styles.segmentSelected]}
           >
@@ -120,7 +120,7 @@ function TableRow({ id, highlighted, children }: { id: string; highlighted: bool
   return (
     <View
       testID={`size-guide-row-${id}`}
-      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
       style={[styles.row, highlighted && styles.rowHighlighted]}
     >
       {children}

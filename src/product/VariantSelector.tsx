@@ -74,7 +74,7 @@ function LabelValue({ label, available, selected, onPress, pill }: ValueProps & 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibility(label, available, t('variants.soldOut'))}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[
         pill ? styles.pill : styles.chip,
@@ -95,7 +95,7 @@ function Swatch({ label, available, selected, onPress, hex }: ValueProps & { hex
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibility(label, available, t('variants.soldOut'))}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.swatchBox, !available && styles.dimmed]}
     >

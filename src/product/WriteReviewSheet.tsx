@@ -50,7 +50,7 @@ export function WriteReviewSheet({ visible, rating, text, submitting, onRatingCh
             <Pressable
               key={value}
               accessibilityRole="button"
-              accessibilityState={{ selected: filled }}
+              aria-selected={filled}
               testID={`review-star-${value}`}
               hitSlop={4}
               onPress={() => onRatingChange(value)}

@@ -134,7 +134,8 @@ export default function AddressOnboardingScreen() {
         <Pressable
           testID="address-save"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !ready, busy: saving }}
+          aria-disabled={!ready}
+          aria-busy={saving}
           disabled={!ready}
           onPress={() => void save()}
           style={[styles.button, !canSaveAddress(form) && styles.buttonPale]}

@@ -121,7 +121,7 @@ export default function CategoriesOnboardingScreen() {
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: empty || saving }}
+          aria-disabled={empty || saving}
           disabled={empty || saving}
           onPress={() => void goOn()}
           testID="categories-next"

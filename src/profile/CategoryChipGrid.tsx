@@ -34,7 +34,7 @@ export function CategoryChipGrid({ categories, selected, onToggle }: CategoryChi
           <Pressable
             key={category.id}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => onToggle(category.id)}
             testID={`category-chip-${category.id}`}
             style={[styles.chip, on && styles.chipOn]}

@@ -110,7 +110,7 @@ export default function DeleteAccountScreen() {
         <Text style={styles.body}>{t('deleteAccount.exportBody')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: exporting }}
+          aria-disabled={exporting}
           disabled={exporting}
           onPress={() => void exportData()}
           style={styles.exportButton}
@@ -120,7 +120,7 @@ export default function DeleteAccountScreen() {
         </Pressable>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked }}
+          aria-checked={ticked}
           onPress={() => setTicked((value) => !value)}
           style={styles.tickRow}
           testID="delete-confirm-box"
@@ -130,7 +130,7 @@ export default function DeleteAccountScreen() {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canDelete }}
+          aria-disabled={!canDelete}
           disabled={!canDelete}
           onPress={confirmDelete}
           style={[styles.deleteButton, !canDelete && styles.deleteOff]}

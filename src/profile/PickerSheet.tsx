@@ -46,7 +46,7 @@ export function PickerSheet({ visible, title, options, search, currentValue, onS
           return (
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               testID={`picker-option-${item.value}`}
               onPress={() => onSelect(item)}
               style={[styles.option, current && styles.optionCurrent]}

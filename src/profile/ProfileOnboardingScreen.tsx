@@ -81,7 +81,7 @@ export default function ProfileOnboardingScreen() {
         ))}
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: saving }}
+          aria-disabled={saving}
           disabled={saving}
           onPress={() => void next()}
           testID="style-next"

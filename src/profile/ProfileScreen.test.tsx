@@ -110,7 +110,7 @@ describe('loading', () => {
     expect(screen.queryByTestId('less-row-cat-jeans')).toBeNull();
     expect(screen.getByText('Glow Beauty')).toBeTruthy();
     expect(screen.getByText('Team member')).toBeTruthy();
-    expect(screen.getByTestId('audience-women').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('audience-women')).toBeChecked();
     expect(screen.getByTestId('switch-notifyVoteCast').props.value).toBe(false);
     expect(screen.getByTestId('version-line')).toHaveTextContent(`Quorvie v${configAppVersion() ?? ''}`);
     expect(getAccountCatalogueLanguage()).toBe('nl');
@@ -314,14 +314,17 @@ describe('audience and categories', () => {
     await openAs(DEMO_SIGN_IN);
     fireEvent.press(screen.getByTestId('audience-women'));
     fireEvent.press(screen.getByTestId('audience-men'));
-    await waitFor(() => expect(screen.getByTestId('audience-men').props.accessibilityState).toMatchObject({ checked: true, disabled: false }), WAIT);
+    await waitFor(() => {
+      expect(screen.getByTestId('audience-men')).toBeChecked();
+      expect(screen.getByTestId('audience-men')).toBeEnabled();
+    }, WAIT);
     expect(await bodies('/profile', 'PUT')).toEqual([{ shoppingAudience: 'men' }]);
 
     await standIn.failNext({ path: '/profile', method: 'PUT', status: 500 });
     fireEvent.press(screen.getByTestId('audience-both'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to save. Please try again.'), WAIT);
-    expect(screen.getByTestId('audience-men').props.accessibilityState).toMatchObject({ checked: true });
-    expect(screen.getByTestId('audience-both').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByTestId('audience-men')).toBeChecked();
+    expect(screen.getByTestId('audience-both')).not.toBeChecked();
   });
 
   test('the editor lists top-level categories then the own sub-category, and sends ids in choice order', async () => {

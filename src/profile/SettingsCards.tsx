@@ -118,7 +118,7 @@ export function CurrencyCard({ currency, onChoose }: { currency: string; onChoos
             <Pressable
               key={code}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => onChoose(code)}
               testID={`currency-chip-${code}`}
               style={[styles.chip, on && styles.chipOn]}

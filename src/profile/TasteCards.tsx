@@ -31,7 +31,9 @@ export function AudienceCard({ selected, saving, onChoose }: { selected: Shoppin
             <Pressable
               key={value}
               accessibilityRole="radio"
-              accessibilityState={{ checked: isSelected, selected: isSelected, disabled: saving }}
+              aria-checked={isSelected}
+              aria-selected={isSelected}
+              aria-disabled={saving}
               disabled={saving}
               testID={`audience-${value}`}
               onPress={() => onChoose(value)}
@@ -84,7 +86,7 @@ export function CategoriesCard(props: CategoriesCardProps) {
                   <Pressable
                     key={category.id}
                     accessibilityRole="checkbox"
-                    accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     testID={`category-option-${category.id}`}
                     onPress={() => props.onToggle(category.id)}
                     style={[styles.choice, chosen && styles.choiceOn]}
@@ -132,7 +134,7 @@ export function CategoriesCard(props: CategoriesCardProps) {
               </View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: props.resettingId === affinity.categoryId }}
+                aria-disabled={props.resettingId === affinity.categoryId}
                 disabled={props.resettingId === affinity.categoryId}
                 onPress={() => props.onReset(affinity.categoryId)}
                 testID={`less-reset-${affinity.categoryId}`}

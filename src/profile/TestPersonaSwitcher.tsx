@@ -52,7 +52,7 @@ export function TestPersonaSwitcher({ onSwitched }: { onSwitched?: () => unknown
           <Pressable
             key={row.id ?? 'own'}
             accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             testID={`persona-row-${row.id ?? 'own'}`}
             onPress={() => void choose(row.id)}
             style={[styles.row, active && styles.rowActive]}

@@ -200,14 +200,14 @@ describe('delete account screen', () => {
 
   test('Delete waits for the tick; Cancel keeps everything; a network failure keeps the user signed in', async () => {
     await openSignedIn();
-    expect(screen.getByTestId('delete-account').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('delete-account')).toBeDisabled();
     fireEvent.press(screen.getByTestId('delete-confirm-box'));
     fireEvent.press(screen.getByTestId('delete-confirm-box'));
-    expect(screen.getByTestId('delete-account').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('delete-account')).toBeDisabled();
     fireEvent.press(screen.getByTestId('delete-confirm-box'));
     fireEvent.press(screen.getByTestId('delete-account'));
     pressAlertButton('Delete your account?', 'Cancel');
-    expect(screen.getByTestId('delete-confirm-box').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('delete-confirm-box')).toBeChecked();
     expect((await standIn.requests('/profile')).filter((request) => request.method === 'DELETE')).toEqual([]);
 
     await standIn.failNext({ path: '/profile', method: 'DELETE', mode: 'drop' });

@@ -69,11 +69,11 @@ describe('category chooser', () => {
     open('/categories');
     await screen.findByTestId('category-grid', {}, WAIT);
     expect(screen.queryByTestId('category-chip-cat-dresses')).toBeNull();
-    expect(screen.getByTestId('categories-next').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('categories-next')).toBeDisabled();
     const [a, b, c] = ['cat-fashion', 'cat-sports', 'cat-home'];
     for (const id of [a, b, c, a, a]) fireEvent.press(screen.getByTestId(`category-chip-${id}`));
     expect(screen.getByTestId('categories-count')).toHaveTextContent('3 selected');
-    expect(screen.getByTestId(`category-chip-${c}`).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId(`category-chip-${c}`)).toBeChecked();
     fireEvent.press(screen.getByTestId('categories-next'));
     await screen.findByText('feed tab', {}, WAIT);
     expect(await posted('/user/categories', 'POST')).toEqual([{ categoryIds: [b, c, a] }]);
@@ -86,7 +86,7 @@ describe('category chooser', () => {
     await screen.findByTestId('category-grid', {}, WAIT);
     expect(screen.getByTestId('categories-count')).toHaveTextContent('0 selected');
     fireEvent.press(screen.getByTestId('categories-next'));
-    expect(screen.getByTestId('categories-next').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('categories-next')).toBeDisabled();
     expect(await posted('/user/categories', 'POST')).toEqual([]);
   });
 

@@ -43,7 +43,8 @@ export function BusyButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: off, busy: busy === true }}
+      aria-disabled={off}
+      aria-busy={busy === true}
       disabled={off}
       onPress={onPress}
       testID={testID}

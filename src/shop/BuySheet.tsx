@@ -173,7 +173,8 @@ export function useReadyRequestPurchase({ reloadShop, handOff }: ReadyRequestPur
           <Text style={styles.note}>{t('checkout.stripeNote')}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: placing, busy: placing }}
+            aria-disabled={placing}
+            aria-busy={placing}
             disabled={placing}
             onPress={placeOrder}
             style={[styles.confirm, placing && styles.dimmed]}

@@ -78,7 +78,8 @@ export function CreditRow({ order, onAppliedChange }: { order: RowOrder; onAppli
       {switchable ? (
         <Pressable
           accessibilityRole="switch"
-          accessibilityState={{ checked: applied > 0, busy }}
+          aria-checked={applied > 0}
+          aria-busy={busy}
           onPress={press}
           style={[styles.pill, applied > 0 && styles.pillOn]}
           testID="credit-switch"

@@ -113,7 +113,8 @@ function ReminderButton({ onRemind }: { onRemind: () => Promise<boolean> }) {
     <Pressable
       testID="request-remind"
       accessibilityRole="button"
-      accessibilityState={{ disabled: state !== 'idle', busy: state === 'sending' }}
+      aria-disabled={state !== 'idle'}
+      aria-busy={state === 'sending'}
       disabled={state !== 'idle'}
       onPress={() => void press()}
       style={[styles.action, { backgroundColor: state === 'sent' ? GREEN : AMBER }]}
@@ -200,7 +201,7 @@ export function ExpandedReadyCard({ item, isDeeplink, onClose, onBuy, onDelete, 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('shop.toggleChatA11y')}
-            accessibilityState={{ expanded: commentsShown }}
+            aria-expanded={commentsShown}
             onPress={() => setCommentsShown((value) => !value)}
             style={styles.round}
           >

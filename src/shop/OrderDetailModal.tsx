@@ -87,7 +87,7 @@ export function OrderTimeline({ status }: { status: string }) {
           const leftOn = reached;
           const rightOn = current !== null && index < current;
           return (
-            <View key={step} style={styles.step} testID={`timeline-step-${index + 1}`} accessibilityState={{ selected: isCurrent }}>
+            <View key={step} style={styles.step} testID={`timeline-step-${index + 1}`} aria-selected={isCurrent}>
               <View style={styles.stepTrack}>
                 <View style={[styles.stepLine, index === 0 && styles.hidden, leftOn && styles.lineOn]} />
                 <View style={[styles.badge, reached ? (isCurrent ? styles.badgeCurrent : styles.badgeReached) : styles.badgeIdle]}>
@@ -289,7 +289,8 @@ export function OrderDetailModal({ order, onClose, onRate, onArchive, onUnarchiv
           <View style={styles.section}>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: paying, busy: paying }}
+              aria-disabled={paying}
+              aria-busy={paying}
               disabled={paying}
               onPress={pay}
               style={[styles.payButton, paying && styles.dimmed]}
@@ -369,7 +370,7 @@ export function OrderDetailModal({ order, onClose, onRate, onArchive, onUnarchiv
                 />
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: reviewTooShort || sendingReview }}
+                  aria-disabled={reviewTooShort || sendingReview}
                   disabled={reviewTooShort || sendingReview}
                   onPress={submitReview}
                   style={[styles.reviewButton, reviewTooShort && styles.reviewButtonPale]}

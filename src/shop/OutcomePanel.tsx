@@ -52,7 +52,8 @@ export function OutcomePanel({
       {primary ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !!primary.busy, busy: !!primary.busy }}
+          aria-disabled={!!primary.busy}
+          aria-busy={!!primary.busy}
           disabled={primary.busy}
           onPress={primary.onPress}
           testID={primary.testID}

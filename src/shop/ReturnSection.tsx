@@ -159,7 +159,7 @@ export function ReturnSection({ order, onFlowChange }: ReturnSectionProps) {
                 <Pressable
                   key={entry.value}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   onPress={() => setReason(entry.value)}
                   style={[styles.chip, chosen && styles.chipChosen]}
                   testID={`return-reason-${entry.value}`}
@@ -184,7 +184,8 @@ export function ReturnSection({ order, onFlowChange }: ReturnSectionProps) {
               <Text style={styles.step}>{t('shop.returnStep3')}</Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: busy, busy }}
+                aria-disabled={busy}
+                aria-busy={busy}
                 disabled={busy}
                 onPress={submit}
                 style={[styles.submit, busy && styles.dimmed]}
@@ -205,7 +206,7 @@ function SmallButton({ label, disabled, onPress, testID }: { label: string; disa
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.smallButton, disabled && styles.dimmed]}

@@ -68,7 +68,7 @@ describe('ShippingPaymentPicker', () => {
     expect(screen.getByText('Ship to')).toBeTruthy();
     expect(screen.getByTestId('address-chip-0')).toHaveTextContent('🏠HomeDam 1, 1012 JS Amsterdam');
     expect(screen.getByTestId('address-chip-1')).toHaveTextContent('🏢home✓Meir 50, 2000 Antwerpen');
-    expect(screen.getByTestId('address-chip-1')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('address-chip-1')).toBeSelected();
     fireEvent.press(screen.getByTestId('address-chip-0'));
     expect(onSelectAddress).toHaveBeenCalledWith(0);
   });

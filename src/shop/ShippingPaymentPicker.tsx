@@ -81,7 +81,7 @@ export const ShippingPaymentPicker = memo(function ShippingPaymentPicker({
               key={address.id}
               testID={`address-chip-${index}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onSelectAddress(index)}
               style={[styles.chip, styles.addressChip, selected && styles.selected]}
             >
@@ -111,7 +111,7 @@ export const ShippingPaymentPicker = memo(function ShippingPaymentPicker({
                   key={payment.id}
                   testID={`payment-chip-${index}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => onSelectPayment(index)}
                   style={[styles.chip, styles.chipHead, selected && styles.selected]}
                 >

@@ -117,7 +117,7 @@ describe('usePartnerHandoff', () => {
     expect(screen.getByText(/Your order and payment go through Noorderwind\./)).toBeTruthy();
     expect(openURL).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('checkbox', { name: "Don't show this again" }));
-    expect(screen.getByRole('checkbox')).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByRole('checkbox')).toBeChecked();
     fireEvent.press(screen.getByText('Continue to Noorderwind'));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(SHOP));
     expect(sheetShown()).toBeNull();
@@ -143,7 +143,7 @@ describe('usePartnerHandoff', () => {
     expect(await AsyncStorage.getItem(PARTNER_HANDOFF_HIDDEN_KEY)).toBeNull();
     await buy();
     expect(sheetShown()).toBeTruthy();
-    expect(screen.getByRole('checkbox')).toHaveProp('accessibilityState', { checked: false });
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
     expect(await reported()).toEqual([]);
   });
 

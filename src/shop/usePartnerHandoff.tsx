@@ -80,7 +80,7 @@ export function usePartnerHandoff(): PartnerHandoff {
       <PrimaryButton label={t('partnerHandoff.continue', { shop })} onPress={cont} />
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         onPress={() => setTicked((value) => !value)}
         style={styles.tickRow}
         testID="partner-handoff-dont-show"

@@ -292,7 +292,8 @@ function CandidateRow({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected, disabled: invited }}
+      aria-checked={selected}
+      aria-disabled={invited}
       disabled={invited}
       onPress={() => onToggle(candidate.key)}
       style={styles.row}

@@ -238,7 +238,10 @@ describe('opening', () => {
   test('each opening starts with the recipient choice, whatever was chosen or learned before', async () => {
     await standIn.failNext({ path: '/gifts', method: 'POST', status: 409, body: { code: 'GIFT_CLOSED' } });
     await showReady();
-    const selected = () => screen.getAllByRole('radio').map((radio) => radio.props.accessibilityState?.selected);
+    const selected = () => {
+      const on = screen.queryAllByRole('radio', { selected: true });
+      return screen.getAllByRole('radio').map((radio) => on.includes(radio));
+    };
     expect(selected()).toEqual([false, true, false]);
     expect(screen.getByText('The friends who were asked hear a friend gave it, without your name.')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Lotte Peeters and everyone who was asked' }));

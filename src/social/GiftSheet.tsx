@@ -199,10 +199,8 @@ export function GiftSheet({ requestId, onClose, onGiven }: GiftSheetProps) {
                   <Pressable
                     key={choice.value}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected, checked: selected }}
-                    // The web build announces a radio's state only from these.
-                    aria-checked={selected}
                     aria-selected={selected}
+                    aria-checked={selected}
                     onPress={() => setReveal(choice.value)}
                     style={[styles.choice, selected && styles.choiceSelected]}
                     testID={`gift-reveal-${choice.value}`}

@@ -14,7 +14,7 @@ export function InviteCard({ hasLink, onShare, onShowQr }: { hasLink: boolean; o
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !hasLink }}
+          aria-disabled={!hasLink}
           disabled={!hasLink}
           onPress={onShare}
           testID="invite-share"
@@ -25,7 +25,7 @@ export function InviteCard({ hasLink, onShare, onShowQr }: { hasLink: boolean; o
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('friends.showQr')}
-          accessibilityState={{ disabled: !hasLink }}
+          aria-disabled={!hasLink}
           disabled={!hasLink}
           onPress={onShowQr}
           testID="invite-show-qr"

@@ -220,6 +220,8 @@ export function clearLikedProducts(): void {
   commit([]);
   // emptying needs no read first: "[]" goes over whatever was stored, even while the key is unreadable
   write(currentKey(), []);
+  // and it is on its way to the device at once, after the writes made before it (sign-out empties the list)
+  flushIdleWork();
 }
 
 /**
