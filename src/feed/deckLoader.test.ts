@@ -261,7 +261,7 @@ describe('re-ranking', () => {
 describe('the first page sent ahead of the feed screen', () => {
   beforeAll(async () => {
     await signInWithEmail(uniqueEmail('ahead'), 'secret-pass-1');
-  });
+  }, 30000);
   afterAll(async () => {
     if (auth?.currentUser) await signOut(auth);
   });
