@@ -91,7 +91,7 @@ import {
 import { FlagMark } from './NotAvailableScreen';
 import { NowAvailableNotice } from './NowAvailableNotice';
 import type { LikedCirclesStripProps } from './LikedCirclesStrip';
-import { prefetchAhead } from './photoPrefetch';
+import { prefetchAhead, warmPhoto } from './photoPrefetch';
 import { SwipeCueBoxes } from './SwipeCueBoxes';
 import { useCardGesture } from './useCardGesture';
 import { useFeedGiftMode, useGiftDropAutoOpen } from './useFeedGiftMode';
@@ -209,7 +209,11 @@ export default function FeedScreen() {
       loaderRef.current = createDeckLoader({
         getFilter: getFeedFilter,
         isSignedIn: () => signedInRef.current,
-        addProducts: (page) => setLoadedProducts((loaded) => mergeProducts(loaded, page)),
+        addProducts: (page) => {
+          // the first card's photo is asked for before the deck is drawn
+          if (loadedRef.current.length === 0) warmPhoto(page[0]?.images?.[0]);
+          setLoadedProducts((loaded) => mergeProducts(loaded, page));
+        },
         setDeckLoading,
         setLoadFailed,
         setRecycled,
@@ -225,7 +229,7 @@ export default function FeedScreen() {
       });
     }
     return loaderRef.current;
-  }, [signedInRef]);
+  }, [signedInRef, loadedRef]);
 
   // values derived on every render
   const deck = useMemo(() => deckOf(loadedProducts, brokenImageIds, selectedCategories), [loadedProducts, brokenImageIds, selectedCategories]);

@@ -1,9 +1,10 @@
 // The feed's one page loader and its paging state. A deck starts with `resetDeck` and its first
 // `loadFeedPage`; the next-page rule runs after every like or pass. Each reset raises the deck's
 // generation, and an answer or failure of an older generation changes nothing at all.
-import { apiClient, describeError } from '../api/apiClient';
+import { apiClient, describeError, testPersonaHeader } from '../api/apiClient';
 import type { Product } from '../product/product';
-import type { FeedFilter } from '../state/feedFilter';
+import { auth } from '../session/identity';
+import { type FeedFilter, getFeedFilter } from '../state/feedFilter';
 import { getGuestAudience } from '../state/shoppingAudience';
 import { QUICK_PAGE_SIZE } from './feedConstants';
 import {
@@ -73,6 +74,53 @@ const SEARCH_KINDS: readonly string[] = ['q', 'category', 'brand', 'colour', 'si
 
 /** A JSON record or list: anything else (a text from an unreadable body, a number) is no answer. */
 const isAnswer = (body: unknown) => typeof body === 'object' && body !== null;
+
+const fetchPageBody = (request: PageRequest): Promise<unknown> =>
+  apiClient.get(request.path, { params: request.params, timeout: request.timeout }).then(
+    (answer) => answer.data as unknown,
+    () => FAILED,
+  );
+
+/** Who asks and what: the account, its test persona and the request itself. */
+const requestKey = (request: PageRequest) =>
+  JSON.stringify([auth?.currentUser?.uid ?? null, testPersonaHeader(), request.path, request.params]);
+
+/** How long a first page sent ahead of the feed screen may wait to be taken. */
+export const HEAD_START_FRESH_MS = 10000;
+
+let headStart: { key: string; sentAt: number; body: Promise<unknown> } | null = null;
+
+let feedComesNext = false;
+
+/** Whether the screen on show goes on to the feed once the session has settled (the entry route). */
+export function setFeedComesNext(next: boolean): void {
+  feedComesNext = next;
+}
+
+/**
+ * Sends the personal feed's quick first page for the signed-in account now, when the feed is the
+ * next screen, so that it is under way while the tab frame and the feed are drawn. The feed's first
+ * load takes this answer in place of its own request when it asks the very same thing soon after;
+ * otherwise it is dropped unread.
+ */
+export function sendFirstFeedPageAhead(): void {
+  if (!feedComesNext || !auth?.currentUser || getFeedFilter() !== null) return;
+  const request = feedPageRequest({ page: 1, since: null, quick: true, guestAudience: null });
+  headStart = { key: requestKey(request), sentAt: Date.now(), body: fetchPageBody(request) };
+}
+
+/** The answer sent ahead for exactly `request`, taken once; null when there is none (or it is too old). */
+function takeHeadStart(request: PageRequest): Promise<unknown> | null {
+  const held = headStart;
+  headStart = null;
+  if (!held || Date.now() - held.sentAt > HEAD_START_FRESH_MS || held.key !== requestKey(request)) return null;
+  return held.body;
+}
+
+/** Drops a first page sent ahead and not taken (for tests). */
+export function dropFirstFeedPageAhead(): void {
+  headStart = null;
+}
 
 export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
   const refs: PagingState = {
@@ -158,7 +206,8 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
   async function loadPersonal(generation: number, page: number): Promise<Product[] | null> {
     const current = () => generation === refs.generation && !disposed;
     const quick = page === 1 && !refs.quickPageDone;
-    const body = await fetchPage(feedPageRequest({ page, since: refs.since, quick, guestAudience: host.isSignedIn() ? null : (getGuestAudience() ?? null) }));
+    const request = feedPageRequest({ page, since: refs.since, quick, guestAudience: host.isSignedIn() ? null : (getGuestAudience() ?? null) });
+    const body = await ((quick && takeHeadStart(request)) || fetchPage(request));
     if (!current()) return null;
     // a first page without a list, or an answer that is no JSON record at all, counts as a failure
     const readable = body !== FAILED && isAnswer(body) && (page >= 2 || readPersonalPage(body).products !== null);
