@@ -399,6 +399,7 @@ async function coldLoad(browser: Browser, url: string, storageState: BrowserCont
       process.stderr.write(`a CPU profile of a cold start: ${path.relative(ROOT, file)}\n`);
     }
     const firstPhotoMs = await benchValue<number>(page, 'window.__bench.firstPhotoAt');
+    if (parse) await writeWaterfall(page, what, firstPhotoMs);
     const finished = [...scripts.values()].filter((script) => script.done);
     return {
       firstPhotoMs,
@@ -410,6 +411,21 @@ async function coldLoad(browser: Browser, url: string, storageState: BrowserCont
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Keeps the requests of a cold load up to its first card photo (resource timing: start, response
+ * end, kind) in `.cache/bench-feed/<side>-cold-waterfall.json`, to see what the photo waited for.
+ */
+async function writeWaterfall(page: Page, what: string, firstPhotoMs: number): Promise<void> {
+  const entries = await benchValue<{ name: string; kind: string; startMs: number; endMs: number }[]>(
+    page,
+    `performance.getEntriesByType('resource').map((entry) => ({
+      name: entry.name, kind: entry.initiatorType, startMs: Math.round(entry.startTime), endMs: Math.round(entry.responseEnd) }))`,
+  );
+  const side = what.split(',')[0];
+  const file = path.join(ROOT, '.cache', 'bench-feed', `${side}-cold-waterfall.json`);
+  await writeFile(file, `${JSON.stringify({ firstPhotoMs, requests: entries.filter((entry) => entry.startMs <= firstPhotoMs) }, null, 1)}\n`).catch(() => undefined);
 }
 
 const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);

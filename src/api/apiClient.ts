@@ -48,6 +48,11 @@ export function holdRequestsUntil(ready: Promise<unknown>): void {
   startGate = Promise.all([previous, ready.catch(() => undefined)]);
 }
 
+/** The X-Test-Persona header later requests carry (null: none). */
+export function testPersonaHeader(): string | null {
+  return testPersona;
+}
+
 /** Sets (or clears with null) the X-Test-Persona header of every later request. */
 export function setTestPersonaHeader(personaId: string | null): void {
   testPersona = personaId;

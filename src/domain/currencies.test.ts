@@ -7,6 +7,7 @@ import {
   countryFromLocale,
   currencyForCountry,
   currencyForLocale,
+  currencySymbol,
   formatPrice,
   symbolFor,
 } from './currencies';
@@ -152,6 +153,33 @@ describe('formatPrice', () => {
         expect(formatPrice(7, 'ZZ9', 'de-CH')).toBe('ZZ97.00');
       }
       expect(built).toHaveBeenCalledTimes(4);
+    } finally {
+      built.mockRestore();
+    }
+  });
+});
+
+describe('currencySymbol', () => {
+  test.each([
+    ['EUR', 'en', '€'],
+    ['USD', 'en-CA', '$'],
+    ['SEK', 'sv-SE', 'kr'],
+    ['EUR', '', '€'],
+    ['NOT-A-CODE', 'en', 'NOT-A-CODE'],
+    ['EUR', 'not a locale!', 'EUR'],
+  ])('%s in %p: %p', (code, locale, symbol) => {
+    expect(currencySymbol(code, locale)).toBe(symbol);
+  });
+
+  test('shares the price formatters cache, one per display, without mixing the two up', () => {
+    const built = jest.spyOn(Intl, 'NumberFormat');
+    try {
+      for (let i = 0; i < 3; i += 1) {
+        expect(currencySymbol('USD', 'en-AU')).toBe('$');
+        expect(formatPrice(7, 'USD', 'en-AU')).toBe('USD 7.00');
+        expect(currencySymbol('EUR', 'en-AU')).toBe('€');
+      }
+      expect(built).toHaveBeenCalledTimes(3);
     } finally {
       built.mockRestore();
     }

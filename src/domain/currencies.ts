@@ -160,15 +160,24 @@ export function formatPrice(amount: number | string, currency: string, locale?: 
   return `${symbolFor(currency)}${value.toFixed(decimals)}`;
 }
 
-/** Currency formatters by locale and code, built once each; null where the formatter refuses them. */
+/** The narrow symbol of a currency ("€") in the locale's formatting, or its code when that has none. */
+export function currencySymbol(code: string, locale?: string): string {
+  const format = currencyFormat(typeof locale === 'string' && locale !== '' ? locale : undefined, code, 'narrowSymbol');
+  const symbol = format?.formatToParts(0).find((part) => part.type === 'currency')?.value;
+  return symbol && symbol.trim() !== '' ? symbol : code;
+}
+
+type CurrencyDisplay = 'symbol' | 'narrowSymbol';
+
+/** Currency formatters by locale, code and display, built once each; null where the formatter refuses them. */
 const currencyFormats = new Map<string, Intl.NumberFormat | null>();
 
-function currencyFormat(locale: string | undefined, currency: string): Intl.NumberFormat | null {
-  const key = `${locale ?? ''}\u0000${String(currency)}`;
+function currencyFormat(locale: string | undefined, currency: string, currencyDisplay: CurrencyDisplay = 'symbol'): Intl.NumberFormat | null {
+  const key = `${locale ?? ''}\u0000${String(currency)}\u0000${currencyDisplay}`;
   let format = currencyFormats.get(key);
   if (format === undefined) {
     try {
-      format = new Intl.NumberFormat(locale, { style: 'currency', currency });
+      format = new Intl.NumberFormat(locale, { style: 'currency', currency, currencyDisplay });
     } catch {
       format = null;
     }

@@ -210,6 +210,29 @@ describe('re-ranking', () => {
     }
   });
 
+  test('a swipe while the re-rank is on its way finds the rest of the deck; the new order then takes its place behind the card', async () => {
+    await seedFeed(products(20));
+    await standIn.failNext({ path: '/search/more-like/p-0', status: 200, body: { data: [] } });
+    await renderFeed();
+    await waitFor(async () => expect(await standIn.requests('/feed')).toHaveLength(2), WAIT);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await standIn.failNext({ path: '/feed', mode: 'delay', delayMs: 600000 });
+    like();
+    await waitFor(() => expect(cardTitle()).toBe('p 1'), WAIT);
+    await waitFor(async () => expect(await standIn.requests('/feed')).toHaveLength(3), WAIT);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    drag(-SWIPE_THRESHOLD - 10);
+    await waitFor(() => expect(screen.queryByTestId('card-title')?.props.children).toBe('p 2'), WAIT);
+
+    await standIn.release();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(cardTitle()).toBe('p 2');
+    // the held request is served from the stand-in's own catalogue: its products follow the card
+    drag(-SWIPE_THRESHOLD - 10);
+    await waitFor(() => expect(cardTitle()).not.toMatch(/^p \d+$/), WAIT);
+  });
+
   test('a search feed is never re-ranked', async () => {
     setFeedFilter({ kind: 'q', value: 'dress', label: 'dress' });
     await renderFeed({ fakeTimers: true });

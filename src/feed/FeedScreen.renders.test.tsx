@@ -121,7 +121,8 @@ async function renderFeedInTabs(products = page) {
   const area = await screen.findByTestId('card-area', {}, WAIT);
   fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
   await screen.findByTestId('feed-card', {}, WAIT);
-  await waitFor(() => expect(Image.prefetch).toHaveBeenCalledTimes(5), WAIT);
+  // the first card's photo and the next five
+  await waitFor(() => expect(Image.prefetch).toHaveBeenCalledTimes(6), WAIT);
   await pause(200);
 }
 

@@ -180,8 +180,9 @@ describe('layout states', () => {
     expect(screen.getAllByTestId('feed-card')).toHaveLength(1);
     expect(screen.getByText("You've seen everything for now — showing earlier products again")).toBeTruthy();
     expect(cardTitle()).toBe('Item 0');
-    await waitFor(() => expect(Image.prefetch).toHaveBeenCalledTimes(5));
-    expect((Image.prefetch as jest.Mock).mock.calls.map(([url]) => url)).toEqual(page.slice(1, 6).map((product) => product.images[0]));
+    // the first card's own photo is asked for as its page arrives, then the next five
+    await waitFor(() => expect(Image.prefetch).toHaveBeenCalledTimes(6));
+    expect((Image.prefetch as jest.Mock).mock.calls.map(([url]) => url)).toEqual(page.slice(0, 6).map((product) => product.images[0]));
   });
 
   test('a product whose photo cannot be fetched leaves the deck before it is reached', async () => {

@@ -89,6 +89,7 @@ import {
 import { FlagMark } from './NotAvailableScreen';
 import { NowAvailableNotice } from './NowAvailableNotice';
 import type { LikedCirclesStripProps } from './LikedCirclesStrip';
+import { warmPhoto } from './photoPrefetch';
 import { useCardGesture } from './useCardGesture';
 import { useFeedGiftMode, useGiftDropAutoOpen } from './useFeedGiftMode';
 import { ShopModeLead } from './giftPieces';
@@ -190,7 +191,11 @@ export default function FeedScreen() {
       loaderRef.current = createDeckLoader({
         getFilter: getFeedFilter,
         isSignedIn: () => signedInRef.current,
-        addProducts: (page) => setLoadedProducts((loaded) => mergeProducts(loaded, page)),
+        addProducts: (page) => {
+          // the first card's photo is asked for before the deck is drawn
+          if (loadedRef.current.length === 0) warmPhoto(page[0]?.images?.[0]);
+          setLoadedProducts((loaded) => mergeProducts(loaded, page));
+        },
         setDeckLoading,
         setLoadFailed,
         setRecycled,
@@ -206,7 +211,7 @@ export default function FeedScreen() {
       });
     }
     return loaderRef.current;
-  }, [signedInRef]);
+  }, [signedInRef, loadedRef]);
 
   // values derived on every render
   const deck = useMemo(() => deckOf(loadedProducts, brokenImageIds, selectedCategories), [loadedProducts, brokenImageIds, selectedCategories]);

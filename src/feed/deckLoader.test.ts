@@ -1,11 +1,22 @@
-import '../../test/emulatorEnv';
+import { uniqueEmail } from '../../test/emulatorEnv';
 import { standInForFile } from '../../test/standInSuite';
 
+import { signOut } from 'firebase/auth';
+
 import type { Product } from '../product/product';
-import type { FeedFilter } from '../state/feedFilter';
+import { signInWithEmail } from '../session/AuthProvider';
+import { auth } from '../session/identity';
+import { clearFeedFilter, type FeedFilter, setFeedFilter } from '../state/feedFilter';
 import { resetShoppingAudience, saveShoppingAudience } from '../state/shoppingAudience';
 import { setAccountCountry } from '../state/shoppingCountry';
-import { createDeckLoader, type DeckLoader } from './deckLoader';
+import {
+  createDeckLoader,
+  type DeckLoader,
+  dropFirstFeedPageAhead,
+  HEAD_START_FRESH_MS,
+  sendFirstFeedPageAhead,
+  setFeedComesNext,
+} from './deckLoader';
 import { mergeProducts } from './feedPaging';
 
 const standIn = standInForFile();
@@ -234,6 +245,34 @@ describe('re-ranking', () => {
     expect(current.loaded().map((product) => product.id)).toEqual(ids);
   });
 
+  test('the re-rank page goes to its own placement, never appended; a failed or overtaken re-rank places nothing', async () => {
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: productsOf(3), meta: {} } });
+    const { loader, writes, clearWrites } = deck();
+    await loader.loadFeedPage();
+    clearWrites();
+    const placed: string[][] = [];
+    const place = (page: readonly Product[]) => placed.push(page.map((product) => product.id));
+
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: productsOf(2, 'r'), meta: {} } });
+    await loader.rerank(place);
+    expect(placed).toEqual([['r-0', 'r-1']]);
+
+    await standIn.failNext({ path: '/feed', status: 500 });
+    await standIn.failNext({ path: '/products', status: 500 });
+    await loader.rerank(place);
+    await standIn.failNext({ path: '/feed', mode: 'delay', delayMs: 600000 });
+    const overtaken = loader.rerank(place);
+    await requestsOf('/feed', 4);
+    loader.resetDeck();
+    await standIn.release();
+    await overtaken;
+    // the next page of the deck is appended as ever
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: productsOf(2, 'next'), meta: {} } });
+    await loader.loadFeedPage();
+    expect(placed).toEqual([['r-0', 'r-1']]);
+    expect(writes.filter((write) => write.startsWith('add'))).toEqual(['add 2']);
+  });
+
   test('a failed re-rank leaves page 1 to be asked for again by the next-page rule', async () => {
     await standIn.failNext({ path: '/feed', status: 200, body: { data: productsOf(3), meta: {} } });
     const { loader } = deck();
@@ -244,5 +283,74 @@ describe('re-ranking', () => {
     expect(loader.paging()).toMatchObject({ page: 1, firstPageFull: false, pageLoading: false });
     loader.afterSwipe(0, 3);
     expect((await requestsOf('/feed', 3))[2].query).toMatchObject({ page: '1', limit: '50' });
+  });
+});
+
+describe('the first page sent ahead of the feed screen', () => {
+  beforeAll(async () => {
+    await signInWithEmail(uniqueEmail('ahead'), 'secret-pass-1');
+  }, 30000);
+  afterAll(async () => {
+    if (auth?.currentUser) await signOut(auth);
+  });
+  beforeEach(() => setFeedComesNext(true));
+  afterEach(() => {
+    setFeedComesNext(false);
+    dropFirstFeedPageAhead();
+    clearFeedFilter();
+    jest.restoreAllMocks();
+  });
+
+  test('the first load takes it: one quick page on the wire, its products and cursor, then page 1 in full', async () => {
+    sendFirstFeedPageAhead();
+    await requestsOf('/feed', 1);
+    const { loader, loaded } = deck({ signedIn: true });
+    await loader.loadFeedPage();
+    expect(loaded()).toHaveLength(10);
+    const feed = await requestsOf('/feed', 2);
+    expect(feed[0].query).toMatchObject({ page: '1', limit: '10' });
+    expect(feed[1].query).toMatchObject({ page: '1', limit: '50', since: loader.paging().since });
+    await settle();
+    expect(await standIn.requests('/feed')).toHaveLength(2);
+
+    // taken once: the next deck asks for its own quick page
+    loader.resetDeck();
+    await loader.loadFeedPage();
+    expect((await requestsOf('/feed', 3))[2].query).toMatchObject({ page: '1', limit: '10' });
+  });
+
+  test.each([
+    ['the shopping country changed since', () => setAccountCountry('DE')],
+    ['it waited too long', () => jest.spyOn(Date, 'now').mockReturnValue(Date.now() + HEAD_START_FRESH_MS + 1)],
+  ])('not taken when %s: the load asks for its own quick page', async (_why, meanwhile) => {
+    sendFirstFeedPageAhead();
+    await requestsOf('/feed', 1);
+    meanwhile();
+    const { loader, loaded } = deck({ signedIn: true });
+    await loader.loadFeedPage();
+    const feed = await requestsOf('/feed', 2);
+    expect(feed[1].query).toMatchObject({ page: '1', limit: '10' });
+    expect(loaded()).toHaveLength(10);
+  });
+
+  test.each([
+    ['a filter is set', () => setFeedFilter({ kind: 'q', value: 'lamp', label: 'lamp' })],
+    ['the feed is not the next screen', () => setFeedComesNext(false)],
+  ])('nothing is sent ahead when %s', async (_why, before) => {
+    before();
+    sendFirstFeedPageAhead();
+    await settle();
+    expect(await standIn.requests('/feed')).toHaveLength(0);
+  });
+
+  test('a failed page sent ahead counts as the failed GET /feed: the plain list follows, nothing asked twice', async () => {
+    await standIn.failNext({ path: '/feed', status: 503 });
+    sendFirstFeedPageAhead();
+    const { loader, loaded, writes } = deck({ signedIn: true });
+    await loader.loadFeedPage();
+    expect(writes).toContain('recycled false');
+    expect(loaded()).toHaveLength(50);
+    expect(await standIn.requests('/feed')).toHaveLength(1);
+    expect(await standIn.requests('/products')).toHaveLength(1);
   });
 });

@@ -1,9 +1,10 @@
 // The feed's one page loader and its paging state. A deck starts with `resetDeck` and its first
 // `loadFeedPage`; the next-page rule runs after every like or pass. Each reset raises the deck's
 // generation, and an answer or failure of an older generation changes nothing at all.
-import { apiClient, describeError } from '../api/apiClient';
+import { apiClient, describeError, testPersonaHeader } from '../api/apiClient';
 import type { Product } from '../product/product';
-import type { FeedFilter } from '../state/feedFilter';
+import { auth } from '../session/identity';
+import { type FeedFilter, getFeedFilter } from '../state/feedFilter';
 import { getGuestAudience } from '../state/shoppingAudience';
 import { QUICK_PAGE_SIZE } from './feedConstants';
 import {
@@ -53,8 +54,10 @@ export interface DeckLoader {
   /**
    * Re-ranks the deck: forgets every answer under way and loads page 1 again in full size (no quick
    * page, no cursor), flagged as the deck's follow-up load while it runs; settles when it has ended.
+   * The new page goes to `placeRanked` when given (which puts it in place of the deck's remainder),
+   * else it is appended like any page. A failed or empty re-rank leaves the deck as it was.
    */
-  rerank(): Promise<void>;
+  rerank(placeRanked?: (products: readonly Product[]) => void): Promise<void>;
   /** The number of the current deck: raised by every reset and re-rank. */
   generation(): number;
   /** Asks for the next page now (unless paging ended or a load runs): the deck ran short, or a retry. */
@@ -72,6 +75,53 @@ const SEARCH_KINDS: readonly string[] = ['q', 'category', 'brand', 'colour', 'si
 /** A JSON record or list: anything else (a text from an unreadable body, a number) is no answer. */
 const isAnswer = (body: unknown) => typeof body === 'object' && body !== null;
 
+const fetchPageBody = (request: PageRequest): Promise<unknown> =>
+  apiClient.get(request.path, { params: request.params, timeout: request.timeout }).then(
+    (answer) => answer.data as unknown,
+    () => FAILED,
+  );
+
+/** Who asks and what: the account, its test persona and the request itself. */
+const requestKey = (request: PageRequest) =>
+  JSON.stringify([auth?.currentUser?.uid ?? null, testPersonaHeader(), request.path, request.params]);
+
+/** How long a first page sent ahead of the feed screen may wait to be taken. */
+export const HEAD_START_FRESH_MS = 10000;
+
+let headStart: { key: string; sentAt: number; body: Promise<unknown> } | null = null;
+
+let feedComesNext = false;
+
+/** Whether the screen on show goes on to the feed once the session has settled (the entry route). */
+export function setFeedComesNext(next: boolean): void {
+  feedComesNext = next;
+}
+
+/**
+ * Sends the personal feed's quick first page for the signed-in account now, when the feed is the
+ * next screen, so that it is under way while the tab frame and the feed are drawn. The feed's first
+ * load takes this answer in place of its own request when it asks the very same thing soon after;
+ * otherwise it is dropped unread.
+ */
+export function sendFirstFeedPageAhead(): void {
+  if (!feedComesNext || !auth?.currentUser || getFeedFilter() !== null) return;
+  const request = feedPageRequest({ page: 1, since: null, quick: true, guestAudience: null });
+  headStart = { key: requestKey(request), sentAt: Date.now(), body: fetchPageBody(request) };
+}
+
+/** The answer sent ahead for exactly `request`, taken once; null when there is none (or it is too old). */
+function takeHeadStart(request: PageRequest): Promise<unknown> | null {
+  const held = headStart;
+  headStart = null;
+  if (!held || Date.now() - held.sentAt > HEAD_START_FRESH_MS || held.key !== requestKey(request)) return null;
+  return held.body;
+}
+
+/** Drops a first page sent ahead and not taken (for tests). */
+export function dropFirstFeedPageAhead(): void {
+  headStart = null;
+}
+
 export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
   const refs: PagingState = {
     page: 1,
@@ -84,6 +134,8 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
     nextPageFailed: false,
   };
   let disposed = false;
+  // where the page of the re-rank under way goes, for its generation only
+  let ranked: { generation: number; place: (products: readonly Product[]) => void } | null = null;
   let followUp: ReturnType<typeof setTimeout> | null = null;
 
   const get = (request: PageRequest) =>
@@ -154,7 +206,8 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
   async function loadPersonal(generation: number, page: number): Promise<Product[] | null> {
     const current = () => generation === refs.generation && !disposed;
     const quick = page === 1 && !refs.quickPageDone;
-    const body = await fetchPage(feedPageRequest({ page, since: refs.since, quick, guestAudience: host.isSignedIn() ? null : (getGuestAudience() ?? null) }));
+    const request = feedPageRequest({ page, since: refs.since, quick, guestAudience: host.isSignedIn() ? null : (getGuestAudience() ?? null) });
+    const body = await ((quick && takeHeadStart(request)) || fetchPage(request));
     if (!current()) return null;
     // a first page without a list, or an answer that is no JSON record at all, counts as a failure
     const readable = body !== FAILED && isAnswer(body) && (page >= 2 || readPersonalPage(body).products !== null);
@@ -213,10 +266,14 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
       const filter = host.getFilter();
       const products =
         filter && SEARCH_KINDS.includes(filter.kind) ? await loadFiltered(filter, generation, page) : await loadPersonal(generation, page);
-      if (products && products.length > 0 && current()) host.addProducts(products);
+      if (products && products.length > 0 && current()) {
+        if (ranked !== null && ranked.generation === generation) ranked.place(products);
+        else host.addProducts(products);
+      }
     } catch (error) {
       console.warn('Feed fetch error:', describeError(error));
     } finally {
+      if (ranked !== null && ranked.generation === generation) ranked = null;
       if (current()) host.setDeckLoading(false);
     }
   }
@@ -238,6 +295,7 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
       refs.firstPageFull = false;
       refs.pageLoading = false;
       refs.nextPageFailed = false;
+      ranked = null;
       clearFollowUp();
       changed();
     },
@@ -246,7 +304,7 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
       if (disposed || !nextPageDue(swipesBefore, loadedCount, refs.exhausted, refs.pageLoading)) return;
       loadMore();
     },
-    rerank() {
+    rerank(placeRanked) {
       if (disposed) return Promise.resolve();
       refs.generation += 1;
       refs.page = 1;
@@ -257,9 +315,14 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
       refs.firstPageFull = false;
       clearFollowUp();
       const generation = refs.generation;
+      ranked = placeRanked ? { generation, place: placeRanked } : null;
       refs.pageLoading = true;
+      changed();
       return loadFeedPage().finally(() => {
-        if (generation === refs.generation) refs.pageLoading = false;
+        if (generation === refs.generation) {
+          refs.pageLoading = false;
+          changed();
+        }
       });
     },
     generation: () => refs.generation,

@@ -22,6 +22,11 @@ export async function prefetchPhoto(url: string): Promise<boolean> {
   return sized !== url ? prefetchOne(url) : false;
 }
 
+/** Starts loading the photo a card is about to show, so the card finds it loaded or under way. */
+export function warmPhoto(url: string | null | undefined): void {
+  if (typeof url === 'string' && url !== '') void prefetchOne(sizedImage(url));
+}
+
 /**
  * Starts the prefetch of the first photo of each of the products that follow `currentIndex` in the
  * deck (at most PREFETCH_AHEAD), once per product: `started` remembers them. `onBroken` is told of

@@ -7,6 +7,7 @@ import type { Product } from '../product/product';
 import { getFeedFilter } from '../state/feedFilter';
 import { subscribeShoppingAudience } from '../state/shoppingAudience';
 import type { DeckLoader } from './deckLoader';
+import { mergeProducts } from './feedPaging';
 import {
   cutBehindCurrent,
   INITIAL_RUN,
@@ -66,9 +67,11 @@ export function useMoreLike({ getLoader, loadedRef, currentProductRef, setLoaded
     const filter = getFeedFilter();
     // a search or a shop keeps its own order
     if (filter !== null && filter.kind !== 'gift') return;
-    const currentId = currentProductRef.current?.id ?? null;
-    setLoadedProducts((loaded) => cutBehindCurrent(loaded, currentId));
-    void getLoader().rerank();
+    // the deck behind the card keeps its products until the new order has come: cut at once, it
+    // would leave no next card for a swipe made while the page is on its way
+    void getLoader().rerank((ranked) =>
+      setLoadedProducts((loaded) => mergeProducts(cutBehindCurrent(loaded, currentProductRef.current?.id ?? null), ranked)),
+    );
   }, [currentProductRef, getLoader, setLoadedProducts]);
 
   const clearRerankTimer = useCallback(() => {

@@ -6,7 +6,7 @@ import React from 'react';
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
 import { i18n } from '../i18n';
 import { chooseShoppingCountry } from '../state/shoppingCountry';
-import { budgetIndexFor, BUDGET_STEPS, currencySymbol, GiftRecipientSheet, readAgeInput, sexFor } from './GiftRecipientSheet';
+import { budgetIndexFor, BUDGET_STEPS, GiftRecipientSheet, readAgeInput, sexFor } from './GiftRecipientSheet';
 import type { GiftRecipient } from './shopModeStore';
 
 const standIn = standInForFile({ signIn: DEMO_SIGN_IN });
@@ -73,10 +73,6 @@ describe('rules of the sheet', () => {
     expect(BUDGET_STEPS[budgetIndexFor(recipient as Pick<GiftRecipient, 'budgetMax'> | null)]).toBe(step);
   });
 
-  test('the currency symbol is the narrow one, the code when there is none', () => {
-    expect(currencySymbol('EUR', 'en')).toBe('€');
-    expect(currencySymbol('NOT-A-CODE', 'en')).toBe('NOT-A-CODE');
-  });
 });
 
 describe('GiftRecipientSheet', () => {

@@ -6,6 +6,7 @@ import React, { type ComponentProps, useCallback, useEffect, useRef, useState } 
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { currencySymbol } from '../domain/currencies';
 import { BottomSheet } from '../product/BottomSheet';
 import { useSheetBottom } from '../product/useSheetBottom';
 import { colors } from '../shell/colors';
@@ -83,17 +84,6 @@ export function readAgeInput(text: string): { text: string; age: number | null }
   if (digits === '') return { text: '', age: null };
   const age = Math.min(MAX_AGE, Number(digits));
   return { text: String(age), age };
-}
-
-/** The narrow symbol of a currency ("€"), or its code when the device's formatting has none. */
-export function currencySymbol(code: string, locale?: string): string {
-  try {
-    const parts = new Intl.NumberFormat(locale, { style: 'currency', currency: code, currencyDisplay: 'narrowSymbol' }).formatToParts(0);
-    const symbol = parts.find((part) => part.type === 'currency')?.value;
-    return symbol && symbol.trim() !== '' ? symbol : code;
-  } catch {
-    return code;
-  }
 }
 
 interface Form {

@@ -5,6 +5,7 @@ import { apiClient } from '../api/apiClient';
 import { flushIdleWork } from '../shell/idleWork';
 import { dropOutbox, flushOutbox, getOutboxOwner, OUTBOX_SIGN_OUT_FLUSH_MS, setOutboxOwner } from '../api/outbox';
 import { i18n } from '../i18n';
+import { sendFirstFeedPageAhead } from '../feed/deckLoader';
 import { setCrashReportingUser } from '../shell/crashReporting';
 import { clearNotificationHistory, registerForPushNotifications } from '../shell/pushNotifications';
 import { clearCreditCache } from '../shop/credits';
@@ -80,6 +81,7 @@ export function showNowFriendsAlert(result: InviteRedemption | null): void {
 
 /** Just after a freshly registered user became the session user; starts work without waiting. */
 export function afterSessionUser(user: SessionUser): void {
+  sendFirstFeedPageAhead();
   void registerForPushNotifications();
   void restoreLikedFromServer();
   // a persona stored by an earlier run is dropped when the account is no longer a tester

@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { apiClient } from '../api/apiClient';
+import { setFeedComesNext } from '../feed/deckLoader';
 import { useAuth } from '../session/AuthProvider';
 import { colors } from './colors';
 
@@ -10,6 +11,12 @@ import { colors } from './colors';
 export default function IndexScreen() {
   const { user, firebaseUser, isLoading } = useAuth();
   const router = useRouter();
+
+  // a session that settles signed in while this route shows opens the feed: its first page is sent ahead
+  useEffect(() => {
+    setFeedComesNext(true);
+    return () => setFeedComesNext(false);
+  }, []);
 
   useEffect(() => {
     if (isLoading) return;

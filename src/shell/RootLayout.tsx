@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync as loadFontsAsync, useFonts } from 'expo-font';
 import { Stack, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -19,6 +19,8 @@ import { checkForUpdate } from './updatePrompt';
 initCrashReporting();
 applyRalewayFont();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// The faces download while the rest of the app loads; the first mount then waits for what is left.
+loadFontsAsync(ralewayFonts).catch(() => undefined);
 
 /** Installs the push listeners with a navigate callback on `router`; returns their remover. */
 function usePushListeners(router: ReturnType<typeof useRouter>): void {

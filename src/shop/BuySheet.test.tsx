@@ -123,6 +123,7 @@ describe('placing the order', () => {
     show();
     await openSheet();
     fireEvent.press(screen.getByTestId('buy-confirm'));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), LONG);
     expect(alert).toHaveBeenCalledWith('Add a shipping address', 'We need a delivery address to place your order.', [
       expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
       expect.objectContaining({ text: 'Add address' }),
@@ -131,6 +132,18 @@ describe('placing the order', () => {
     expect(await orderPosts()).toHaveLength(0);
     act(() => alert.mock.calls[0][2][1].onPress());
     await waitFor(() => expect(screen.getByText('address step')).toBeTruthy());
+  });
+
+  test('a tap before the addresses have been read waits for them instead of asking for an address', async () => {
+    await standIn.failNext({ path: '/addresses', mode: 'delay', delayMs: 1500, times: 5 });
+    openAuthSession.mockImplementation(async (_url: string, returnUrl: string) => ({ type: 'success', url: returnUrl }));
+    show();
+    fireEvent.press(screen.getByRole('button', { name: 'Buy Now' }));
+    await waitFor(() => expect(screen.getByText('Buy now')).toBeTruthy(), LONG);
+    fireEvent.press(screen.getByTestId('buy-confirm'));
+    await waitFor(() => expect(screen.getByText('order confirmed')).toBeTruthy(), LONG);
+    expect((await orderPosts())[0].body).toEqual({ friendRequestId: 'ask-demo-jacket', shippingAddressId: 'addr-demo-home' });
+    expect(alert).not.toHaveBeenCalledWith('Add a shipping address', expect.anything(), expect.anything());
   });
 
   test('a refused variant shows only the variant alert and keeps the sheet open', async () => {

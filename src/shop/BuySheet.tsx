@@ -53,7 +53,7 @@ export function useReadyRequestPurchase({ reloadShop, handOff }: ReadyRequestPur
   const { t } = useTranslation();
   const router = useRouter();
   const mounted = useMountedRef();
-  const { addresses, refresh: refreshAddresses } = useShippingAddresses();
+  const { addresses, loaded: addressesLoaded, refresh: refreshAddresses } = useShippingAddresses();
   const [selected, setSelected] = useState<{ request: FriendRequest; variants?: Record<string, string> } | null>(null);
   const [addressIdx, setAddressIdx] = useState(0);
   const [paymentIdx, setPaymentIdx] = useState(0);
@@ -86,16 +86,25 @@ export function useReadyRequestPurchase({ reloadShop, handOff }: ReadyRequestPur
 
   const placeOrder = async () => {
     if (!selected || placingRef.current) return;
-    if (addresses.length === 0) {
+    placingRef.current = true;
+    let choices = addresses;
+    if (!addressesLoaded) {
+      // A tap before the first read of the addresses has answered waits for it, rather than
+      // asking a user who has addresses to add one.
+      setPlacing(true);
+      choices = await refreshAddresses();
+    }
+    if (choices.length === 0) {
+      placingRef.current = false;
+      if (mounted.current) setPlacing(false);
       Alert.alert(t('shop.addShippingAddressTitle'), t('shop.addShippingAddressMessage'), [
         { text: t('common.cancel'), style: 'cancel' },
         { text: t('shop.addAddress'), onPress: addAddress },
       ]);
       return;
     }
-    placingRef.current = true;
     setPlacing(true);
-    const address = addresses[Math.min(addressIdx, addresses.length - 1)];
+    const address = choices[Math.min(addressIdx, choices.length - 1)];
     let placed = false;
     try {
       const order = await createOrder({

@@ -26,13 +26,14 @@ export function toAddressChoice(address: ShippingAddress): ShippingAddressChoice
 export interface ShippingAddresses {
   addresses: ShippingAddressChoice[];
   loaded: boolean;
-  /** Re-reads the list; never rejects. A failed read keeps the last good list. */
-  refresh: () => Promise<void>;
+  /** Re-reads the list and gives the list shown after it; never rejects. A failed read keeps the last good list. */
+  refresh: () => Promise<ShippingAddressChoice[]>;
 }
 
 export function useShippingAddresses(): ShippingAddresses {
   const [addresses, setAddresses] = useState<ShippingAddressChoice[]>([]);
   const [loaded, setLoaded] = useState(false);
+  const shown = useRef<ShippingAddressChoice[]>([]);
   const mounted = useRef(true);
   // Only the latest read may change the list: an older answer that arrives late is dropped.
   const generation = useRef(0);
@@ -54,9 +55,13 @@ export function useShippingAddresses(): ShippingAddresses {
     } catch {
       // No message: the list stays as it was and the caller decides what an empty list means.
     }
-    if (!mounted.current || mine !== generation.current) return;
-    if (next) setAddresses(next);
+    if (!mounted.current || mine !== generation.current) return next ?? shown.current;
+    if (next) {
+      shown.current = next;
+      setAddresses(next);
+    }
     setLoaded(true);
+    return shown.current;
   }, []);
 
   useFocusEffect(
