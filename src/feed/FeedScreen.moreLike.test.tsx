@@ -182,6 +182,8 @@ describe('similar products after a like', () => {
 
 describe('re-ranking', () => {
   test('three likes in a row re-rank once, 1500 ms after the third: page 1 in full, no cursor, the deck cut behind the card', async () => {
+    // no similar products: an answer late under load would otherwise come between the new order's cards
+    for (const id of ['p-0', 'p-1', 'p-2', 'p-3']) await standIn.failNext({ path: `/search/more-like/${id}`, status: 200, body: { data: [] }, times: 3 });
     await seedFeed(products(20));
     await renderFeed({ fakeTimers: true });
     await waitFor(async () => expect(await standIn.requests('/feed')).toHaveLength(2), WAIT);

@@ -340,6 +340,7 @@ describe('likes and passes', () => {
 
   test("undoing a like without a photo leaves an earlier like's float to land", async () => {
     const deck = [{ id: 'with-photo', title: 'With photo', images: ['https://img.test/with.png'] }, { id: 'no-photo', title: 'No photo', images: [] }, ...products(2)];
+    for (const { id } of deck) await standIn.failNext({ path: `/search/more-like/${id}`, status: 200, body: { data: [] }, times: 10 });
     await standIn.failNext({ path: '/feed', status: 200, body: { data: deck, meta: {} } });
     await renderFeed({ fakeTimers: true });
     drag(SWIPE_THRESHOLD + 10);
