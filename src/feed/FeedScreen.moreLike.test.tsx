@@ -1,5 +1,4 @@
-import '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 import { SessionLayout } from '../../test/sessionLayout';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -11,7 +10,6 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { apiClient } from '../api/apiClient';
 import { i18n } from '../i18n';
 import { clearFeedFilter, setFeedFilter } from '../state/feedFilter';
 import { clearFriends, setFriends } from '../state/friendsStore';
@@ -30,19 +28,11 @@ jest.retryTimes(2, { logErrorsBeforeRetry: true });
 // Similar products after a like, the re-rank after a series of likes, and the liked strip, on the
 // feed screen against the stand-in (as a guest). The stand-in's answers are set per test.
 
-let standIn: StandIn;
+const standIn = standInForFile();
 beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
   await i18n.changeLanguage('en');
 });
-afterAll(async () => {
-  jest.useRealTimers();
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  jest.useRealTimers();
-  await standIn.reset();
   clearFeedFilter();
   clearLikedProducts();
   clearFriends();
@@ -51,6 +41,8 @@ beforeEach(async () => {
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
 });
 afterEach(() => {
+  // the stand-in's reset before the next case runs on the real clock
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

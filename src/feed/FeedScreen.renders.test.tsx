@@ -1,5 +1,4 @@
-import '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 import { SessionLayout } from '../../test/sessionLayout';
 import { renderCount, resetRenderCounts } from '../../test/renderCounts';
 
@@ -11,7 +10,6 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { apiClient } from '../api/apiClient';
 import { i18n } from '../i18n';
 import { setBadgeCount, setBadgeCounts } from '../shell/badgeStore';
 import TabsLayout from '../shell/TabsLayout';
@@ -63,19 +61,11 @@ jest.mock('../product/useCategoryName', () => {
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let standIn: StandIn;
+const standIn = standInForFile();
 beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
   await i18n.changeLanguage('en');
 });
-afterAll(async () => {
-  jest.useRealTimers();
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  jest.useRealTimers();
-  await standIn.reset();
   clearFeedFilter();
   clearLikedProducts();
   setAccountCountry('NL');
@@ -84,6 +74,8 @@ beforeEach(async () => {
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
 });
 afterEach(() => {
+  // the stand-in's reset before the next case runs on the real clock
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

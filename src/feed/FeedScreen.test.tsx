@@ -1,5 +1,4 @@
-import '../../test/emulatorEnv';
-import { type StandIn, startStandIn } from '../../test/standIn';
+import { standInForFile } from '../../test/standInSuite';
 import { SessionLayout } from '../../test/sessionLayout';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -11,7 +10,6 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Text } from 'react-native';
 
-import { apiClient } from '../api/apiClient';
 import * as appSessions from '../shell/appSessions';
 import { i18n } from '../i18n';
 import { checkForUpdate, dismissUpdatePrompt, getUpdatePrompt } from '../shell/updatePrompt';
@@ -31,20 +29,12 @@ jest.retryTimes(2, { logErrorsBeforeRetry: true });
 // The feed screen against the stand-in, as a guest (no one signs in here): the stand-in logs every
 // request, also those it refuses for want of a sign-in, so what the feed sends can be checked.
 
-let standIn: StandIn;
+const standIn = standInForFile();
 const FIRST_PRODUCTS = ['prod-linen-dress', 'prod-slim-jeans', 'prod-running-shoes', 'prod-ceramic-vase', 'prod-face-serum'];
 beforeAll(async () => {
-  standIn = await startStandIn();
-  apiClient.setBaseUrl(standIn.url);
   await i18n.changeLanguage('en');
 });
-afterAll(async () => {
-  jest.useRealTimers();
-  await standIn?.stop();
-});
 beforeEach(async () => {
-  jest.useRealTimers();
-  await standIn.reset();
   clearFeedFilter();
   clearLikedProducts();
   setAccountCountry('NL');
@@ -54,6 +44,8 @@ beforeEach(async () => {
   for (const id of FIRST_PRODUCTS) await standIn.failNext({ path: `/search/more-like/${id}`, status: 200, body: { data: [] }, times: 10 });
 });
 afterEach(() => {
+  // the stand-in's reset before the next case runs on the real clock
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
