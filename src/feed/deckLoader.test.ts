@@ -34,6 +34,12 @@ interface Deck {
   setFilter: (filter: FeedFilter | null) => void;
 }
 
+// loaders of the running test; disposed after it so no follow-up load lands in the next test
+const liveLoaders: DeckLoader[] = [];
+afterEach(() => {
+  for (const loader of liveLoaders.splice(0)) loader.dispose();
+});
+
 function deck({ signedIn = false, filter = null as FeedFilter | null } = {}): Deck {
   let products: readonly Product[] = [];
   let liveFilter = filter;
@@ -49,6 +55,7 @@ function deck({ signedIn = false, filter = null as FeedFilter | null } = {}): De
     setLoadFailed: (value) => writes.push(`loadFailed ${value}`),
     setRecycled: (value) => writes.push(`recycled ${value}`),
   });
+  liveLoaders.push(loader);
   return {
     loader,
     loaded: () => products,
@@ -317,6 +324,7 @@ describe('the first page sent ahead of the feed screen', () => {
     loader.resetDeck();
     await loader.loadFeedPage();
     expect((await requestsOf('/feed', 3))[2].query).toMatchObject({ page: '1', limit: '10' });
+    expect((await requestsOf('/feed', 4))[3].query).toMatchObject({ page: '1', limit: '50' });
   });
 
   test.each([
@@ -331,6 +339,8 @@ describe('the first page sent ahead of the feed screen', () => {
     const feed = await requestsOf('/feed', 2);
     expect(feed[1].query).toMatchObject({ page: '1', limit: '10' });
     expect(loaded()).toHaveLength(10);
+    // page 1 in full follows its own quick page
+    expect((await requestsOf('/feed', 3))[2].query).toMatchObject({ page: '1', limit: '50' });
   });
 
   test.each([
