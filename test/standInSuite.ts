@@ -5,25 +5,86 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { apiClient } from '../src/api/apiClient';
 import { auth } from '../src/session/identity';
-import { type StandIn, standInHandle, startStandIn } from './standIn';
+import { flushIdleWork } from '../src/shell/idleWork';
+import { type StandIn, standInHandle, startStandIn, TEST_RUN_HEADER } from './standIn';
+
+// Taken before any test can swap in fake timers: the steps between two tests run on the real clock.
+const realSetImmediate = setImmediate;
+const nextTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+
+/**
+ * The app's requests to the stand-in, each marked with the number of the test that sent it. The
+ * reset before a test names that test, and from then on the stand-in refuses, unlogged and before
+ * any rule or route sees them, the requests of an earlier test that were still on their way: no
+ * late answer of the last test (a follow-up page, a send of its outbox) takes a failure rule, adds
+ * to the log or changes the state the next test starts from.
+ */
+class TestRuns {
+  run = 0;
+  private readonly pending = new Map<object, string>();
+  private platformFetch: typeof fetch | null = null;
+
+  /** Marks every request to `origin` from now on (until `stop`). */
+  start(origin: string): void {
+    if (this.platformFetch !== null) return;
+    const platformFetch = globalThis.fetch;
+    this.platformFetch = platformFetch;
+    const marked: typeof fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (!url.startsWith(`${origin}/`)) return platformFetch(input, init);
+      const request = new Request(input, init);
+      request.headers.set(TEST_RUN_HEADER, String(this.run));
+      const token = {};
+      this.pending.set(token, `${request.method} ${url.slice(origin.length)}`);
+      return platformFetch(request).finally(() => this.pending.delete(token));
+    };
+    globalThis.fetch = marked;
+  }
+
+  stop(): void {
+    if (this.platformFetch !== null) globalThis.fetch = this.platformFetch;
+    this.platformFetch = null;
+  }
+
+  /** The requests still on their way ("GET /api/feed?page=1"). */
+  inFlight(): string[] {
+    return [...this.pending.values()];
+  }
+}
 
 /**
  * Starts a stand-in backend for this test file, points the backend client at it, optionally signs
  * in, and resets it before every test. The returned object forwards to the running stand-in.
+ *
+ * Between two tests, the work the last one left for an idle moment (storage writes, analytics,
+ * photo fetches) runs first, so none of it runs into the next test's set-up; then the reset names
+ * the next test (see `TestRuns`). With STANDIN_LEFTOVERS=1 in the environment, the requests a test
+ * left on their way are printed.
  */
 export function standInForFile(options: { signIn?: { email: string; password: string } } = {}): StandIn {
   let current: StandIn | undefined;
+  const runs = new TestRuns();
   beforeAll(async () => {
     current = await startStandIn();
     apiClient.setBaseUrl(current.url);
+    runs.start(current.origin);
     if (options.signIn) await signInWithEmailAndPassword(auth!, options.signIn.email, options.signIn.password);
   });
   afterAll(async () => {
     if (auth?.currentUser) await signOut(auth);
+    runs.stop();
     await current?.stop();
   });
   beforeEach(async () => {
-    await current!.reset();
+    flushIdleWork();
+    // what the flushed work sends goes out under the test that left it
+    await nextTurn();
+    const left = runs.inFlight();
+    if (left.length > 0 && process.env.STANDIN_LEFTOVERS === '1') {
+      console.warn(`Still on their way when "${expect.getState().currentTestName}" starts:\n  ${left.join('\n  ')}`);
+    }
+    runs.run += 1;
+    await current!.reset({ run: runs.run });
   });
   return standInHandle(() => current);
 }

@@ -22,10 +22,6 @@ import FeedScreen from './FeedScreen';
 import { CARD_PAN_TEST_ID } from './useCardGesture';
 import { DECK_END_PAN_TEST_ID } from './DeckEnd';
 
-// These screens run on fake timers while the stand-in answers in real time: on a loaded machine an
-// answer can land in other frames than the case expects, so a failed case is run again.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
-
 // The feed screen against the stand-in, as a guest (no one signs in here): the stand-in logs every
 // request, also those it refuses for want of a sign-in, so what the feed sends can be checked.
 
