@@ -22,6 +22,7 @@ const nextTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve))
 class TestRuns {
   run = 0;
   private readonly pending = new Map<object, string>();
+  private waiters: (() => void)[] = [];
   private platformFetch: typeof fetch | null = null;
 
   /** Marks every request to `origin` from now on (until `stop`). */
@@ -36,7 +37,10 @@ class TestRuns {
       request.headers.set(TEST_RUN_HEADER, String(this.run));
       const token = {};
       this.pending.set(token, `${request.method} ${url.slice(origin.length)}`);
-      return platformFetch(request).finally(() => this.pending.delete(token));
+      return platformFetch(request).finally(() => {
+        this.pending.delete(token);
+        if (this.pending.size === 0) this.waiters.splice(0).forEach((wake) => wake());
+      });
     };
     globalThis.fetch = marked;
   }
@@ -50,6 +54,23 @@ class TestRuns {
   inFlight(): string[] {
     return [...this.pending.values()];
   }
+
+  /** Settles once no request is on its way: false at once when none was, true after waiting. */
+  settled(): Promise<boolean> {
+    if (this.pending.size === 0) return Promise.resolve(false);
+    return new Promise((resolve) => this.waiters.push(() => resolve(true)));
+  }
+}
+
+// one stand-in per test file
+const runs = new TestRuns();
+
+/**
+ * Settles once none of the app's requests to this file's stand-in is on its way any more (true when
+ * some were): for a test that must see what an answer brings, however long the answer takes.
+ */
+export function appRequestsSettled(): Promise<boolean> {
+  return runs.settled();
 }
 
 /**
@@ -63,7 +84,6 @@ class TestRuns {
  */
 export function standInForFile(options: { signIn?: { email: string; password: string } } = {}): StandIn {
   let current: StandIn | undefined;
-  const runs = new TestRuns();
   beforeAll(async () => {
     current = await startStandIn();
     apiClient.setBaseUrl(current.url);
