@@ -95,6 +95,23 @@ describe('failure rules', () => {
     expect((await pending).status).toBe(401);
   });
 
+  test('counts the calls a "hang" or "delay" rule holds, until they are let go', async () => {
+    await standIn.failNext({ path: '/auth/register', mode: 'hang' });
+    await standIn.failNext({ path: '/auth/register', mode: 'delay', delayMs: 600_000 });
+    expect(await standIn.held()).toBe(0);
+    const hung = register().catch((error: Error) => error);
+    await receivedCalls('/auth/register');
+    const delayed = register();
+    await receivedCalls('/auth/register', 2);
+    expect(await standIn.held()).toBe(2);
+    await standIn.release();
+    expect((await delayed).status).toBe(401);
+    expect(await standIn.held()).toBe(1);
+    await standIn.reset();
+    await hung;
+    expect(await standIn.held()).toBe(0);
+  });
+
   test.each([
     ['no path', { mode: 'status' }],
     ['a relative path', { path: 'auth/register' }],

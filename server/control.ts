@@ -264,6 +264,8 @@ export function installTestControl(app: FastifyInstance): void {
     return { ok: true, offsetMs: advanceClock(advanceMs) };
   });
   app.post(`${CONTROL_PREFIX}/release`, async () => ({ ok: true, released: releaseDelayed() }));
+  // How many calls a "hang" or "delay" rule holds now: a test client waits for the rest of its calls.
+  app.get(`${CONTROL_PREFIX}/held`, async () => ({ held: hungSockets.size + delayed.size }));
 
   app.get(`${CONTROL_PREFIX}/requests`, async (request) => {
     const { path } = request.query as { path?: unknown };

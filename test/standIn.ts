@@ -56,6 +56,8 @@ export interface StandIn {
   failNext(rule: FailRule): Promise<void>;
   /** Lets every call held by a "delay" rule go on at once. */
   release(): Promise<void>;
+  /** How many calls a "hang" or "delay" rule holds now. */
+  held(): Promise<number>;
   /** Moves the stand-in's clock forward (things due later, such as practice friends' answers). */
   advanceClock(ms: number): Promise<void>;
   /** The requests received since the last reset, oldest first; only those of `path` when given. */
@@ -155,6 +157,9 @@ export async function startStandIn(): Promise<StandIn> {
     },
     async release() {
       await controlCall(origin, 'POST', '/__control/release', {});
+    },
+    async held() {
+      return ((await controlCall(origin, 'GET', '/__control/held')) as { held: number }).held;
     },
     async advanceClock(ms) {
       await controlCall(origin, 'POST', '/__control/clock', { advanceMs: ms });

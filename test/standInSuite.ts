@@ -23,6 +23,7 @@ class TestRuns {
   run = 0;
   private readonly pending = new Map<object, string>();
   private waiters: (() => void)[] = [];
+  private readonly anyWaiters = new Set<() => void>();
   private platformFetch: typeof fetch | null = null;
 
   /** Marks every request to `origin` from now on (until `stop`). */
@@ -39,6 +40,7 @@ class TestRuns {
       this.pending.set(token, `${request.method} ${url.slice(origin.length)}`);
       return platformFetch(request).finally(() => {
         this.pending.delete(token);
+        [...this.anyWaiters].forEach((wake) => wake());
         if (this.pending.size === 0) this.waiters.splice(0).forEach((wake) => wake());
       });
     };
@@ -55,6 +57,18 @@ class TestRuns {
     return [...this.pending.values()];
   }
 
+  /** Settles when the next request on its way settles (or at once when none is). */
+  nextSettled(): Promise<void> {
+    if (this.pending.size === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const wake = () => {
+        this.anyWaiters.delete(wake);
+        resolve();
+      };
+      this.anyWaiters.add(wake);
+    });
+  }
+
   /** Settles once no request is on its way: false at once when none was, true after waiting. */
   settled(): Promise<boolean> {
     if (this.pending.size === 0) return Promise.resolve(false);
@@ -64,6 +78,42 @@ class TestRuns {
 
 // one stand-in per test file
 const runs = new TestRuns();
+
+/** Whether fake timers are installed (their functions carry the fake clock). */
+const clockFaked = () => (globalThis.setTimeout as unknown as { clock?: unknown }).clock !== undefined;
+
+/** The longest the calls a test left on their way are waited for before the next test's reset. */
+const LEFTOVER_WAIT_MS = 3000;
+const realSetTimeout = setTimeout;
+const realClearTimeout = clearTimeout;
+
+/**
+ * Lets the calls the last test left on their way be answered, in that test's state, before the
+ * reset: their answers then land before the next test's own set-up (which clears the app's
+ * stores), not in the middle of the test. Calls a "hang" or "delay" rule holds are not waited for
+ * (the reset lets them go); nor is anything after LEFTOVER_WAIT_MS, or while the clock is faked.
+ * Gives what is still on its way.
+ */
+async function answerLeftovers(standIn: StandIn): Promise<string[]> {
+  // under a faked clock (left by the router's test set-up) the network client does not get on:
+  // nothing is waited for, the reset refuses what comes later
+  if (clockFaked()) return runs.inFlight();
+  let overdue = false;
+  const deadline = realSetTimeout(() => (overdue = true), LEFTOVER_WAIT_MS);
+  try {
+    while (runs.inFlight().length > 0 && !overdue) {
+      if (runs.inFlight().length <= (await standIn.held())) break;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([runs.nextSettled(), new Promise<void>((resolve) => (timer = realSetTimeout(resolve, 50)))]);
+      realClearTimeout(timer);
+      // what the answer sets off (a next page, a retry) starts before the count is taken again
+      await nextTurn();
+    }
+  } finally {
+    realClearTimeout(deadline);
+  }
+  return runs.inFlight();
+}
 
 /**
  * Settles once none of the app's requests to this file's stand-in is on its way any more (true when
@@ -100,8 +150,12 @@ export function standInForFile(options: { signIn?: { email: string; password: st
     // what the flushed work sends goes out under the test that left it
     await nextTurn();
     const left = runs.inFlight();
+    const unanswered = await answerLeftovers(current!);
     if (left.length > 0 && process.env.STANDIN_LEFTOVERS === '1') {
-      console.warn(`Still on their way when "${expect.getState().currentTestName}" starts:\n  ${left.join('\n  ')}`);
+      console.warn(
+        `Left on their way before "${expect.getState().currentTestName}":\n  ${left.join('\n  ')}` +
+          (unanswered.length > 0 ? `\nunanswered at its reset:\n  ${unanswered.join('\n  ')}` : ''),
+      );
     }
     runs.run += 1;
     await current!.reset({ run: runs.run });
