@@ -157,6 +157,8 @@ export function standInForFile(options: { signIn?: { email: string; password: st
           (unanswered.length > 0 ? `\nunanswered at its reset:\n  ${unanswered.join('\n  ')}` : ''),
       );
     }
+    // a read the last test left unanswered is not the next test's answer
+    apiClient.forgetSharedReads();
     runs.run += 1;
     await current!.reset({ run: runs.run });
   });
