@@ -1,4 +1,4 @@
-import { standInForFile } from '../../test/standInSuite';
+import { appRequestsSettled, standInForFile } from '../../test/standInSuite';
 import { SessionLayout } from '../../test/sessionLayout';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -213,7 +213,10 @@ describe('availability gate', () => {
     const asked = await standIn.requests('/availability');
     expect(asked[0].query).toEqual({ country: 'NL' });
     // the answer (or the failure) has been handled by now: the feed stays
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(async () => {
+      await appRequestsSettled();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
     expect(screen.queryByTestId('not-available')).toBeNull();
     expect(screen.getByTestId('feed-card')).toBeTruthy();
   });
@@ -231,7 +234,10 @@ describe('availability gate', () => {
     await AsyncStorage.setItem(NOTIFY_COUNTRY_KEY, 'BE');
     await renderFeed();
     await waitFor(async () => expect(await standIn.requests('/availability')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(async () => {
+      await appRequestsSettled();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
     expect(screen.queryByTestId('now-available')).toBeNull();
     expect(await AsyncStorage.getItem(NOTIFY_COUNTRY_KEY)).toBe('BE');
   });
