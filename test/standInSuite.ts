@@ -118,6 +118,7 @@ async function answerLeftovers(standIn: StandIn): Promise<string[]> {
 /**
  * Settles once none of the app's requests to this file's stand-in is on its way any more (true when
  * some were): for a test that must see what an answer brings, however long the answer takes.
+ * Only on the real clock: under fake timers the network client does not get on.
  */
 export function appRequestsSettled(): Promise<boolean> {
   return runs.settled();
