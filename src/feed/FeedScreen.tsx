@@ -36,7 +36,7 @@ import {
   readGuestAudience,
 } from '../state/shoppingAudience';
 import { useFriends } from '../state/friendsStore';
-import { removeLikedProduct, useLikedProducts } from '../state/likedStore';
+import { getLikedProducts, removeLikedProduct } from '../state/likedStore';
 import { setLikedHiddenOnServer } from '../state/likedSync';
 import { activeStarterFriends, loadStarterFriends } from '../state/starterFriends';
 import { chooseShoppingCountry, getShoppingCountry, setAccountCountry } from '../state/shoppingCountry';
@@ -82,13 +82,13 @@ import {
   GiftSheetsSlot,
   GiftWinOverlaySlot,
   LikedStripSlot,
+  type LikedStripSlotProps,
   NotAvailableSlot,
   ProductLanguagePromptSlot,
   PromptGroupSlot,
 } from './feedSlots';
 import { FlagMark } from './NotAvailableScreen';
 import { NowAvailableNotice } from './NowAvailableNotice';
-import type { LikedCirclesStripProps } from './LikedCirclesStrip';
 import { warmPhoto } from './photoPrefetch';
 import { useCardGesture } from './useCardGesture';
 import { useFeedGiftMode, useGiftDropAutoOpen } from './useFeedGiftMode';
@@ -97,6 +97,7 @@ import { useLatestRef } from './useLatestRef';
 import type { FeedPromptGroupProps } from './FeedPromptGroup';
 import { useFeedPrompts, type ShopModeView } from './useFeedPrompts';
 import { useCoachSteps } from './useCoachSteps';
+import { unaskedOf, useHasUnaskedLiked } from './unaskedLiked';
 import { useLanguagePromptCheck } from './useLanguagePromptCheck';
 import { useLikedReviewCheck } from './useLikedReviewCheck';
 import { useMoreLike } from './useMoreLike';
@@ -137,7 +138,9 @@ export default function FeedScreen() {
 
   const signedInRef = useLatestRef(userId !== null);
   const userIdRef = useLatestRef(userId);
-  const { likedProducts } = useLikedProducts();
+  // the strip, its float and the coach's ball follow the liked list themselves; the screen only
+  // needs to know whether there is an unasked like (the coach's ask step)
+  const hasUnaskedLiked = useHasUnaskedLiked();
   const { count: friendCount } = useFriends();
   const friendCountRef = useLatestRef(friendCount);
 
@@ -368,9 +371,12 @@ export default function FeedScreen() {
     ],
   );
 
-  // the liked strip: the liked products not yet put to friends
-  const unaskedLiked = useMemo(() => likedProducts.filter((product) => product.feedbackRequested !== true), [likedProducts]);
-  const coach = useCoachSteps({ reviewOpen: review.reviewDeck !== null, reviewCheckDone: review.reviewCheckDone, unaskedCount: unaskedLiked.length });
+  const coach = useCoachSteps({
+    reviewOpen: review.reviewDeck !== null,
+    reviewCheckDone: review.reviewCheckDone,
+    // the steps tell only none from some
+    unaskedCount: hasUnaskedLiked ? 1 : 0,
+  });
   const { markAskTipSeen, closeCoach } = coach;
 
   const overlayOpen =
@@ -405,10 +411,10 @@ export default function FeedScreen() {
   );
 
   const coachDone = useCallback(() => {
-    const first = coach.coachStep === 'ask' ? unaskedLiked[0] : undefined;
+    const first = coach.coachStep === 'ask' ? unaskedOf(getLikedProducts())[0] : undefined;
     closeCoach();
     if (first) openAskFriends(first.id);
-  }, [coach.coachStep, unaskedLiked, closeCoach, openAskFriends]);
+  }, [coach.coachStep, closeCoach, openAskFriends]);
 
   const removeFromStrip = useCallback((productId: string) => {
     removeLikedProduct(productId);
@@ -419,11 +425,11 @@ export default function FeedScreen() {
   const { inGiftFeed, stripItems: giftItems, emptySlots: giftSlots, setGiftSendSheetVisible } = gift;
   const giftModeAvailable = gift.shopMode.available;
   const lead = useMemo(() => (giftModeAvailable ? <ShopModeLead gift={gift} /> : undefined), [giftModeAvailable, gift]);
-  const stripProps: LikedCirclesStripProps = useMemo(
+  const stripProps: LikedStripSlotProps = useMemo(
     () =>
       inGiftFeed
         ? {
-            items: giftItems,
+            giftItems,
             onItemPress: () => setGiftSendSheetVisible(true),
             onRemove: removeFromGiftList,
             emptySlots: giftSlots,
@@ -431,8 +437,8 @@ export default function FeedScreen() {
             onFirstSlotX: setFirstSlotX,
             itemTestID: 'gift-strip-item',
           }
-        : { items: unaskedLiked, onItemPress: openAskFriends, onRemove: removeFromStrip, emptySlots: 0, lead, onFirstSlotX: setFirstSlotX },
-    [inGiftFeed, giftItems, giftSlots, setGiftSendSheetVisible, unaskedLiked, openAskFriends, removeFromStrip, lead, setFirstSlotX],
+        : { giftItems: null, onItemPress: openAskFriends, onRemove: removeFromStrip, emptySlots: 0, lead, onFirstSlotX: setFirstSlotX },
+    [inGiftFeed, giftItems, giftSlots, setGiftSendSheetVisible, openAskFriends, removeFromStrip, lead, setFirstSlotX],
   );
 
   // vertical swipes: leave or return to a shop, or step through the loaded categories
@@ -694,12 +700,7 @@ export default function FeedScreen() {
           onVerticalSwipe={handleVerticalSwipe}
         />
         {undoBar}
-        <FloatBubbleSlot
-          bubble={swipes.floatBubble}
-          progress={swipes.floatProgress}
-          cardHeight={cardHeight}
-          stripCount={unaskedLiked.length}
-        />
+        <FloatBubbleSlot bubbleStore={swipes.floatStore} progress={swipes.floatProgress} cardHeight={cardHeight} />
         <ProductLanguagePromptSlot {...languagePromptProps} />
         <PromptGroupSlot {...promptGroupProps} />
         <GiftSheetsSlot gift={gift} />
@@ -780,12 +781,7 @@ export default function FeedScreen() {
         passGlowStyle={passGlowStyle}
       />
       {undoBar}
-      <FloatBubbleSlot
-        bubble={swipes.floatBubble}
-        progress={swipes.floatProgress}
-        cardHeight={cardHeight}
-        stripCount={unaskedLiked.length}
-      />
+      <FloatBubbleSlot bubbleStore={swipes.floatStore} progress={swipes.floatProgress} cardHeight={cardHeight} />
       <NowAvailableNotice
         visible={countryOpenedVisible}
         country={availability?.country ?? null}
@@ -794,7 +790,6 @@ export default function FeedScreen() {
       />
       <CoachOverlaySlot
         step={coach.coachStep}
-        ballImage={unaskedLiked[0]?.images?.[0] ?? null}
         ballLeft={16 + firstSlotX + 1}
         onDone={coachDone}
         onClose={closeCoach}

@@ -81,7 +81,9 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     createStore<UndoState>({ lastSwipe: null, undoVisible: false, sessionSwipeCount: getSessionSwipes() }),
   );
   const lastSwipeRef = useRef<LastSwipe | null>(null);
-  const [floatBubble, setFloatBubble] = useState<FloatBubble | null>(null);
+  // the float's photo: read by the bubble alone, so a like's flight draws nothing else
+  const [floatStore] = useState<Store<FloatBubble | null>>(() => createStore<FloatBubble | null>(null));
+  const setFloatBubble = floatStore.set;
   const [giftWin, setGiftWin] = useState<GiftWin | null>(null);
   const floatProgress = useSharedValue(0);
   const pendingLikeRef = useRef<LikedProduct | null>(null);
@@ -115,7 +117,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     const pending = pendingLikeRef.current;
     pendingLikeRef.current = null;
     if (pending) addLikedProduct(pending);
-  }, []);
+  }, [setFloatBubble]);
 
   const startFloat = useCallback(
     (imageUrl: string, liked: LikedProduct) => {
@@ -132,7 +134,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
         }),
       );
     },
-    [floatProgress, onFloatComplete],
+    [floatProgress, onFloatComplete, setFloatBubble],
   );
 
   /** Puts the card back in the middle at once. */
@@ -235,7 +237,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     o.resetFlip();
     centreCard();
     clearUndoTimer();
-  }, [latest, centreCard, floatProgress, setLastSwipe, setUndoVisible, clearUndoTimer]);
+  }, [latest, centreCard, floatProgress, setFloatBubble, setLastSwipe, setUndoVisible, clearUndoTimer]);
 
   const closeGiftWin = useCallback(() => setGiftWin(null), []);
 
@@ -256,7 +258,8 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     undoLastSwipe,
     /** The offered undo and the session's swipe count, read by the parts that show them. */
     undoStore,
-    floatBubble,
+    /** The liked photo on its way to the strip, if any. */
+    floatStore,
     floatProgress,
     giftWin,
     closeGiftWin,
