@@ -68,6 +68,11 @@ export interface SwipeCompletionOptions {
   resetFlip: () => void;
   /** Moves the card: to `position`, or one further when given a function. */
   setCardPosition: (next: number | ((previous: number) => number)) => void;
+  /**
+   * After a like or pass: the next card at its first photo. The flown card is put back in the
+   * middle where the next card is drawn, not here, so that it never shows again in the middle.
+   */
+  showNextCard: () => void;
   setImageIndex: (index: number) => void;
   /** The next-page rule, given the deck's swipes before this one. */
   afterSwipe: (swipesBefore: number) => void;
@@ -200,10 +205,8 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
 
       const swipesBefore = deckSwipesRef.current;
       deckSwipesRef.current = swipesBefore + 1;
-      o.setCardPosition((position) => position + 1);
-      o.setImageIndex(0);
+      o.showNextCard();
       o.resetFlip();
-      centreCard();
       o.afterSwipe(swipesBefore);
     },
     [latest, centreCard, startFloat, setLastSwipe, setUndoVisible, clearUndoTimer, undoStore],
