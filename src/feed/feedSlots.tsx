@@ -4,7 +4,7 @@
 // place draws nothing (the not-available place shows the gate's title), so the order stays
 // visible in the screen and each piece drops into its own slot. Each place is drawn again only
 // when what it is handed changes.
-import React from 'react';
+import React, { useDeferredValue } from 'react';
 
 import { GiftDropCard } from '../gifts/GiftDropCard';
 import type { GiftDrop } from '../gifts/giftDrops';
@@ -37,7 +37,9 @@ export type LikedStripSlotProps = Omit<LikedCirclesStripProps, 'items'> & {
  * button. It follows the liked list itself: a like draws the strip, not the screen.
  */
 export const LikedStripSlot = React.memo(function LikedStripSlot({ giftItems, ...props }: LikedStripSlotProps) {
-  const unasked = useUnaskedLiked();
+  // a like joins the strip in a render React may split between frames: it lands while the next
+  // card is dragged
+  const unasked = useDeferredValue(useUnaskedLiked());
   return <LikedCirclesStrip items={giftItems ?? unasked} {...props} />;
 });
 

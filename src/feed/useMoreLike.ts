@@ -57,7 +57,11 @@ export function useMoreLike({ getLoader, loadedRef, currentProductRef, setLoaded
         if (!mountedRef.current || loader.generation() !== generation || answer.length === 0) return;
         const room = MORE_LIKE_RUN_CAP - runRef.current.run;
         if (room <= 0) return;
-        setLoadedProducts((loaded) => insertInto(loaded, product.id, currentProductRef.current?.id ?? null, answer, room));
+        // drawn with the card that follows the like (also a render split between frames), so the
+        // first similar product is the next card without a card in between
+        startTransition(() =>
+          setLoadedProducts((loaded) => insertInto(loaded, product.id, currentProductRef.current?.id ?? null, answer, room)),
+        );
       });
     },
     [fetchMoreLike, getLoader, setLoadedProducts, currentProductRef],
