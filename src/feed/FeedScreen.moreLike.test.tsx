@@ -34,10 +34,6 @@ jest.mock('./CardFront', () => {
   return { ...actual, CardFront: LoggedFront };
 });
 
-// These screens run on fake timers while the stand-in answers in real time: on a loaded machine an
-// answer can land in other frames than the case expects, so a failed case is run again.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
-
 // Similar products after a like, the re-rank after a series of likes, and the liked strip, on the
 // feed screen against the stand-in (as a guest). The stand-in's answers are set per test.
 
