@@ -83,3 +83,64 @@ describe('transport', () => {
     });
   });
 });
+
+describe('shared reads', () => {
+  const reads = async (path: string) => (await standIn.requests(path)).filter((request) => request.method === 'GET').length;
+
+  beforeEach(async () => {
+    await signInWithEmail(uniqueEmail('shared'), 'secret-pass-1');
+    await apiClient.post('/auth/register', REGISTER_BODY);
+  });
+
+  test('reads asked while the same read is on its way take its answer; one asked after it landed goes out again', async () => {
+    const [first, second] = await Promise.all([apiClient.getShared('/profile/full'), apiClient.getShared('/profile/full')]);
+    expect(await reads('/profile/full')).toBe(1);
+    expect(second.data).toBe(first.data);
+    expect(first.data).toMatchObject({ email: auth!.currentUser!.email });
+
+    await apiClient.getShared('/profile/full');
+    expect(await reads('/profile/full')).toBe(2);
+  });
+
+  test.each([
+    ['other params', () => apiClient.getShared('/feed', { params: { limit: 5 } })],
+    ['a plain read', () => apiClient.get('/feed', { params: { limit: 10 } })],
+  ])('%s are read on their own', async (_what, other) => {
+    await Promise.all([apiClient.getShared('/feed', { params: { limit: 10 } }), other()]);
+    expect(await reads('/feed')).toBe(2);
+  });
+
+  test('a write sent while a read is on its way: a read asked after it sees the change', async () => {
+    await standIn.failNext({ path: '/profile/full', method: 'GET', mode: 'delay', delayMs: 300 });
+    const before = apiClient.getShared<{ name?: string }>('/profile/full');
+    await apiClient.put('/profile', { name: 'Changed Name' });
+    const after = apiClient.getShared<{ name?: string }>('/profile/full');
+    const [early, late] = await Promise.all([before, after]);
+    expect(await reads('/profile/full')).toBe(2);
+    expect(late.data.name).toBe('Changed Name');
+    expect(early).not.toBe(late);
+  });
+
+  test('a failed read fails every caller that took it; the next one is sent afresh', async () => {
+    await standIn.failNext({ path: '/profile/full', method: 'GET', status: 503 });
+    const results = await Promise.allSettled([apiClient.getShared('/profile/full'), apiClient.getShared('/profile/full')]);
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    expect(errorStatus((results[1] as PromiseRejectedResult).reason)).toBe(503);
+    await expect(apiClient.getShared('/profile/full')).resolves.toMatchObject({ status: 200 });
+    expect(await reads('/profile/full')).toBe(2);
+  });
+
+  test('a read on its way for another account is not taken', async () => {
+    const first = { email: auth!.currentUser!.email!, password: 'secret-pass-1' };
+    const second = { email: uniqueEmail('shared-other'), password: 'secret-pass-1' };
+    await signInWithEmail(second.email, second.password);
+    await apiClient.post('/auth/register', REGISTER_BODY);
+    await signInWithEmail(first.email, first.password);
+    await standIn.failNext({ path: '/profile/full', method: 'GET', mode: 'delay', delayMs: 1000 });
+    const firstRead = apiClient.getShared<{ email?: string }>('/profile/full');
+    await signInWithEmail(second.email, second.password);
+    const secondRead = await apiClient.getShared<{ email?: string }>('/profile/full');
+    expect(secondRead.data.email).toBe(second.email);
+    expect((await firstRead).data.email).toBe(first.email);
+  });
+});

@@ -83,18 +83,45 @@ instance.interceptors.request.use(async (config) => {
 const toConfig = (options?: ApiCallOptions): AxiosRequestConfig | undefined =>
   options && { timeout: options.timeout, params: options.params, headers: options.headers, asUser: options.asUser };
 
+/** Calls that may change what the backend answers, counted from the start. */
+let writesSent = 0;
+/** Shared reads on their way, by everything that makes two of them the same read. */
+const sharedReads = new Map<string, Promise<AxiosResponse<unknown>>>();
+
+function write<T>(call: () => Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+  writesSent += 1;
+  return call();
+}
+
 /** The one backend client. Failures reject with an axios error: `response` is set when the backend answered. */
 export const apiClient = {
   get: <T = unknown>(path: string, options?: ApiCallOptions): Promise<AxiosResponse<T>> =>
     instance.get<T>(path, toConfig(options)),
+  /**
+   * A GET that takes the answer of the same GET already on its way (same account, test persona,
+   * path and options) instead of sending another, unless a write was sent since that one left.
+   * For reads that several holders make at the same moment; the answer is shared, not copied.
+   */
+  getShared<T = unknown>(path: string, options?: ApiCallOptions): Promise<AxiosResponse<T>> {
+    const key = JSON.stringify([auth?.currentUser?.uid ?? null, testPersona, writesSent, path, options ?? null]);
+    const onItsWay = sharedReads.get(key);
+    if (onItsWay) return onItsWay as Promise<AxiosResponse<T>>;
+    const read = instance.get<T>(path, toConfig(options));
+    sharedReads.set(key, read);
+    const settle = () => {
+      if (sharedReads.get(key) === read) sharedReads.delete(key);
+    };
+    read.then(settle, settle);
+    return read;
+  },
   delete: <T = unknown>(path: string, options?: ApiCallOptions): Promise<AxiosResponse<T>> =>
-    instance.delete<T>(path, toConfig(options)),
+    write(() => instance.delete<T>(path, toConfig(options))),
   post: <T = unknown>(path: string, body?: unknown, options?: ApiCallOptions): Promise<AxiosResponse<T>> =>
-    instance.post<T>(path, body, toConfig(options)),
+    write(() => instance.post<T>(path, body, toConfig(options))),
   put: <T = unknown>(path: string, body?: unknown, options?: ApiCallOptions): Promise<AxiosResponse<T>> =>
-    instance.put<T>(path, body, toConfig(options)),
+    write(() => instance.put<T>(path, body, toConfig(options))),
   patch: <T = unknown>(path: string, body?: unknown, options?: ApiCallOptions): Promise<AxiosResponse<T>> =>
-    instance.patch<T>(path, body, toConfig(options)),
+    write(() => instance.patch<T>(path, body, toConfig(options))),
   /** Points the client at another backend origin (used by tests against a local stand-in). */
   setBaseUrl(url: string): void {
     instance.defaults.baseURL = url;

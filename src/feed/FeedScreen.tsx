@@ -593,7 +593,7 @@ export default function FeedScreen() {
       void loadAffinitiesOnce(userId);
       loadNonEmptyCategoriesOnce(getShoppingCountry());
       apiClient
-        .get('/profile/full')
+        .getShared('/profile/full')
         .then(async ({ data }) => {
           if (!live) return;
           const body = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;

@@ -92,6 +92,8 @@ export function useFeedGiftMode({ userId, sessionSettled, reloadDeck }: FeedGift
 
   // the shop mode follows the signed-in user; the open drops of another account are forgotten
   const drawnForRef = useRef<string | null | undefined>(undefined);
+  // the user whose settled session the open drops' read at mount already went out for
+  const mountReadForRef = useRef(sessionSettled ? userId : null);
   useEffect(() => {
     if (!sessionSettled) return;
     if (userId !== null) void loadShopMode();
@@ -101,7 +103,7 @@ export function useFeedGiftMode({ userId, sessionSettled, reloadDeck }: FeedGift
     if (before !== undefined && before !== userId) {
       clearGiftDrops();
       if (userId !== null) void refresh(true);
-    } else if (before === undefined && userId !== null) {
+    } else if (before === undefined && userId !== null && mountReadForRef.current !== userId) {
       // the read at mount may have gone out before the remembered user's token was there
       void refresh(true);
     }

@@ -79,6 +79,23 @@ describe('the balance cache', () => {
     expect(await reads()).toBe(1);
   });
 
+  test('holders that mount together read the balance once', async () => {
+    const { result } = renderHook(() => [useCredits(), useCredits(), useCredits()]);
+    await waitFor(() => expect(result.current.every((holder) => holder.loaded)).toBe(true));
+    expect(result.current.map((holder) => holder.balance.availableMinor)).toEqual([1000, 1000, 1000]);
+    expect(await reads()).toBe(1);
+  });
+
+  test('a forced read goes out while another is on its way; reads asked after it take the forced one', async () => {
+    await standIn.failNext({ path: '/credits/me', method: 'GET', mode: 'delay', delayMs: 300 });
+    const balances = await Promise.all([fetchCredits(), fetchCredits(true), fetchCredits(), fetchCredits()]);
+    expect(await reads()).toBe(2);
+    expect(balances.map((balance) => balance.availableMinor)).toEqual([1000, 1000, 1000, 1000]);
+    // once they have landed, the cache answers
+    await fetchCredits();
+    expect(await reads()).toBe(2);
+  });
+
   test('a successful apply updates every mounted holder; a failed re-read keeps the last good balance', async () => {
     const first = renderHook(() => useCredits());
     const second = renderHook(() => useCredits());

@@ -96,6 +96,8 @@ interface CacheRecord {
 }
 
 let cache: CacheRecord | null = null;
+/** The read of the balance on its way, with the user it belongs to. */
+let reading: { uid: string; balance: Promise<CreditBalance> } | null = null;
 const listeners = new Set<() => void>();
 
 const currentUid = (): string | null => auth?.currentUser?.uid ?? null;
@@ -124,6 +126,7 @@ if (auth) {
 
 /** Forgets the cached balance (sign-out, another user). Holders show the empty balance. */
 export function clearCreditCache(): void {
+  reading = null;
   if (cache === null) return;
   cache = null;
   notify();
@@ -132,6 +135,7 @@ export function clearCreditCache(): void {
 /** Forgets the cached balance without telling the holders (tests). */
 export function resetCreditsCache(): void {
   cache = null;
+  reading = null;
 }
 
 /** The cached balance of the signed-in user, or the empty balance. */
@@ -154,6 +158,19 @@ export async function fetchCredits(force = false): Promise<CreditBalance> {
     notify();
     return EMPTY_BALANCE;
   }
+  // Holders that mount together ask together: a read of the same user on its way answers them all.
+  // A forced read is sent anyway, since it follows a change the read on its way may predate.
+  if (!force && reading !== null && reading.uid === uid) return reading.balance;
+  const balance = readCredits(uid);
+  const mine = { uid, balance };
+  reading = mine;
+  void balance.finally(() => {
+    if (reading === mine) reading = null;
+  });
+  return balance;
+}
+
+async function readCredits(uid: string): Promise<CreditBalance> {
   try {
     const { data } = await apiClient.get(CREDITS_PATH);
     cache = { fetchedAt: Date.now(), balance: readBalance(data), uid };

@@ -61,7 +61,7 @@ function applyProfileCurrency(): void {
   const mine = generation;
   // A guest has no profile: the request is sent for a signed-in user only.
   settledUserId()
-    .then((userId) => (userId === null || mine !== generation ? null : apiClient.get<{ currency?: unknown }>('/profile/full')))
+    .then((userId) => (userId === null || mine !== generation ? null : apiClient.getShared<{ currency?: unknown }>('/profile/full')))
     .then(
     (answer) => {
       if (answer === null) return;

@@ -67,6 +67,9 @@ let hydration: Hydration | null = null;
 let pendingHydration: Promise<void> = Promise.resolve();
 /** Counts the empties and identity switches, so a load that ran across one can see it and drop its answer. */
 let epoch = 0;
+// every removal, numbered, so that a backend list read before it cannot bring the entry back
+let removalCount = 0;
+const removedAt = new Map<string, number>();
 
 const currentKey = () => likedProductsKey(namespace);
 
@@ -199,12 +202,15 @@ function hydrateCurrentKey(): Promise<void> {
 export function addLikedProduct(product: LikedProduct): void {
   const list = liked.get();
   if (list.some((entry) => entry.id === product.id)) return;
+  removedAt.delete(product.id);
   commit([{ ...product, likedAt: Date.now() }, ...list]);
 }
 
 /** Removes the entry with that id (the list is rewritten also when there was none). */
 export function removeLikedProduct(productId: string): void {
   if (hydration && !hydration.done && hydration.key === currentKey()) hydration.removed.add(productId);
+  removalCount += 1;
+  removedAt.set(productId, removalCount);
   commit(liked.get().filter((entry) => entry.id !== productId));
 }
 
@@ -216,6 +222,7 @@ export function markFeedbackRequested(productId: string, flag = true): void {
 /** Empties the list; "[]" is written under the current key. */
 export function clearLikedProducts(): void {
   epoch += 1;
+  removedAt.clear();
   if (hydration && !hydration.done && hydration.key === currentKey()) hydration.cleared = true;
   commit([]);
   // emptying needs no read first: "[]" goes over whatever was stored, even while the key is unreadable
@@ -227,14 +234,21 @@ export function clearLikedProducts(): void {
 /**
  * Adds the backend's entries whose ids are not listed yet; resolves to how many were added.
  * `since` is the `likedListEpoch()` at which the caller started loading the items: when the list
- * was emptied or switched since, they belong to someone else and nothing is added.
+ * was emptied or switched since, they belong to someone else and nothing is added. `readAt`, a
+ * `likedRemovalMark()` taken then, leaves out the entries removed on this device after it: the
+ * backend listed them before it heard of the removal.
  */
-export async function mergeLikedProducts(items: readonly LikedProduct[], since: number = epoch): Promise<number> {
+export async function mergeLikedProducts(
+  items: readonly LikedProduct[],
+  since: number = epoch,
+  readAt: number = removalCount,
+): Promise<number> {
   const key = currentKey();
   await hydrateCurrentKey();
   if (currentKey() !== key || epoch !== since) return 0;
   const list = liked.get();
   const seen = new Set(list.map((entry) => entry.id));
+  for (const [id, mark] of removedAt) if (mark > readAt) seen.add(id);
   const taken: LikedProduct[] = [];
   for (const item of items) {
     if (typeof item !== 'object' || item === null) continue;
@@ -291,9 +305,15 @@ export function setLikedNamespace(personaIdOrNull: string | null): void {
   if (hydration && !hydration.done && hydration.key === currentKey()) hydration.leftBehind = liked.get();
   namespace = personaIdOrNull;
   epoch += 1;
+  removedAt.clear();
   setBadgeCount('liked', 0);
   liked.set([]);
   void hydrateCurrentKey();
+}
+
+/** Rises with every removal from the list (see `mergeLikedProducts`). */
+export function likedRemovalMark(): number {
+  return removalCount;
 }
 
 /** Rises whenever the list is emptied or switched to another identity (see `mergeLikedProducts`). */

@@ -3,7 +3,14 @@ import { standInForFile } from '../../test/standInSuite';
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearLikedProducts, getLikedProducts, LIKED_PRODUCTS_KEY, mergeLikedProducts } from './likedStore';
+import {
+  addLikedProduct,
+  clearLikedProducts,
+  getLikedProducts,
+  LIKED_PRODUCTS_KEY,
+  mergeLikedProducts,
+  removeLikedProduct,
+} from './likedStore';
 import {
   PRUNE_GRACE_MS,
   pruneLikedAgainstServer,
@@ -35,6 +42,25 @@ describe('restore', () => {
     expect(getLikedProducts()[1].images?.[0]).toBe(`${standIn.url}/media/products/dress-sand.png`);
 
     await expect(restoreLikedFromServer()).resolves.toBe(0);
+  });
+
+  test('a like removed on the device while the list is on its way stays removed; one liked again is kept', async () => {
+    await restoreLikedFromServer();
+    expect(ids()).toEqual(['prod-linen-dress', 'prod-ceramic-vase']);
+    await standIn.reset();
+    await standIn.failNext({ path: '/swipes/liked/all', method: 'GET', mode: 'delay', delayMs: 60000 });
+    const running = restoreLikedFromServer();
+    await waitForRequest();
+    // the backend still lists both: it has not heard of the removals yet
+    removeLikedProduct('prod-linen-dress');
+    removeLikedProduct('prod-ceramic-vase');
+    addLikedProduct({ id: 'prod-ceramic-vase', title: 'Ceramic vase' });
+    await standIn.release();
+    await expect(running).resolves.toBe(0);
+    expect(ids()).toEqual(['prod-ceramic-vase']);
+    // a later read lists it again as the backend's: it comes back
+    await expect(restoreLikedFromServer()).resolves.toBe(1);
+    expect(ids()).toContain('prod-linen-dress');
   });
 
   test.each([

@@ -7,6 +7,7 @@ import {
   type LikedProduct,
   getLikedProducts,
   likedListEpoch,
+  likedRemovalMark,
   mergeLikedProducts,
   refreshLikedProducts,
   removeLikedProduct,
@@ -42,6 +43,8 @@ function withoutAskStatus(item: ServerItem): ServerItem {
 export async function restoreLikedFromServer(): Promise<number> {
   // an answer that arrives after a sign-out or an identity switch belongs to the list that was emptied
   const since = likedListEpoch();
+  // a like removed here while the list is on its way stays removed
+  const readAt = likedRemovalMark();
   try {
     const items = await fetchLikedAll(RESTORE_TIMEOUT_MS);
     if (!items || likedListEpoch() !== since) return 0;
@@ -52,7 +55,7 @@ export async function restoreLikedFromServer(): Promise<number> {
       .filter((item) => item.askStatus !== FriendRequestStatus.PURCHASED)
       .filter((item) => typeof item.id !== 'string' || queuedLikeState(item.id) !== 'unliked')
       .map(withoutAskStatus);
-    return await mergeLikedProducts(kept as LikedProduct[], since);
+    return await mergeLikedProducts(kept as LikedProduct[], since, readAt);
   } catch {
     return 0;
   }

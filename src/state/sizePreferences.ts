@@ -36,7 +36,7 @@ export async function loadSizePrefs(force = false): Promise<void> {
   loading = true;
   const mine = generation;
   try {
-    const { data } = await apiClient.get<{ clothingSizes?: unknown; shoeSize?: unknown }>('/profile/full');
+    const { data } = await apiClient.getShared<{ clothingSizes?: unknown; shoeSize?: unknown }>('/profile/full');
     if (mine !== generation) return;
     const body = data && typeof data === 'object' ? data : {};
     loaded = true;

@@ -1,0 +1,97 @@
+import { standInForFile } from '../../test/standInSuite';
+import { SessionLayout } from '../../test/sessionLayout';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { DEMO_SIGN_IN } from '../../server/fixtures/users';
+import FeedScreen from '../feed/FeedScreen';
+import { clearGiftDrops } from '../gifts/giftDrops';
+import { i18n } from '../i18n';
+import { signInWithEmail } from '../session/AuthProvider';
+import { clearCreditCache } from '../shop/credits';
+import IndexScreen from './IndexScreen';
+import TabsLayout from './TabsLayout';
+
+// The account's records that several holders on the first screen read: the feed with its sizes
+// and questions (the full profile), the practice-friends overlay's invitation texts (the credit
+// balance, twice) and the feed's gift mode (the open drops).
+
+const standIn = standInForFile();
+const WAIT = { timeout: 20000 };
+const SHARED_PATHS = ['/profile/full', '/credits/me', '/gift-drops'] as const;
+
+function page(name: string) {
+  return function Page() {
+    return <Text>{`${name} page`}</Text>;
+  };
+}
+
+async function openApp(initialUrl: string) {
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  await signInWithEmail(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+  renderRouter(
+    {
+      _layout: SessionLayout,
+      index: IndexScreen,
+      '(auth)/sign-in': page('sign-in'),
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/feed': FeedScreen,
+      '(tabs)/liked': page('liked'),
+      '(tabs)/requests': page('requests'),
+      '(tabs)/shop': page('shop'),
+      '(tabs)/friends': page('friends'),
+      '(tabs)/profile': page('profile'),
+    },
+    { initialUrl },
+  );
+  // The router harness installs fake timers; the stand-in and the emulator answer in real time.
+  jest.useRealTimers();
+  const area = await screen.findByTestId('card-area', {}, WAIT);
+  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
+  await screen.findByTestId('feed-card', {}, WAIT);
+  // every holder has asked by now; a second read would follow within the same moment
+  await waitFor(async () => {
+    for (const path of SHARED_PATHS) expect((await standIn.requests(path)).length).toBeGreaterThan(0);
+  }, WAIT);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+}
+
+const readsOf = async (path: string) => (await standIn.requests(path)).filter((request) => request.method === 'GET');
+
+beforeAll(async () => {
+  await i18n.changeLanguage('en');
+});
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  // a cold start: nothing read before
+  clearGiftDrops();
+  clearCreditCache();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+test('a cold start through the entry route reads the profile, the balance and the open drops once each', async () => {
+  await openApp('/');
+  expect(screen).toHavePathname('/feed');
+  const counts = await Promise.all(SHARED_PATHS.map(async (path) => [path, (await readsOf(path)).length]));
+  expect(Object.fromEntries(counts)).toEqual({ '/profile/full': 1, '/credits/me': 1, '/gift-drops': 1 });
+  // what the shared profile read brought reaches both its holders: the sizes and the feed's questions
+  await waitFor(() => expect(screen.getByTestId('card-variant-badge')).toHaveTextContent('M'), WAIT);
+});
+
+test('a feed drawn before the session settled reads the open drops again once it has', async () => {
+  await openApp('/feed');
+  const log = await standIn.requests();
+  const registered = log.findIndex((request) => request.path === '/auth/register');
+  const dropReads = log.flatMap((request, index) => (request.path === '/gift-drops' && request.method === 'GET' ? [index] : []));
+  expect(registered).toBeGreaterThanOrEqual(0);
+  expect(dropReads).toHaveLength(2);
+  expect(dropReads[1]).toBeGreaterThan(registered);
+});
