@@ -95,6 +95,23 @@ describe('failure rules', () => {
     expect((await pending).status).toBe(401);
   });
 
+  test('counts the calls a "hang" or "delay" rule holds, until they are let go', async () => {
+    await standIn.failNext({ path: '/auth/register', mode: 'hang' });
+    await standIn.failNext({ path: '/auth/register', mode: 'delay', delayMs: 600_000 });
+    expect(await standIn.held()).toBe(0);
+    const hung = register().catch((error: Error) => error);
+    await receivedCalls('/auth/register');
+    const delayed = register();
+    await receivedCalls('/auth/register', 2);
+    expect(await standIn.held()).toBe(2);
+    await standIn.release();
+    expect((await delayed).status).toBe(401);
+    expect(await standIn.held()).toBe(1);
+    await standIn.reset();
+    await hung;
+    expect(await standIn.held()).toBe(0);
+  });
+
   test.each([
     ['no path', { mode: 'status' }],
     ['a relative path', { path: 'auth/register' }],
@@ -121,6 +138,39 @@ describe('reset', () => {
     expect(again.status).toBe(200);
     expect(again.body.id).not.toBe(created.body.id);
     expect(again.body.countryCode).toBe('NL');
+  });
+});
+
+describe('a reset made for a test', () => {
+  const registerAs = (run: string | null) => register(run === null ? {} : { 'x-test-run': run });
+
+  test('refuses the calls of earlier tests at once, unlogged and before any rule; those of this test and unmarked ones go on', async () => {
+    await standIn.reset({ run: 7 });
+    await standIn.failNext({ path: '/auth/register', status: 418, body: { message: 'armed' } });
+    const late = await Promise.all([registerAs('6'), registerAs('0')]);
+    expect(late.map((answer) => answer.status)).toEqual([503, 503]);
+    expect(late[0].body).toMatchObject({ code: 'STALE_TEST_RUN' });
+    expect(await standIn.requests()).toEqual([]);
+    // the rule is still armed for this test's own call; later calls reach the route
+    expect((await registerAs('7')).status).toBe(418);
+    expect((await registerAs('8')).status).toBe(401);
+    expect((await registerAs(null)).status).toBe(401);
+    expect((await registerAs('not a number')).status).toBe(401);
+    expect(await standIn.requests('/auth/register')).toHaveLength(4);
+  });
+
+  test('a reset that names no test keeps the last one named; a named test may be earlier than the last', async () => {
+    await standIn.reset({ run: 20 });
+    await standIn.reset();
+    expect((await registerAs('19')).status).toBe(503);
+    await standIn.reset({ run: 3 });
+    expect((await registerAs('3')).status).toBe(401);
+  });
+
+  test.each([[-1], [1.5], ['2']])('refuses a reset for test %p', async (run) => {
+    await expect(
+      jsonRequest(`${standIn.origin}/__control/reset`, { method: 'POST', body: { run } }).then((answer) => answer.status),
+    ).resolves.toBe(400);
   });
 });
 

@@ -11,6 +11,14 @@ import { resetState } from './state';
 
 export const CONTROL_PREFIX = '/__control';
 export const API_PREFIX = '/api';
+/**
+ * The header by which a test client names the test a request belongs to (a number). A reset that
+ * names a test (`{"run": N}`) makes every later request of an earlier test one that came too late:
+ * it is answered 503 at once, unlogged, before any rule or route sees it.
+ */
+export const TEST_RUN_HEADER = 'x-test-run';
+/** The error code of a request of an earlier test that arrived after a later test's reset. */
+export const STALE_TEST_RUN_CODE = 'STALE_TEST_RUN';
 
 export type FailMode = 'status' | 'hang' | 'drop' | 'delay' | 'malformed';
 const FAIL_MODES: readonly FailMode[] = ['status', 'hang', 'drop', 'delay', 'malformed'];
@@ -93,6 +101,13 @@ export function parseFailRule(input: unknown): FailRule | string {
   };
 }
 
+/** The test number a request names, or null when it names none (or nothing readable). */
+function testRunOf(header: string | string[] | undefined): number | null {
+  const value = Array.isArray(header) ? header[0] : header;
+  if (value === undefined || !/^\d{1,15}$/.test(value)) return null;
+  return Number(value);
+}
+
 function decodeBody(raw: Buffer, contentType: string | undefined): unknown {
   if (raw.length === 0) return undefined;
   const text = raw.toString('utf8');
@@ -122,6 +137,8 @@ function readRawBody(raw: IncomingMessage): Promise<unknown> {
 export function installTestControl(app: FastifyInstance): void {
   let rules: FailRule[] = [];
   let log: LoggedRequest[] = [];
+  // the test the last reset was made for; requests of earlier tests are refused
+  let currentRun: number | null = null;
   const hungSockets = new Set<Socket>();
   const delayed = new Set<() => void>();
 
@@ -162,6 +179,13 @@ export function installTestControl(app: FastifyInstance): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.url === CONTROL_PREFIX || request.url.startsWith(`${CONTROL_PREFIX}/`) || request.url.startsWith(`${CONTROL_PREFIX}?`)) {
       return;
+    }
+    const run = currentRun === null ? null : testRunOf(request.headers[TEST_RUN_HEADER]);
+    if (run !== null && currentRun !== null && run < currentRun) {
+      return reply
+        .code(503)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify({ code: STALE_TEST_RUN_CODE, message: `A request of test ${run} after the reset for test ${currentRun}` }));
     }
     const entry: LoggedRequest = {
       method: request.method,
@@ -211,7 +235,13 @@ export function installTestControl(app: FastifyInstance): void {
     dropHung();
   });
 
-  app.post(`${CONTROL_PREFIX}/reset`, async () => {
+  // {"run": N} names the test the reset is made for (see TEST_RUN_HEADER); without it the test stays
+  app.post(`${CONTROL_PREFIX}/reset`, async (request, reply) => {
+    const run = (request.body as { run?: unknown } | undefined)?.run;
+    if (run !== undefined && !isInteger(run, 0, Number.MAX_SAFE_INTEGER)) {
+      return sendError(reply, 400, 'VALIDATION_ERROR', 'run must be a non-negative integer');
+    }
+    if (run !== undefined) currentRun = run;
     resetState();
     rules = [];
     log = [];
@@ -234,6 +264,8 @@ export function installTestControl(app: FastifyInstance): void {
     return { ok: true, offsetMs: advanceClock(advanceMs) };
   });
   app.post(`${CONTROL_PREFIX}/release`, async () => ({ ok: true, released: releaseDelayed() }));
+  // How many calls a "hang" or "delay" rule holds now: a test client waits for the rest of its calls.
+  app.get(`${CONTROL_PREFIX}/held`, async () => ({ held: hungSockets.size + delayed.size }));
 
   app.get(`${CONTROL_PREFIX}/requests`, async (request) => {
     const { path } = request.query as { path?: unknown };

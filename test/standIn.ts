@@ -20,6 +20,9 @@ import type { FailMode, LoggedRequest } from '../server/control';
 
 export type { FailMode, LoggedRequest };
 
+/** The header by which a request names the test it belongs to (the stand-in's TEST_RUN_HEADER). */
+export const TEST_RUN_HEADER = 'x-test-run';
+
 export interface FailRule {
   /** Path relative to the API base, without query: "/auth/register". */
   path: string;
@@ -43,12 +46,18 @@ export interface StandIn {
   url: string;
   /** Origin without the API prefix, "http://127.0.0.1:<port>". */
   origin: string;
-  /** Restores the seeded state and clears the failure rules and the request log. */
-  reset(): Promise<void>;
+  /**
+   * Restores the seeded state and clears the failure rules and the request log. With `run`, the
+   * reset is made for that test: requests naming an earlier test (header x-test-run) are refused
+   * from then on, unlogged.
+   */
+  reset(options?: { run?: number }): Promise<void>;
   /** Arms a failure rule for the next matching calls. */
   failNext(rule: FailRule): Promise<void>;
   /** Lets every call held by a "delay" rule go on at once. */
   release(): Promise<void>;
+  /** How many calls a "hang" or "delay" rule holds now. */
+  held(): Promise<number>;
   /** Moves the stand-in's clock forward (things due later, such as practice friends' answers). */
   advanceClock(ms: number): Promise<void>;
   /** The requests received since the last reset, oldest first; only those of `path` when given. */
@@ -140,14 +149,17 @@ export async function startStandIn(): Promise<StandIn> {
   return {
     url: `${origin}/api`,
     origin,
-    async reset() {
-      await controlCall(origin, 'POST', '/__control/reset', {});
+    async reset(options = {}) {
+      await controlCall(origin, 'POST', '/__control/reset', options.run === undefined ? {} : { run: options.run });
     },
     async failNext(rule) {
       await controlCall(origin, 'POST', '/__control/fail', rule);
     },
     async release() {
       await controlCall(origin, 'POST', '/__control/release', {});
+    },
+    async held() {
+      return ((await controlCall(origin, 'GET', '/__control/held')) as { held: number }).held;
     },
     async advanceClock(ms) {
       await controlCall(origin, 'POST', '/__control/clock', { advanceMs: ms });

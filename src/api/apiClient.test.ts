@@ -130,6 +130,16 @@ describe('shared reads', () => {
     expect(await reads('/profile/full')).toBe(2);
   });
 
+  test('once the shared reads are forgotten, the same read goes out on its own', async () => {
+    await standIn.failNext({ path: '/profile/full', method: 'GET', mode: 'delay', delayMs: 300 });
+    const before = apiClient.getShared('/profile/full');
+    apiClient.forgetSharedReads();
+    const after = apiClient.getShared('/profile/full');
+    const [early, late] = await Promise.all([before, after]);
+    expect(await reads('/profile/full')).toBe(2);
+    expect(early).not.toBe(late);
+  });
+
   test('a read on its way for another account is not taken', async () => {
     const first = { email: auth!.currentUser!.email!, password: 'secret-pass-1' };
     const second = { email: uniqueEmail('shared-other'), password: 'secret-pass-1' };

@@ -122,6 +122,10 @@ export const apiClient = {
     write(() => instance.put<T>(path, body, toConfig(options))),
   patch: <T = unknown>(path: string, body?: unknown, options?: ApiCallOptions): Promise<AxiosResponse<T>> =>
     write(() => instance.patch<T>(path, body, toConfig(options))),
+  /** Forgets the shared reads on their way: the next of each goes out on its own (tests start each case afresh). */
+  forgetSharedReads(): void {
+    sharedReads.clear();
+  },
   /** Points the client at another backend origin (used by tests against a local stand-in). */
   setBaseUrl(url: string): void {
     instance.defaults.baseURL = url;

@@ -90,10 +90,14 @@ test('gift mode for Mila: her feed, her list in the strip, likes to her list wit
   expect(getShopMode().list[0].product.title).toBe(liked);
   expect(await standIn.requests('/swipes')).toEqual([]);
 
+  // the like re-ranks her feed (page 1 read again) a moment later; that read comes first, so it
+  // cannot be taken for the reload below
+  await waitFor(async () => expect(await giftFeedReads()).toBe(2), WAIT);
+
   // choosing the recipient already shown reloads the gift feed
   fireEvent.press(screen.getByTestId('shop-mode-button'));
   fireEvent.press(await screen.findByTestId('shop-mode-gift', {}, WAIT));
-  await waitFor(async () => expect(await giftFeedReads()).toBe(2), WAIT);
+  await waitFor(async () => expect(await giftFeedReads()).toBe(3), WAIT);
 
   // the close chip shops for oneself again: the own feed, no chips, no gift slots
   await layoutCard();

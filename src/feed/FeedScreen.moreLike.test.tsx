@@ -21,10 +21,6 @@ import { LikedCirclesStrip, stripLiftTestId, stripTapTestId } from './LikedCircl
 import { giftEmptySlots } from './useFeedGiftMode';
 import { CARD_PAN_TEST_ID } from './useCardGesture';
 
-// These screens run on fake timers while the stand-in answers in real time: on a loaded machine an
-// answer can land in other frames than the case expects, so a failed case is run again.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
-
 // Similar products after a like, the re-rank after a series of likes, and the liked strip, on the
 // feed screen against the stand-in (as a guest). The stand-in's answers are set per test.
 

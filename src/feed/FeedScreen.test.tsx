@@ -1,4 +1,4 @@
-import { standInForFile } from '../../test/standInSuite';
+import { appRequestsSettled, standInForFile } from '../../test/standInSuite';
 import { SessionLayout } from '../../test/sessionLayout';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -21,10 +21,6 @@ import { SWIPE_THRESHOLD } from './feedConstants';
 import FeedScreen from './FeedScreen';
 import { CARD_PAN_TEST_ID } from './useCardGesture';
 import { DECK_END_PAN_TEST_ID } from './DeckEnd';
-
-// These screens run on fake timers while the stand-in answers in real time: on a loaded machine an
-// answer can land in other frames than the case expects, so a failed case is run again.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
 
 // The feed screen against the stand-in, as a guest (no one signs in here): the stand-in logs every
 // request, also those it refuses for want of a sign-in, so what the feed sends can be checked.
@@ -217,7 +213,10 @@ describe('availability gate', () => {
     const asked = await standIn.requests('/availability');
     expect(asked[0].query).toEqual({ country: 'NL' });
     // the answer (or the failure) has been handled by now: the feed stays
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(async () => {
+      await appRequestsSettled();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
     expect(screen.queryByTestId('not-available')).toBeNull();
     expect(screen.getByTestId('feed-card')).toBeTruthy();
   });
@@ -235,7 +234,10 @@ describe('availability gate', () => {
     await AsyncStorage.setItem(NOTIFY_COUNTRY_KEY, 'BE');
     await renderFeed();
     await waitFor(async () => expect(await standIn.requests('/availability')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(async () => {
+      await appRequestsSettled();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
     expect(screen.queryByTestId('now-available')).toBeNull();
     expect(await AsyncStorage.getItem(NOTIFY_COUNTRY_KEY)).toBe('BE');
   });

@@ -82,6 +82,12 @@ async function requestsOf(path: string, count: number) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
+/** Waits until the deck's follow-up load (the full page 1 after the quick page, a next page) has ended. */
+async function followUpEnded(loader: DeckLoader) {
+  await settle();
+  for (let attempt = 0; attempt < 200 && loader.paging().pageLoading; attempt += 1) await settle();
+}
+
 describe('the personal feed', () => {
   test('a quick page under 10 completes page 1: the next page asked for is page 2 with limit 50', async () => {
     await standIn.failNext({ path: '/feed', status: 200, body: { data: productsOf(7), meta: { since: 'c-1' } } });
@@ -108,7 +114,7 @@ describe('the personal feed', () => {
     expect(cursor).toEqual(expect.any(String));
     expect(feed[0].query).toMatchObject({ page: '1', limit: '10' });
     expect(feed[1].query).toMatchObject({ page: '1', limit: '50', since: cursor });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await followUpEnded(loader);
     const ids = loaded().map((product) => product.id);
     expect(ids).toHaveLength(50);
     expect(new Set(ids).size).toBe(50);
@@ -336,9 +342,10 @@ describe('the first page sent ahead of the feed screen', () => {
     meanwhile();
     const { loader, loaded } = deck({ signedIn: true });
     await loader.loadFeedPage();
+    // read before the full page 1 that follows can have landed
+    expect(loaded()).toHaveLength(10);
     const feed = await requestsOf('/feed', 2);
     expect(feed[1].query).toMatchObject({ page: '1', limit: '10' });
-    expect(loaded()).toHaveLength(10);
     // page 1 in full follows its own quick page
     expect((await requestsOf('/feed', 3))[2].query).toMatchObject({ page: '1', limit: '50' });
   });

@@ -1,5 +1,5 @@
 import '../../test/emulatorEnv';
-import { standInForFile } from '../../test/standInSuite';
+import { appRequestsSettled, standInForFile } from '../../test/standInSuite';
 
 import { act, renderHook } from '@testing-library/react-native';
 import * as OuterReact from 'react';
@@ -91,6 +91,10 @@ async function run(scenario: Scenario, directions: ('RIGHT' | 'LEFT')[]) {
       act(() => result.current.promptAfterSwipe(product, direction));
       overlayNow = scenario.overlayOpensAfterSwipe === true;
       await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+      // a prompt that waits for an answer (the profile, the practice friends) opens its delay after it
+      await act(async () => {
+        if (await appRequestsSettled()) await new Promise((resolve) => setTimeout(resolve, 400));
+      });
       opened.push(result.current.activePrompt?.kind ?? null);
       if (result.current.activePrompt) act(() => result.current.closePrompt());
     }

@@ -2,12 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   APP_SESSIONS_KEY,
+  appSessionsReady,
   type AppStateStatus,
   createAppSessions,
   NEW_SESSION_AFTER_MS,
   nextSession,
   parseSessionRecord,
 } from './appSessions';
+import { flushIdleWork } from './idleWork';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -39,6 +41,13 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 const storedRecord = async () => JSON.parse((await AsyncStorage.getItem(APP_SESSIONS_KEY)) ?? 'null');
 const record = (number: unknown, lastActiveAt: unknown) => JSON.stringify({ number, lastActiveAt });
 
+// The app's own session state starts when its module loads and writes its record (on the real
+// clock) once the platform is idle: that write lands before the tests, never into one of them.
+beforeAll(async () => {
+  await appSessionsReady;
+  flushIdleWork();
+  await flush();
+});
 afterEach(() => jest.restoreAllMocks());
 
 test('the gap is 8 hours', () => {

@@ -1,5 +1,5 @@
 import '../../test/emulatorEnv';
-import { standInForFile } from '../../test/standInSuite';
+import { appRequestsSettled, standInForFile } from '../../test/standInSuite';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
@@ -103,7 +103,11 @@ describe('ShopScreen for the demo user', () => {
     await screen.findByText('elsewhere');
     act(() => router.back());
     await waitFor(async () => expect(await readsOf('/friend-requests/mine')).toBe(before + 1), LONG);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // both answers (the empty list and the failure) have been handled before the lists are looked at
+    await act(async () => {
+      await appRequestsSettled();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
     expect(screen.getByTestId('request-card-ask-demo-jacket')).toBeTruthy();
     expect(screen.getByText('Purchased')).toBeTruthy();
   });
