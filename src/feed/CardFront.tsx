@@ -16,6 +16,7 @@ import { InfoButton } from '../product/InfoButton';
 import { Price } from '../product/Price';
 import type { Product } from '../product/product';
 import type { SelectionPrice } from '../product/variants';
+import { firstCardShown } from '../shell/firstCard';
 import type { FeedFilter } from '../state/feedFilter';
 import { CARD_WIDTH } from './feedConstants';
 import { useTapNotDrag } from './tapNotDrag';
@@ -209,7 +210,7 @@ export const CardFront = React.memo(function CardFront(props: CardFrontProps) {
   return (
     <View testID="card-front" style={styles.face}>
       <View style={styles.photoArea}>
-        {photo ? <HeroImage uri={photo} /> : <Text style={styles.placeholder}>📷</Text>}
+        {photo ? <HeroImage uri={photo} onLoad={firstCardShown} /> : <Text style={styles.placeholder}>📷</Text>}
       </View>
       <GradientScrim edge="top" height={110} />
       <GradientScrim edge="bottom" height={96} />

@@ -17,6 +17,7 @@ import {
   priceForSelection,
   type VariantSelection,
 } from '../product/variants';
+import { useFirstLayout } from '../shell/firstLayout';
 import { runWhenIdle } from '../shell/idleWork';
 import type { Store } from '../state/createStore';
 import { applySearchFilter, clearFeedFilter, clearGiftRefine, type FeedFilter } from '../state/feedFilter';
@@ -205,8 +206,12 @@ export const FeedCardArea = React.memo(function FeedCardArea(props: FeedCardArea
   }, [photosKey, cardStore]);
   const imageIndex = place.imageIndex < selection.images.length ? place.imageIndex : 0;
 
+  // the card is drawn once the area's height is known: the first card need not wait for a late layout event
+  const areaRef = useRef<View>(null);
+  useFirstLayout(areaRef, onCardAreaLayout);
+
   return (
-    <View testID="card-area" style={styles.cardArea} onLayout={onCardAreaLayout}>
+    <View ref={areaRef} testID="card-area" style={styles.cardArea} onLayout={onCardAreaLayout}>
       {cardHeight > 0 && currentProduct ? (
         <FeedCard
           {...cardProps}

@@ -15,9 +15,11 @@ export interface HeroImageProps {
   style?: StyleProp<ViewStyle>;
   /** Called each time neither the resized copy nor the source loads, or when there is no URL. */
   onFailed?: () => void;
+  /** Called each time the photo has loaded. */
+  onLoad?: () => void;
 }
 
-export function HeroImage({ uri, blurRadius = 18, style, onFailed }: HeroImageProps) {
+export function HeroImage({ uri, blurRadius = 18, style, onFailed, onLoad }: HeroImageProps) {
   const { src, onError, failed } = useFallbackUri(uri, DEFAULT_IMAGE_WIDTH);
   // the URL whose photo has loaded; a new `uri` hides the blurred copy until its photo loads
   const [loadedFor, setLoadedFor] = useState<string | null>(null);
@@ -47,7 +49,10 @@ export function HeroImage({ uri, blurRadius = 18, style, onFailed }: HeroImagePr
           source={{ uri: src }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
-          onLoad={() => setLoadedFor(shownFor)}
+          onLoad={() => {
+            setLoadedFor(shownFor);
+            onLoad?.();
+          }}
           onError={onError}
         />
       )}

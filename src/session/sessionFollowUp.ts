@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from '../shell/alert';
 
 import { apiClient } from '../api/apiClient';
+import { afterFirstCard } from '../shell/firstCard';
 import { flushIdleWork } from '../shell/idleWork';
 import { dropOutbox, flushOutbox, getOutboxOwner, OUTBOX_SIGN_OUT_FLUSH_MS, setOutboxOwner } from '../api/outbox';
 import { i18n } from '../i18n';
@@ -22,6 +23,7 @@ import { FEED_QUESTION_KEYS, GUEST_AUDIENCE_KEY, resetShoppingAudience } from '.
 import { setAccountCountry } from '../state/shoppingCountry';
 import { clearSizePrefs } from '../state/sizePreferences';
 import { clearTesterState, refreshTesterStatus } from '../state/testPersonas';
+import { auth } from './identity';
 import type { SessionUser } from './sessionUser';
 
 // Work that ties the session to the rest of the app: what runs at the provider's mount, around a
@@ -83,7 +85,11 @@ export function showNowFriendsAlert(result: InviteRedemption | null): void {
 export function afterSessionUser(user: SessionUser): void {
   sendFirstFeedPageAhead();
   void registerForPushNotifications();
-  void restoreLikedFromServer();
+  // the liked strip fills after the first card; for the account still signed in by then
+  const uid = auth?.currentUser?.uid ?? null;
+  afterFirstCard(() => {
+    if (uid !== null && auth?.currentUser?.uid === uid) void restoreLikedFromServer();
+  });
   // a persona stored by an earlier run is dropped when the account is no longer a tester
   void refreshTesterStatus();
   if (user.onboardingComplete !== true) apiClient.patch('/auth/onboarding-complete').catch(() => undefined);

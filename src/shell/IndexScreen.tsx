@@ -6,6 +6,7 @@ import { apiClient } from '../api/apiClient';
 import { setFeedComesNext } from '../feed/deckLoader';
 import { useAuth } from '../session/AuthProvider';
 import { colors } from './colors';
+import { expectFirstCard, noFirstCard } from './firstCard';
 
 /** The entry route: a spinner until the session settles, then the feed tab or the sign-in screen. */
 export default function IndexScreen() {
@@ -15,6 +16,7 @@ export default function IndexScreen() {
   // a session that settles signed in while this route shows opens the feed: its first page is sent ahead
   useEffect(() => {
     setFeedComesNext(true);
+    expectFirstCard();
     return () => setFeedComesNext(false);
   }, []);
 
@@ -26,6 +28,7 @@ export default function IndexScreen() {
       }
       router.replace('/(tabs)/feed');
     } else {
+      noFirstCard();
       router.replace('/(auth)/sign-in');
     }
   }, [isLoading, firebaseUser, user, router]);

@@ -10,7 +10,7 @@ import { useLanguageReady } from '../i18n';
 import { AuthProvider } from '../session/AuthProvider';
 import { initCrashReporting, wrapRootComponent } from './crashReporting';
 import { reportFirstStart } from './firstStartReport';
-import { ralewayFonts } from './fonts';
+import { iconFonts, ralewayFonts } from './fonts';
 import { type PushNavigate, setupNotificationListeners } from './pushNotifications';
 import { RootOverlays } from './RootOverlays';
 import { applyRalewayFont } from './textPatch';
@@ -21,6 +21,8 @@ applyRalewayFont();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // The faces download while the rest of the app loads; the first mount then waits for what is left.
 loadFontsAsync(ralewayFonts).catch(() => undefined);
+// The icon glyphs likewise, waited for by nobody: an icon drawn before they are in draws as before.
+loadFontsAsync(iconFonts).catch(() => undefined);
 
 /** Installs the push listeners with a navigate callback on `router`; returns their remover. */
 function usePushListeners(router: ReturnType<typeof useRouter>): void {

@@ -5,6 +5,7 @@ import { apiClient } from '../api/apiClient';
 import { FriendRequestStatus } from '../domain';
 import { useAuth } from '../session/AuthProvider';
 import { resetPolledBadgeCounts, setBadgeCounts, type BadgeCounts } from './badgeStore';
+import { afterFirstCard } from './firstCard';
 
 export const BADGE_POLL_INTERVAL_MS = 60000;
 
@@ -66,7 +67,10 @@ export function useBadgeSync(): void {
         if (live && counts) setBadgeCounts(counts);
       });
     };
-    refresh();
+    // the first read waits for the feed's first card at a cold start
+    afterFirstCard(() => {
+      if (live) refresh();
+    });
     const timer = setInterval(refresh, BADGE_POLL_INTERVAL_MS);
     const foreground = AppState.addEventListener('change', (next) => {
       if (next === 'active') refresh();

@@ -1,3 +1,5 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Raleway_300Light } from '@expo-google-fonts/raleway/300Light';
 import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
 import { Raleway_500Medium } from '@expo-google-fonts/raleway/500Medium';
@@ -14,3 +16,9 @@ export const ralewayFonts = {
   Raleway_700Bold,
   Raleway_800ExtraBold,
 };
+
+/**
+ * The two icon glyph sets. Fetched at start beside the faces (nothing waits for them), so that an
+ * icon draws its glyph at its first mount instead of drawing empty, fetching its font and drawing again.
+ */
+export const iconFonts = { ...Ionicons.font, ...MaterialCommunityIcons.font };

@@ -13,6 +13,9 @@ import { clearGiftDrops } from '../gifts/giftDrops';
 import { i18n } from '../i18n';
 import { signInWithEmail } from '../session/AuthProvider';
 import { clearCreditCache } from '../shop/credits';
+import { clearCurrencyState, DISPLAY_CURRENCY_KEY } from '../state/displayCurrency';
+import { getLikedProducts } from '../state/likedStore';
+import { resetFirstCard } from './firstCard';
 import IndexScreen from './IndexScreen';
 import TabsLayout from './TabsLayout';
 
@@ -72,12 +75,16 @@ beforeEach(async () => {
   // a cold start: nothing read before
   clearGiftDrops();
   clearCreditCache();
+  resetFirstCard();
 });
 afterEach(() => {
   jest.restoreAllMocks();
 });
 
 test('a cold start through the entry route reads the profile, the balance and the open drops once each', async () => {
+  // a display currency of the user's own: the price's currency asks nothing of the profile
+  await clearCurrencyState();
+  await AsyncStorage.setItem(DISPLAY_CURRENCY_KEY, 'EUR');
   await openApp('/');
   expect(screen).toHavePathname('/feed');
   const counts = await Promise.all(SHARED_PATHS.map(async (path) => [path, (await readsOf(path)).length]));
@@ -94,4 +101,15 @@ test('a feed drawn before the session settled reads the open drops again once it
   expect(registered).toBeGreaterThanOrEqual(0);
   expect(dropReads).toHaveLength(2);
   expect(dropReads[1]).toBeGreaterThan(registered);
+});
+
+test('a cold start through the entry route reads the liked list, the badges and the practice friends once the first photo has shown', async () => {
+  const HELD = ['/swipes/liked/all', '/friend-requests/incoming', '/friendships/pending', '/friend-requests/mine', '/starter-friends'];
+  const countsOf = async () => Object.fromEntries(await Promise.all(HELD.map(async (path) => [path, (await readsOf(path)).length])));
+  await openApp('/');
+  expect(await countsOf()).toEqual(Object.fromEntries(HELD.map((path) => [path, 0])));
+  fireEvent(screen.getByTestId('hero-image-photo'), 'load', { nativeEvent: {} });
+  await waitFor(async () => expect(await countsOf()).toEqual(Object.fromEntries(HELD.map((path) => [path, 1]))), WAIT);
+  // the liked list restored from the backend
+  await waitFor(() => expect(getLikedProducts().map((product) => product.id)).toContain('prod-linen-dress'), WAIT);
 });

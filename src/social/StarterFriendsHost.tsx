@@ -11,6 +11,7 @@ import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useAuth } from '../session/AuthProvider';
 import { onAppStateChange } from '../shell/appState';
 import { colors } from '../shell/colors';
+import { afterFirstCard } from '../shell/firstCard';
 import { Modal } from '../shell/Modal';
 import { clearStarterFriends, getStarterFriends, loadStarterFriends, useStarterFriends, type StarterFriend } from '../state/starterFriends';
 import { fetchMyRequests } from '../liked/friendRequests';
@@ -85,7 +86,11 @@ export function StarterFriendsHost({ bottom }: StarterFriendsHostProps) {
       clearStarterFriends();
       return;
     }
-    void loadStarterFriends();
+    let live = true;
+    // the first read waits for the feed's first card at a cold start
+    afterFirstCard(() => {
+      if (live) void loadStarterFriends();
+    });
     const timer = setInterval(() => {
       if (shouldReload(AppState.currentState, getStarterFriends())) void loadStarterFriends();
     }, STARTER_RELOAD_MS);
@@ -93,6 +98,7 @@ export function StarterFriendsHost({ bottom }: StarterFriendsHostProps) {
       if (state === 'active') void loadStarterFriends();
     });
     return () => {
+      live = false;
       clearInterval(timer);
       unsubscribe();
     };

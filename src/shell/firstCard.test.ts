@@ -1,0 +1,53 @@
+// The bound uses the timers the module found when it loaded: fake ones are installed first.
+jest.useFakeTimers();
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const gate = require('./firstCard') as typeof import('./firstCard');
+
+const { FIRST_CARD_WAIT_MS, afterFirstCard, expectFirstCard, firstCardShown, noFirstCard, resetFirstCard } = gate;
+
+beforeEach(() => resetFirstCard());
+afterAll(() => jest.useRealTimers());
+
+test('without a first card awaited, work runs at once', () => {
+  const task = jest.fn();
+  afterFirstCard(task);
+  expect(task).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['the first photo shows', () => firstCardShown()],
+  ['another screen opens', () => noFirstCard()],
+])('awaited: work waits, in order, until %s; later work runs at once', (_when, settle) => {
+  const order: string[] = [];
+  expectFirstCard();
+  afterFirstCard(() => order.push('liked list'));
+  afterFirstCard(() => {
+    throw new Error('a faulty task');
+  });
+  afterFirstCard(() => order.push('badges'));
+  jest.advanceTimersByTime(FIRST_CARD_WAIT_MS - 1);
+  expect(order).toEqual([]);
+  settle();
+  expect(order).toEqual(['liked list', 'badges']);
+  afterFirstCard(() => order.push('later'));
+  expect(order).toEqual(['liked list', 'badges', 'later']);
+  // the bound has nothing left to run, and a second start of the entry route holds nothing back
+  jest.advanceTimersByTime(FIRST_CARD_WAIT_MS);
+  expectFirstCard();
+  afterFirstCard(() => order.push('after another entry'));
+  expect(order).toEqual(['liked list', 'badges', 'later', 'after another entry']);
+});
+
+test('a first card that never shows holds work back for the bound only, from the first task handed in', () => {
+  const task = jest.fn();
+  expectFirstCard();
+  jest.advanceTimersByTime(FIRST_CARD_WAIT_MS);
+  afterFirstCard(task);
+  jest.advanceTimersByTime(FIRST_CARD_WAIT_MS - 1);
+  expect(task).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  expect(task).toHaveBeenCalledTimes(1);
+  firstCardShown();
+  expect(task).toHaveBeenCalledTimes(1);
+});

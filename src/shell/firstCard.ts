@@ -1,0 +1,66 @@
+// Start-up work that the feed's first card does not need (the liked list from the backend, the tab
+// badges, the practice friends) waits until the first card's photo has shown, so that its answers
+// and what they draw do not queue in front of that photo. It waits only on a start through the
+// entry route while the feed comes next, and never longer than a short bound: a deck without a
+// card, a photo that does not load or a start that opens another screen holds nothing back.
+
+/** The longest start-up work waits for the first card's photo, from the moment the first of it was handed in. */
+export const FIRST_CARD_WAIT_MS = 4000;
+
+const startTimer = setTimeout;
+const stopTimer = clearTimeout;
+
+let expected = false;
+let shown = false;
+let bound: ReturnType<typeof setTimeout> | null = null;
+const waiting: (() => void)[] = [];
+
+function release(): void {
+  shown = true;
+  if (bound !== null) stopTimer(bound);
+  bound = null;
+  for (const task of waiting.splice(0)) {
+    try {
+      task();
+    } catch {
+      // a task's fault is its own; the ones behind it still run
+    }
+  }
+}
+
+/** The entry route shows and the feed is likely next: start-up work waits for its first card from now on. */
+export function expectFirstCard(): void {
+  if (!shown) expected = true;
+}
+
+/** The first card's photo has shown, or no card is coming (another screen opens): waiting work runs now. */
+export function firstCardShown(): void {
+  expected = false;
+  if (!shown) release();
+}
+
+/** No first card comes (the entry route opens another screen): waiting work runs now. */
+export const noFirstCard = firstCardShown;
+
+/** Runs `task` once the first card's photo has shown (or the bound has passed); at once when no first card is awaited. */
+export function afterFirstCard(task: () => void): void {
+  if (shown || !expected) {
+    task();
+    return;
+  }
+  waiting.push(task);
+  if (bound === null) {
+    bound = startTimer(release, FIRST_CARD_WAIT_MS);
+    // the bound alone never keeps a process alive
+    (bound as { unref?: () => void }).unref?.();
+  }
+}
+
+/** Forgets everything (tests). */
+export function resetFirstCard(): void {
+  if (bound !== null) stopTimer(bound);
+  bound = null;
+  expected = false;
+  shown = false;
+  waiting.length = 0;
+}
