@@ -198,6 +198,9 @@ interface Cycle {
   longTasks: { start: number; duration: number }[];
   releaseToCardMs: number;
   releaseToPhotoMs: number;
+  releaseAt: number;
+  titleAt: number;
+  like: boolean;
 }
 
 interface Deck {
@@ -268,6 +271,9 @@ async function swipeCycle(deck: Deck, index: number): Promise<void> {
     longTasks: record.longTasks,
     releaseToCardMs: record.titleAt - record.releaseAt,
     releaseToPhotoMs: photoAt - record.releaseAt,
+    releaseAt: record.releaseAt,
+    titleAt: record.titleAt,
+    like: distance > 0,
   });
 }
 
@@ -440,6 +446,26 @@ const median = (values: readonly number[]) => {
 };
 const round = (value: number, digits = 1) => (Number.isFinite(value) ? Number(value.toFixed(digits)) : null);
 
+/** The long tasks per phase of the cycle they start in, for likes and for passes: count and ms per swipe of that kind. */
+function longTaskPhases(cycles: readonly Cycle[]) {
+  const phases = ['drag', 'releaseToCard', 'afterCard'] as const;
+  const phaseOf = (cycle: Cycle, start: number) => (start < cycle.releaseAt ? 0 : start < cycle.titleAt ? 1 : 2);
+  const figures: Record<string, Record<string, { perSwipe: number | null; msPerSwipe: number | null }>> = {};
+  for (const like of [true, false]) {
+    const kind = cycles.filter((cycle) => cycle.like === like);
+    const table: Record<string, { perSwipe: number | null; msPerSwipe: number | null }> = {};
+    phases.forEach((phase, at) => {
+      const tasks = kind.flatMap((cycle) => cycle.longTasks.filter((task) => phaseOf(cycle, task.start) === at));
+      table[phase] = {
+        perSwipe: round(tasks.length / Math.max(1, kind.length), 2),
+        msPerSwipe: round(tasks.reduce((sum, task) => sum + task.duration, 0) / Math.max(1, kind.length)),
+      };
+    });
+    figures[like ? 'likes' : 'passes'] = table;
+  }
+  return figures;
+}
+
 function swipeFigures(deck: Deck) {
   const intervals = sorted(deck.cycles.flatMap((cycle) => cycle.intervals));
   const tasks = deck.cycles.flatMap((cycle) => cycle.longTasks);
@@ -454,6 +480,8 @@ function swipeFigures(deck: Deck) {
       maxMs: round(tasks.reduce((max, task) => Math.max(max, task.duration), 0)),
       over50ms: tasks.filter((task) => task.duration > LONG_TASK_LIMIT_MS).length,
       swipesWithOne: deck.cycles.filter((cycle) => cycle.longTasks.length > 0).length,
+      // where in the cycle they start (drag, release to the next card's title, after it), on likes and passes
+      byPhase: longTaskPhases(deck.cycles),
     },
     releaseToNextCardMs: round(median(deck.cycles.map((cycle) => cycle.releaseToCardMs))),
     releaseToNextPhotoMs: round(median(deck.cycles.map((cycle) => cycle.releaseToPhotoMs))),

@@ -2,7 +2,7 @@
 // and variant picks, the swipe cues, and the undo bar. The position, the photo shown and the picks
 // live in a small store of the screen, so a swipe draws these parts again and not the screen with
 // its strip, prompts, overlays and sheets.
-import React, { type MutableRefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { type MutableRefObject, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
@@ -36,9 +36,11 @@ export interface CardPlace {
   position: number;
   imageIndex: number;
   picks: Readonly<Record<string, VariantSelection>>;
+  /** Likes and passes that moved the card on: after each, the card comes back to the middle once the next one is drawn. */
+  swipes: number;
 }
 
-export const INITIAL_CARD_PLACE: CardPlace = { position: 0, imageIndex: 0, picks: {} };
+export const INITIAL_CARD_PLACE: CardPlace = { position: 0, imageIndex: 0, picks: {}, swipes: 0 };
 
 const EMPTY_PICKS: VariantSelection = {};
 const UNDO_BAR_HEIGHT = 44;
@@ -58,6 +60,11 @@ export function setCardPosition(store: Store<CardPlace>, next: number | ((previo
     const position = typeof next === 'function' ? next(held.position) : next;
     return position === held.position ? held : { ...held, position };
   });
+}
+
+/** After a like or pass: the next card, at its first photo. */
+export function showNextCard(store: Store<CardPlace>): void {
+  store.set((held) => ({ ...held, position: held.position + 1, imageIndex: 0, swipes: held.swipes + 1 }));
 }
 
 /** Shows the card's photo at `index`, or as a function of the index held. */
@@ -133,7 +140,10 @@ export const FeedCardArea = React.memo(function FeedCardArea(props: FeedCardArea
     ...cardProps
   } = props;
   const { cardHeight, activeFilter } = cardProps;
-  const place = cardStore.use();
+  // The card follows the deck's position in a render React may split between frames: the next
+  // card after a swipe is drawn without one long task. Until it is drawn the flown card stays
+  // off screen (it is put back in the middle below).
+  const place = useDeferredValue(cardStore.use());
   const showSwipeCues = undoStore.useSelector((held) => held.sessionSwipeCount < SWIPE_CUE_SWIPES);
   const currentIndex = clampIndex(place.position, deck.length);
   const currentProduct = productAt(deck, place.position);
@@ -165,6 +175,14 @@ export const FeedCardArea = React.memo(function FeedCardArea(props: FeedCardArea
     if (count < 2) return;
     setImageIndex(cardStore, (index) => (index - 1 + count) % count);
   }, [cardStore, imageCountRef]);
+
+  // the flown card comes back to the middle with the card drawn after it (also when the area comes
+  // back after the deck's end)
+  const swipesShown = place.swipes;
+  useLayoutEffect(() => {
+    translateX.set(0);
+    translateY.set(0);
+  }, [swipesShown, translateX, translateY]);
 
   // photos of the next products, fetched ahead once the frames of the swipe are drawn
   useEffect(() => {

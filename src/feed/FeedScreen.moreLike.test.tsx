@@ -21,6 +21,19 @@ import { LikedCirclesStrip, stripLiftTestId, stripTapTestId } from './LikedCircl
 import { giftEmptySlots } from './useFeedGiftMode';
 import { CARD_PAN_TEST_ID } from './useCardGesture';
 
+// the products the card's front is drawn with, in order
+const mockDrawnFronts: string[] = [];
+jest.mock('./CardFront', () => {
+  const actual = jest.requireActual('./CardFront');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createElement } = require('react');
+  function LoggedFront(props: { product: { id: string } }) {
+    mockDrawnFronts.push(props.product.id);
+    return createElement(actual.CardFront, props);
+  }
+  return { ...actual, CardFront: LoggedFront };
+});
+
 // Similar products after a like, the re-rank after a series of likes, and the liked strip, on the
 // feed screen against the stand-in (as a guest). The stand-in's answers are set per test.
 
@@ -116,9 +129,13 @@ describe('similar products after a like', () => {
     // a second request would never be answered: the like must be served from the cache
     await standIn.failNext({ path: '/search/more-like/p-0', mode: 'hang' });
 
+    mockDrawnFronts.length = 0;
     like();
     await waitFor(() => expect(cardTitle()).toBe('like 0'), WAIT);
     expect(await moreLikeAsked('p-0')).toHaveLength(1);
+    // the card after the like is the first similar product: the liked card's successor never shows in between
+    expect(mockDrawnFronts).not.toContain('p-1');
+    expect(mockDrawnFronts).toContain('like-0');
     // a like of a similar product tells the backend so
     like();
     await waitFor(() => expect(cardTitle()).toBe('like 1'), WAIT);

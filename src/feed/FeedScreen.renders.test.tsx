@@ -18,6 +18,7 @@ import { addLikedProduct, clearLikedProducts } from '../state/likedStore';
 import { setAccountCountry } from '../state/shoppingCountry';
 import { SWIPE_THRESHOLD } from './feedConstants';
 import FeedScreen from './FeedScreen';
+import { stripTapTestId } from './LikedCirclesStrip';
 import { CARD_PAN_TEST_ID } from './useCardGesture';
 
 // What one swipe draws again. Components are counted where they are drawn: the tab bar by its
@@ -44,6 +45,12 @@ jest.mock('./LikedCirclesStrip', () => {
   const actual = jest.requireActual('./LikedCirclesStrip');
   return { ...actual, LikedCirclesStrip: require('../../test/renderCounts').countedComponent('liked-strip', actual.LikedCirclesStrip) };
 });
+jest.mock('./LikedFloatBubble', () => {
+  const actual = jest.requireActual('./LikedFloatBubble');
+  return { ...actual, LikedFloatBubble: require('../../test/renderCounts').countedComponent('float', actual.LikedFloatBubble) };
+});
+// the re-rank after a like brings a new deck, which the screen draws; it is kept out of these counts
+jest.mock('./moreLike', () => ({ ...jest.requireActual('./moreLike'), RERANK_DELAY_MS: 600_000 }));
 jest.mock('./FeedPromptGroup', () => {
   const actual = jest.requireActual('./FeedPromptGroup');
   return { ...actual, FeedPromptGroup: require('../../test/renderCounts').countedComponent('prompt-group', actual.FeedPromptGroup) };
@@ -119,7 +126,15 @@ async function renderFeedInTabs(products = page) {
 }
 
 function pass() {
-  const release = { translationX: -SWIPE_THRESHOLD - 40, translationY: 0, velocityX: 0, velocityY: 0 };
+  swipe(-1);
+}
+
+function like() {
+  swipe(1);
+}
+
+function swipe(side: 1 | -1) {
+  const release = { translationX: side * (SWIPE_THRESHOLD + 40), translationY: 0, velocityX: 0, velocityY: 0 };
   fireGestureHandler(getByGestureTestId(CARD_PAN_TEST_ID), [
     { state: State.BEGAN, translationX: 0, translationY: 0 },
     { state: State.ACTIVE, translationX: release.translationX / 2, translationY: 0 },
@@ -176,6 +191,30 @@ describe('what a swipe draws again', () => {
     await pause(300);
     expect(screen.queryByText('Undo pass')).toBeNull();
     expect(around()).toEqual({ screen: 0, strip: 0, prompts: 0, tabBar: 0 });
+  });
+
+  test('a like draws the card, the float and the liked strip with the new product, not the screen around them', async () => {
+    addLikedProduct({ id: 'liked-1', title: 'Liked one', images: ['https://img.test/liked-1.png'] });
+    await renderFeedInTabs(pageOf(30));
+    expect(renderCount('feed-screen')).toBeGreaterThan(0);
+    resetRenderCounts();
+
+    like();
+    await waitFor(() => expect(cardTitle()).toBe('Item 1'), WAIT);
+    // the float lands and the liked product joins the strip
+    await waitFor(() => expect(getByGestureTestId(stripTapTestId('p-0'))).toBeTruthy(), WAIT);
+    await pause(300);
+
+    expect(screen.getByText('Undo like')).toBeTruthy();
+    expect(getByGestureTestId(stripTapTestId('liked-1'))).toBeTruthy();
+    expect(renderCount('card-photo')).toBeGreaterThanOrEqual(1);
+    expect(renderCount('float')).toBeGreaterThanOrEqual(1);
+    expect(renderCount('liked-strip')).toBeGreaterThanOrEqual(1);
+    expect({
+      screen: renderCount('feed-screen'),
+      prompts: renderCount('prompt-group'),
+      back: renderCount('card-back'),
+    }).toEqual({ screen: 0, prompts: 0, back: 0 });
   });
 
   test('the tab bar is drawn again for a number it shows, not for a badge change that moves none', async () => {

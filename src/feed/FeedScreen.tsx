@@ -3,7 +3,7 @@
 // gate, and the screen's four states (not served, loading, empty, deck) with the fixed order of
 // the layers and overlays drawn over the deck.
 import { useNavigation, useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
@@ -36,7 +36,7 @@ import {
   readGuestAudience,
 } from '../state/shoppingAudience';
 import { useFriends } from '../state/friendsStore';
-import { removeLikedProduct, useLikedProducts } from '../state/likedStore';
+import { getLikedProducts, removeLikedProduct } from '../state/likedStore';
 import { setLikedHiddenOnServer } from '../state/likedSync';
 import { activeStarterFriends, loadStarterFriends } from '../state/starterFriends';
 import { chooseShoppingCountry, getShoppingCountry, setAccountCountry } from '../state/shoppingCountry';
@@ -71,6 +71,7 @@ import {
   productAt,
   setCardPosition as moveCard,
   setImageIndex as showImage,
+  showNextCard,
 } from './FeedCardArea';
 import { mergeProducts } from './feedPaging';
 import {
@@ -82,13 +83,13 @@ import {
   GiftSheetsSlot,
   GiftWinOverlaySlot,
   LikedStripSlot,
+  type LikedStripSlotProps,
   NotAvailableSlot,
   ProductLanguagePromptSlot,
   PromptGroupSlot,
 } from './feedSlots';
 import { FlagMark } from './NotAvailableScreen';
 import { NowAvailableNotice } from './NowAvailableNotice';
-import type { LikedCirclesStripProps } from './LikedCirclesStrip';
 import { warmPhoto } from './photoPrefetch';
 import { useCardGesture } from './useCardGesture';
 import { useFeedGiftMode, useGiftDropAutoOpen } from './useFeedGiftMode';
@@ -97,6 +98,7 @@ import { useLatestRef } from './useLatestRef';
 import type { FeedPromptGroupProps } from './FeedPromptGroup';
 import { useFeedPrompts, type ShopModeView } from './useFeedPrompts';
 import { useCoachSteps } from './useCoachSteps';
+import { unaskedOf, useHasUnaskedLiked } from './unaskedLiked';
 import { useLanguagePromptCheck } from './useLanguagePromptCheck';
 import { useLikedReviewCheck } from './useLikedReviewCheck';
 import { useMoreLike } from './useMoreLike';
@@ -137,7 +139,9 @@ export default function FeedScreen() {
 
   const signedInRef = useLatestRef(userId !== null);
   const userIdRef = useLatestRef(userId);
-  const { likedProducts } = useLikedProducts();
+  // the strip, its float and the coach's ball follow the liked list themselves; the screen only
+  // needs to know whether there is an unasked like (the coach's ask step)
+  const hasUnaskedLiked = useHasUnaskedLiked();
   const { count: friendCount } = useFriends();
   const friendCountRef = useLatestRef(friendCount);
 
@@ -192,20 +196,29 @@ export default function FeedScreen() {
         getFilter: getFeedFilter,
         isSignedIn: () => signedInRef.current,
         addProducts: (page) => {
-          // the first card's photo is asked for before the deck is drawn
-          if (loadedRef.current.length === 0) warmPhoto(page[0]?.images?.[0]);
-          setLoadedProducts((loaded) => mergeProducts(loaded, page));
+          const add = () => setLoadedProducts((loaded) => mergeProducts(loaded, page));
+          if (loadedRef.current.length === 0) {
+            // the first card's photo is asked for before the deck is drawn
+            warmPhoto(page[0]?.images?.[0]);
+            add();
+          } else {
+            // a further page goes behind the cards there are: the screen takes it in between frames
+            startTransition(add);
+          }
         },
         setDeckLoading,
         setLoadFailed,
         setRecycled,
         onPagingChange: ({ exhausted, pageLoading, nextPageFailed }) => {
           if (!mountedRef.current) return;
-          // the same state keeps its record: the screen is not drawn again for it
-          setPaging((held) =>
-            held.exhausted === exhausted && held.pageLoading === pageLoading && held.nextPageFailed === nextPageFailed
-              ? held
-              : { exhausted, pageLoading, nextPageFailed },
+          // the same state keeps its record: the screen is not drawn again for it. Only the deck's
+          // end shows paging, so the screen takes a change in between frames.
+          startTransition(() =>
+            setPaging((held) =>
+              held.exhausted === exhausted && held.pageLoading === pageLoading && held.nextPageFailed === nextPageFailed
+                ? held
+                : { exhausted, pageLoading, nextPageFailed },
+            ),
           );
         },
       });
@@ -329,6 +342,7 @@ export default function FeedScreen() {
     resetFlip,
     setCardPosition,
     setImageIndex,
+    showNextCard: () => showNextCard(cardStore),
     afterSwipe: (swipesBefore) => {
       const loader = getLoader();
       loader.afterSwipe(swipesBefore, loadedRef.current.length);
@@ -368,9 +382,12 @@ export default function FeedScreen() {
     ],
   );
 
-  // the liked strip: the liked products not yet put to friends
-  const unaskedLiked = useMemo(() => likedProducts.filter((product) => product.feedbackRequested !== true), [likedProducts]);
-  const coach = useCoachSteps({ reviewOpen: review.reviewDeck !== null, reviewCheckDone: review.reviewCheckDone, unaskedCount: unaskedLiked.length });
+  const coach = useCoachSteps({
+    reviewOpen: review.reviewDeck !== null,
+    reviewCheckDone: review.reviewCheckDone,
+    // the steps tell only none from some
+    unaskedCount: hasUnaskedLiked ? 1 : 0,
+  });
   const { markAskTipSeen, closeCoach } = coach;
 
   const overlayOpen =
@@ -405,10 +422,10 @@ export default function FeedScreen() {
   );
 
   const coachDone = useCallback(() => {
-    const first = coach.coachStep === 'ask' ? unaskedLiked[0] : undefined;
+    const first = coach.coachStep === 'ask' ? unaskedOf(getLikedProducts())[0] : undefined;
     closeCoach();
     if (first) openAskFriends(first.id);
-  }, [coach.coachStep, unaskedLiked, closeCoach, openAskFriends]);
+  }, [coach.coachStep, closeCoach, openAskFriends]);
 
   const removeFromStrip = useCallback((productId: string) => {
     removeLikedProduct(productId);
@@ -419,11 +436,11 @@ export default function FeedScreen() {
   const { inGiftFeed, stripItems: giftItems, emptySlots: giftSlots, setGiftSendSheetVisible } = gift;
   const giftModeAvailable = gift.shopMode.available;
   const lead = useMemo(() => (giftModeAvailable ? <ShopModeLead gift={gift} /> : undefined), [giftModeAvailable, gift]);
-  const stripProps: LikedCirclesStripProps = useMemo(
+  const stripProps: LikedStripSlotProps = useMemo(
     () =>
       inGiftFeed
         ? {
-            items: giftItems,
+            giftItems,
             onItemPress: () => setGiftSendSheetVisible(true),
             onRemove: removeFromGiftList,
             emptySlots: giftSlots,
@@ -431,8 +448,8 @@ export default function FeedScreen() {
             onFirstSlotX: setFirstSlotX,
             itemTestID: 'gift-strip-item',
           }
-        : { items: unaskedLiked, onItemPress: openAskFriends, onRemove: removeFromStrip, emptySlots: 0, lead, onFirstSlotX: setFirstSlotX },
-    [inGiftFeed, giftItems, giftSlots, setGiftSendSheetVisible, unaskedLiked, openAskFriends, removeFromStrip, lead, setFirstSlotX],
+        : { giftItems: null, onItemPress: openAskFriends, onRemove: removeFromStrip, emptySlots: 0, lead, onFirstSlotX: setFirstSlotX },
+    [inGiftFeed, giftItems, giftSlots, setGiftSendSheetVisible, openAskFriends, removeFromStrip, lead, setFirstSlotX],
   );
 
   // vertical swipes: leave or return to a shop, or step through the loaded categories
@@ -694,12 +711,7 @@ export default function FeedScreen() {
           onVerticalSwipe={handleVerticalSwipe}
         />
         {undoBar}
-        <FloatBubbleSlot
-          bubble={swipes.floatBubble}
-          progress={swipes.floatProgress}
-          cardHeight={cardHeight}
-          stripCount={unaskedLiked.length}
-        />
+        <FloatBubbleSlot bubbleStore={swipes.floatStore} progress={swipes.floatProgress} cardHeight={cardHeight} />
         <ProductLanguagePromptSlot {...languagePromptProps} />
         <PromptGroupSlot {...promptGroupProps} />
         <GiftSheetsSlot gift={gift} />
@@ -780,12 +792,7 @@ export default function FeedScreen() {
         passGlowStyle={passGlowStyle}
       />
       {undoBar}
-      <FloatBubbleSlot
-        bubble={swipes.floatBubble}
-        progress={swipes.floatProgress}
-        cardHeight={cardHeight}
-        stripCount={unaskedLiked.length}
-      />
+      <FloatBubbleSlot bubbleStore={swipes.floatStore} progress={swipes.floatProgress} cardHeight={cardHeight} />
       <NowAvailableNotice
         visible={countryOpenedVisible}
         country={availability?.country ?? null}
@@ -794,7 +801,6 @@ export default function FeedScreen() {
       />
       <CoachOverlaySlot
         step={coach.coachStep}
-        ballImage={unaskedLiked[0]?.images?.[0] ?? null}
         ballLeft={16 + firstSlotX + 1}
         onDone={coachDone}
         onClose={closeCoach}

@@ -4,7 +4,7 @@
 // place draws nothing (the not-available place shows the gate's title), so the order stays
 // visible in the screen and each piece drops into its own slot. Each place is drawn again only
 // when what it is handed changes.
-import React from 'react';
+import React, { useDeferredValue } from 'react';
 
 import { GiftDropCard } from '../gifts/GiftDropCard';
 import type { GiftDrop } from '../gifts/giftDrops';
@@ -17,7 +17,9 @@ import { LikedFloatBubble, type LikedFloatBubbleProps } from './LikedFloatBubble
 import { NotAvailableScreen } from './NotAvailableScreen';
 import { ProductLanguagePrompt, type ProductLanguagePromptProps } from './ProductLanguagePrompt';
 import type { GiftWin } from './swipeRecords';
+import { useUnaskedLiked } from './unaskedLiked';
 import type { FeedGiftMode } from './useFeedGiftMode';
+import type { Store } from '../state/createStore';
 
 /** The liked image on its way to the liked strip. */
 export interface FloatBubble {
@@ -25,9 +27,20 @@ export interface FloatBubble {
   key: number;
 }
 
-/** The liked strip above the deck; in a gift feed it holds the gift list, led by the shop-mode button. */
-export const LikedStripSlot = React.memo(function LikedStripSlot(props: LikedCirclesStripProps) {
-  return <LikedCirclesStrip {...props} />;
+export type LikedStripSlotProps = Omit<LikedCirclesStripProps, 'items'> & {
+  /** The gift list in a gift feed; null shows the liked products not yet put to friends. */
+  giftItems: LikedCirclesStripProps['items'] | null;
+};
+
+/**
+ * The liked strip above the deck; in a gift feed it holds the gift list, led by the shop-mode
+ * button. It follows the liked list itself: a like draws the strip, not the screen.
+ */
+export const LikedStripSlot = React.memo(function LikedStripSlot({ giftItems, ...props }: LikedStripSlotProps) {
+  // a like joins the strip in a render React may split between frames: it lands while the next
+  // card is dragged
+  const unasked = useDeferredValue(useUnaskedLiked());
+  return <LikedCirclesStrip items={giftItems ?? unasked} {...props} />;
 });
 
 /** The product-language prompt. */
@@ -65,14 +78,28 @@ export const GiftSheetsSlot = React.memo(function GiftSheetsSlot({ gift }: { gif
   return <GiftSheets gift={gift} />;
 });
 
-/** The liked image's flight from the card to the liked strip. */
-export const FloatBubbleSlot = React.memo(function FloatBubbleSlot(props: LikedFloatBubbleProps) {
-  return <LikedFloatBubble {...props} />;
+export type FloatBubbleSlotProps = Omit<LikedFloatBubbleProps, 'bubble' | 'stripCount'> & {
+  bubbleStore: Store<FloatBubble | null>;
+};
+
+/** The liked image's flight from the card to the liked strip: it follows the float and the strip's count itself. */
+export const FloatBubbleSlot = React.memo(function FloatBubbleSlot({ bubbleStore, ...props }: FloatBubbleSlotProps) {
+  const bubble = bubbleStore.use();
+  const stripCount = useUnaskedLiked().length;
+  return <LikedFloatBubble bubble={bubble} stripCount={stripCount} {...props} />;
 });
 
+type CoachSlotProps = Omit<CoachOverlayProps, 'step' | 'ballImage'>;
+
+/** The coach overlay with its ball on the strip's first photo. */
+function CoachOverlayOnStrip({ step, ...props }: CoachSlotProps & { step: CoachStep }) {
+  const first = useUnaskedLiked()[0];
+  return <CoachOverlay step={step} ballImage={first?.images?.[0] ?? null} {...props} />;
+}
+
 /** The coach overlay, while a step is chosen. */
-export const CoachOverlaySlot = React.memo(function CoachOverlaySlot({ step, ...props }: Omit<CoachOverlayProps, 'step'> & { step: CoachStep | null }) {
-  return step === null ? null : <CoachOverlay step={step} {...props} />;
+export const CoachOverlaySlot = React.memo(function CoachOverlaySlot({ step, ...props }: CoachSlotProps & { step: CoachStep | null }) {
+  return step === null ? null : <CoachOverlayOnStrip step={step} {...props} />;
 });
 
 export interface NotAvailableSlotProps {

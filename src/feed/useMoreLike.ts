@@ -1,7 +1,7 @@
 // The feed's answer to a like: similar products right behind the liked card (fetched ahead while
 // the card is on screen, so they usually come at once), and a re-rank of the rest of the deck
 // shortly after the last like. Lives as long as the feed screen; a deck reset clears none of it.
-import { type MutableRefObject, useCallback, useEffect, useRef } from 'react';
+import { type MutableRefObject, startTransition, useCallback, useEffect, useRef } from 'react';
 
 import type { Product } from '../product/product';
 import { getFeedFilter } from '../state/feedFilter';
@@ -57,7 +57,11 @@ export function useMoreLike({ getLoader, loadedRef, currentProductRef, setLoaded
         if (!mountedRef.current || loader.generation() !== generation || answer.length === 0) return;
         const room = MORE_LIKE_RUN_CAP - runRef.current.run;
         if (room <= 0) return;
-        setLoadedProducts((loaded) => insertInto(loaded, product.id, currentProductRef.current?.id ?? null, answer, room));
+        // drawn with the card that follows the like (also a render split between frames), so the
+        // first similar product is the next card without a card in between
+        startTransition(() =>
+          setLoadedProducts((loaded) => insertInto(loaded, product.id, currentProductRef.current?.id ?? null, answer, room)),
+        );
       });
     },
     [fetchMoreLike, getLoader, setLoadedProducts, currentProductRef],
@@ -69,8 +73,11 @@ export function useMoreLike({ getLoader, loadedRef, currentProductRef, setLoaded
     if (filter !== null && filter.kind !== 'gift') return;
     // the deck behind the card keeps its products until the new order has come: cut at once, it
     // would leave no next card for a swipe made while the page is on its way
+    // the new order changes only what lies behind the card shown: the screen takes it in between frames
     void getLoader().rerank((ranked) =>
-      setLoadedProducts((loaded) => mergeProducts(cutBehindCurrent(loaded, currentProductRef.current?.id ?? null), ranked)),
+      startTransition(() =>
+        setLoadedProducts((loaded) => mergeProducts(cutBehindCurrent(loaded, currentProductRef.current?.id ?? null), ranked)),
+      ),
     );
   }, [currentProductRef, getLoader, setLoadedProducts]);
 

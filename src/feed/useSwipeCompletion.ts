@@ -87,6 +87,11 @@ export interface SwipeCompletionOptions {
   resetFlip: () => void;
   /** Moves the card: to `position`, or one further when given a function. */
   setCardPosition: (next: number | ((previous: number) => number)) => void;
+  /**
+   * After a like or pass: the next card at its first photo. The flown card is put back in the
+   * middle where the next card is drawn, not here, so that it never shows again in the middle.
+   */
+  showNextCard: () => void;
   setImageIndex: (index: number) => void;
   /** The next-page rule, given the deck's swipes before this one. */
   afterSwipe: (swipesBefore: number) => void;
@@ -100,7 +105,9 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     createStore<UndoState>({ lastSwipe: null, undoVisible: false, sessionSwipeCount: getSessionSwipes() }),
   );
   const lastSwipeRef = useRef<LastSwipe | null>(null);
-  const [floatBubble, setFloatBubble] = useState<FloatBubble | null>(null);
+  // the float's photo: read by the bubble alone, so a like's flight draws nothing else
+  const [floatStore] = useState<Store<FloatBubble | null>>(() => createStore<FloatBubble | null>(null));
+  const setFloatBubble = floatStore.set;
   const [giftWin, setGiftWin] = useState<GiftWin | null>(null);
   const floatProgress = useSharedValue(0);
   // the like whose float is under way, with the liked list's marks taken when it was made
@@ -135,7 +142,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     const pending = pendingLikeRef.current;
     pendingLikeRef.current = null;
     if (pending) landLike(pending);
-  }, []);
+  }, [setFloatBubble]);
 
   const startFloat = useCallback(
     (imageUrl: string, liked: LikedProduct) => {
@@ -152,7 +159,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
         }),
       );
     },
-    [floatProgress, onFloatComplete],
+    [floatProgress, onFloatComplete, setFloatBubble],
   );
 
   /** Puts the card back in the middle at once. */
@@ -218,10 +225,8 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
 
       const swipesBefore = deckSwipesRef.current;
       deckSwipesRef.current = swipesBefore + 1;
-      o.setCardPosition((position) => position + 1);
-      o.setImageIndex(0);
+      o.showNextCard();
       o.resetFlip();
-      centreCard();
       o.afterSwipe(swipesBefore);
     },
     [latest, centreCard, startFloat, setLastSwipe, setUndoVisible, clearUndoTimer, undoStore],
@@ -255,7 +260,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     o.resetFlip();
     centreCard();
     clearUndoTimer();
-  }, [latest, centreCard, floatProgress, setLastSwipe, setUndoVisible, clearUndoTimer]);
+  }, [latest, centreCard, floatProgress, setFloatBubble, setLastSwipe, setUndoVisible, clearUndoTimer]);
 
   const closeGiftWin = useCallback(() => setGiftWin(null), []);
 
@@ -276,7 +281,8 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     undoLastSwipe,
     /** The offered undo and the session's swipe count, read by the parts that show them. */
     undoStore,
-    floatBubble,
+    /** The liked photo on its way to the strip, if any. */
+    floatStore,
     floatProgress,
     giftWin,
     closeGiftWin,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import React, { useMemo } from 'react';
+import React, { useDeferredValue, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type ColorValue, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -44,10 +44,12 @@ export function tabBadge(count: number): number | undefined {
 /** The frame of the "(tabs)" group: the bottom tab bar with its badges and the practice-friends overlay. */
 export default function TabsLayout() {
   useBadgeSync();
-  // the numbers shown, each on its own: a change of the record that moves none draws nothing
-  const likedBadge = tabBadge(useBadgeCount('liked'));
-  const requestsBadge = tabBadge(useBadgeCount('requests') + useBadgeCount('friendRequests'));
-  const shopBadge = tabBadge(useBadgeCount('shop'));
+  // the numbers shown, each on its own: a change of the record that moves none draws nothing. A new
+  // number redraws the tab bar in a render React may split between frames (a like lands while the
+  // next card is dragged), so the bar below is built again only then.
+  const likedBadge = useDeferredValue(tabBadge(useBadgeCount('liked')));
+  const requestsBadge = useDeferredValue(tabBadge(useBadgeCount('requests') + useBadgeCount('friendRequests')));
+  const shopBadge = useDeferredValue(tabBadge(useBadgeCount('shop')));
   const { bottom: bottomInset } = useSafeAreaInsets();
   const { t } = useTranslation();
   const barHeight = TAB_BAR_HEIGHT + bottomInset;
@@ -72,19 +74,23 @@ export default function TabsLayout() {
   const shopOptions = useMemo(() => ({ title: SHOP_TITLE, tabBarIcon: SHOP_ICON, tabBarBadge: shopBadge }), [shopBadge]);
   const profileOptions = useMemo(() => ({ title: t('tabs.profile'), tabBarIcon: PROFILE_ICON }), [t]);
 
-  return (
-    <View style={styles.frame}>
-      <Tabs screenOptions={screenOptions}>
-        <Tabs.Screen name="feed" options={feedOptions} />
-        <Tabs.Screen name="liked" options={likedOptions} />
-        <Tabs.Screen name="requests" options={requestsOptions} />
-        <Tabs.Screen name="shop" options={shopOptions} />
-        <Tabs.Screen name="friends" options={HIDDEN_TAB} />
-        <Tabs.Screen name="profile" options={profileOptions} />
-      </Tabs>
-      <StarterFriendsHost bottom={barHeight} />
-    </View>
+  const frame = useMemo(
+    () => (
+      <View style={styles.frame}>
+        <Tabs screenOptions={screenOptions}>
+          <Tabs.Screen name="feed" options={feedOptions} />
+          <Tabs.Screen name="liked" options={likedOptions} />
+          <Tabs.Screen name="requests" options={requestsOptions} />
+          <Tabs.Screen name="shop" options={shopOptions} />
+          <Tabs.Screen name="friends" options={HIDDEN_TAB} />
+          <Tabs.Screen name="profile" options={profileOptions} />
+        </Tabs>
+        <StarterFriendsHost bottom={barHeight} />
+      </View>
+    ),
+    [screenOptions, feedOptions, likedOptions, requestsOptions, shopOptions, profileOptions, barHeight],
   );
+  return frame;
 }
 
 const styles = StyleSheet.create({

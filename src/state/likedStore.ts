@@ -346,6 +346,18 @@ export function getLikedProducts(): readonly LikedProduct[] {
 /** Adds a listener to every change of the list; returns its remover. */
 export const subscribeLikedProducts = liked.subscribe;
 
+/**
+ * React hook: a part of the list, drawing its component again only when that part changes. The
+ * selector must give the same value for the same list (memoise a derived list on its input).
+ */
+export function useLikedSelector<S>(select: (list: readonly LikedProduct[]) => S): S {
+  const part = liked.useSelector(select);
+  useEffect(() => {
+    void hydrateCurrentKey();
+  }, []);
+  return part;
+}
+
 export function useLikedProducts() {
   const likedProducts = liked.use();
   useEffect(() => {
