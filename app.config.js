@@ -4,7 +4,11 @@ const androidPackage = process.env.EXPO_PUBLIC_ANDROID_APPLICATION_ID || 'app.qu
 // The benchmarks export reference apps with the same dependencies: a bare expo-router app
 // (bench/bare) and a minimal card deck (bench/deck).
 const BENCH_ROOTS = { bare: './bench/bare/app', deck: './bench/deck/app' };
-const routerRoot = BENCH_ROOTS[process.env.QUORVIE_BENCH_APP] || './src/routes';
+const benchApp = BENCH_ROOTS[process.env.QUORVIE_BENCH_APP];
+const routerRoot = benchApp || './src/routes';
+// The web build loads each route's code when the route is first shown (Android bundles them all,
+// where Hermes maps the bytecode anyway). The reference apps keep their single bundle.
+const routerOptions = benchApp ? { root: routerRoot } : { root: routerRoot, asyncRoutes: { web: 'production', default: false } };
 
 module.exports = ({ config }) => ({
   ...config,
@@ -16,6 +20,6 @@ module.exports = ({ config }) => ({
   userInterfaceStyle: 'automatic',
   android: { ...(config.android || {}), package: androidPackage, versionCode: 1 },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [['expo-router', { root: routerRoot }], 'expo-font', 'expo-localization', './plugins/withMessengerQueries'],
+  plugins: [['expo-router', routerOptions], 'expo-font', 'expo-localization', './plugins/withMessengerQueries'],
   experiments: { typedRoutes: false },
 });

@@ -46,6 +46,17 @@ export async function skipCoachMarks(context: BrowserContext): Promise<void> {
   });
 }
 
+/**
+ * Stores "Later" on the review of old likes as just pressed, on this browser's device storage, so
+ * that journeys of accounts with likes older than a week (the demo account) are not covered by
+ * the review deck that the feed opens once per app session.
+ */
+export async function putOffLikedReview(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    window.localStorage.setItem('qvr_liked_review_later', String(Date.now()));
+  });
+}
+
 /** Where the catalogue's shops deliver: a browser in the Netherlands that reads English. */
 export const IN_NL = { locale: 'en-NL', timezoneId: 'Europe/Amsterdam' } as const;
 
@@ -57,6 +68,8 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   /** Leave the first-session coach overlay to show (it is marked seen unless told). */
   showCoachMarks?: boolean;
+  /** Leave the review of old likes to open (it is put off unless told). */
+  showLikedReview?: boolean;
   /**
    * Which console errors count as errors: all of them (the default), none (only page errors),
    * or all but the browser's own lines about a failed request (for journeys that arm faults).
@@ -80,6 +93,7 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
   const { locale, timezoneId, viewport = { width: 390, height: 844 }, consoleErrors = 'all' } = options;
   const context = await browser.newContext({ viewport, locale, timezoneId });
   if (!options.showCoachMarks) await skipCoachMarks(context);
+  if (!options.showLikedReview) await putOffLikedReview(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const dialogs: string[] = [];

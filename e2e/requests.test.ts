@@ -39,6 +39,10 @@ async function demoAsksLotte(): Promise<string> {
 
 async function openRequestsAsLotte(p: Page) {
   await signInWithEmail(p, LOTTE.email, LOTTE.password);
+  // Lotte has not joined the open gift drop: the feed opens it by itself once; "later" puts it away
+  await p.getByTestId('gift-drop-card').waitFor(WAIT);
+  await p.getByTestId('gift-drop-later').click();
+  await p.getByTestId('gift-drop-card').waitFor({ state: 'detached', ...WAIT });
   await p.getByRole('tab', { name: /Requests/ }).click();
   await p.getByTestId('vote-card').waitFor(WAIT);
 }

@@ -2,13 +2,14 @@
 // right likes, and where likes land in the strip) and "ask" (a like goes to friends, they vote,
 // then it is bought). A tap on the dimmed area closes a step; the check mark is its done button.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
+
+import { CommunityIcon } from '../shell/CommunityIcon';
 
 export type CoachStep = 'swipe' | 'ask';
 
@@ -81,7 +82,7 @@ export function CoachOverlay({ step, ballImage, ballLeft, onDone, onClose }: Coa
                 <Ionicons name="close" size={28} color="#FFFFFF" />
                 <Ionicons name="arrow-back" size={28} color="#FFFFFF" />
               </View>
-              <MaterialCommunityIcons name="gesture-swipe-horizontal" size={96} color="#FFFFFF" />
+              <CommunityIcon name="gesture-swipe-horizontal" size={96} color="#FFFFFF" />
               <View style={[styles.disc64, { backgroundColor: ACCENT }]}>
                 <Ionicons name="heart" size={30} color="#FFFFFF" />
                 <Ionicons name="arrow-forward" size={28} color="#FFFFFF" />

@@ -1,7 +1,6 @@
 // The cues over the card's resting place: while the first swipes are made, the category cue and
 // the pass and like cues; in a shop's feed the leave-shop cue, and after leaving one the cue back.
 // They stay in place while the card moves and fade with its offsets on the rendering thread.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { SwipeChoiceCues } from '../product/SwipeChoiceCues';
 import type { FeedFilter } from '../state/feedFilter';
 import { downCueOpacity, upCueOpacity } from './cardGesture';
 import { CARD_WIDTH, SWIPE_THRESHOLD } from './feedConstants';
+import { CommunityIcon } from '../shell/CommunityIcon';
 
 const GLOW_RADIUS = 60;
 const CUE_INK = '#030233';
@@ -43,7 +43,7 @@ export const SwipeCueBoxes = React.memo(function SwipeCueBoxes({ translateX, tra
             <Animated.View testID="cue-category" style={[StyleSheet.absoluteFill, upStyle]}>
               <CueGlow edge="top" radius={GLOW_RADIUS} />
               <View style={styles.top}>
-                <MaterialCommunityIcons name="chevron-double-up" size={26} color={CUE_INK} />
+                <CommunityIcon name="chevron-double-up" size={26} color={CUE_INK} />
                 <Text style={styles.label}>{t('feed.category')}</Text>
               </View>
             </Animated.View>
@@ -64,7 +64,7 @@ export const SwipeCueBoxes = React.memo(function SwipeCueBoxes({ translateX, tra
             <Animated.View testID="cue-leave-shop" style={[StyleSheet.absoluteFill, upStyle]}>
               <CueGlow edge="top" radius={GLOW_RADIUS} />
               <View style={styles.top}>
-                <MaterialCommunityIcons name="chevron-double-up" size={26} color={CUE_INK} />
+                <CommunityIcon name="chevron-double-up" size={26} color={CUE_INK} />
                 <Text style={styles.label}>{t('feed.cueLeaveShop')}</Text>
               </View>
             </Animated.View>
@@ -73,7 +73,7 @@ export const SwipeCueBoxes = React.memo(function SwipeCueBoxes({ translateX, tra
               <CueGlow edge="bottom" radius={GLOW_RADIUS} />
               <View style={styles.bottom}>
                 <Text style={styles.label}>{t('feed.cueBackToShop', { shop: lastShopFilter?.label ?? '' })}</Text>
-                <MaterialCommunityIcons name="chevron-double-down" size={26} color={CUE_INK} />
+                <CommunityIcon name="chevron-double-down" size={26} color={CUE_INK} />
               </View>
             </Animated.View>
           )}

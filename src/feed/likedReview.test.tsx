@@ -3,9 +3,13 @@ import { standInForFile } from '../../test/standInSuite';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import React from 'react';
 
+import { DEMO_SIGN_IN } from '../../server/fixtures/users';
+
 import { i18n } from '../i18n';
+import { auth } from '../session/identity';
 import { Modal } from '../shell/Modal';
 import { addLikedProduct, clearLikedProducts, getLikedProducts } from '../state/likedStore';
 import { clearPromptShownThisSession, wasPromptShownThisSession } from './feedSession';
@@ -25,6 +29,12 @@ beforeEach(async () => {
   resetReviewCheckSession();
   await AsyncStorage.clear();
 });
+
+function renderCheck(uid: string | null) {
+  return renderHook(({ uid: user, loading }: { uid: string | null; loading: boolean }) => useLikedReviewCheck(user, loading), {
+    initialProps: { uid, loading: false },
+  });
+}
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
 const item = (id: string) => ({ productId: id, product: { title: `Product ${id}`, price: '10.00', currency: 'EUR' } });
@@ -101,6 +111,69 @@ describe('the check', () => {
     rerender({ uid: null });
     rerender({ uid: 'uid-1' });
     await waitFor(async () => expect(await standIn.requests('/swipes/liked/review')).toHaveLength(2));
+  });
+
+  // The demo account has likes of more than a week ago. Its review answer is held on the wire while
+  // the feed's trigger changes, which cancels the run that asked.
+  describe('a run cancelled while the answer is on its way', () => {
+    beforeEach(async () => {
+      await signInWithEmailAndPassword(auth!, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
+      await standIn.failNext({ path: '/swipes/liked/review', method: 'GET', mode: 'delay', delayMs: 20_000 });
+    });
+    afterEach(async () => {
+      await standIn.release();
+      await signOut(auth!);
+    });
+
+    const held = async () => waitFor(async () => expect(await standIn.requests('/swipes/liked/review')).toHaveLength(1));
+
+    test.each([
+      [
+        'the session settles again',
+        (hook: ReturnType<typeof renderCheck>) => {
+          hook.rerender({ uid: 'uid-demo', loading: true });
+          hook.rerender({ uid: 'uid-demo', loading: false });
+          return hook;
+        },
+      ],
+      [
+        'the feed goes away and comes back',
+        (hook: ReturnType<typeof renderCheck>) => {
+          hook.unmount();
+          return renderCheck('uid-demo');
+        },
+      ],
+    ])('%s: the run that follows opens the deck, from the one request', async (_case, cancel) => {
+      const first = renderCheck('uid-demo');
+      await held();
+      const next = cancel(first);
+      expect(next.result.current.reviewCheckDone).toBe(false);
+      await standIn.release();
+      await waitFor(() => expect(next.result.current.reviewDeck).not.toBeNull());
+      expect(next.result.current.reviewDeck!.items.length).toBeGreaterThan(0);
+      expect(next.result.current.reviewCheckDone).toBe(true);
+      expect(wasPromptShownThisSession()).toBe(true);
+      expect(await standIn.requests('/swipes/liked/review')).toHaveLength(1);
+
+      // the deck is the session's one: a later mount in the same session does not open it again
+      const later = renderCheck('uid-demo');
+      await waitFor(() => expect(later.result.current.reviewCheckDone).toBe(true));
+      expect(later.result.current.reviewDeck).toBeNull();
+      expect(await standIn.requests('/swipes/liked/review')).toHaveLength(1);
+    });
+
+    test("another user signed in meanwhile never sees the first one's deck", async () => {
+      // the answer names this like gone: its removal shows that the answer has been read
+      addLikedProduct({ id: 'prod-discontinued-scarf' });
+      const hook = renderCheck('uid-demo');
+      await held();
+      hook.rerender({ uid: 'uid-other', loading: false });
+      await waitFor(() => expect(hook.result.current.reviewCheckDone).toBe(true));
+      await standIn.release();
+      await waitFor(() => expect(getLikedProducts()).toEqual([]));
+      expect(hook.result.current.reviewDeck).toBeNull();
+      expect(wasPromptShownThisSession()).toBe(false);
+    });
   });
 
   test('Later snoozes; a remove takes the product off the liked list and tells the backend', async () => {

@@ -17,12 +17,32 @@ import {
   writeReviewSnooze,
 } from './likedReview';
 
-// the app session of the last check; a failed check sets it back so that it runs again
-let reviewCheckSession = 0;
+/**
+ * The one check of an app session, shared by every run of the hook in that session. A run that is
+ * cancelled while the check waits (its trigger changed again, or the feed went away) leaves the
+ * check going, and the run that follows for the same user takes its outcome, so whether the deck
+ * opens does not depend on how often the feed's triggers changed while the answer was on its way.
+ */
+interface SessionCheck {
+  session: number;
+  userId: string;
+  /** The deck to show, or null when the snooze holds or nothing is to be reviewed. */
+  outcome: Promise<ReviewDeckState | null>;
+  /** A run has shown the deck; no other run shows it again. */
+  taken: boolean;
+}
+
+// the check of the current app session; cleared by a failed check so that the next run checks again
+let sessionCheck: SessionCheck | null = null;
 
 /** For tests: the process starts over. */
 export function resetReviewCheckSession(): void {
-  reviewCheckSession = 0;
+  sessionCheck = null;
+}
+
+async function lookForReview(): Promise<ReviewDeckState | null> {
+  if (snoozeHolds(await readReviewSnooze(), Date.now())) return null;
+  return fetchReview();
 }
 
 export function useLikedReviewCheck(userId: string | null, isLoading: boolean) {
@@ -45,22 +65,28 @@ export function useLikedReviewCheck(userId: string | null, isLoading: boolean) {
     let live = true;
     void (async () => {
       await appSessionsReady;
+      if (!live) return;
       const session = getSessionNumber();
-      if (!live || reviewCheckSession === session || wasPromptShownThisSession()) {
-        if (live) setReviewCheckDone(true);
+      let check = sessionCheck !== null && sessionCheck.session === session ? sessionCheck : null;
+      // this session's check was made for someone else, or its deck has been shown
+      const settled = check !== null && (check.userId !== userId || check.taken);
+      if (settled || (check === null && wasPromptShownThisSession())) {
+        setReviewCheckDone(true);
         return;
       }
-      reviewCheckSession = session;
+      if (check === null) {
+        check = { session, userId, outcome: lookForReview(), taken: false };
+        sessionCheck = check;
+      }
       try {
-        if (snoozeHolds(await readReviewSnooze(), Date.now())) return;
-        if (!live) return;
-        const deck = await fetchReview();
-        if (!live || !deck || deck.items.length === 0 || wasPromptShownThisSession()) return;
+        const deck = await check.outcome;
+        if (!live || check.taken || !deck || deck.items.length === 0 || wasPromptShownThisSession()) return;
+        check.taken = true;
         markPromptShownThisSession();
         setReviewDeck(deck);
         trackEvent('opschonen_start', { count: deck.items.length });
       } catch {
-        reviewCheckSession = 0;
+        if (sessionCheck === check) sessionCheck = null;
       } finally {
         if (live) setReviewCheckDone(true);
       }

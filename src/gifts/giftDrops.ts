@@ -8,6 +8,7 @@ import { pathSegment } from '../api/pathSegment';
 import { auth } from '../session/identity';
 import { SITE_URL } from '../settings';
 import { onNewSession } from '../shell/appSessions';
+import { afterFirstCard } from '../shell/firstCard';
 
 export type PrizeType = 'PLATFORM_PRIZE' | string;
 export type FulfilmentStatus = 'CLAIMED' | 'CONTACTED' | 'IN_PROGRESS' | 'DELIVERED';
@@ -157,8 +158,12 @@ export function useOpenGiftDrops(): { drops: GiftDrop[]; refresh: (force?: boole
       if (live) setDrops(cachedGiftDrops());
     };
     subscribers.add(subscriber);
-    void fetchOpenGiftDrops(false).then((next) => {
-      if (live) setDrops(next);
+    // at a cold start the drops are read once the feed's first card has shown
+    afterFirstCard(() => {
+      if (!live) return;
+      void fetchOpenGiftDrops(false).then((next) => {
+        if (live) setDrops(next);
+      });
     });
     return () => {
       live = false;

@@ -1,5 +1,4 @@
 // Edge cues of the liked full-card viewer: one layer per move, fading in with the drag towards it.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
@@ -7,6 +6,7 @@ import Animated, { Extrapolation, interpolate, useAnimatedStyle, type DerivedVal
 
 import { CueGlow } from '../product/CueGlow';
 import { CUE_START, MOVE_LOOK, type CardMove } from './cardMoves';
+import { CommunityIcon } from '../shell/CommunityIcon';
 
 export interface LikedCardCuesProps {
   drag: DerivedValue<{ x: number; y: number }>;
@@ -28,7 +28,7 @@ function Cue({ move, drag, threshold }: { move: CardMove } & LikedCardCuesProps)
     <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, fade]} testID={`liked-cue-${move}`}>
       <CueGlow edge={move === 'up' ? 'top' : move === 'down' ? 'bottom' : move} radius={side ? 82 : 60} />
       <Animated.View style={[styles.mark, place]}>
-        <MaterialCommunityIcons name={look.glyph} size={side ? 36 : 26} color={look.color} />
+        <CommunityIcon name={look.glyph} size={side ? 36 : 26} color={look.color} />
         <Text style={[styles.label, { color: look.color }]}>{t(look.cue)}</Text>
       </Animated.View>
     </Animated.View>

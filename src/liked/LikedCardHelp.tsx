@@ -1,12 +1,13 @@
 // The looping gesture help of the liked full-card viewer: a cross of the four moves with a hand
 // that swipes towards each in turn, their meanings, OK and "Don't show again".
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withSequence, withTiming } from 'react-native-reanimated';
 
 import { CARD_MOVES, MOVE_LOOK, type CardMove } from './cardMoves';
+import { CommunityIcon } from '../shell/CommunityIcon';
 
 const HAND_REACH = 26;
 const REACH_MS = 500;
@@ -70,7 +71,7 @@ export function LikedCardHelp({ onDone }: LikedCardHelpProps) {
           );
         })}
         <Animated.View style={[styles.hand, handStyle]}>
-          <MaterialCommunityIcons name={`gesture-swipe-${active}`} size={84} color="#FFFFFF" />
+          <CommunityIcon name={`gesture-swipe-${active}`} size={84} color="#FFFFFF" />
         </Animated.View>
       </View>
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={styles.list}>

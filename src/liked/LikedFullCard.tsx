@@ -2,7 +2,7 @@
 // moves (right: ask friends now, left: not buying, up: later, down: next); the card flings off in
 // that direction and the liked tab acts on the move. The info button turns the card to its back.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,11 +1,11 @@
 // The pass and like cues that fade in at the card's edges while it is dragged sideways.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { cueOpacity, LIKE_GREEN, PASS_RED } from './cardKit';
 import { CueGlow } from './CueGlow';
+import { CommunityIcon } from '../shell/CommunityIcon';
 
 export interface SwipeChoiceCuesProps {
   /** The dragged card's horizontal offset, positive to the right. */
@@ -29,7 +29,7 @@ export function SwipeChoiceCues({ translateX, show, threshold, leftLabel, rightL
         <CueGlow edge="left" radius={GLOW_RADIUS} />
         <View style={[styles.anchor, { left: 4 }]}>
           <View style={styles.column}>
-            <MaterialCommunityIcons name="chevron-double-left" size={36} color={PASS_RED} />
+            <CommunityIcon name="chevron-double-left" size={36} color={PASS_RED} />
             <Text style={[styles.label, { color: PASS_RED }]}>{leftLabel}</Text>
           </View>
         </View>
@@ -38,11 +38,11 @@ export function SwipeChoiceCues({ translateX, show, threshold, leftLabel, rightL
         <CueGlow edge="right" radius={GLOW_RADIUS} />
         <View style={[styles.anchor, { right: 4 }]}>
           <View style={styles.column}>
-            <MaterialCommunityIcons name="chevron-double-right" size={36} color={LIKE_GREEN} />
+            <CommunityIcon name="chevron-double-right" size={36} color={LIKE_GREEN} />
             <View style={styles.likeRow}>
               {withHeart ? (
                 <View testID="swipe-cue-heart">
-                  <MaterialCommunityIcons name="heart" size={12} color={LIKE_GREEN} />
+                  <CommunityIcon name="heart" size={12} color={LIKE_GREEN} />
                 </View>
               ) : null}
               <Text style={[styles.label, { color: LIKE_GREEN }]}>{rightLabel}</Text>

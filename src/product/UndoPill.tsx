@@ -1,7 +1,8 @@
 // The swipe feed's undo offer: one small dark pill centred near the bottom.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CommunityIcon } from '../shell/CommunityIcon';
 
 export interface UndoPillProps {
   visible: boolean;
@@ -23,7 +24,7 @@ export function UndoPill({ visible, label, onPress, bottom = 16 }: UndoPillProps
         onPress={() => onPress()}
         style={styles.pill}
       >
-        <MaterialCommunityIcons name="undo-variant" size={16} color="#FFFFFF" />
+        <CommunityIcon name="undo-variant" size={16} color="#FFFFFF" />
         <Text style={styles.label} numberOfLines={1}>
           {label}
         </Text>

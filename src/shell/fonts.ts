@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Raleway_300Light } from '@expo-google-fonts/raleway/300Light';
 import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
 import { Raleway_500Medium } from '@expo-google-fonts/raleway/500Medium';
 import { Raleway_600SemiBold } from '@expo-google-fonts/raleway/600SemiBold';
 import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import { Raleway_800ExtraBold } from '@expo-google-fonts/raleway/800ExtraBold';
+
+import { CommunityIcon } from './CommunityIcon';
 
 /** The six faces the app uses, each loaded under its own family name. */
 export const ralewayFonts = {
@@ -18,7 +19,8 @@ export const ralewayFonts = {
 };
 
 /**
- * The two icon glyph sets. Fetched at start beside the faces (nothing waits for them), so that an
+ * The two icon glyph sets (the Material Community font through the app's reduced set, which names
+ * the same font file without the family's full glyph map). Fetched at start beside the faces (nothing waits for them), so that an
  * icon draws its glyph at its first mount instead of drawing empty, fetching its font and drawing again.
  */
-export const iconFonts = { ...Ionicons.font, ...MaterialCommunityIcons.font };
+export const iconFonts = { ...Ionicons.font, ...CommunityIcon.font };

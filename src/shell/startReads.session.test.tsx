@@ -2,7 +2,7 @@ import { standInForFile } from '../../test/standInSuite';
 import { SessionLayout } from '../../test/sessionLayout';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Text } from 'react-native';
@@ -33,7 +33,7 @@ function page(name: string) {
   };
 }
 
-async function openApp(initialUrl: string) {
+async function openApp(initialUrl: string, { photoShows = true } = {}) {
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
   await signInWithEmail(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -58,12 +58,20 @@ async function openApp(initialUrl: string) {
   const area = await screen.findByTestId('card-area', {}, WAIT);
   fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
   await screen.findByTestId('feed-card', {}, WAIT);
+  if (!photoShows) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    return;
+  }
+  showPhoto();
   // every holder has asked by now; a second read would follow within the same moment
   await waitFor(async () => {
     for (const path of SHARED_PATHS) expect((await standIn.requests(path)).length).toBeGreaterThan(0);
   }, WAIT);
   await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
 }
+
+/** The first card's photo has loaded. */
+const showPhoto = () => fireEvent(within(screen.getByTestId('feed-card')).getByTestId('hero-image-photo'), 'load', { nativeEvent: {} });
 
 const readsOf = async (path: string) => (await standIn.requests(path)).filter((request) => request.method === 'GET');
 
@@ -103,12 +111,12 @@ test('a feed drawn before the session settled reads the open drops again once it
   expect(dropReads[1]).toBeGreaterThan(registered);
 });
 
-test('a cold start through the entry route reads the liked list, the badges and the practice friends once the first photo has shown', async () => {
-  const HELD = ['/swipes/liked/all', '/friend-requests/incoming', '/friendships/pending', '/friend-requests/mine', '/starter-friends'];
+test('a cold start through the entry route reads the liked list, the badges, the practice friends and the open drops once the first photo has shown', async () => {
+  const HELD = ['/swipes/liked/all', '/friend-requests/incoming', '/friendships/pending', '/friend-requests/mine', '/starter-friends', '/gift-drops'];
   const countsOf = async () => Object.fromEntries(await Promise.all(HELD.map(async (path) => [path, (await readsOf(path)).length])));
-  await openApp('/');
+  await openApp('/', { photoShows: false });
   expect(await countsOf()).toEqual(Object.fromEntries(HELD.map((path) => [path, 0])));
-  fireEvent(screen.getByTestId('hero-image-photo'), 'load', { nativeEvent: {} });
+  showPhoto();
   await waitFor(async () => expect(await countsOf()).toEqual(Object.fromEntries(HELD.map((path) => [path, 1]))), WAIT);
   // the liked list restored from the backend
   await waitFor(() => expect(getLikedProducts().map((product) => product.id)).toContain('prod-linen-dress'), WAIT);

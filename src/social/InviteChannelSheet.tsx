@@ -1,7 +1,6 @@
 // The sheet that asks through which channel chosen contacts are invited, in the order the
 // channels are offered for this user.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useState, type ComponentProps } from 'react';
+import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,8 +8,9 @@ import { BottomSheet, SheetGrabber, SheetTitle } from '../product/BottomSheet';
 import { useSheetBottom } from '../product/useSheetBottom';
 import type { TextKey } from '../i18n';
 import { orderedInviteChannels, type InviteChannel } from './inviteChannels';
+import { type CommunityGlyph, CommunityIcon } from '../shell/CommunityIcon';
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Glyph = CommunityGlyph;
 
 export const CHANNEL_DISPLAY: Record<InviteChannel, { glyph: Glyph; colour: string; label: string | { key: TextKey }; hint?: TextKey }> = {
   whatsapp: { glyph: 'whatsapp', colour: '#25D366', label: 'WhatsApp' },
@@ -69,7 +69,7 @@ export function InviteChannelSheet({ visible, count, onPick, onClose }: InviteCh
             style={styles.row}
           >
             <View style={[styles.icon, { backgroundColor: `${look.colour}1A` }]}>
-              <MaterialCommunityIcons name={look.glyph} size={24} color={look.colour} />
+              <CommunityIcon name={look.glyph} size={24} color={look.colour} />
             </View>
             <View style={styles.texts}>
               <Text style={styles.label}>{label}</Text>
