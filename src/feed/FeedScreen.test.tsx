@@ -14,7 +14,7 @@ import * as appSessions from '../shell/appSessions';
 import { i18n } from '../i18n';
 import { checkForUpdate, dismissUpdatePrompt, getUpdatePrompt } from '../shell/updatePrompt';
 import { clearFeedFilter, setFeedFilter } from '../state/feedFilter';
-import { addLikedProduct, clearLikedProducts, getLikedProducts } from '../state/likedStore';
+import { addLikedProduct, clearLikedProducts, getLikedProducts, removeLikedProduct } from '../state/likedStore';
 import { setAccountCountry } from '../state/shoppingCountry';
 import { NOTIFY_COUNTRY_KEY } from './availability';
 import { SWIPE_THRESHOLD } from './feedConstants';
@@ -309,6 +309,24 @@ describe('likes and passes', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Undo like' }));
     expect(likedIds()).toEqual(['prod-linen-dress']);
     expect(await swipesSent(1)).toEqual([{ productId: 'prod-linen-dress', direction: 'RIGHT' }]);
+  });
+
+  test.each([
+    ['a product the list held already is removed from it', true, () => removeLikedProduct('prod-linen-dress')],
+    ['the liked list is emptied', false, () => clearLikedProducts()],
+  ])('while a like floats, %s: the float lands without bringing the product back', async (_name, listed, change) => {
+    if (listed) addLikedProduct({ id: 'prod-linen-dress', title: 'Linen summer dress' });
+    await renderFeed({ fakeTimers: true });
+    drag(SWIPE_THRESHOLD + 10);
+    await advance(320);
+    act(change);
+    await advance(1000);
+    expect(likedIds()).toEqual([]);
+    // a later like of it joins the list as usual
+    fireEvent.press(screen.getByRole('button', { name: 'Undo like' }));
+    drag(SWIPE_THRESHOLD + 10);
+    await advance(1000);
+    expect(likedIds()).toEqual(['prod-linen-dress']);
   });
 
   test('after 5 s nothing can be undone', async () => {
