@@ -211,15 +211,18 @@ export default function FeedScreen() {
         setRecycled,
         onPagingChange: ({ exhausted, pageLoading, nextPageFailed }) => {
           if (!mountedRef.current) return;
-          // the same state keeps its record: the screen is not drawn again for it. Only the deck's
-          // end shows paging, so the screen takes a change in between frames.
-          startTransition(() =>
+          // the same state keeps its record: the screen is not drawn again for it
+          const update = () =>
             setPaging((held) =>
               held.exhausted === exhausted && held.pageLoading === pageLoading && held.nextPageFailed === nextPageFailed
                 ? held
                 : { exhausted, pageLoading, nextPageFailed },
-            ),
-          );
+            );
+          // A load that starts is drawn with the swipe (or the "Try again") that started it: a deck
+          // end drawn without it would show the last failure and offer a retry that does nothing.
+          // The end of a load is taken in between frames, together with the products it brought.
+          if (pageLoading) update();
+          else startTransition(update);
         },
       });
     }
