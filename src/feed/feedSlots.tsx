@@ -84,7 +84,8 @@ export type FloatBubbleSlotProps = Omit<LikedFloatBubbleProps, 'bubble' | 'strip
 
 /** The liked image's flight from the card to the liked strip: it follows the float and the strip's count itself. */
 export const FloatBubbleSlot = React.memo(function FloatBubbleSlot({ bubbleStore, ...props }: FloatBubbleSlotProps) {
-  const bubble = bubbleStore.use();
+  // the bubble comes with the card drawn after the like (both in renders React splits between frames)
+  const bubble = useDeferredValue(bubbleStore.use());
   const stripCount = useUnaskedLiked().length;
   return <LikedFloatBubble bubble={bubble} stripCount={stripCount} {...props} />;
 });
