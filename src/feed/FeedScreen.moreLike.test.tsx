@@ -274,7 +274,7 @@ describe('the liked strip', () => {
     expect(await standIn.requests('/swipes/a/liked-hidden')).toHaveLength(0);
 
     lift('a', -41);
-    await waitFor(() => expect(screen.queryByTestId('strip-circle-a')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('strip-circle-a')).not.toBeOnTheScreen(), WAIT);
     expect(getLikedProducts().map((product) => product.id)).toEqual(['asked', 'b']);
     await waitFor(async () => expect(await standIn.requests('/swipes/a/liked-hidden')).toHaveLength(1), WAIT);
     const [hide] = await standIn.requests('/swipes/a/liked-hidden');

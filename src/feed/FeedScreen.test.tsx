@@ -230,7 +230,7 @@ describe('availability gate', () => {
     expect(await screen.findByText('Quorvie is now available in your country! 🎉', {}, WAIT)).toBeTruthy();
     expect(await AsyncStorage.getItem(NOTIFY_COUNTRY_KEY)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Start swiping' }));
-    await waitFor(() => expect(screen.queryByTestId('now-available')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('now-available')).not.toBeOnTheScreen());
   });
 
   test('a request for another country stays stored and shows no notice', async () => {
@@ -542,11 +542,11 @@ describe('vertical swipes', () => {
 
     drag(0, -150);
     await waitFor(() => expect(screen.getByTestId('card-category-badge')).toBeTruthy(), WAIT);
-    await waitFor(() => expect(screen.queryByTestId('feed-card-skeleton')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('feed-card-skeleton')).not.toBeOnTheScreen(), WAIT);
     expect(screen.getByText('Back to Atelier Noord')).toBeTruthy();
     drag(0, 150);
     await waitFor(() => expect(screen.getByTestId('card-shop-pill')).toBeTruthy(), WAIT);
-    await waitFor(() => expect(screen.queryByTestId('feed-card-skeleton')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('feed-card-skeleton')).not.toBeOnTheScreen(), WAIT);
     expect(screen.queryByText('Back to Atelier Noord')).toBeNull();
   });
 });

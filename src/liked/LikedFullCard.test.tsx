@@ -116,7 +116,7 @@ test('a tile opens the viewer; help, next, not buying and later act on the liked
 
   // Later with one product closes the viewer; the liked list stays as it is.
   fireEvent.press(screen.getByRole('button', { name: 'Up: ask later' }));
-  await waitFor(() => expect(screen.queryByTestId('liked-full-card')).toBeNull(), LONG);
+  await waitFor(() => expect(screen.queryByTestId('liked-full-card')).not.toBeOnTheScreen(), LONG);
   expect(likedIds()).toContain('prod-linen-dress');
 
   // The next opening shows no help.
@@ -135,7 +135,7 @@ test('right opens the mini composer on the product in place of the grid and the 
   fireEvent.press(await screen.findByTestId('grid-tile-prod-linen-dress', {}, LONG));
   expect(await screen.findByTestId('liked-full-card')).toBeTruthy();
   drag(120, 0);
-  await waitFor(() => expect(screen.queryByTestId('liked-full-card')).toBeNull(), LONG);
+  await waitFor(() => expect(screen.queryByTestId('liked-full-card')).not.toBeOnTheScreen(), LONG);
   expect(screen.queryByTestId('grid-tile-prod-linen-dress')).toBeNull();
   expect(screen.getByText('Linen dress')).toBeTruthy();
 });

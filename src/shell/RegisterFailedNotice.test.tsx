@@ -68,7 +68,7 @@ describe('register-failed notice', () => {
 
     fireEvent.press(screen.getByText('Sign Out'));
     await sessionIs('signed out');
-    await waitFor(() => expect(screen.queryByText(TITLE)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(TITLE)).not.toBeOnTheScreen());
     expect(auth!.currentUser).toBeNull();
   });
 

@@ -168,7 +168,7 @@ describe('useShippingAddresses against the stand-in', () => {
     fireEvent.press(screen.getByText('leave'));
     await screen.findByText('elsewhere');
     act(() => router.back());
-    await waitFor(() => expect(screen.queryByTestId('address-chip-0')).toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(screen.queryByTestId('address-chip-0')).not.toBeOnTheScreen(), { timeout: 15000 });
   });
 
   // Last in this file: it signs out.

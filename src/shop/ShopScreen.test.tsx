@@ -159,8 +159,8 @@ describe('ShopScreen for the demo user', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Remove item' }));
     const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
     act(() => buttons.find((button) => button.text === 'Remove')!.onPress!());
-    await waitFor(() => expect(screen.queryByTestId('request-expanded-ask-demo-sneakers')).toBeNull(), LONG);
-    await waitFor(() => expect(screen.queryByTestId('request-card-ask-demo-sneakers')).toBeNull(), LONG);
+    await waitFor(() => expect(screen.queryByTestId('request-expanded-ask-demo-sneakers')).not.toBeOnTheScreen(), LONG);
+    await waitFor(() => expect(screen.queryByTestId('request-card-ask-demo-sneakers')).not.toBeOnTheScreen(), LONG);
     expect(screen.queryByText('Waiting for your friends')).toBeNull();
     expect((await standIn.requests('/friend-requests/ask-demo-sneakers')).map((request) => request.method)).toEqual(['DELETE']);
   });

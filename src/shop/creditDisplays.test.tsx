@@ -176,7 +176,7 @@ describe('the credit banner and its popup', () => {
     show(<CreditBanner />);
     await waitFor(() => expect(screen.getByText('It’s yours!')).toBeTruthy(), LONG);
     fireEvent(screen.getByTestId('credit-unlocked-popup'), 'requestClose');
-    await waitFor(() => expect(screen.queryByText('It’s yours!')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('It’s yours!')).not.toBeOnTheScreen());
     expect(await AsyncStorage.getItem(CREDIT_UNLOCK_SEEN_KEY)).toBeNull();
     screen.unmount();
     show(<CreditBanner />);

@@ -80,5 +80,5 @@ test('a failed load shows the error text', async () => {
   await standIn.failNext({ path: '/activity', status: 500 });
   renderActivity();
   expect(await screen.findByText('Could not load activity.', {}, WAIT)).toBeTruthy();
-  await waitFor(() => expect(screen.queryByTestId('activity-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('activity-loading')).not.toBeOnTheScreen());
 });

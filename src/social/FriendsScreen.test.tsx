@@ -162,7 +162,7 @@ describe('invite card', () => {
     expect(screen.getByTestId('qr-code').props.accessibilityLabel).toBe('https://quorvie.app/invite/DEMOLINK');
     expect(screen.getByText('Scan to add me as a friend')).toBeTruthy();
     fireEvent.press(screen.getByTestId('qr-sheet-done'));
-    await waitFor(() => expect(screen.queryByTestId('qr-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('qr-sheet')).not.toBeOnTheScreen());
   });
 
   test('without a link both buttons stay disabled', async () => {
