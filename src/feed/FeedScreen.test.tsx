@@ -14,13 +14,14 @@ import * as appSessions from '../shell/appSessions';
 import { i18n } from '../i18n';
 import { checkForUpdate, dismissUpdatePrompt, getUpdatePrompt } from '../shell/updatePrompt';
 import { clearFeedFilter, setFeedFilter } from '../state/feedFilter';
-import { addLikedProduct, clearLikedProducts, getLikedProducts } from '../state/likedStore';
+import { addLikedProduct, clearLikedProducts, getLikedProducts, removeLikedProduct } from '../state/likedStore';
 import { setAccountCountry } from '../state/shoppingCountry';
 import { NOTIFY_COUNTRY_KEY } from './availability';
 import { SWIPE_THRESHOLD } from './feedConstants';
 import FeedScreen from './FeedScreen';
 import { CARD_PAN_TEST_ID } from './useCardGesture';
-import { DECK_END_PAN_TEST_ID } from './DeckEnd';
+import * as deckEndModule from './DeckEnd';
+import { DECK_END_PAN_TEST_ID, type DeckEndState } from './DeckEnd';
 
 // The feed screen against the stand-in, as a guest (no one signs in here): the stand-in logs every
 // request, also those it refuses for want of a sign-in, so what the feed sends can be checked.
@@ -310,6 +311,24 @@ describe('likes and passes', () => {
     expect(await swipesSent(1)).toEqual([{ productId: 'prod-linen-dress', direction: 'RIGHT' }]);
   });
 
+  test.each([
+    ['a product the list held already is removed from it', true, () => removeLikedProduct('prod-linen-dress')],
+    ['the liked list is emptied', false, () => clearLikedProducts()],
+  ])('while a like floats, %s: the float lands without bringing the product back', async (_name, listed, change) => {
+    if (listed) addLikedProduct({ id: 'prod-linen-dress', title: 'Linen summer dress' });
+    await renderFeed({ fakeTimers: true });
+    drag(SWIPE_THRESHOLD + 10);
+    await advance(320);
+    act(change);
+    await advance(1000);
+    expect(likedIds()).toEqual([]);
+    // a later like of it joins the list as usual
+    fireEvent.press(screen.getByRole('button', { name: 'Undo like' }));
+    drag(SWIPE_THRESHOLD + 10);
+    await advance(1000);
+    expect(likedIds()).toEqual(['prod-linen-dress']);
+  });
+
   test('after 5 s nothing can be undone', async () => {
     await renderFeed({ fakeTimers: true });
     drag(-SWIPE_THRESHOLD - 10);
@@ -442,6 +461,13 @@ describe('the end of the deck', () => {
     await renderFeed();
     drag(-SWIPE_THRESHOLD - 10);
     await waitFor(() => expect(cardTitle()).toBe('Item 1'), WAIT);
+    // the first swipe's page 2 has failed, in the feed and then in the product list, before the
+    // second swipe: while it is on its way, a swipe asks for nothing more
+    await waitFor(async () => expect((await standIn.requests('/products')).map((request) => request.query.page)).toEqual(['2']), WAIT);
+    await act(async () => {
+      await appRequestsSettled();
+      await new Promise((resolve) => setImmediate(resolve));
+    });
     drag(-SWIPE_THRESHOLD - 10);
     expect(await screen.findByText('Something went wrong', {}, WAIT)).toBeTruthy();
     expect(screen.queryByText("You've seen everything!")).toBeNull();
@@ -449,6 +475,36 @@ describe('the end of the deck', () => {
     await waitFor(() => expect(screen.getByTestId('card-title')).toBeTruthy(), WAIT);
     expect((await standIn.requests('/products')).map((request) => request.query.page)).toEqual(['2', '2']);
     expect(await feedPages()).toEqual(['1', '2', '2', '2']);
+  });
+
+  test('a swipe that empties the deck while the failed next page is asked for again shows it loading, never the last failure', async () => {
+    await standIn.failNext({ path: '/feed', status: 200, body: { data: products(2, 'end'), meta: {} } });
+    await standIn.failNext({ path: '/feed', status: 500 });
+    await standIn.failNext({ path: '/products', mode: 'drop' });
+    await standIn.failNext({ path: '/feed', mode: 'delay', delayMs: 600000 });
+    await renderFeed();
+    drag(-SWIPE_THRESHOLD - 10);
+    await waitFor(() => expect(cardTitle()).toBe('Item 1'), WAIT);
+    await waitFor(async () => expect((await standIn.requests('/products')).map((request) => request.query.page)).toEqual(['2']), WAIT);
+    await act(async () => {
+      await appRequestsSettled();
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    // every state the deck's end is drawn in from here on
+    const drawn: DeckEndState[] = [];
+    const { DeckEnd } = deckEndModule;
+    jest.spyOn(deckEndModule, 'DeckEnd').mockImplementation((props) => {
+      drawn.push(props.state);
+      return DeckEnd(props);
+    });
+    drag(-SWIPE_THRESHOLD - 10);
+    expect(await screen.findByTestId('feed-card-skeleton', {}, WAIT)).toBeTruthy();
+    await waitFor(async () => expect(await feedPages()).toEqual(['1', '2', '2']), WAIT);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((state) => state !== 'loading')).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await standIn.release();
+    await waitFor(() => expect(screen.getByTestId('card-title')).toBeTruthy(), WAIT);
   });
 
   test('the undo of a product whose id needs escaping sends it percent-encoded as one path segment', async () => {

@@ -3,7 +3,7 @@
 // gate, and the screen's four states (not served, loading, empty, deck) with the fixed order of
 // the layers and overlays drawn over the deck.
 import { useNavigation, useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
@@ -196,23 +196,33 @@ export default function FeedScreen() {
         getFilter: getFeedFilter,
         isSignedIn: () => signedInRef.current,
         addProducts: (page) => {
-          // the first card's photo is asked for before the deck is drawn
-          if (loadedRef.current.length === 0) warmPhoto(page[0]?.images?.[0]);
-          // not split between frames: the deck's end follows the paging state, which is not either
-          setLoadedProducts((loaded) => mergeProducts(loaded, page));
+          const add = () => setLoadedProducts((loaded) => mergeProducts(loaded, page));
+          if (loadedRef.current.length === 0) {
+            // the first card's photo is asked for before the deck is drawn
+            warmPhoto(page[0]?.images?.[0]);
+            add();
+          } else {
+            // a further page goes behind the cards there are: the screen takes it in between frames
+            startTransition(add);
+          }
         },
         setDeckLoading,
         setLoadFailed,
         setRecycled,
         onPagingChange: ({ exhausted, pageLoading, nextPageFailed }) => {
           if (!mountedRef.current) return;
-          // the same state keeps its record: the screen is not drawn again for it. (Not split between
-          // frames: the deck's end must never show an older paging state than its card position.)
-          setPaging((held) =>
-            held.exhausted === exhausted && held.pageLoading === pageLoading && held.nextPageFailed === nextPageFailed
-              ? held
-              : { exhausted, pageLoading, nextPageFailed },
-          );
+          // the same state keeps its record: the screen is not drawn again for it
+          const update = () =>
+            setPaging((held) =>
+              held.exhausted === exhausted && held.pageLoading === pageLoading && held.nextPageFailed === nextPageFailed
+                ? held
+                : { exhausted, pageLoading, nextPageFailed },
+            );
+          // A load that starts is drawn with the swipe (or the "Try again") that started it: a deck
+          // end drawn without it would show the last failure and offer a retry that does nothing.
+          // The end of a load is taken in between frames, together with the products it brought.
+          if (pageLoading) update();
+          else startTransition(update);
         },
       });
     }

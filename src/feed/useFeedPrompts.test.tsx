@@ -1,10 +1,11 @@
 import '../../test/emulatorEnv';
-import { appRequestsSettled, standInForFile } from '../../test/standInSuite';
+import { standInForFile } from '../../test/standInSuite';
 
 import { act, renderHook } from '@testing-library/react-native';
 import * as OuterReact from 'react';
 
 import type { Product } from '../product/product';
+import { PROMPT_DELAY_MS } from './promptRules';
 import type { FeedPrompt, QuestionState } from './useFeedPrompts';
 
 // The prompt scheduler as the feed drives it, each scenario in a fresh process (its counters and
@@ -33,6 +34,8 @@ interface Scenario {
 const product = { id: 'p-1', title: 'Dress', images: [] } as unknown as Product;
 const starter = (answered = 0) => ({ id: 's-1', name: 'Sam', answered, left: 3, last: null, ended: false });
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** Runs `swipes` likes (or passes) through a fresh scheduler; gives the prompts opened and the device keys written. */
 async function run(scenario: Scenario, directions: ('RIGHT' | 'LEFT')[]) {
   const opened: (FeedPrompt['kind'] | null)[] = [];
@@ -49,6 +52,19 @@ async function run(scenario: Scenario, directions: ('RIGHT' | 'LEFT')[]) {
     if (scenario.storedGiftFlag !== undefined) await AsyncStorage.setItem('qvr_gift_offer_shown', scenario.storedGiftFlag);
     const { apiClient } = require('../api/apiClient');
     apiClient.setBaseUrl(standIn.url);
+    // the backend calls the scheduler makes, from the moment it asks (before the client's own
+    // interceptors run), until their answers are in
+    const onTheirWay = new Set<Promise<unknown>>();
+    for (const method of ['get', 'getShared', 'post'] as const) {
+      const original = apiClient[method];
+      jest.spyOn(apiClient, method).mockImplementation((...args: unknown[]) => {
+        const call: Promise<unknown> = original(...args);
+        onTheirWay.add(call);
+        const settle = () => onTheirWay.delete(call);
+        call.then(settle, settle);
+        return call;
+      });
+    }
     const appSessions = require('../shell/appSessions');
     jest.spyOn(appSessions, 'getSessionNumber').mockReturnValue(scenario.sessionNumber ?? 1);
     const { setFeedFilter } = require('../state/feedFilter');
@@ -90,10 +106,15 @@ async function run(scenario: Scenario, directions: ('RIGHT' | 'LEFT')[]) {
       overlayNow = false;
       act(() => result.current.promptAfterSwipe(product, direction));
       overlayNow = scenario.overlayOpensAfterSwipe === true;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-      // a prompt that waits for an answer (the profile, the practice friends) opens its delay after it
       await act(async () => {
-        if (await appRequestsSettled()) await new Promise((resolve) => setTimeout(resolve, 400));
+        // longer than the prompt's delay; what the swipe asked of the backend is asked by then
+        await pause(PROMPT_DELAY_MS + 100);
+        // a prompt that waits for an answer (the profile, the practice friends) opens its delay
+        // after that answer, however long the answer took
+        while (onTheirWay.size > 0) {
+          await Promise.allSettled([...onTheirWay]);
+          await pause(PROMPT_DELAY_MS + 100);
+        }
       });
       opened.push(result.current.activePrompt?.kind ?? null);
       if (result.current.activePrompt) act(() => result.current.closePrompt());

@@ -73,8 +73,11 @@ export function useMoreLike({ getLoader, loadedRef, currentProductRef, setLoaded
     if (filter !== null && filter.kind !== 'gift') return;
     // the deck behind the card keeps its products until the new order has come: cut at once, it
     // would leave no next card for a swipe made while the page is on its way
+    // the new order changes only what lies behind the card shown: the screen takes it in between frames
     void getLoader().rerank((ranked) =>
-      setLoadedProducts((loaded) => mergeProducts(cutBehindCurrent(loaded, currentProductRef.current?.id ?? null), ranked)),
+      startTransition(() =>
+        setLoadedProducts((loaded) => mergeProducts(cutBehindCurrent(loaded, currentProductRef.current?.id ?? null), ranked)),
+      ),
     );
   }, [currentProductRef, getLoader, setLoadedProducts]);
 

@@ -13,7 +13,15 @@ import { noteEntrySwipe } from '../shell/platformFrame';
 import { showUpdatePrompt, isLikeBlocked } from '../shell/updatePrompt';
 import { isGiftFeed } from '../gifts/shopModeStore';
 import { getFeedFilter } from '../state/feedFilter';
-import { addLikedProduct, getLikedProducts, type LikedProduct, removeLikedProduct } from '../state/likedStore';
+import {
+  addLikedProduct,
+  addLikedProductMadeEarlier,
+  getLikedProducts,
+  likedListEpoch,
+  likedRemovalMark,
+  type LikedProduct,
+  removeLikedProduct,
+} from '../state/likedStore';
 import { queueSwipe, queueUndoSwipe } from '../state/swipeOutbox';
 import { FLOAT_MS } from './feedConstants';
 import { useLatestRef } from './useLatestRef';
@@ -59,6 +67,17 @@ export interface UndoState {
   sessionSwipeCount: number;
 }
 
+interface PendingLike {
+  product: LikedProduct;
+  since: number;
+  readAt: number;
+}
+
+/** A float's like joins the list, unless it was removed from the list (or the list emptied) meanwhile. */
+function landLike({ product, since, readAt }: PendingLike): void {
+  addLikedProductMadeEarlier(product, since, readAt);
+}
+
 export interface SwipeCompletionOptions {
   currentProductRef: MutableRefObject<Product | null>;
   currentIndexRef: MutableRefObject<number>;
@@ -91,7 +110,8 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
   const setFloatBubble = floatStore.set;
   const [giftWin, setGiftWin] = useState<GiftWin | null>(null);
   const floatProgress = useSharedValue(0);
-  const pendingLikeRef = useRef<LikedProduct | null>(null);
+  // the like whose float is under way, with the liked list's marks taken when it was made
+  const pendingLikeRef = useRef<PendingLike | null>(null);
   const undoTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const floatKeyRef = useRef(0);
   const mountedRef = useRef(true);
@@ -121,15 +141,15 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     setFloatBubble(null);
     const pending = pendingLikeRef.current;
     pendingLikeRef.current = null;
-    if (pending) addLikedProduct(pending);
+    if (pending) landLike(pending);
   }, [setFloatBubble]);
 
   const startFloat = useCallback(
     (imageUrl: string, liked: LikedProduct) => {
       // A float cut short by this one adds nothing when it stops: its like joins the list now.
       const earlier = pendingLikeRef.current;
-      if (earlier) addLikedProduct(earlier);
-      pendingLikeRef.current = liked;
+      if (earlier) landLike(earlier);
+      pendingLikeRef.current = { product: liked, since: likedListEpoch(), readAt: likedRemovalMark() };
       floatProgress.set(0);
       floatKeyRef.current = Math.max(Date.now(), floatKeyRef.current + 1);
       setFloatBubble({ uri: imageUrl, key: floatKeyRef.current });
@@ -223,7 +243,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
       if (direction === 'RIGHT') {
         // this like's float, when it is still under way, adds nothing when it ends; an earlier
         // like's float is left to land
-        if (pendingLikeRef.current?.id === product.id) {
+        if (pendingLikeRef.current?.product.id === product.id) {
           pendingLikeRef.current = null;
           cancelAnimation(floatProgress);
           setFloatBubble(null);
@@ -252,7 +272,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
       // a like whose float had not landed still belongs in the liked list
       const pending = pendingLikeRef.current;
       pendingLikeRef.current = null;
-      if (pending) addLikedProduct(pending);
+      if (pending) landLike(pending);
     };
   }, [clearUndoTimer]);
 

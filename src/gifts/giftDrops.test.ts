@@ -15,6 +15,21 @@ import {
 } from './giftDrops';
 import { formatChance } from './giftFormat';
 
+// the app-session listeners the module registers, so a test can begin a session
+jest.mock('../shell/appSessions', () => {
+  const actual = jest.requireActual('../shell/appSessions');
+  const listeners: ((session: { atStart: boolean }) => void)[] = [];
+  return {
+    ...actual,
+    onNewSession: (listener: (session: { atStart: boolean }) => void) => {
+      listeners.push(listener);
+      return actual.onNewSession(listener);
+    },
+    beginSessionForTest: (atStart: boolean) => listeners.forEach((listener) => listener({ atStart })),
+  };
+});
+const beginSession: (atStart: boolean) => void = jest.requireMock('../shell/appSessions').beginSessionForTest;
+
 const standIn = standInForFile({ signIn: DEMO_SIGN_IN });
 
 let now = Date.parse('2026-06-01T12:00:00.000Z');
@@ -65,6 +80,21 @@ describe('the open-drop cache', () => {
     expect(cachedGiftDrops()).toEqual([]);
     await fetchOpenGiftDrops();
     expect(await reads()).toBe(2);
+  });
+
+  test("the session a run begins with keeps the read on its way; a later session's start forgets it", async () => {
+    await standIn.failNext({ path: '/gift-drops', method: 'GET', mode: 'delay', delayMs: 300 });
+    const onItsWay = fetchOpenGiftDrops();
+    beginSession(true);
+    expect((await onItsWay).map((drop) => drop.id)).toEqual(['drop-headphones']);
+    expect(cachedGiftDrops()).toHaveLength(1);
+
+    beginSession(false);
+    expect(cachedGiftDrops()).toEqual([]);
+    await standIn.failNext({ path: '/gift-drops', method: 'GET', mode: 'delay', delayMs: 300 });
+    const stale = fetchOpenGiftDrops();
+    beginSession(false);
+    expect(await stale).toEqual([]);
   });
 });
 

@@ -266,4 +266,8 @@ export function giverName(drop: Pick<GiftDrop, 'prizeType' | 'prize'>): string {
 }
 
 // A new app session starts from an empty cache, like a new account does.
-onNewSession(clearGiftDrops);
+// A later session forgets the drops read in the one before it. The session this run began with
+// finds only reads of this run in memory, so a read already on its way is kept.
+onNewSession(({ atStart }) => {
+  if (!atStart) clearGiftDrops();
+});

@@ -96,13 +96,13 @@ describe('at start', () => {
     await AsyncStorage.setItem(APP_SESSIONS_KEY, record(6, NOW - 8 * HOUR));
     const order: string[] = [];
     const sessions = createAppSessions({ now: () => NOW, storage: AsyncStorage, subscribeAppState: () => {} });
-    sessions.onNewSession(() => order.push('first'));
+    sessions.onNewSession(({ atStart }) => order.push(`first ${atStart}`));
     const removed = sessions.onNewSession(() => order.push('removed'));
-    sessions.onNewSession(() => order.push('second'));
+    sessions.onNewSession(({ atStart }) => order.push(`second ${atStart}`));
     removed();
     await sessions.ready;
     expect(sessions.getSessionNumber()).toBe(7);
-    expect(order).toEqual(['first', 'second']);
+    expect(order).toEqual(['first true', 'second true']);
   });
 
   test('an unreadable record starts session 1 and overwrites it', async () => {
@@ -160,6 +160,7 @@ describe('heartbeat and foreground', () => {
     appState('active');
     expect(sessions.getSessionNumber()).toBe(4);
     expect(newSessions).toHaveBeenCalledTimes(1);
+    expect(newSessions).toHaveBeenCalledWith({ atStart: false });
     await flush();
     // two departures and the new session; the short return wrote nothing
     expect(writes).toHaveBeenCalledTimes(3);

@@ -48,10 +48,15 @@ export interface AppSessionsDeps {
   subscribeAppState(listener: (state: AppStateStatus) => void): unknown;
 }
 
+export interface NewSession {
+  atStart: boolean;
+}
+
 export interface AppSessions {
   ready: Promise<void>;
   getSessionNumber(): number;
-  onNewSession(listener: () => void): () => void;
+  /** `atStart`: the session is the one this run began with, when the stored record was read. */
+  onNewSession(listener: (session: NewSession) => void): () => void;
   markAppActive(force?: boolean): void;
 }
 
@@ -59,7 +64,7 @@ export interface AppSessions {
 export function createAppSessions(deps: AppSessionsDeps): AppSessions {
   let sessionNumber = 1;
   let lastActiveAt = 0;
-  const listeners: (() => void)[] = [];
+  const listeners: ((session: NewSession) => void)[] = [];
 
   const write = () => {
     const record: AppSessionRecord = { number: sessionNumber, lastActiveAt };
@@ -70,7 +75,7 @@ export function createAppSessions(deps: AppSessionsDeps): AppSessions {
       });
   };
 
-  const begin = (record: AppSessionRecord | null, now: number) => {
+  const begin = (record: AppSessionRecord | null, now: number, atStart: boolean) => {
     const next = nextSession(record, now);
     sessionNumber = next.number;
     lastActiveAt = now;
@@ -78,7 +83,7 @@ export function createAppSessions(deps: AppSessionsDeps): AppSessions {
     if (next.isNew) {
       for (const listener of [...listeners]) {
         try {
-          listener();
+          listener({ atStart });
         } catch {
           // one listener's failure does not keep the others from hearing of the session
         }
@@ -101,13 +106,13 @@ export function createAppSessions(deps: AppSessionsDeps): AppSessions {
     }
   };
 
-  const ready = readStored().then((record) => begin(record, deps.now()));
+  const ready = readStored().then((record) => begin(record, deps.now(), true));
 
   deps.subscribeAppState((state) => {
     if (state === 'active') {
       const now = deps.now();
       if (lastActiveAt !== 0 && now - lastActiveAt >= NEW_SESSION_AFTER_MS) {
-        begin({ number: sessionNumber, lastActiveAt }, now);
+        begin({ number: sessionNumber, lastActiveAt }, now, false);
       }
     } else if (lastActiveAt !== 0) {
       markAppActive(true);

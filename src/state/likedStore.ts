@@ -206,6 +206,19 @@ export function addLikedProduct(product: LikedProduct): void {
   commit([{ ...product, likedAt: Date.now() }, ...list]);
 }
 
+/**
+ * Adds a like made earlier that joins the list only now (a like's float lands after it), taken as
+ * `addLikedProduct` does, unless the list was emptied or switched since `since` (a
+ * `likedListEpoch()` taken when the like was made) or the entry was removed after `readAt` (a
+ * `likedRemovalMark()` taken then): a removal made after the like stands.
+ */
+export function addLikedProductMadeEarlier(product: LikedProduct, since: number, readAt: number): void {
+  if (epoch !== since) return;
+  const mark = removedAt.get(product.id);
+  if (mark !== undefined && mark > readAt) return;
+  addLikedProduct(product);
+}
+
 /** Removes the entry with that id (the list is rewritten also when there was none). */
 export function removeLikedProduct(productId: string): void {
   if (hydration && !hydration.done && hydration.key === currentKey()) hydration.removed.add(productId);
