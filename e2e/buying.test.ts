@@ -35,6 +35,30 @@ async function until(condition: () => boolean): Promise<void> {
   assert.ok(condition(), 'the awaited condition holds');
 }
 
+/**
+ * Runs `step`; when it fails, the failure also tells what the order's sheet and the backend held
+ * then: the credit row's text (or that there was none), the order's credit, the balance, the
+ * dialogs and the page's errors.
+ */
+async function withSheetState(page: Page, orderId: string, dialogs: string[], errors: string[], step: () => Promise<void>) {
+  try {
+    await step();
+  } catch (failure) {
+    const row = page.locator('[data-testid="credit-row"] >> visible=true');
+    const shown = (await row.count()) > 0 ? await row.first().innerText() : 'no credit row on show';
+    const held = await api(`/orders/${orderId}`).then(
+      (order: { status?: string; creditAppliedMinor?: number }) => `order ${order.status}, credit ${order.creditAppliedMinor}`,
+      (error: unknown) => `order not read: ${String(error)}`,
+    );
+    const balance = await api('/credits/me').then(
+      (credits: { availableMinor?: number }) => `available ${credits.availableMinor}`,
+      (error: unknown) => `balance not read: ${String(error)}`,
+    );
+    const state = `credit row: ${JSON.stringify(shown)}; ${held}; ${balance}; dialogs ${JSON.stringify(dialogs)}; errors ${JSON.stringify(errors)}`;
+    throw new Error(`${failure instanceof Error ? failure.message : String(failure)}\n${state}`, { cause: failure });
+  }
+}
+
 async function api(path: string) {
   const { idToken } = await signInEmulatorUser(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   return (await jsonRequest(`${WEB_URL}/api${path}`, { headers: { authorization: `Bearer ${idToken}` } })).body;
@@ -69,7 +93,7 @@ test('buy a ready request, put the welcome credit on it, pay, and request and ca
   // The pending order's sheet: the credit goes on it, then it is paid.
   await openOrderSheet(page, order.id);
   await page.getByText('Use my credit (−€10.00)').click(WAIT);
-  await page.getByText('Don’t use my credit on this order').waitFor(WAIT);
+  await withSheetState(page, order.id, dialogs, errors, () => page.getByText('Don’t use my credit on this order').waitFor(WAIT));
   await page.getByText('€139.00').waitFor(WAIT);
   const checkout = page.waitForEvent('popup', WAIT);
   await page.getByTestId('order-pay').click();

@@ -88,18 +88,12 @@ const realSetTimeout = setTimeout;
 const realClearTimeout = clearTimeout;
 
 /**
- * Lets the calls the last test left on their way be answered, in that test's state, before the
- * reset: their answers then land before the next test's own set-up (which clears the app's
- * stores), not in the middle of the test. Calls a "hang" or "delay" rule holds are not waited for
- * (the reset lets them go); nor is anything after LEFTOVER_WAIT_MS, or while the clock is faked.
- * Gives what is still on its way.
+ * Waits on the real clock, up to `limitMs`, until none of the app's requests to the stand-in is on
+ * its way any more, apart from those a "hang" or "delay" rule holds. Gives what is still on its way.
  */
-async function answerLeftovers(standIn: StandIn): Promise<string[]> {
-  // under a faked clock (left by the router's test set-up) the network client does not get on:
-  // nothing is waited for, the reset refuses what comes later
-  if (clockFaked()) return runs.inFlight();
+async function answersIn(standIn: StandIn, limitMs: number): Promise<string[]> {
   let overdue = false;
-  const deadline = realSetTimeout(() => (overdue = true), LEFTOVER_WAIT_MS);
+  const deadline = realSetTimeout(() => (overdue = true), limitMs);
   try {
     while (runs.inFlight().length > 0 && !overdue) {
       if (runs.inFlight().length <= (await standIn.held())) break;
@@ -113,6 +107,39 @@ async function answerLeftovers(standIn: StandIn): Promise<string[]> {
     realClearTimeout(deadline);
   }
   return runs.inFlight();
+}
+
+/**
+ * Lets the calls the last test left on their way be answered, in that test's state, before the
+ * reset: their answers then land before the next test's own set-up (which clears the app's
+ * stores), not in the middle of the test. Calls a "hang" or "delay" rule holds are not waited for
+ * (the reset lets them go); nor is anything after LEFTOVER_WAIT_MS, or while the clock is faked.
+ * Gives what is still on its way.
+ */
+function answerLeftovers(standIn: StandIn): Promise<string[]> {
+  // under a faked clock (left by the router's test set-up) the network client does not get on:
+  // nothing is waited for, the reset refuses what comes later
+  if (clockFaked()) return Promise.resolve(runs.inFlight());
+  return answersIn(standIn, LEFTOVER_WAIT_MS);
+}
+
+/** The app's requests to this file's stand-in on their way now ("GET /api/feed?page=1"). */
+export function appRequestsOnTheirWay(): string[] {
+  return runs.inFlight();
+}
+
+/** The longest `appAnswersIn` waits. */
+const ANSWERS_WAIT_MS = 10000;
+
+/**
+ * For a test on a faked clock that leaves `nextTick` and `setImmediate` real: waits on the real
+ * clock until the app's requests on their way (apart from held ones) are answered, at most
+ * ANSWERS_WAIT_MS. The app's request timeouts run on the faked clock, so a test that moves the
+ * clock on while an answer is still on its way can time that request out however quick the
+ * backend is; it lets the answers in first. Gives what is still on its way.
+ */
+export function appAnswersIn(standIn: StandIn): Promise<string[]> {
+  return answersIn(standIn, ANSWERS_WAIT_MS);
 }
 
 /**

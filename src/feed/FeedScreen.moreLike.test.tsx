@@ -1,4 +1,4 @@
-import { standInForFile } from '../../test/standInSuite';
+import { appAnswersIn, appRequestsOnTheirWay, standInForFile } from '../../test/standInSuite';
 import { SessionLayout } from '../../test/sessionLayout';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -75,11 +75,35 @@ async function seedFeed(list: unknown[]) {
   await standIn.failNext({ path: '/feed', status: 200, body: page(list.slice(0, 10)) });
   await standIn.failNext({ path: '/feed', status: 200, body: page(list) });
 }
-/** Some real time for answers under way while the clock is faked: a few round trips to the stand-in. */
+/**
+ * Real time for answers under way while the clock is faked: the app's requests are answered (their
+ * timeouts run on the faked clock, so it must not move on before), then a few round trips to the
+ * stand-in for reading the answers and what they set off. Gives what is still on its way.
+ */
 async function letAnswersIn(trips = 8) {
+  let left: string[] = [];
   await act(async () => {
+    left = await appAnswersIn(standIn);
     for (let trip = 0; trip < trips; trip += 1) await standIn.requests('/none');
   });
+  return left;
+}
+/**
+ * Waits until `check` passes on the faked clock: the clock moves on frame by frame, but only while
+ * none of the app's requests is on its way (apart from held ones), however late the answers come.
+ */
+async function waitOnClock(check: () => unknown, frames = WAIT.timeout / 16) {
+  for (let frame = 0; ; frame += 1) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (frame >= frames) throw error;
+    }
+    const onTheirWay = appRequestsOnTheirWay().length;
+    if (onTheirWay > 0 && (await letAnswersIn()).length < onTheirWay) continue;
+    await advance(16);
+  }
 }
 
 function LikedTab() {
@@ -94,11 +118,17 @@ async function renderFeed({ fakeTimers = false } = {}) {
     { _layout: SessionLayout, '(tabs)/feed': FeedScreen, '(tabs)/liked': LikedTab, '(tabs)/friends': () => <Text>friends tab</Text> },
     { initialUrl: '/feed' },
   );
-  if (fakeTimers) fakeClock();
-  else jest.useRealTimers();
-  const area = await screen.findByTestId('card-area', {}, WAIT);
-  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
-  return screen.findByTestId('feed-card', {}, WAIT);
+  if (!fakeTimers) {
+    jest.useRealTimers();
+    const area = await screen.findByTestId('card-area', {}, WAIT);
+    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
+    return screen.findByTestId('feed-card', {}, WAIT);
+  }
+  fakeClock();
+  await waitOnClock(() => screen.getByTestId('card-area'));
+  fireEvent(screen.getByTestId('card-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
+  await waitOnClock(() => screen.getByTestId('feed-card'));
+  return screen.getByTestId('feed-card');
 }
 
 const cardTitle = () => String(screen.getByTestId('card-title').props.children);
@@ -195,7 +225,7 @@ describe('re-ranking', () => {
     for (const id of ['p-0', 'p-1', 'p-2', 'p-3']) await standIn.failNext({ path: `/search/more-like/${id}`, status: 200, body: { data: [] }, times: 3 });
     await seedFeed(products(20));
     await renderFeed({ fakeTimers: true });
-    await waitFor(async () => expect(await standIn.requests('/feed')).toHaveLength(2), WAIT);
+    await waitOnClock(async () => expect(await standIn.requests('/feed')).toHaveLength(2));
     await letAnswersIn();
     await standIn.failNext({ path: '/feed', status: 200, body: page([products(1, 'ranked')[0], ...products(20).slice(8, 9), ...products(20).slice(5, 6)]) });
     for (let index = 0; index < 3; index += 1) {
@@ -205,7 +235,7 @@ describe('re-ranking', () => {
     await advance(1100);
     expect(await standIn.requests('/feed')).toHaveLength(2);
     await advance(450);
-    await waitFor(async () => expect(await standIn.requests('/feed')).toHaveLength(3), WAIT);
+    await waitOnClock(async () => expect(await standIn.requests('/feed')).toHaveLength(3));
     const rerank = (await standIn.requests('/feed'))[2];
     expect(rerank.query).toMatchObject({ page: '1', limit: '50' });
     expect(rerank.query).not.toHaveProperty('since');

@@ -70,6 +70,8 @@ let epoch = 0;
 // every removal, numbered, so that a backend list read before it cannot bring the entry back
 let removalCount = 0;
 const removedAt = new Map<string, number>();
+/** Whether the entry was removed on this device after the `likedRemovalMark()` given. */
+const removedAfter = (productId: string, mark: number) => (removedAt.get(productId) ?? 0) > mark;
 
 const currentKey = () => likedProductsKey(namespace);
 
@@ -213,9 +215,7 @@ export function addLikedProduct(product: LikedProduct): void {
  * `likedRemovalMark()` taken then): a removal made after the like stands.
  */
 export function addLikedProductMadeEarlier(product: LikedProduct, since: number, readAt: number): void {
-  if (epoch !== since) return;
-  const mark = removedAt.get(product.id);
-  if (mark !== undefined && mark > readAt) return;
+  if (epoch !== since || removedAfter(product.id, readAt)) return;
   addLikedProduct(product);
 }
 
@@ -261,11 +261,10 @@ export async function mergeLikedProducts(
   if (currentKey() !== key || epoch !== since) return 0;
   const list = liked.get();
   const seen = new Set(list.map((entry) => entry.id));
-  for (const [id, mark] of removedAt) if (mark > readAt) seen.add(id);
   const taken: LikedProduct[] = [];
   for (const item of items) {
     if (typeof item !== 'object' || item === null) continue;
-    if (typeof item.id !== 'string' || item.id === '' || seen.has(item.id)) continue;
+    if (typeof item.id !== 'string' || item.id === '' || seen.has(item.id) || removedAfter(item.id, readAt)) continue;
     seen.add(item.id);
     taken.push(item);
   }
