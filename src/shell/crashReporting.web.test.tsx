@@ -279,7 +279,7 @@ describe('the same client on both builds', () => {
     const [appOptions, webOptions] = [app.inits[0], web.inits[0]];
     expect({ ...webOptions, beforeSend: undefined }).toEqual({ ...appOptions, beforeSend: undefined });
     expect(webTags).toEqual(appTags);
-    const event = { message: 'x', request: { headers: { Authorization: 'Bearer t', Accept: '*/*' } } };
+    const event: SentryModule.ErrorEvent = { type: undefined, message: 'x', request: { headers: { Authorization: 'Bearer t', Accept: '*/*' } } };
     expect(webOptions.beforeSend?.(structuredClone(event), {})).toEqual(appOptions.beforeSend?.(structuredClone(event), {}));
   });
 });

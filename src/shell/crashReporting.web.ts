@@ -40,6 +40,7 @@ let client: Sentry | null = null;
 let early: EarlyFailure[] = [];
 let user: { id: string } | null = null;
 let settled: Promise<void> = Promise.resolve();
+let scheduled = false;
 
 // The window, where there is one (the web build always has it).
 const page = globalThis as unknown as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
@@ -97,20 +98,22 @@ async function load(): Promise<void> {
   }
 }
 
-/**
- * Starts keeping failures and, once the first screen is done and the page is idle, fetches and sets
- * up the client; only when this build has a DSN, once per page.
- */
+/** Fetches and sets up the client once the first screen is done and the page is idle; once per page. */
 export function initCrashReporting(): void {
-  if (!crashReportingEnabled || phase !== 'off') return;
+  if (phase !== 'keeping' || scheduled) return;
+  scheduled = true;
+  settled = new Promise((resolve) => {
+    afterFirstScreen(() => runWhenIdle(() => resolve(load())));
+  });
+}
+
+// Failures are kept from the moment this module is first evaluated (with the root layout).
+if (crashReportingEnabled) {
   phase = 'keeping';
   if (canListen) {
     page.addEventListener!('error', onWindowError);
     page.addEventListener!('unhandledrejection', onUnhandledRejection);
   }
-  settled = new Promise((resolve) => {
-    afterFirstScreen(() => runWhenIdle(() => resolve(load())));
-  });
 }
 
 /** Settles once the client is set up, or could not be, or at once when nothing is being set up (tests). */
