@@ -139,6 +139,11 @@ export function OrderDetailModal({ order, onClose, onRate, onArchive, onUnarchiv
   const [sendingReview, setSendingReview] = useState(false);
   const [reviewDone, setReviewDone] = useState(Boolean(order.reviewId));
   const [creditMinor, setCreditMinor] = useState(order.creditAppliedMinor ?? 0);
+  // The shop's copy of the order follows too: the sheet opened again starts from it.
+  const creditChanged = (appliedMinor: number) => {
+    setCreditMinor(appliedMinor);
+    onOrderChanged({ ...order, creditAppliedMinor: appliedMinor });
+  };
 
   const scrollToReturn = useCallback(() => {
     scroll.current?.scrollTo({ y: Math.max(0, returnTop.current - 8), animated: true });
@@ -320,7 +325,7 @@ export function OrderDetailModal({ order, onClose, onRate, onArchive, onUnarchiv
               </View>
             </Row>
           ) : null}
-          <CreditRow order={order} onAppliedChange={setCreditMinor} />
+          <CreditRow order={order} onAppliedChange={creditChanged} />
           <View style={styles.rule} />
           <Row label={t('shop.youPaid')} labelStyle={styles.bold}>
             <Price amount={paidAmount(order, creditMinor)} currency={order.currency} showInfo textStyle={styles.total} />

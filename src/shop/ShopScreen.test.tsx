@@ -202,4 +202,23 @@ describe('ShopScreen for the demo user', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByTestId('order-card-order-demo-serum')).toBeTruthy();
   });
+
+  test('the credit put on a pending order is still on it when its sheet is opened again', async () => {
+    drawShop();
+    await shown();
+    const openShoes = () => fireEvent.press(within(screen.getByTestId('order-card-order-demo-shoes')).getAllByRole('button')[0]);
+    openShoes();
+    const sheet = () => within(screen.getByTestId('order-detail-sheet'));
+    await waitFor(() => expect(sheet().getByText('Use my credit (−€10.00)')).toBeTruthy(), LONG);
+    fireEvent.press(sheet().getByRole('switch'));
+    await waitFor(() => expect(sheet().getByText('Don’t use my credit on this order')).toBeTruthy(), LONG);
+    fireEvent.press(screen.getByTestId('order-detail-close'));
+    await waitFor(() => expect(screen.queryByTestId('order-detail-sheet')).not.toBeOnTheScreen(), LONG);
+
+    openShoes();
+    await waitFor(() => expect(sheet().getByText('Don’t use my credit on this order')).toBeTruthy(), LONG);
+    expect(sheet().getByText('−€10.00')).toBeTruthy();
+    // what is left to pay by card
+    expect(sheet().getByText('€85.20')).toBeTruthy();
+  });
 });
