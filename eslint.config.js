@@ -1,6 +1,21 @@
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 
+// Alerts go through src/shell/alert so the web build shows them too; a family's full glyph map
+// would come back into the start-up scripts.
+const restrictedImports = [
+  { name: 'react-native', importNames: ['Alert'], message: 'Use Alert from src/shell/alert.' },
+  { name: '@expo/vector-icons', message: 'Use the reduced icon sets of src/shell (Ionicons, CommunityIcon).' },
+  { name: '@expo/vector-icons/Ionicons', message: 'Use Ionicons from src/shell/Ionicons.' },
+  { name: '@expo/vector-icons/MaterialCommunityIcons', message: 'Use CommunityIcon from src/shell/CommunityIcon.' },
+];
+// Packages that the web build keeps out of its start-up scripts: each is imported only by the
+// module (and its web twin) that fronts it.
+const startUpOnly = [
+  { name: '@sentry/react-native', message: 'Go through src/shell/crashReporting (its web twin loads the client later).' },
+  { name: 'expo-device', message: 'Go through src/shell/physicalDevice or src/shell/pushPlatform (web twins without it).' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -9,19 +24,7 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      // Alerts go through src/shell/alert so the web build shows them too.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'react-native', importNames: ['Alert'], message: "Use Alert from src/shell/alert." },
-            // a family's full glyph map would come back into the start-up scripts
-            { name: '@expo/vector-icons', message: 'Use the reduced icon sets of src/shell (Ionicons, CommunityIcon).' },
-            { name: '@expo/vector-icons/Ionicons', message: 'Use Ionicons from src/shell/Ionicons.' },
-            { name: '@expo/vector-icons/MaterialCommunityIcons', message: 'Use CommunityIcon from src/shell/CommunityIcon.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [...restrictedImports, ...startUpOnly] }],
       // react-native-web drops the accessibilityState object, so a state set through it never
       // reaches the page; the aria-* props are read on Android and on the web alike.
       'no-restricted-syntax': [
@@ -37,6 +40,16 @@ module.exports = defineConfig([
   {
     files: ['src/shell/alert.ts', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: [
+      'src/shell/crashReporting.ts',
+      'src/shell/crashReportingOptions.ts',
+      'src/shell/crashReporting.web.ts',
+      'src/shell/physicalDevice.ts',
+      'src/shell/pushPlatform.ts',
+    ],
+    rules: { 'no-restricted-imports': ['error', { paths: restrictedImports }] },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { referencePrice } from '../domain';
+import { referencePrice } from '../domain/prices';
 import { SHOW_SHOP_NAMES } from '../product/CardBack';
 import { CARD_ACCENT, CARD_RADIUS, LIKE_GREEN, PASS_RED, cardImageBadge, cardImageBadgeText } from '../product/cardKit';
 import { GradientScrim } from '../product/GradientScrim';

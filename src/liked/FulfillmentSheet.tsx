@@ -6,7 +6,8 @@ import React, { useCallback, useMemo, useState, type MutableRefObject } from 're
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { AUTOBUY_DISCOUNT_PCT, isFootwear } from '../domain';
+import { AUTOBUY_DISCOUNT_PCT } from '../domain/prices';
+import { isFootwear } from '../domain/sizes';
 import { BottomSheet, SheetGrabber, SheetTitle } from '../product/BottomSheet';
 import { SizeGuideSheet } from '../product/SizeGuideSheet';
 import { useSheetBottom } from '../product/useSheetBottom';

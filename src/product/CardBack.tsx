@@ -5,7 +5,8 @@ import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isFootwear, referencePrice } from '../domain';
+import { referencePrice } from '../domain/prices';
+import { isFootwear } from '../domain/sizes';
 import { colors } from '../shell/colors';
 import { hasAllowedScheme, openExternalUrl, WEB_SCHEMES } from '../shell/externalLinks';
 import { Ionicons } from '../shell/Ionicons';

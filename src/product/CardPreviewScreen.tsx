@@ -11,7 +11,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { apiClient, errorStatus } from '../api/apiClient';
 import { isUsableId, pathSegment } from '../api/pathSegment';
-import { referencePrice } from '../domain';
+import { referencePrice } from '../domain/prices';
 import { colors } from '../shell/colors';
 import { CardBack, SHOW_SHOP_NAMES } from './CardBack';
 import { cardImageBadge, cardImageBadgeText, cardSurface } from './cardKit';

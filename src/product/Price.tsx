@@ -16,7 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { formatPrice } from '../domain';
+import { formatPrice } from '../domain/currencies';
 import { colors } from '../shell/colors';
 import { useDisplayCurrency } from '../state/displayCurrency';
 import { BottomSheet, SheetGrabber, SheetTitle } from './BottomSheet';

@@ -10,7 +10,7 @@ import { Alert } from '../shell/alert';
 
 import { apiClient, errorStatus } from '../api/apiClient';
 import { isUsableId, pathSegment } from '../api/pathSegment';
-import { referencePrice } from '../domain';
+import { referencePrice } from '../domain/prices';
 import { useRequireAuth } from '../session/useRequireAuth';
 import { colors } from '../shell/colors';
 import { Ionicons } from '../shell/Ionicons';

@@ -6,17 +6,7 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import {
-  findClothingRow,
-  formatLengthRange,
-  getClothingSizeTable,
-  getDefaultUnitSystem,
-  getShoeSizeTable,
-  type ClothingSizeRow,
-  type ShoeSizeRow,
-  type SizeGender,
-  type UnitSystem,
-} from '../domain';
+import { findClothingRow, formatLengthRange, getClothingSizeTable, getDefaultUnitSystem, getShoeSizeTable, type ClothingSizeRow, type ShoeSizeRow, type SizeGender, type UnitSystem } from '../domain/sizes';
 import { colors } from '../shell/colors';
 import { BottomSheet, SheetGrabber, SheetTitle } from './BottomSheet';
 import { useSheetBottom } from './useSheetBottom';

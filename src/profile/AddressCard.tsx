@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { SUPPORTED_COUNTRY_CODES } from '../domain';
+import { SUPPORTED_COUNTRY_CODES } from '../domain/countries';
 import { colors } from '../shell/colors';
 import { AddressSearch } from './AddressSearch';
 import { type ShippingAddress } from './shippingAddress';

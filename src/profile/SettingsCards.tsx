@@ -5,7 +5,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { SUPPORTED_CURRENCIES } from '../domain';
+import { SUPPORTED_CURRENCIES } from '../domain/currencies';
 import { type TextKey } from '../i18n';
 import { colors } from '../shell/colors';
 import { type BlockedShop, type NotifyKey, type PortalShop } from './accountProfile';

@@ -1,6 +1,7 @@
 // The option lists of the profile's picker sheet, how an option reads, how the list is searched,
 // and the order in which the app languages are offered for a country.
-import { SUPPORTED_COUNTRIES, SUPPORTED_CURRENCIES } from '../domain';
+import { SUPPORTED_COUNTRIES } from '../domain/countries';
+import { SUPPORTED_CURRENCIES } from '../domain/currencies';
 import { type TextKey } from '../i18n';
 import { currencyNameKey } from '../product/useCategoryName';
 import { type CatalogueLanguages, LANGUAGES, type LanguageChoice, languageOf } from '../state/catalogueLanguage';

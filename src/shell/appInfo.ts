@@ -3,8 +3,9 @@
 // ones) and never fails.
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import * as Updates from 'expo-updates';
+
+export { isPhysicalDevice } from './physicalDevice';
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
@@ -59,12 +60,3 @@ export function updatesRuntimeVersion(): string | null {
   }
 }
 
-/** Whether this is a physical device; null when the platform cannot tell. */
-export function isPhysicalDevice(): boolean | null {
-  try {
-    const value: unknown = Device.isDevice;
-    return typeof value === 'boolean' ? value : null;
-  } catch {
-    return null;
-  }
-}

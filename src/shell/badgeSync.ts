@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { apiClient } from '../api/apiClient';
-import { FriendRequestStatus } from '../domain';
+import { FriendRequestStatus } from '../domain/enums';
 import { useAuth } from '../session/AuthProvider';
 import { resetPolledBadgeCounts, setBadgeCounts, type BadgeCounts } from './badgeStore';
 import { afterFirstCard } from './firstCard';

@@ -4,7 +4,7 @@ import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { referencePrice } from '../domain';
+import { referencePrice } from '../domain/prices';
 import type { FriendRequest } from '../liked/friendRequests';
 import { VoteProgressBar } from '../liked/VoteProgressBar';
 import { Price } from '../product/Price';

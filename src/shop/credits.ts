@@ -6,7 +6,7 @@ import { onAuthStateChanged } from 'firebase/auth';
 import { useCallback, useEffect, useState } from 'react';
 
 import { apiClient, errorStatus } from '../api/apiClient';
-import { SUPPORTED_CURRENCIES } from '../domain';
+import { SUPPORTED_CURRENCIES } from '../domain/currencies';
 import type { TextKey } from '../i18n';
 import { useSessionUserId } from '../session/AuthProvider';
 import { auth } from '../session/identity';

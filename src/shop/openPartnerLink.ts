@@ -4,12 +4,12 @@
 import { Linking } from 'react-native';
 
 import { apiClient } from '../api/apiClient';
-import * as domain from '../domain';
+import { type PartnerClickSource, withClickRef } from '../domain/partnerLinks';
 import { hasAllowedScheme } from '../shell/externalLinks';
 
 export interface PartnerTracking {
   productId: string;
-  source: domain.PartnerClickSource;
+  source: PartnerClickSource;
 }
 
 const CLICK_ID_LENGTH = 20;
@@ -44,7 +44,7 @@ export async function openPartnerLink(url: string, tracking?: PartnerTracking): 
   const productId = tracking?.productId;
   if (typeof productId === 'string' && productId !== '') {
     const clickId = newClickId();
-    target = domain.withClickRef(target, clickId);
+    target = withClickRef(target, clickId);
     // Fire-and-forget: the link opens whether or not the report arrives.
     apiClient.post('/partner-clicks', { clickId, productId, source: tracking!.source }).catch(() => undefined);
   }

@@ -2,7 +2,7 @@
 // backend's orders endpoints. Nothing is cached here: each screen fetches and holds its orders.
 import { apiClient, errorBody } from '../api/apiClient';
 import { pathSegment } from '../api/pathSegment';
-import { OrderStatus } from '../domain';
+import { OrderStatus } from '../domain/enums';
 import type { TextKey } from '../i18n';
 
 /** A decimal amount as the backend sends it: a number or a decimal text. */

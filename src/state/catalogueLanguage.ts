@@ -2,7 +2,8 @@
 // to the account (the language part of its locale), falls back to Dutch, and is not stored on
 // the device.
 import { apiClient } from '../api/apiClient';
-import { DEFAULT_CATALOGUE_LANGUAGE, countryFlag } from '../domain';
+import { DEFAULT_CATALOGUE_LANGUAGE } from '../domain/catalogueLanguage';
+import { countryFlag } from '../domain/countries';
 import { createStore } from './createStore';
 import { getShoppingCountry } from './shoppingCountry';
 

@@ -6,8 +6,8 @@ import { useEffect } from 'react';
 
 import { apiClient } from '../api/apiClient';
 import { settledUserId } from '../session/identity';
-import { DEFAULT_RATES, SUPPORTED_CURRENCY_CODES, convertPrice, currencyForCountry, formatPrice } from '../domain';
-import type { ExchangeRates } from '../domain';
+import { DEFAULT_RATES, SUPPORTED_CURRENCY_CODES, convertPrice, currencyForCountry, formatPrice } from '../domain/currencies';
+import type { ExchangeRates } from '../domain/currencies';
 import { createStore } from './createStore';
 
 export const DISPLAY_CURRENCY_KEY = '@quorvie/display_currency';

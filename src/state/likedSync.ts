@@ -2,7 +2,7 @@
 // liked tab, refresh before asking friends, and hiding a like on the backend.
 import { apiClient } from '../api/apiClient';
 import { whenOutboxLoaded } from '../api/outbox';
-import { FriendRequestStatus } from '../domain';
+import { FriendRequestStatus } from '../domain/enums';
 import {
   type LikedProduct,
   getLikedProducts,
