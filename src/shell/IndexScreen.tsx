@@ -6,6 +6,7 @@ import { apiClient } from '../api/apiClient';
 import { setFeedComesNext } from '../feed/deckLoader';
 import { useAuth } from '../session/AuthProvider';
 import { colors } from './colors';
+import { preloadFeedRoute } from './feedRoutePreload';
 import { expectFirstCard, noFirstCard } from './firstCard';
 
 /** The entry route: a spinner until the session settles, then the feed tab or the sign-in screen. */
@@ -13,8 +14,10 @@ export default function IndexScreen() {
   const { user, firebaseUser, isLoading } = useAuth();
   const router = useRouter();
 
-  // a session that settles signed in while this route shows opens the feed: its first page is sent ahead
+  // a session that settles signed in while this route shows opens the feed: its code is fetched and
+  // its first page sent ahead
   useEffect(() => {
+    preloadFeedRoute();
     setFeedComesNext(true);
     expectFirstCard();
     return () => setFeedComesNext(false);
