@@ -77,16 +77,16 @@ export interface FeedGiftModeOptions {
 
 /** The gift list while gift mode is on; one empty list otherwise. */
 const NO_GIFTS: readonly GiftListItem[] = [];
-const selectMode = (state: ShopModeState) => state.mode;
 const selectGiftList = (state: ShopModeState) => (state.mode === 'gift' ? state.list : NO_GIFTS);
 
 export function useFeedGiftMode({ userId, sessionSettled, reloadDeck }: FeedGiftModeOptions) {
   // only what the screen draws itself: the pieces that show the rest of the shop mode (its button,
   // the popover and sheets) follow it on their own, so that its answers do not draw the screen
-  const mode = useShopModeSelector(selectMode);
   const giftList = useShopModeSelector(selectGiftList);
   const giftRecipient = useShopModeSelector(activeRecipient);
   const filter = useFeedFilter();
+  const filterKind = filter?.kind;
+  const inGiftFeed = useShopModeSelector((state) => isGiftFeed(state.mode, filterKind));
   const { drops, refresh } = useOpenGiftDrops();
 
   const [shopModePopoverVisible, setShopModePopoverVisible] = useState(false);
@@ -94,7 +94,6 @@ export function useFeedGiftMode({ userId, sessionSettled, reloadDeck }: FeedGift
   const [giftSendSheetVisible, setGiftSendSheetVisible] = useState(false);
   const [openDrop, setOpenDrop] = useState<GiftDrop | null>(null);
 
-  const inGiftFeed = isGiftFeed(mode, filter?.kind);
   const stripItems = useMemo(() => giftStripItems(giftList), [giftList]);
   const unjoinedDrop = drops.find((drop) => drop.joined === false) ?? null;
   const joinedDrop = drops.find((drop) => drop.joined === true) ?? null;
