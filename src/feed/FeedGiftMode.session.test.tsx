@@ -18,6 +18,7 @@ import { getFeedFilter } from '../state/feedFilter';
 import { chooseShoppingCountry } from '../state/shoppingCountry';
 import { SWIPE_THRESHOLD } from './feedConstants';
 import FeedScreen from './FeedScreen';
+import { stripTapTestId } from './LikedCirclesStrip';
 import { CARD_PAN_TEST_ID } from './useCardGesture';
 
 // The demo user shops for Mila: the feed becomes her gift feed, likes fill her gift list instead of
@@ -108,5 +109,51 @@ test('gift mode for Mila: her feed, her list in the strip, likes to her list wit
   expect(screen.queryByTestId('gift-mode-chips')).toBeNull();
   expect(screen.queryAllByTestId('gift-strip-slot')).toHaveLength(0);
   expect(title()).toBe(ownFirst);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+});
+
+test('the sheets of gift mode open with their content on the first ask and follow each later ask', async () => {
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  if (auth?.currentUser?.email !== DEMO_SIGN_IN.email) await signInWithEmail(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+  renderRouter({ _layout: SessionLayout, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
+  jest.useRealTimers();
+  await layoutCard();
+  await waitFor(() => expect(getShopMode().available).toBe(true), WAIT);
+  expect(screen.queryByTestId('gift-recipient-sheet')).toBeNull();
+
+  // "new recipient" closes the popover and opens the recipient sheet in the same press: an empty form
+  fireEvent.press(await screen.findByTestId('shop-mode-button', {}, WAIT));
+  fireEvent.press(await screen.findByTestId('shop-mode-new-recipient', {}, WAIT));
+  const sheet = await screen.findByTestId('gift-recipient-sheet', {}, WAIT);
+  expect(within(sheet).getByTestId('gift-recipient-name').props.value).toBe('');
+  expect(within(sheet).queryByTestId('gift-recipient-delete')).toBeNull();
+  fireEvent.press(screen.getByTestId('gift-recipient-backdrop'));
+  await waitFor(() => expect(screen.queryByTestId('gift-recipient-sheet')).toBeNull(), WAIT);
+
+  // in Mila's gift feed the chips open the same sheet again, now holding her
+  fireEvent.press(screen.getByTestId('shop-mode-button'));
+  fireEvent.press(await screen.findByTestId('shop-mode-gift', {}, WAIT));
+  await waitFor(() => expect(getFeedFilter()).toMatchObject({ kind: 'gift', value: 'recipient-mila' }), WAIT);
+  await layoutCard();
+  fireEvent.press(await screen.findByTestId('gift-mode-chips', {}, WAIT));
+  const editing = await screen.findByTestId('gift-recipient-sheet', {}, WAIT);
+  expect(within(editing).getByTestId('gift-recipient-name').props.value).toBe('Mila');
+  expect(within(editing).getByTestId('gift-recipient-delete')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('gift-recipient-backdrop'));
+  await waitFor(() => expect(screen.queryByTestId('gift-recipient-sheet')).toBeNull(), WAIT);
+
+  // a tap on a gift in the strip opens the send sheet with her list
+  await screen.findAllByTestId('gift-strip-item', {}, WAIT);
+  act(() => {
+    fireGestureHandler(getByGestureTestId(stripTapTestId(getShopMode().list[0].productId)), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+  });
+  const send = await screen.findByTestId('gift-send-sheet', {}, WAIT);
+  expect(within(send).getByTestId('gift-send-count')).toHaveTextContent(String(getShopMode().list.length));
+  fireEvent.press(screen.getByTestId('gift-send-backdrop'));
+
+  fireEvent.press(screen.getByTestId('gift-mode-close'));
+  await waitFor(() => expect(getFeedFilter()).toBeNull(), WAIT);
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 });

@@ -1,5 +1,6 @@
 // The feed's prompts as drawn over every state but loading: the practice-friend and gift offers,
-// the liked review deck, the audience and categories questions, and the feed's notice.
+// the liked review deck, the audience and categories questions, and the feed's notice. Each
+// question is drawn from its first opening on.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GradientScrim } from '../product/GradientScrim';
 import { ProductPhoto } from '../product/ProductPhoto';
 import { Ionicons } from '../shell/Ionicons';
+import { OnceOpened } from '../shell/OnceOpened';
 import { StarterAvatar } from '../social/StarterAvatar';
 import type { StarterFriend } from '../state/starterFriends';
 import { CategorieKiesCard } from './CategorieKiesCard';
@@ -91,65 +93,75 @@ export function FeedPromptGroup(props: FeedPromptGroupProps) {
 
   return (
     <>
-      <SwipeQuestionCard
-        testID="starter-offer"
-        visible={starter !== null}
-        heading={starterHeading}
-        leftLabel={t('starter.offerNo')}
-        rightLabel={t('starter.offerYes')}
-        onLeft={closePrompt}
-        onRight={ask}
-        onLater={closePrompt}
-        laterLabel={t('likedReview.later')}
-        closeLabel={t('coach.ok')}
-        actions={
-          <>
-            <QuestionButton label="✕" onPress={closePrompt} />
-            <QuestionButton label="👥" primary onPress={ask} />
-          </>
-        }
-      >
-        {starter ? <StarterOfferFace product={starter.product} friends={starter.friends} /> : null}
-      </SwipeQuestionCard>
-      <SwipeQuestionCard
-        testID="gift-offer"
-        visible={activePrompt?.kind === 'giftOffer'}
-        heading={t('shopMode.questionA11y')}
-        leftLabel={t('shopMode.forMe')}
-        rightLabel={t('shopMode.forSomeone')}
-        onLeft={closePrompt}
-        onRight={forSomeone}
-        onLater={closePrompt}
-        laterLabel={t('likedReview.later')}
-        closeLabel={t('coach.ok')}
-        actions={
-          <>
-            <QuestionButton label="👤" onPress={closePrompt} />
-            <QuestionButton
-              label="👁"
-              onPress={() => {
-                closePrompt();
-                props.onBrowse();
-              }}
-            />
-            <QuestionButton label="🎁" primary onPress={forSomeone} />
-          </>
-        }
-      >
-        <GiftOfferFace />
-      </SwipeQuestionCard>
-      <LikedReviewDeck
-        visible={review !== null}
-        items={review?.items ?? []}
-        gone={review?.gone ?? 0}
-        likedBefore={review?.before ?? 0}
-        onAnswer={props.onReviewAnswer}
-        onLater={props.onReviewLater}
-        onClose={props.onReviewClose}
-        onAskFriends={props.onReviewAskFriends}
-      />
-      <ShopVoorCard visible={activePrompt?.kind === 'audience'} onChoose={props.onAudienceChosen} onLater={closePrompt} />
-      <CategorieKiesCard visible={activePrompt?.kind === 'categories'} onDone={props.onCategoriesDone} onSkip={closePrompt} />
+      <OnceOpened open={starter !== null}>
+        <SwipeQuestionCard
+          testID="starter-offer"
+          visible={starter !== null}
+          heading={starterHeading}
+          leftLabel={t('starter.offerNo')}
+          rightLabel={t('starter.offerYes')}
+          onLeft={closePrompt}
+          onRight={ask}
+          onLater={closePrompt}
+          laterLabel={t('likedReview.later')}
+          closeLabel={t('coach.ok')}
+          actions={
+            <>
+              <QuestionButton label="✕" onPress={closePrompt} />
+              <QuestionButton label="👥" primary onPress={ask} />
+            </>
+          }
+        >
+          {starter ? <StarterOfferFace product={starter.product} friends={starter.friends} /> : null}
+        </SwipeQuestionCard>
+      </OnceOpened>
+      <OnceOpened open={activePrompt?.kind === 'giftOffer'}>
+        <SwipeQuestionCard
+          testID="gift-offer"
+          visible={activePrompt?.kind === 'giftOffer'}
+          heading={t('shopMode.questionA11y')}
+          leftLabel={t('shopMode.forMe')}
+          rightLabel={t('shopMode.forSomeone')}
+          onLeft={closePrompt}
+          onRight={forSomeone}
+          onLater={closePrompt}
+          laterLabel={t('likedReview.later')}
+          closeLabel={t('coach.ok')}
+          actions={
+            <>
+              <QuestionButton label="👤" onPress={closePrompt} />
+              <QuestionButton
+                label="👁"
+                onPress={() => {
+                  closePrompt();
+                  props.onBrowse();
+                }}
+              />
+              <QuestionButton label="🎁" primary onPress={forSomeone} />
+            </>
+          }
+        >
+          <GiftOfferFace />
+        </SwipeQuestionCard>
+      </OnceOpened>
+      <OnceOpened open={review !== null}>
+        <LikedReviewDeck
+          visible={review !== null}
+          items={review?.items ?? []}
+          gone={review?.gone ?? 0}
+          likedBefore={review?.before ?? 0}
+          onAnswer={props.onReviewAnswer}
+          onLater={props.onReviewLater}
+          onClose={props.onReviewClose}
+          onAskFriends={props.onReviewAskFriends}
+        />
+      </OnceOpened>
+      <OnceOpened open={activePrompt?.kind === 'audience'}>
+        <ShopVoorCard visible={activePrompt?.kind === 'audience'} onChoose={props.onAudienceChosen} onLater={closePrompt} />
+      </OnceOpened>
+      <OnceOpened open={activePrompt?.kind === 'categories'}>
+        <CategorieKiesCard visible={activePrompt?.kind === 'categories'} onDone={props.onCategoriesDone} onSkip={closePrompt} />
+      </OnceOpened>
       {props.toastText !== null ? (
         <View testID="feed-toast" pointerEvents="none" accessibilityLiveRegion="polite" style={styles.toast}>
           <Text style={styles.toastText}>{props.toastText}</Text>

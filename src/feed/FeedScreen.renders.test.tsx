@@ -10,9 +10,11 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { resetShopMode, setShopMode } from '../gifts/shopModeStore';
 import { i18n } from '../i18n';
 import { setBadgeCount, setBadgeCounts } from '../shell/badgeStore';
 import TabsLayout from '../shell/TabsLayout';
+import { clearCurrencyState, setDisplayCurrency } from '../state/displayCurrency';
 import { clearFeedFilter } from '../state/feedFilter';
 import { addLikedProduct, clearLikedProducts } from '../state/likedStore';
 import { setAccountCountry } from '../state/shoppingCountry';
@@ -44,6 +46,10 @@ jest.mock('../product/CardBack', () => {
 jest.mock('./LikedCirclesStrip', () => {
   const actual = jest.requireActual('./LikedCirclesStrip');
   return { ...actual, LikedCirclesStrip: require('../../test/renderCounts').countedComponent('liked-strip', actual.LikedCirclesStrip) };
+});
+jest.mock('../gifts/GiftRecipientSheet', () => {
+  const actual = jest.requireActual('../gifts/GiftRecipientSheet');
+  return { ...actual, GiftRecipientSheet: require('../../test/renderCounts').countedComponent('recipient-sheet', actual.GiftRecipientSheet) };
 });
 jest.mock('./LikedFloatBubble', () => {
   const actual = jest.requireActual('./LikedFloatBubble');
@@ -247,5 +253,27 @@ describe('what a swipe draws again', () => {
     await waitFor(() => expect(cardTitle()).toBe('Item 1'), WAIT);
     expect(screen.queryByText('About item 0')).toBeNull();
     expect(screen.queryByText('About item 1')).toBeNull();
+  });
+});
+
+describe('answers that only hidden pieces show', () => {
+  afterEach(async () => {
+    resetShopMode();
+    await clearCurrencyState();
+  });
+
+  test('a new display currency or shop mode draws neither the screen nor a sheet that was never opened', async () => {
+    await renderFeedInTabs();
+    expect(renderCount('feed-screen')).toBeGreaterThan(0);
+    resetRenderCounts();
+
+    await act(() => setDisplayCurrency('GBP'));
+    act(() => setShopMode('browse'));
+    await pause(300);
+    expect({
+      screen: renderCount('feed-screen'),
+      recipientSheet: renderCount('recipient-sheet'),
+      prompts: renderCount('prompt-group'),
+    }).toEqual({ screen: 0, recipientSheet: 0, prompts: 0 });
   });
 });

@@ -18,6 +18,7 @@ import { useCategoryName } from '../product/useCategoryName';
 import { getShopMode, removeFromGiftList, setShopMode } from '../gifts/shopModeStore';
 import { useAuth } from '../session/AuthProvider';
 import { trackEvent } from '../shell/analytics';
+import { OnceOpened } from '../shell/OnceOpened';
 import { createStore } from '../state/createStore';
 import { loadAffinitiesOnce, loadNonEmptyCategoriesOnce } from '../state/categories';
 import { saveProductLanguage, useAccountCatalogueLanguage, useCatalogueLanguage } from '../state/catalogueLanguage';
@@ -437,8 +438,8 @@ export default function FeedScreen() {
 
   // in a gift feed the strip holds the recipient's gift list, padded up to the gift goal
   const { inGiftFeed, stripItems: giftItems, emptySlots: giftSlots, setGiftSendSheetVisible } = gift;
-  const giftModeAvailable = gift.shopMode.available;
-  const lead = useMemo(() => (giftModeAvailable ? <ShopModeLead gift={gift} /> : undefined), [giftModeAvailable, gift]);
+  // the strip shows the shop-mode button while gift mode is available (it follows that itself)
+  const lead = useMemo(() => <ShopModeLead gift={gift} />, [gift]);
   const stripProps: LikedStripSlotProps = useMemo(
     () =>
       inGiftFeed
@@ -796,12 +797,14 @@ export default function FeedScreen() {
       />
       {undoBar}
       <FloatBubbleSlot bubbleStore={swipes.floatStore} progress={swipes.floatProgress} cardHeight={cardHeight} />
-      <NowAvailableNotice
-        visible={countryOpenedVisible}
-        country={availability?.country ?? null}
-        onClose={closeCountryOpened}
-        renderFlag={renderNoticeFlag}
-      />
+      <OnceOpened open={countryOpenedVisible}>
+        <NowAvailableNotice
+          visible={countryOpenedVisible}
+          country={availability?.country ?? null}
+          onClose={closeCountryOpened}
+          renderFlag={renderNoticeFlag}
+        />
+      </OnceOpened>
       <CoachOverlaySlot
         step={coach.coachStep}
         ballLeft={16 + firstSlotX + 1}

@@ -3,13 +3,14 @@
 // opens a circle, a lift upwards removes it, a long press shows the trash mark. The gestures and
 // their animations run on the rendering thread; the logic thread hears only of a tap, a removal
 // and the trash mark.
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { ProductPhoto } from '../product/ProductPhoto';
+import { afterFirstCard } from '../shell/firstCard';
 import {
   ACCENT,
   CIRCLE_COLUMN,
@@ -46,6 +47,28 @@ export interface LikedCirclesStripProps {
   onFirstSlotX?: (x: number) => void;
   /** One test id for every circle (the gift list's), in place of one per item. */
   itemTestID?: string;
+}
+
+/**
+ * Circles drawn with the strip's first draw: more than the widest screen shows. Those after them
+ * (each a photo and three gestures) are drawn once the first card's photo has shown, out of sight
+ * until the strip is scrolled.
+ */
+export const FIRST_DRAWN_CIRCLES = 8;
+
+/** How many of `total` circles are drawn: all of them from the first card's photo on. */
+function useDrawnCircles(total: number): number {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterFirstCard(() => {
+      if (live) setAll(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return all ? total : Math.min(total, FIRST_DRAWN_CIRCLES);
 }
 
 export const stripLiftTestId = (id: string) => `strip-lift-${id}`;
@@ -145,6 +168,7 @@ export const LikedCirclesStrip = memo(function LikedCirclesStrip({
   itemTestID,
 }: LikedCirclesStripProps) {
   const onMarkerLayout = useCallback((event: LayoutChangeEvent) => onFirstSlotX?.(event.nativeEvent.layout.x), [onFirstSlotX]);
+  const drawn = useDrawnCircles(items.length);
 
   if (items.length === 0 && !lead) return null;
   return (
@@ -156,10 +180,10 @@ export const LikedCirclesStrip = memo(function LikedCirclesStrip({
       >
         {lead}
         <View style={styles.marker} onLayout={onMarkerLayout} />
-        {items.map((item) => (
+        {items.slice(0, drawn).map((item) => (
           <DraggableCircle key={item.id} item={item} testID={itemTestID} onItemPress={onItemPress} onRemove={onRemove} />
         ))}
-        {Array.from({ length: emptySlots }, (_, index) => (
+        {Array.from({ length: drawn < items.length ? 0 : emptySlots }, (_, index) => (
           <View key={`empty-${index}`} testID="gift-strip-slot" style={styles.emptySlot} />
         ))}
       </ScrollView>

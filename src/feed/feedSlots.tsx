@@ -8,6 +8,7 @@ import React, { useDeferredValue } from 'react';
 
 import { GiftDropCard } from '../gifts/GiftDropCard';
 import type { GiftDrop } from '../gifts/giftDrops';
+import { type ShopModeState, useShopModeSelector } from '../gifts/shopModeStore';
 import { GiftWinOverlay } from '../gifts/GiftWinOverlay';
 import { CoachOverlay, type CoachOverlayProps, type CoachStep } from './CoachOverlay';
 import { FeedPromptGroup, type FeedPromptGroupProps } from './FeedPromptGroup';
@@ -16,6 +17,7 @@ import { LikedCirclesStrip, type LikedCirclesStripProps } from './LikedCirclesSt
 import { LikedFloatBubble, type LikedFloatBubbleProps } from './LikedFloatBubble';
 import { NotAvailableScreen } from './NotAvailableScreen';
 import { ProductLanguagePrompt, type ProductLanguagePromptProps } from './ProductLanguagePrompt';
+import { OnceOpened } from '../shell/OnceOpened';
 import type { GiftWin } from './swipeRecords';
 import { useUnaskedLiked } from './unaskedLiked';
 import type { FeedGiftMode } from './useFeedGiftMode';
@@ -32,20 +34,28 @@ export type LikedStripSlotProps = Omit<LikedCirclesStripProps, 'items'> & {
   giftItems: LikedCirclesStripProps['items'] | null;
 };
 
+const selectGiftModeAvailable = (state: ShopModeState) => state.available;
+
 /**
- * The liked strip above the deck; in a gift feed it holds the gift list, led by the shop-mode
- * button. It follows the liked list itself: a like draws the strip, not the screen.
+ * The liked strip above the deck; in a gift feed it holds the gift list. While gift mode is
+ * available it is led by the shop-mode button (`lead`). It follows the liked list and whether gift
+ * mode is available itself: a like, or the shop mode's answer, draws the strip, not the screen.
  */
-export const LikedStripSlot = React.memo(function LikedStripSlot({ giftItems, ...props }: LikedStripSlotProps) {
+export const LikedStripSlot = React.memo(function LikedStripSlot({ giftItems, lead, ...props }: LikedStripSlotProps) {
   // a like joins the strip in a render React may split between frames: it lands while the next
   // card is dragged
   const unasked = useDeferredValue(useUnaskedLiked());
-  return <LikedCirclesStrip items={giftItems ?? unasked} {...props} />;
+  const giftModeAvailable = useShopModeSelector(selectGiftModeAvailable);
+  return <LikedCirclesStrip items={giftItems ?? unasked} lead={giftModeAvailable ? lead : undefined} {...props} />;
 });
 
-/** The product-language prompt. */
+/** The product-language prompt, drawn from its first opening on. */
 export const ProductLanguagePromptSlot = React.memo(function ProductLanguagePromptSlot(props: ProductLanguagePromptProps) {
-  return <ProductLanguagePrompt {...props} />;
+  return (
+    <OnceOpened open={props.visible}>
+      <ProductLanguagePrompt {...props} />
+    </OnceOpened>
+  );
 });
 
 /** The gift-drop banner (an open drop not joined yet) and the pill of a joined drop. */
@@ -53,14 +63,22 @@ export const GiftDropBannerSlot = React.memo(function GiftDropBannerSlot(props: 
   return <GiftDropBanner {...props} />;
 });
 
-/** The swipeable card of an opened gift drop. */
+/** The swipeable card of an opened gift drop, drawn from the first drop opened on. */
 export const GiftDropCardSlot = React.memo(function GiftDropCardSlot({ gift }: { gift: FeedGiftMode }) {
-  return <GiftDropCard drop={gift.openDrop} visible={gift.openDrop !== null} onClose={gift.closeDrop} onJoined={gift.onDropJoined} />;
+  return (
+    <OnceOpened open={gift.openDrop !== null}>
+      <GiftDropCard drop={gift.openDrop} visible={gift.openDrop !== null} onClose={gift.closeDrop} onJoined={gift.onDropJoined} />
+    </OnceOpened>
+  );
 });
 
-/** The announcement of a gift-drop win that a swipe's answer brought. */
+/** The announcement of a gift-drop win that a swipe's answer brought, drawn from the first win on. */
 export const GiftWinOverlaySlot = React.memo(function GiftWinOverlaySlot({ win, drop, onClose }: { win: GiftWin | null; drop: GiftDrop | null; onClose: () => void }) {
-  return <GiftWinOverlay win={win} drop={drop} visible={win !== null} onClose={onClose} />;
+  return (
+    <OnceOpened open={win !== null}>
+      <GiftWinOverlay win={win} drop={drop} visible={win !== null} onClose={onClose} />
+    </OnceOpened>
+  );
 });
 
 /** The prompt group: offer cards, shop-mode popover and sheets, review deck, audience and category questions, toast. */

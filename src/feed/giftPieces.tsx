@@ -11,19 +11,21 @@ import { GiftRecipientSheet } from '../gifts/GiftRecipientSheet';
 import { GiftSendSheet } from '../gifts/GiftSendSheet';
 import { ShopModeButton } from '../gifts/ShopModeButton';
 import { ShopModePopover } from '../gifts/ShopModePopover';
-import { ageLabel, getShopMode, GIFT_GOAL, type GiftRecipient } from '../gifts/shopModeStore';
+import { activeRecipient, ageLabel, getShopMode, GIFT_GOAL, type GiftRecipient, useShopMode } from '../gifts/shopModeStore';
 import { trackEvent } from '../shell/analytics';
 import { colors } from '../shell/colors';
 import { Ionicons } from '../shell/Ionicons';
+import { OnceOpened } from '../shell/OnceOpened';
 import type { FeedGiftMode } from './useFeedGiftMode';
 
 /** The shop-mode button at the head of the strip, while gift mode is available. */
 export function ShopModeLead({ gift }: { gift: FeedGiftMode }) {
-  if (!gift.shopMode.available) return null;
+  const shopMode = useShopMode();
+  if (!shopMode.available) return null;
   return (
     <ShopModeButton
-      mode={gift.shopMode.mode}
-      recipient={gift.giftRecipient}
+      mode={shopMode.mode}
+      recipient={activeRecipient(shopMode)}
       onPress={() => gift.setShopModePopoverVisible(true)}
     />
   );
@@ -87,7 +89,7 @@ export function GiftModeChips({ gift }: { gift: FeedGiftMode }) {
   const recipient = gift.giftRecipient;
   if (!gift.inGiftFeed || !recipient) return null;
   const name = recipient.name?.trim() ?? '';
-  const count = gift.shopMode.list.length;
+  const count = gift.stripItems.length;
   const budget = recipient.budgetMax;
   return (
     <Pressable
@@ -125,44 +127,53 @@ export function GiftModeChips({ gift }: { gift: FeedGiftMode }) {
   );
 }
 
-/** The shop-mode popover, the recipient sheet and the send sheet. */
+/**
+ * The shop-mode popover, the recipient sheet and the send sheet, each drawn from its first opening
+ * on. They follow the shop mode themselves: its answers draw them, not the feed screen.
+ */
 export function GiftSheets({ gift }: { gift: FeedGiftMode }) {
-  const { shopMode } = gift;
+  const shopMode = useShopMode();
   const openSheet = (editing: GiftRecipient | null) => {
     gift.setShopModePopoverVisible(false);
     gift.setRecipientSheet({ editing });
   };
   return (
     <>
-      <ShopModePopover
-        visible={gift.shopModePopoverVisible}
-        mode={shopMode.mode}
-        recipientId={shopMode.recipientId}
-        recipients={shopMode.recipients}
-        onClose={() => gift.setShopModePopoverVisible(false)}
-        onMe={() => gift.chooseShopMode('me')}
-        onBrowse={() => gift.chooseShopMode('browse')}
-        onRecipient={(recipient) => void gift.startGiftFor(recipient)}
-        onEditRecipient={(recipient) => openSheet(recipient)}
-        onNewRecipient={() => openSheet(null)}
-      />
-      <GiftRecipientSheet
-        visible={gift.recipientSheet !== null}
-        editing={gift.recipientSheet?.editing ?? null}
-        onClose={() => gift.setRecipientSheet(null)}
-        onSaved={(recipient) => void gift.startGiftFor(recipient)}
-        onDeleted={gift.onRecipientDeleted}
-      />
-      <GiftSendSheet
-        visible={gift.giftSendSheetVisible}
-        recipient={gift.giftRecipient}
-        items={shopMode.list}
-        onClose={() => gift.setGiftSendSheetVisible(false)}
-        onSent={(how) => {
-          gift.setGiftSendSheetVisible(false);
-          trackEvent('kado_verstuurd', { how, count: getShopMode().list.length });
-        }}
-      />
+      <OnceOpened open={gift.shopModePopoverVisible}>
+        <ShopModePopover
+          visible={gift.shopModePopoverVisible}
+          mode={shopMode.mode}
+          recipientId={shopMode.recipientId}
+          recipients={shopMode.recipients}
+          onClose={() => gift.setShopModePopoverVisible(false)}
+          onMe={() => gift.chooseShopMode('me')}
+          onBrowse={() => gift.chooseShopMode('browse')}
+          onRecipient={(recipient) => void gift.startGiftFor(recipient)}
+          onEditRecipient={(recipient) => openSheet(recipient)}
+          onNewRecipient={() => openSheet(null)}
+        />
+      </OnceOpened>
+      <OnceOpened open={gift.recipientSheet !== null}>
+        <GiftRecipientSheet
+          visible={gift.recipientSheet !== null}
+          editing={gift.recipientSheet?.editing ?? null}
+          onClose={() => gift.setRecipientSheet(null)}
+          onSaved={(recipient) => void gift.startGiftFor(recipient)}
+          onDeleted={gift.onRecipientDeleted}
+        />
+      </OnceOpened>
+      <OnceOpened open={gift.giftSendSheetVisible}>
+        <GiftSendSheet
+          visible={gift.giftSendSheetVisible}
+          recipient={activeRecipient(shopMode)}
+          items={shopMode.list}
+          onClose={() => gift.setGiftSendSheetVisible(false)}
+          onSent={(how) => {
+            gift.setGiftSendSheetVisible(false);
+            trackEvent('kado_verstuurd', { how, count: getShopMode().list.length });
+          }}
+        />
+      </OnceOpened>
     </>
   );
 }

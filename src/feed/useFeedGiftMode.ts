@@ -21,8 +21,9 @@ import {
   removeFromGiftList,
   resetShopMode,
   setShopMode,
+  type ShopModeState,
   startGift,
-  useShopMode,
+  useShopModeSelector,
 } from '../gifts/shopModeStore';
 import { giftItemOf, type GiftWin, type ShopModeName } from './swipeRecords';
 import { useLatestRef } from './useLatestRef';
@@ -74,9 +75,18 @@ export interface FeedGiftModeOptions {
   reloadDeck: () => void;
 }
 
+/** The gift list while gift mode is on; one empty list otherwise. */
+const NO_GIFTS: readonly GiftListItem[] = [];
+const selectGiftList = (state: ShopModeState) => (state.mode === 'gift' ? state.list : NO_GIFTS);
+
 export function useFeedGiftMode({ userId, sessionSettled, reloadDeck }: FeedGiftModeOptions) {
-  const shopMode = useShopMode();
+  // only what the screen draws itself: the pieces that show the rest of the shop mode (its button,
+  // the popover and sheets) follow it on their own, so that its answers do not draw the screen
+  const giftList = useShopModeSelector(selectGiftList);
+  const giftRecipient = useShopModeSelector(activeRecipient);
   const filter = useFeedFilter();
+  const filterKind = filter?.kind;
+  const inGiftFeed = useShopModeSelector((state) => isGiftFeed(state.mode, filterKind));
   const { drops, refresh } = useOpenGiftDrops();
 
   const [shopModePopoverVisible, setShopModePopoverVisible] = useState(false);
@@ -84,9 +94,7 @@ export function useFeedGiftMode({ userId, sessionSettled, reloadDeck }: FeedGift
   const [giftSendSheetVisible, setGiftSendSheetVisible] = useState(false);
   const [openDrop, setOpenDrop] = useState<GiftDrop | null>(null);
 
-  const inGiftFeed = isGiftFeed(shopMode.mode, filter?.kind);
-  const giftRecipient = activeRecipient(shopMode);
-  const stripItems = useMemo(() => giftStripItems(shopMode.list), [shopMode.list]);
+  const stripItems = useMemo(() => giftStripItems(giftList), [giftList]);
   const unjoinedDrop = drops.find((drop) => drop.joined === false) ?? null;
   const joinedDrop = drops.find((drop) => drop.joined === true) ?? null;
 
@@ -150,11 +158,10 @@ export function useFeedGiftMode({ userId, sessionSettled, reloadDeck }: FeedGift
   const closeDrop = useCallback(() => setOpenDrop(null), []);
   const onDropJoined = useCallback(() => void refresh(true), [refresh]);
 
-  const emptySlots = inGiftFeed ? giftEmptySlots(shopMode.list.length) : 0;
+  const emptySlots = inGiftFeed ? giftEmptySlots(giftList.length) : 0;
   // one record per change of what it holds, so the pieces it is handed to redraw only then
   return useMemo(
     () => ({
-      shopMode,
       inGiftFeed,
       giftRecipient,
       stripItems,
@@ -178,7 +185,7 @@ export function useFeedGiftMode({ userId, sessionSettled, reloadDeck }: FeedGift
       swipeNeighbours,
     }),
     [
-      shopMode, inGiftFeed, giftRecipient, stripItems, emptySlots, drops, unjoinedDrop, joinedDrop, openDrop,
+      inGiftFeed, giftRecipient, stripItems, emptySlots, drops, unjoinedDrop, joinedDrop, openDrop,
       setOpenDrop, closeDrop, onDropJoined, shopModePopoverVisible, setShopModePopoverVisible, recipientSheet,
       setRecipientSheet, giftSendSheetVisible, setGiftSendSheetVisible, startGiftFor, chooseShopMode,
       onRecipientDeleted, swipeNeighbours,

@@ -150,6 +150,11 @@ export function useShopMode(): ShopModeState {
   return store.use();
 }
 
+/** A part of the shop mode, drawing the caller again only when that part changes. */
+export function useShopModeSelector<S>(select: (state: ShopModeState) => S): S {
+  return store.useSelector(select);
+}
+
 /** The active recipient while gift mode is on, else null. */
 export function activeRecipient(state: ShopModeState = store.get()): GiftRecipient | null {
   if (state.mode !== 'gift' || state.recipientId === null) return null;

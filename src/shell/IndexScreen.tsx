@@ -3,21 +3,21 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { apiClient } from '../api/apiClient';
-import { setFeedComesNext } from '../feed/deckLoader';
 import { useAuth } from '../session/AuthProvider';
 import { colors } from './colors';
-import { expectFirstCard, noFirstCard } from './firstCard';
+import { expectFeedNext, feedNoLongerNext } from './entryStart';
+import { noFirstCard } from './firstCard';
 
 /** The entry route: a spinner until the session settles, then the feed tab or the sign-in screen. */
 export default function IndexScreen() {
   const { user, firebaseUser, isLoading } = useAuth();
   const router = useRouter();
 
-  // a session that settles signed in while this route shows opens the feed: its first page is sent ahead
+  // a session that settles signed in while this route shows opens the feed: its code is fetched and
+  // its first page sent ahead
   useEffect(() => {
-    setFeedComesNext(true);
-    expectFirstCard();
-    return () => setFeedComesNext(false);
+    expectFeedNext();
+    return feedNoLongerNext;
   }, []);
 
   useEffect(() => {

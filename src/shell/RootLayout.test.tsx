@@ -7,6 +7,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
+import { afterFirstCard, firstCardShown, resetFirstCard } from './firstCard';
 import RootLayout from './RootLayout';
 
 let mockFontsLoaded = false;
@@ -31,8 +32,8 @@ function Shop() {
   return <Text>shop tab{orderId ? `, order ${orderId}` : ''}</Text>;
 }
 
-function drawRoot() {
-  return renderRouter({ _layout: () => <RootLayout />, index: () => <Text>entry</Text>, '(tabs)/shop': Shop }, { initialUrl: '/' });
+function drawRoot(initialUrl = '/') {
+  return renderRouter({ _layout: () => <RootLayout />, index: () => <Text>entry</Text>, '(tabs)/shop': Shop }, { initialUrl });
 }
 
 afterEach(() => {
@@ -70,5 +71,21 @@ describe('root layout', () => {
       expect(screen.getByText('shop tab, order order 7/b')).toBeTruthy();
     });
     expect(screen).toHavePathname('/shop');
+  });
+
+  // the session may settle before the entry route has drawn: the root has set the feed going by then
+  test.each([
+    ['the entry route', '/', true],
+    ['another route', '/shop', false],
+  ])('a start at %s (%s), before anything is drawn: start-up work waits for the first card: %s', (_where, url, waits) => {
+    resetFirstCard();
+    mockFontsLoaded = false;
+    drawRoot(url);
+    const task = jest.fn();
+    afterFirstCard(task);
+    expect(task).toHaveBeenCalledTimes(waits ? 0 : 1);
+    firstCardShown();
+    expect(task).toHaveBeenCalledTimes(1);
+    resetFirstCard();
   });
 });

@@ -1,5 +1,5 @@
 import { loadAsync as loadFontsAsync, useFonts } from 'expo-font';
-import { Stack, useRouter } from 'expo-router';
+import { Stack, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
@@ -9,6 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useLanguageReady } from '../i18n';
 import { AuthProvider } from '../session/AuthProvider';
 import { initCrashReporting, wrapRootComponent } from './crashReporting';
+import { ENTRY_PATH, expectFeedNext } from './entryStart';
 import { reportFirstStart } from './firstStartReport';
 import { iconFonts, ralewayFonts } from './fonts';
 import { type PushNavigate, setupNotificationListeners } from './pushNotifications';
@@ -53,6 +54,9 @@ function RootLayout() {
   const languageReady = useLanguageReady();
   const [mounted, setMounted] = useState(false);
   const router = useRouter();
+  // the route the app starts at, kept from the first render
+  const pathname = usePathname();
+  const [startPath] = useState(pathname);
 
   // The tree is drawn from the render after the first mount on, never in the very first one.
   // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -65,6 +69,11 @@ function RootLayout() {
     void checkForUpdate();
     void reportFirstStart();
   }, []);
+
+  // A start at the entry route gets the feed under way before the session provider mounts.
+  useEffect(() => {
+    if (startPath === ENTRY_PATH) expectFeedNext();
+  }, [startPath]);
 
   const ready = fontsLoaded && mounted && languageReady;
   useEffect(() => {
