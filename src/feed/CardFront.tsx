@@ -4,7 +4,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { referencePrice } from '../domain';
@@ -335,8 +335,7 @@ const styles = StyleSheet.create({
   },
   struck: { color: PINK, fontSize: 12, textDecorationLine: 'line-through' },
   price: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  // the glows fade with the drag: in the browser as layers of their own, so a fade paints nothing
-  glow: { ...FILL, borderRadius: CARD_RADIUS, borderWidth: 4, ...Platform.select<ViewStyle>({ web: { willChange: 'opacity' } as ViewStyle, default: {} }) },
+  glow: { ...FILL, borderRadius: CARD_RADIUS, borderWidth: 4 },
   likeGlow: { backgroundColor: hexAlpha(LIKE_GREEN, 0.35), borderColor: hexAlpha(LIKE_GREEN, 0.7) },
   passGlow: { backgroundColor: hexAlpha(PASS_RED, 0.35), borderColor: hexAlpha(PASS_RED, 0.7) },
 });

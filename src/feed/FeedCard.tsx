@@ -1,7 +1,7 @@
 // The feed card: the pan recogniser and its transform around two faces on top of each other, the
 // front face and the product's or the shop's back face.
 import React, { useContext, useState } from 'react';
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
@@ -60,7 +60,7 @@ interface CardFrameProps {
 const CardFrame = React.memo(function CardFrame({ gesture, cardStyle, cardHeight, flip }: CardFrameProps) {
   return (
     <GestureDetector gesture={gesture}>
-      <Animated.View testID="feed-card" style={[styles.layer, { width: CARD_WIDTH, height: cardHeight }, cardStyle]}>
+      <Animated.View testID="feed-card" style={[{ width: CARD_WIDTH, height: cardHeight }, cardStyle]}>
         <Animated.View testID="feed-card-front" pointerEvents={flip.frontPointerEvents} style={[styles.face, cardSurface, flip.frontStyle]}>
           <FrontContent />
         </Animated.View>
@@ -91,9 +91,6 @@ function BackContent() {
 }
 
 const styles = StyleSheet.create({
-  // In the browser the card is a layer of its own: its drag and fly-out move the layer without
-  // painting the card again in every frame.
-  layer: Platform.select<ViewStyle>({ web: { willChange: 'transform' } as ViewStyle, default: {} }),
   face: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: CARD_RADIUS, overflow: 'hidden' },
 });
 
