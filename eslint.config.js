@@ -12,7 +12,15 @@ module.exports = defineConfig([
       // Alerts go through src/shell/alert so the web build shows them too.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react-native', importNames: ['Alert'], message: "Use Alert from src/shell/alert." }] },
+        {
+          paths: [
+            { name: 'react-native', importNames: ['Alert'], message: "Use Alert from src/shell/alert." },
+            // a family's full glyph map would come back into the start-up scripts
+            { name: '@expo/vector-icons', message: 'Use the reduced icon sets of src/shell (Ionicons, CommunityIcon).' },
+            { name: '@expo/vector-icons/Ionicons', message: 'Use Ionicons from src/shell/Ionicons.' },
+            { name: '@expo/vector-icons/MaterialCommunityIcons', message: 'Use CommunityIcon from src/shell/CommunityIcon.' },
+          ],
+        },
       ],
       // react-native-web drops the accessibilityState object, so a state set through it never
       // reaches the page; the aria-* props are read on Android and on the web alike.

@@ -24,8 +24,12 @@ EXTRA_ARGS=()
 [ "${STANDIN_TEST_CONTROL:-0}" = 1 ] && EXTRA_ARGS+=(--test-control)
 
 cd "$PROJECT_DIR"
+# Emptied here, not by the background job's own redirection: that one runs in the forked shell,
+# which on a busy machine can come after the first look at the log below, and the last run's
+# ready line would then pass for this one's.
+: >"$LOG"
 FIREBASE_AUTH_EMULATOR_HOST="${FIREBASE_AUTH_EMULATOR_HOST:-127.0.0.1:9099}" \
-  node node_modules/tsx/dist/cli.mjs server/main.ts --port "$PORT" "${EXTRA_ARGS[@]}" >"$LOG" 2>&1 </dev/null &
+  node node_modules/tsx/dist/cli.mjs server/main.ts --port "$PORT" "${EXTRA_ARGS[@]}" >>"$LOG" 2>&1 </dev/null &
 pid=$!
 echo "$pid" >"$PIDFILE"
 

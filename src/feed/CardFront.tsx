@@ -1,7 +1,6 @@
 // The feed card's front face: the full-bleed photo with its tap halves, dots and counter, the
 // badge that shows and changes the feed's category or filter, the title, gift hints, the shop
 // button and the price pill, under the like and pass glows of the drag.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -17,6 +16,7 @@ import { Price } from '../product/Price';
 import type { Product } from '../product/product';
 import type { SelectionPrice } from '../product/variants';
 import { firstCardShown } from '../shell/firstCard';
+import { Ionicons } from '../shell/Ionicons';
 import type { FeedFilter } from '../state/feedFilter';
 import { CARD_WIDTH } from './feedConstants';
 import { useTapNotDrag } from './tapNotDrag';

@@ -1,6 +1,5 @@
 // "What would you like to see?": the top-level categories with products in the shopping country
 // as chips; Done saves the choice on the account (in the order picked), Skip closes the card.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text,
 import { apiClient } from '../api/apiClient';
 import { cardSurface } from '../product/cardKit';
 import { CategoryChipGrid } from '../profile/CategoryChipGrid';
+import { Ionicons } from '../shell/Ionicons';
 import { Modal } from '../shell/Modal';
 import { type Category, fetchCategoriesWithProducts, topLevelOnly } from '../state/categories';
 import { getShoppingCountry } from '../state/shoppingCountry';

@@ -1,7 +1,6 @@
 // The coach marks over the feed, each once per install and in pictures: "swipe" (left passes,
 // right likes, and where likes land in the strip) and "ask" (a like goes to friends, they vote,
 // then it is bought). A tap on the dimmed area closes a step; the check mark is its done button.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +9,7 @@ import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
 import { CommunityIcon } from '../shell/CommunityIcon';
+import { Ionicons } from '../shell/Ionicons';
 
 export type CoachStep = 'swipe' | 'ask';
 

@@ -1,12 +1,12 @@
 // The feed's prompts as drawn over every state but loading: the practice-friend and gift offers,
 // the liked review deck, the audience and categories questions, and the feed's notice.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GradientScrim } from '../product/GradientScrim';
 import { ProductPhoto } from '../product/ProductPhoto';
+import { Ionicons } from '../shell/Ionicons';
 import { StarterAvatar } from '../social/StarterAvatar';
 import type { StarterFriend } from '../state/starterFriends';
 import { CategorieKiesCard } from './CategorieKiesCard';

@@ -1,8 +1,9 @@
-import { appAnswersIn, appRequestsOnTheirWay, standInForFile } from '../../test/standInSuite';
+import { standInForFile } from '../../test/standInSuite';
+import { advanceClock as advance, letAnswersIn, waitOnClock } from '../../test/fakeClock';
 import { SessionLayout } from '../../test/sessionLayout';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
@@ -57,15 +58,6 @@ afterEach(() => {
 
 const WAIT = { timeout: 20000 };
 
-/** The clock moved on frame by frame; the calls queued for the logic thread run after each frame. */
-async function advance(ms: number) {
-  for (let left = ms; left > 0; left -= 16) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(16, left));
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
 const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 const products = (count: number, prefix = 'p') =>
   Array.from({ length: count }, (_, index) => ({ id: `${prefix}-${index}`, title: `${prefix} ${index}`, images: [`https://img.test/${prefix}-${index}.png`] }));
@@ -75,37 +67,6 @@ async function seedFeed(list: unknown[]) {
   await standIn.failNext({ path: '/feed', status: 200, body: page(list.slice(0, 10)) });
   await standIn.failNext({ path: '/feed', status: 200, body: page(list) });
 }
-/**
- * Real time for answers under way while the clock is faked: the app's requests are answered (their
- * timeouts run on the faked clock, so it must not move on before), then a few round trips to the
- * stand-in for reading the answers and what they set off. Gives what is still on its way.
- */
-async function letAnswersIn(trips = 8) {
-  let left: string[] = [];
-  await act(async () => {
-    left = await appAnswersIn(standIn);
-    for (let trip = 0; trip < trips; trip += 1) await standIn.requests('/none');
-  });
-  return left;
-}
-/**
- * Waits until `check` passes on the faked clock: the clock moves on frame by frame, but only while
- * none of the app's requests is on its way (apart from held ones), however late the answers come.
- */
-async function waitOnClock(check: () => unknown, frames = WAIT.timeout / 16) {
-  for (let frame = 0; ; frame += 1) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (frame >= frames) throw error;
-    }
-    const onTheirWay = appRequestsOnTheirWay().length;
-    if (onTheirWay > 0 && (await letAnswersIn()).length < onTheirWay) continue;
-    await advance(16);
-  }
-}
-
 function LikedTab() {
   const { openProduct } = useLocalSearchParams<{ openProduct?: string }>();
   return <Text>liked tab {openProduct}</Text>;
@@ -125,9 +86,9 @@ async function renderFeed({ fakeTimers = false } = {}) {
     return screen.findByTestId('feed-card', {}, WAIT);
   }
   fakeClock();
-  await waitOnClock(() => screen.getByTestId('card-area'));
+  await waitOnClock(standIn, () => screen.getByTestId('card-area'));
   fireEvent(screen.getByTestId('card-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
-  await waitOnClock(() => screen.getByTestId('feed-card'));
+  await waitOnClock(standIn, () => screen.getByTestId('feed-card'));
   return screen.getByTestId('feed-card');
 }
 
@@ -225,8 +186,8 @@ describe('re-ranking', () => {
     for (const id of ['p-0', 'p-1', 'p-2', 'p-3']) await standIn.failNext({ path: `/search/more-like/${id}`, status: 200, body: { data: [] }, times: 3 });
     await seedFeed(products(20));
     await renderFeed({ fakeTimers: true });
-    await waitOnClock(async () => expect(await standIn.requests('/feed')).toHaveLength(2));
-    await letAnswersIn();
+    await waitOnClock(standIn, async () => expect(await standIn.requests('/feed')).toHaveLength(2));
+    await letAnswersIn(standIn);
     await standIn.failNext({ path: '/feed', status: 200, body: page([products(1, 'ranked')[0], ...products(20).slice(8, 9), ...products(20).slice(5, 6)]) });
     for (let index = 0; index < 3; index += 1) {
       like();
@@ -235,11 +196,11 @@ describe('re-ranking', () => {
     await advance(1100);
     expect(await standIn.requests('/feed')).toHaveLength(2);
     await advance(450);
-    await waitOnClock(async () => expect(await standIn.requests('/feed')).toHaveLength(3));
+    await waitOnClock(standIn, async () => expect(await standIn.requests('/feed')).toHaveLength(3));
     const rerank = (await standIn.requests('/feed'))[2];
     expect(rerank.query).toMatchObject({ page: '1', limit: '50' });
     expect(rerank.query).not.toHaveProperty('since');
-    await letAnswersIn();
+    await letAnswersIn(standIn);
     await advance(2000);
     expect(await standIn.requests('/feed')).toHaveLength(3);
     expect(cardTitle()).toBe('p 3');
@@ -282,7 +243,7 @@ describe('re-ranking', () => {
       await advance(320);
     }
     await advance(2000);
-    await letAnswersIn();
+    await letAnswersIn(standIn);
     expect(await standIn.requests('/search')).toHaveLength(1);
   });
 });

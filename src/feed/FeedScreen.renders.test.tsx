@@ -26,12 +26,12 @@ import { CARD_PAN_TEST_ID } from './useCardGesture';
 // undo pill and prompt group by theirs, the feed screen's own function by a hook only it calls.
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const actual = jest.requireActual('@expo/vector-icons/Ionicons');
+jest.mock('../shell/Ionicons', () => {
+  const actual = jest.requireActual('../shell/Ionicons');
   const { countedComponent } = require('../../test/renderCounts');
   const TAB_ICONS = ['flame-outline', 'heart-outline', 'chatbubble-outline', 'bag-outline', 'person-outline'];
-  const Counted = countedComponent((props: { name: string }) => (TAB_ICONS.includes(props.name) ? 'tab-icon' : null), actual.default);
-  return { __esModule: true, ...actual, default: Counted };
+  const Counted = countedComponent((props: { name: string }) => (TAB_ICONS.includes(props.name) ? 'tab-icon' : null), actual.Ionicons);
+  return { ...actual, Ionicons: Counted };
 });
 // the card's frame by the recogniser of its pan
 jest.mock('react-native-gesture-handler', () => {

@@ -1,4 +1,5 @@
 import { appRequestsSettled, standInForFile } from '../../test/standInSuite';
+import { waitOnClock } from '../../test/fakeClock';
 import { SessionLayout } from '../../test/sessionLayout';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -64,7 +65,7 @@ async function advance(ms: number) {
 const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 const likedIds = () => getLikedProducts().map((product) => product.id);
 const swipesSent = async (count: number) => {
-  await waitFor(async () => expect((await standIn.requests('/swipes')).length).toBeGreaterThanOrEqual(count), WAIT);
+  await waitOnClock(standIn, async () => expect((await standIn.requests('/swipes')).length).toBeGreaterThanOrEqual(count), WAIT.timeout);
   return (await standIn.requests('/swipes')).map((request) => request.body);
 };
 const products = (count: number, prefix = 'p') =>
@@ -81,9 +82,10 @@ async function renderFeed({ fakeTimers = false } = {}) {
   // animations and the undo window keep fake ones (the network runs on its own).
   if (fakeTimers) fakeClock();
   else jest.useRealTimers();
-  const area = await screen.findByTestId('card-area', {}, WAIT);
-  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
-  return screen.findByTestId('feed-card', {}, WAIT);
+  await waitOnClock(standIn, () => screen.getByTestId('card-area'), WAIT.timeout);
+  fireEvent(screen.getByTestId('card-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
+  await waitOnClock(standIn, () => screen.getByTestId('feed-card'), WAIT.timeout);
+  return screen.getByTestId('feed-card');
 }
 
 const cardTitle = () => String(screen.getByTestId('card-title').props.children);
@@ -288,7 +290,7 @@ describe('likes and passes', () => {
     await advance(1000);
     expect(likedIds()).toEqual([]);
     expect(cardTitle()).toBe('Linen summer dress');
-    await waitFor(async () => expect(await standIn.requests('/swipes/prod-linen-dress')).toHaveLength(1), WAIT);
+    await waitOnClock(standIn, async () => expect(await standIn.requests('/swipes/prod-linen-dress')).toHaveLength(1), WAIT.timeout);
   });
 
   test('an undo after the float takes the product out of the liked list again', async () => {

@@ -1,7 +1,6 @@
 // A quick keep-or-remove pass over old likes: one card per product, swiped right to keep or left
 // to remove (or answered with the tabs on the card's sides), then a summary of how the liked list
 // shrank with an offer to ask friends about what is left.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { cardImageBadge, cardImageBadgeText } from '../product/cardKit';
 import { GradientScrim } from '../product/GradientScrim';
 import { HeroImage } from '../product/HeroImage';
 import { Price } from '../product/Price';
+import { Ionicons } from '../shell/Ionicons';
 import { Modal } from '../shell/Modal';
 import { likedAfter, type LikedReviewItem } from './likedReview';
 import { QUESTION_FLY_OUT_MS, QUESTION_FLY_OUT_PX, type QuestionSide, useRegisterQuestionCard } from './questionCards';

@@ -1,12 +1,12 @@
 // In place of the feed where the shops do not deliver: the served countries as flag buttons to
 // shop in one of them, and the offer to be told when the shops arrive in the user's country.
 // `FlagMark` draws a country's flag: three stripes for the table's countries, else the emoji.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiClient } from '../api/apiClient';
+import { Ionicons } from '../shell/Ionicons';
 
 const ACCENT = '#F73F17';
 

@@ -1,9 +1,9 @@
 // "Who do you mainly shop for?": men to the left, women to the right, "Both" as a button.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../shell/Ionicons';
 import type { ShoppingAudience } from '../state/shoppingAudience';
 import { QuestionButton, SwipeQuestionCard } from './SwipeQuestionCard';
 

@@ -1,7 +1,6 @@
 // A modal card that asks one question with two answers: swiped out to the left or right, or
 // answered by the buttons under it. Its drag runs on the rendering thread; the logic thread hears
 // of the side once the fly-out has ended, and lets one swipe answer through per showing.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,6 +9,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { CARD_RADIUS, cardSurface } from '../product/cardKit';
 import { SwipeChoiceCues } from '../product/SwipeChoiceCues';
 import { SWIPE_X_THRESHOLD } from '../product/swipeThresholds';
+import { Ionicons } from '../shell/Ionicons';
 import { Modal } from '../shell/Modal';
 import { type QuestionSide, useRegisterQuestionCard } from './questionCards';
 import { useQuestionPan } from './useQuestionPan';

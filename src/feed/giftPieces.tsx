@@ -1,7 +1,6 @@
 // The gift pieces of the feed screen: the shop-mode button at the head of the liked strip, the
 // gift-drop banner and the joined pill, the gift-mode chips of a recipient's gift feed, and the shop-mode popover with
 // the recipient and send sheets.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { ShopModePopover } from '../gifts/ShopModePopover';
 import { ageLabel, getShopMode, GIFT_GOAL, type GiftRecipient } from '../gifts/shopModeStore';
 import { trackEvent } from '../shell/analytics';
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import type { FeedGiftMode } from './useFeedGiftMode';
 
 /** The shop-mode button at the head of the strip, while gift mode is available. */

@@ -8,11 +8,6 @@ import type { Product } from '../product/product';
 import { PROMPT_DELAY_MS } from './promptRules';
 import type { FeedPrompt, QuestionState } from './useFeedPrompts';
 
-// On a heavily loaded machine the categories card has been seen missing once in a while although
-// the profile's answer had come; the cause is not found yet, so a failed case is run again (a
-// consistent fault still fails every run).
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
-
 // The prompt scheduler as the feed drives it, each scenario in a fresh process (its counters and
 // once-only flags are process-wide), against the stand-in for the practice friends and profile.
 
@@ -107,9 +102,10 @@ async function run(scenario: Scenario, directions: ('RIGHT' | 'LEFT')[]) {
     for (const direction of directions) {
       countSessionSwipe();
       overlayNow = false;
+      // counted before the swipe: a swipe may ask the backend at once, within promptAfterSwipe
+      const callsBefore = calls.length;
       act(() => result.current.promptAfterSwipe(product, direction));
       overlayNow = scenario.overlayOpensAfterSwipe === true;
-      const callsBefore = calls.length;
       await act(async () => {
         // longer than the prompt's delay; what the swipe asks of the backend is asked by then
         await pause(PROMPT_DELAY_MS + 100);

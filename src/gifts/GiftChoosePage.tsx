@@ -1,7 +1,6 @@
 // Route "kado/[token]": the public page on which the person a gift is meant for chooses from the
 // giver's shortlist without an account — a card per gift swiped yes or no, one favourite starred,
 // the choice sent back — and, for a guest, an account offer with the giver's invitation.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -17,6 +16,7 @@ import { HeroImage } from '../product/HeroImage';
 import { singleParam, useTopInset } from '../product/screenChrome';
 import { useAuth } from '../session/AuthProvider';
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import { type ChoiceAnswer, createAnswerQueue } from './choiceAnswers';
 import { flyOutVote, useChoiceGesture, type Verdict } from './useChoiceGesture';
 

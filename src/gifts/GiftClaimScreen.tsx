@@ -1,6 +1,5 @@
 // Route "gift-claim/[dropId]": the winner of a gift drop chooses a delivery address (and, for a
 // prize the platform delivers itself, gives name, phone and birth date) and claims the prize.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -15,6 +14,7 @@ import { readShippingAddressList, type ShippingAddress } from '../profile/shippi
 import { useAuth } from '../session/AuthProvider';
 import { colors } from '../shell/colors';
 import { openExternalUrl } from '../shell/externalLinks';
+import { Ionicons } from '../shell/Ionicons';
 import {
   claimGiftDrop,
   fetchMyGiftDrops,

@@ -1,7 +1,6 @@
 // One open gift drop as a full-screen modal with a swipeable prize card that looks and flips like
 // a product card: a right swipe or a Join button opens the join sheet, a left swipe, Later or the
 // close button closes the card.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -18,6 +17,7 @@ import type { Product } from '../product/product';
 import { SWIPE_ESCAPE_VELOCITY, SWIPE_X_THRESHOLD } from '../product/swipeThresholds';
 import { useCardFlip } from '../product/useCardFlip';
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import { Modal } from '../shell/Modal';
 import { type GiftDrop, giftTermsUrl, giverName } from './giftDrops';
 import { formatChance, formatCloses } from './giftFormat';

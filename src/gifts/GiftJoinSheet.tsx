@@ -1,6 +1,5 @@
 // The bottom sheet in which the user reads how a gift drop works, accepts its terms and joins;
 // users who must first share invitations find the invitation gate there instead.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { useSheetBottom } from '../product/useSheetBottom';
 import { SITE_URL } from '../settings';
 import { colors } from '../shell/colors';
 import { openExternalUrl } from '../shell/externalLinks';
+import { Ionicons } from '../shell/Ionicons';
 import { shareSheet } from '../social/inviteChannels';
 import { GENERAL_LINK_PATH, inviteLinkFor } from '../social/inviteLink';
 import { type GiftDrop, giftErrorKey, giftTermsUrl, joinGiftDrop, recordGiftInviteShare } from './giftDrops';

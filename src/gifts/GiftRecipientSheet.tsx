@@ -1,7 +1,6 @@
 // The bottom sheet in which the user describes a person to shop for: an optional name, an exact
 // age or an age band, whom the gifts suit, a budget and interests. Almost wordless: every control
 // is an icon, a symbol or a number, labelled for accessibility.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -10,6 +9,7 @@ import { currencySymbol } from '../domain/currencies';
 import { BottomSheet } from '../product/BottomSheet';
 import { useSheetBottom } from '../product/useSheetBottom';
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import { type Category, fetchCategoriesWithProducts } from '../state/categories';
 import { useDisplayCurrency } from '../state/displayCurrency';
 import { getShoppingCountry } from '../state/shoppingCountry';

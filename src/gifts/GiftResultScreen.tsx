@@ -1,6 +1,5 @@
 // Route "gift-result/[id]": what the recipient chose from a shared shortlist — the top pick large,
 // every other gift with its price and verdict — with the way to the chosen gifts and another round.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import React, { useEffect, useState } from 'react';
@@ -13,6 +12,7 @@ import { Price } from '../product/Price';
 import { goBack, singleParam, useTopInset } from '../product/screenChrome';
 import { useAuth } from '../session/AuthProvider';
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import { getShopMode, loadShopMode, recipientInitial, startGift, useShopMode } from './shopModeStore';
 
 export interface GiftResultItem {

@@ -1,7 +1,6 @@
 // The bottom sheet that sends the gifts collected for the active recipient as a shortlist to choose
 // from: the backend turns up to ten of them into a share link, handed on by WhatsApp, by the system
 // share sheet, or to a friend inside the app. The receiver sees no prices.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +11,7 @@ import { pathSegment } from '../api/pathSegment';
 import { BottomSheet } from '../product/BottomSheet';
 import { useSheetBottom } from '../product/useSheetBottom';
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import { sendInvite, shareSheet } from '../social/inviteChannels';
 import { type Friend, useFriends } from '../state/friendsStore';
 import { type GiftListItem, type GiftRecipient, recipientInitial } from './shopModeStore';

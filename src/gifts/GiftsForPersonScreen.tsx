@@ -1,6 +1,5 @@
 // One recipient's chosen gifts, each to buy at the partner shop or to take off the list. After a
 // partner purchase, the next return to the app asks whether the gift was bought.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +11,7 @@ import { ProductPhoto } from '../product/ProductPhoto';
 import { Alert } from '../shell/alert';
 import { onAppStateChange } from '../shell/appState';
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import { usePartnerHandoff } from '../shop/usePartnerHandoff';
 import { loadChosenGifts, removeChosenGift, type ChosenGiftItem, type ChosenGifts } from './chosenGifts';
 import { recipientInitial } from './shopModeStore';

@@ -1,12 +1,12 @@
 // The chosen-gifts row of the shop tab: one circle per recipient with the number of gifts chosen
 // for them; a tap opens that recipient's gifts. Re-read each time the shop tab gains focus.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import { chosenGiftCount, loadChosenGifts, type ChosenGifts } from './chosenGifts';
 import { recipientInitial } from './shopModeStore';
 

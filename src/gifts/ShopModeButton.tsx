@@ -1,11 +1,11 @@
 // The round button at the head of the feed's liked strip that shows whom the user shops for.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TFunction } from 'i18next';
 import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import { type GiftRecipient, recipientInitial, type ShopMode } from './shopModeStore';
 
 export interface ShopModeButtonProps {

@@ -1,12 +1,12 @@
 // The small panel over the feed in which the user says whom they shop for: three mode choices and
 // a strip of the people they shop for, with an entry to add one. A pure view: it reports choices.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ComponentProps, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import { Modal } from '../shell/Modal';
 import { type GiftRecipient, recipientInitial, type ShopMode } from './shopModeStore';
 

@@ -1,11 +1,11 @@
 // The looping gesture help of the liked full-card viewer: a cross of the four moves with a hand
 // that swipes towards each in turn, their meanings, OK and "Don't show again".
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withSequence, withTiming } from 'react-native-reanimated';
 
+import { Ionicons } from '../shell/Ionicons';
 import { CARD_MOVES, MOVE_LOOK, type CardMove } from './cardMoves';
 import { CommunityIcon } from '../shell/CommunityIcon';
 

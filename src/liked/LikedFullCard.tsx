@@ -2,7 +2,6 @@
 // moves (right: ask friends now, left: not buying, up: later, down: next); the card flings off in
 // that direction and the liked tab acts on the move. The info button turns the card to its back.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -20,6 +19,7 @@ import type { MerchantProfile } from '../product/merchantProfile';
 import { Price } from '../product/Price';
 import type { VariantSelection } from '../product/variants';
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import { Modal } from '../shell/Modal';
 import type { LikedProduct } from '../state/likedStore';
 import {

@@ -1,6 +1,5 @@
 // The "My likes" face of the liked tab: a three-column grid of unasked liked products to tick
 // (at most five) for one batch ask, with counters above and the ask button below.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -8,6 +7,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 
 import { ProductPhoto } from '../product/ProductPhoto';
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import type { LikedProduct } from '../state/likedStore';
 import type { ComposerFriend } from './askSelection';
 

@@ -1,7 +1,6 @@
 // The back face of a product card: name and category, the variant pickers, description, facts,
 // seller and price (or, for a gift-drop prize, the prize and its terms) in one scrolling column.
 // The caller owns the variant selection; this face only reports changes.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isFootwear, referencePrice } from '../domain';
 import { colors } from '../shell/colors';
 import { hasAllowedScheme, openExternalUrl, WEB_SCHEMES } from '../shell/externalLinks';
+import { Ionicons } from '../shell/Ionicons';
 import { BackFace } from './BackFace';
 import { Price } from './Price';
 import { isAutoBuyCapable, isPartnerCheckout, isPromoted, type DecimalAmount, type Product } from './product';

@@ -1,9 +1,9 @@
 // The centred message of an empty or failed list: icon, title, optional explanation and action.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 
 export interface EmptyStateProps {
   icon: ComponentProps<typeof Ionicons>['name'];

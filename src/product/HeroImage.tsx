@@ -1,11 +1,11 @@
 // The full-bleed photo of a product card: the whole photo fitted inside, over a blurred copy of
 // itself that fills the box, under a light ink tint.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import { DEFAULT_IMAGE_WIDTH } from './sizedImage';
 import { useFailureReport, useFallbackUri } from './useFallbackUri';
 

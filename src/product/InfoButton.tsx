@@ -1,10 +1,10 @@
 // The info glyph that flips a card, with a short pulse on every press.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { type GestureResponderEvent, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 
+import { Ionicons } from '../shell/Ionicons';
 import { CARD_ACCENT } from './cardKit';
 
 export interface InfoButtonProps {

@@ -1,7 +1,6 @@
 // One catalogue product on a page of its own: photos, title, category, rating, price, friends'
 // votes, description and reviews; from here the user writes a review, marks reviews helpful,
 // asks friends to vote and reports the product.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -14,6 +13,7 @@ import { isUsableId, pathSegment } from '../api/pathSegment';
 import { referencePrice } from '../domain';
 import { useRequireAuth } from '../session/useRequireAuth';
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import { addLikedProduct, type LikedProduct } from '../state/likedStore';
 import { ratingValue, SHOW_SHOP_NAMES } from './CardBack';
 import { PhotoPager } from './PhotoPager';

@@ -1,9 +1,9 @@
 // A framed product photo for lists, grids and thumbnails, with a grey placeholder until it loads.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageContentFit } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Ionicons } from '../shell/Ionicons';
 import { DEFAULT_IMAGE_WIDTH } from './sizedImage';
 import { useFailureReport, useFallbackUri } from './useFallbackUri';
 

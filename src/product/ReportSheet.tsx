@@ -1,6 +1,5 @@
 // The bottom sheet that reports a product to the operators: one reason and an optional note.
 // It asks for no sign-in; a guest's report goes out without a bearer token and the backend decides.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TFunction } from 'i18next';
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +9,7 @@ import { Alert } from '../shell/alert';
 import { apiClient, errorBody, errorStatus } from '../api/apiClient';
 import type { TextKey } from '../i18n';
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import { useMountedRef } from '../shell/useMountedRef';
 import { BottomSheet, SheetButton, SheetHeader } from './BottomSheet';
 import { useSheetBottom } from './useSheetBottom';

@@ -1,12 +1,12 @@
 // One variant group on the back of a card: sizes as chips, colours as swatches, options as pills.
 // A value that can no longer be chosen disappears, unless it is the chosen one: that one stays,
 // dimmed and struck through, so that tapping it unchooses it.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import type { VariantTexts } from './product';
 import { SizeGuideSheet } from './SizeGuideSheet';
 import { groupLabel, valueLabel } from './variantLabels';

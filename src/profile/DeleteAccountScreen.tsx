@@ -1,6 +1,5 @@
 // Closing the account for good: what is erased and what is kept, a copy of the data through the
 // share sheet, and deletion after a ticked box and a second confirmation.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { type TextKey } from '../i18n';
 import { revokeAppleSignIn, useAuth } from '../session/AuthProvider';
 import { Alert } from '../shell/alert';
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import { shareText } from './shareText';
 
 /** The longest export text (UTF-16 units) the share sheet is handed. */

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import React, { useDeferredValue, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,6 +8,7 @@ import { StarterFriendsHost } from '../social/StarterFriendsHost';
 import { useBadgeCount } from './badgeStore';
 import { useBadgeSync } from './badgeSync';
 import { colors } from './colors';
+import { Ionicons } from './Ionicons';
 
 /** Height of the tab bar above the device's bottom safe-area inset. */
 export const TAB_BAR_HEIGHT = 60;

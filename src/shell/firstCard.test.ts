@@ -4,7 +4,16 @@ jest.useFakeTimers();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const gate = require('./firstCard') as typeof import('./firstCard');
 
-const { FIRST_CARD_WAIT_MS, afterFirstCard, expectFirstCard, firstCardShown, noFirstCard, resetFirstCard } = gate;
+const {
+  FIRST_CARD_WAIT_MS,
+  FIRST_SCREEN_WAIT_MS,
+  afterFirstCard,
+  afterFirstScreen,
+  expectFirstCard,
+  firstCardShown,
+  noFirstCard,
+  resetFirstCard,
+} = gate;
 
 beforeEach(() => resetFirstCard());
 afterAll(() => jest.useRealTimers());
@@ -50,4 +59,44 @@ test('a first card that never shows holds work back for the bound only, from the
   expect(task).toHaveBeenCalledTimes(1);
   firstCardShown();
   expect(task).toHaveBeenCalledTimes(1);
+});
+
+describe('work for after the first screen', () => {
+  test.each([
+    ['the first photo shows', () => firstCardShown()],
+    ['the entry route opens another screen', () => noFirstCard()],
+  ])('handed in before the entry route shows, it waits until %s, and runs once', (_when, settle) => {
+    const task = jest.fn();
+    afterFirstScreen(task);
+    expectFirstCard();
+    jest.advanceTimersByTime(FIRST_CARD_WAIT_MS);
+    expect(task).not.toHaveBeenCalled();
+    settle();
+    expect(task).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(FIRST_SCREEN_WAIT_MS);
+    expect(task).toHaveBeenCalledTimes(1);
+    const later = jest.fn();
+    afterFirstScreen(later);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  test("a first card that never shows releases it with the start-up work's bound", () => {
+    const task = jest.fn();
+    afterFirstScreen(task);
+    expectFirstCard();
+    afterFirstCard(() => undefined);
+    jest.advanceTimersByTime(FIRST_CARD_WAIT_MS);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  test('a start that never comes through the entry route runs it after its own bound, once', () => {
+    const task = jest.fn();
+    afterFirstScreen(task);
+    jest.advanceTimersByTime(FIRST_SCREEN_WAIT_MS - 1);
+    expect(task).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(task).toHaveBeenCalledTimes(1);
+    firstCardShown();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
 });

@@ -6,6 +6,8 @@
 
 /** The longest start-up work waits for the first card's photo, from the moment the first of it was handed in. */
 export const FIRST_CARD_WAIT_MS = 4000;
+/** The longest work for after the first screen waits, from the moment it was handed in. */
+export const FIRST_SCREEN_WAIT_MS = 10000;
 
 const startTimer = setTimeout;
 const stopTimer = clearTimeout;
@@ -14,18 +16,29 @@ let expected = false;
 let shown = false;
 let bound: ReturnType<typeof setTimeout> | null = null;
 const waiting: (() => void)[] = [];
+const afterScreen: { task: () => void; bound: ReturnType<typeof setTimeout> }[] = [];
 
-function release(): void {
-  shown = true;
-  if (bound !== null) stopTimer(bound);
-  bound = null;
-  for (const task of waiting.splice(0)) {
+function runAll(tasks: (() => void)[]): void {
+  for (const task of tasks) {
     try {
       task();
     } catch {
       // a task's fault is its own; the ones behind it still run
     }
   }
+}
+
+function release(): void {
+  shown = true;
+  if (bound !== null) stopTimer(bound);
+  bound = null;
+  runAll(waiting.splice(0));
+  runAll(
+    afterScreen.splice(0).map((entry) => {
+      stopTimer(entry.bound);
+      return entry.task;
+    }),
+  );
 }
 
 /** The entry route shows and the feed is likely next: start-up work waits for its first card from now on. */
@@ -56,10 +69,32 @@ export function afterFirstCard(task: () => void): void {
   }
 }
 
+/**
+ * Runs `task` once the start's first screen is done: the first card's photo has shown (or its bound
+ * has passed), or the entry route opened another screen. A start that never comes through the entry
+ * route (a link to another screen) has no such moment: the task runs after FIRST_SCREEN_WAIT_MS then.
+ */
+export function afterFirstScreen(task: () => void): void {
+  if (shown) {
+    task();
+    return;
+  }
+  const entry = {
+    task,
+    bound: startTimer(() => {
+      const at = afterScreen.indexOf(entry);
+      if (at >= 0) runAll(afterScreen.splice(at, 1).map((late) => late.task));
+    }, FIRST_SCREEN_WAIT_MS),
+  };
+  (entry.bound as { unref?: () => void }).unref?.();
+  afterScreen.push(entry);
+}
+
 /** Forgets everything (tests). */
 export function resetFirstCard(): void {
   if (bound !== null) stopTimer(bound);
   bound = null;
+  for (const entry of afterScreen.splice(0)) stopTimer(entry.bound);
   expected = false;
   shown = false;
   waiting.length = 0;

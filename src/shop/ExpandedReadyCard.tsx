@@ -1,7 +1,6 @@
 // The expanded card of one of the user's requests: a tall two-faced card with the product's
 // photos, the friends' comments and the price on the front, the product's details on the back,
 // and a remove button beside either the buy button or, for a waiting request, a reminder button.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -21,6 +20,7 @@ import { ProductPhoto } from '../product/ProductPhoto';
 import { useCardFlip } from '../product/useCardFlip';
 import type { VariantSelection } from '../product/variants';
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 import { buyLabel } from './requestActions';
 import { autoBuyAmount, struckPrice } from './RequestRows';
 import { placeholderAvatar } from './voteList';

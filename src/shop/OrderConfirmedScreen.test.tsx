@@ -1,6 +1,7 @@
 import { standInForFile } from '../../test/standInSuite';
+import { letAnswersIn, waitOnClock } from '../../test/fakeClock';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
@@ -42,7 +43,7 @@ async function orderReads(orderId: string): Promise<number> {
 async function untilReads(orderId: string, count: number): Promise<void> {
   for (let i = 0; i < 400; i += 1) {
     if ((await orderReads(orderId)) >= count) {
-      await act(() => realSleep(400));
+      await letAnswersIn(standIn);
       return;
     }
     await act(() => realSleep(25));
@@ -84,20 +85,20 @@ describe('the payment check', () => {
     await advance(1499);
     expect(screen.queryByText('Payment not completed')).toBeNull();
     await advance(1);
-    await waitFor(() => expect(screen.getByText('Payment not completed')).toBeTruthy(), LONG);
+    await waitOnClock(standIn, () => expect(screen.getByText('Payment not completed')).toBeTruthy(), LONG.timeout);
     expect(screen.getByText("We haven't received a payment confirmation yet. You can try again from your order.")).toBeTruthy();
     await advance(20000);
     await act(() => realSleep(150));
     expect(await orderReads('order-demo-shoes')).toBe(6);
 
     fireEvent.press(screen.getByRole('button', { name: 'View My Orders' }));
-    await waitFor(() => expect(screen.getByText('shop tab')).toBeTruthy(), LONG);
+    await waitOnClock(standIn, () => expect(screen.getByText('shop tab')).toBeTruthy(), LONG.timeout);
   });
 
   test('an order SHIPPED at the first read shows the paid view with its title at once', async () => {
     open('order-demo-jeans');
     await untilReads('order-demo-jeans', 1);
-    await waitFor(() => expect(screen.getByText('Order placed! 🎉')).toBeTruthy(), LONG);
+    await waitOnClock(standIn, () => expect(screen.getByText('Order placed! 🎉')).toBeTruthy(), LONG.timeout);
     expect(screen.getByText('Your payment for “Slim fit jeans” is in and the shop is getting your order ready.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Go to Feed' })).toBeTruthy();
     expect(await orderReads('order-demo-jeans')).toBe(1);
@@ -110,7 +111,7 @@ describe('the payment check', () => {
     await advance(1500);
     await untilReads('order-demo-serum', 2);
     await advance(1500);
-    await waitFor(() => expect(screen.getByText('Order placed! 🎉')).toBeTruthy(), LONG);
+    await waitOnClock(standIn, () => expect(screen.getByText('Order placed! 🎉')).toBeTruthy(), LONG.timeout);
     expect(await orderReads('order-demo-serum')).toBe(3);
   });
 
@@ -127,7 +128,7 @@ describe('the payment check', () => {
     open('order-demo-shoes');
     await untilReads('order-demo-shoes', 1);
     act(() => router.setParams({ id: 'order-demo-jeans' }));
-    await waitFor(() => expect(screen.getByText('Your payment for “Slim fit jeans” is in and the shop is getting your order ready.')).toBeTruthy(), LONG);
+    await waitOnClock(standIn, () => expect(screen.getByText('Your payment for “Slim fit jeans” is in and the shop is getting your order ready.')).toBeTruthy(), LONG.timeout);
     await advance(20000);
     await act(() => realSleep(200));
     expect(await orderReads('order-demo-shoes')).toBe(1);
@@ -137,7 +138,7 @@ describe('the payment check', () => {
     open('order-demo-shoes');
     await untilReads('order-demo-shoes', 1);
     await act(() => signOut(auth!));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy(), LONG);
+    await waitOnClock(standIn, () => expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy(), LONG.timeout);
     expect(screen.getByText('Your payment is in and the shop is getting your order ready.')).toBeTruthy();
     await advance(20000);
     await act(() => realSleep(200));
@@ -146,11 +147,11 @@ describe('the payment check', () => {
     screen.unmount();
     jest.useRealTimers();
     open('order-demo-jeans');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy(), LONG);
+    await waitOnClock(standIn, () => expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy(), LONG.timeout);
     await act(() => realSleep(200));
     expect(await orderReads('order-demo-jeans')).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-    await waitFor(() => expect(screen.getByText('sign-in page')).toBeTruthy(), LONG);
+    await waitOnClock(standIn, () => expect(screen.getByText('sign-in page')).toBeTruthy(), LONG.timeout);
   });
 
 });

@@ -1,11 +1,11 @@
 // The round avatar of a practice friend, with its graduation-cap badge.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../shell/colors';
+import { Ionicons } from '../shell/Ionicons';
 
 /** The ring's width for a diameter: 4 above 60, 3 above 38, else 2. */
 export function starterRingWidth(size: number): number {

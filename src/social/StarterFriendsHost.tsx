@@ -1,6 +1,5 @@
 // The practice-friends overlay above every tab: re-reads the practice friends, announces each new
 // answer in a bubble with a rotating invite tip, and says goodbye when a practice friend stops.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -12,6 +11,7 @@ import { useAuth } from '../session/AuthProvider';
 import { onAppStateChange } from '../shell/appState';
 import { colors } from '../shell/colors';
 import { afterFirstCard } from '../shell/firstCard';
+import { Ionicons } from '../shell/Ionicons';
 import { Modal } from '../shell/Modal';
 import { clearStarterFriends, getStarterFriends, loadStarterFriends, useStarterFriends, type StarterFriend } from '../state/starterFriends';
 import { fetchMyRequests } from '../liked/friendRequests';
