@@ -34,9 +34,18 @@ const DRAG_STEPS = 12;
 const SETTLE_MS = 200;
 const DROPPED_FRAME_MS = 25;
 const LONG_TASK_LIMIT_MS = 50;
-const COLD_LOADS = 7;
+/** BENCH_FEED_COLD=0 leaves the cold starts out (their figures print as "–"), for quicker runs of the swipes alone. */
+const COLD_LOADS = process.env.BENCH_FEED_COLD === '0' ? 0 : 7;
 /** BENCH_FEED_PROFILE=1 also records CPU profiles: the app's swipes (which slows them) and one cold start each. */
 const PROFILE = process.env.BENCH_FEED_PROFILE === '1';
+/**
+ * BENCH_FEED_TRACE=1 also records a browser trace of each side's first block of swipes
+ * (`.cache/bench-feed/<side>-swipes.trace.json`) and prints the renderer's main-thread time per kind
+ * of work (script, style, layout, paint …) per swipe, side by side (tracing slows both: compare the
+ * kinds, not the frame figures).
+ */
+const TRACE = process.env.BENCH_FEED_TRACE === '1';
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'];
 const ROOT = path.resolve(__dirname, '..');
 const APP_DIR = path.join(ROOT, 'dist', 'web');
 const DECK_DIR = path.join(ROOT, 'dist', 'bench-deck');
@@ -195,6 +204,8 @@ const INSTRUMENT = `(() => {
 
 interface Cycle {
   intervals: number[];
+  /** When each interval of `intervals` ended (the frame's time). */
+  frameAt: number[];
   longTasks: { start: number; duration: number }[];
   releaseToCardMs: number;
   releaseToPhotoMs: number;
@@ -268,6 +279,7 @@ async function swipeCycle(deck: Deck, index: number): Promise<void> {
   const photoAt = await benchValue<number>(page, 'window.__bench.photoAt');
   deck.cycles.push({
     intervals: record.frames.slice(1).map((time, at) => time - record.frames[at]),
+    frameAt: record.frames.slice(1),
     longTasks: record.longTasks,
     releaseToCardMs: record.titleAt - record.releaseAt,
     releaseToPhotoMs: photoAt - record.releaseAt,
@@ -466,6 +478,43 @@ function longTaskPhases(cycles: readonly Cycle[]) {
   return figures;
 }
 
+/** Where the fly-out ends at the latest, counted from the release (the card's 300-ms flight and a frame). */
+const FLY_OUT_PHASE_MS = 320;
+
+/**
+ * The dropped frames per phase of the cycle the frame ends in: the drag, the fly-out, from its end
+ * to the next card's title, after it; for all swipes, likes and passes, per swipe of that kind and as a share
+ * of that phase's frames.
+ */
+function droppedFramePhases(cycles: readonly Cycle[]) {
+  const phases = ['drag', 'flyOut', 'flyOutToCard', 'afterCard'] as const;
+  const phaseOf = (cycle: Cycle, at: number) =>
+    at < cycle.releaseAt ? 0 : at < Math.min(cycle.titleAt, cycle.releaseAt + FLY_OUT_PHASE_MS) ? 1 : at < cycle.titleAt ? 2 : 3;
+  const figures: Record<string, Record<string, { perSwipe: number | null; percent: number | null; frames: number }>> = {};
+  for (const which of ['all', 'likes', 'passes'] as const) {
+    const kind = cycles.filter((cycle) => which === 'all' || cycle.like === (which === 'likes'));
+    const table: Record<string, { perSwipe: number | null; percent: number | null; frames: number }> = {};
+    phases.forEach((phase, at) => {
+      let frames = 0;
+      let dropped = 0;
+      for (const cycle of kind) {
+        cycle.intervals.forEach((interval, index) => {
+          if (phaseOf(cycle, cycle.frameAt[index]) !== at) return;
+          frames += 1;
+          if (interval > DROPPED_FRAME_MS) dropped += 1;
+        });
+      }
+      table[phase] = {
+        perSwipe: round(dropped / Math.max(1, kind.length), 2),
+        percent: frames === 0 ? null : round((100 * dropped) / frames, 2),
+        frames,
+      };
+    });
+    figures[which] = table;
+  }
+  return figures;
+}
+
 function swipeFigures(deck: Deck) {
   const intervals = sorted(deck.cycles.flatMap((cycle) => cycle.intervals));
   const tasks = deck.cycles.flatMap((cycle) => cycle.longTasks);
@@ -474,6 +523,8 @@ function swipeFigures(deck: Deck) {
     frames: intervals.length,
     droppedFramePercent: round((100 * intervals.filter((interval) => interval > DROPPED_FRAME_MS).length) / intervals.length, 2),
     frameIntervalMs: { p50: round(percentile(intervals, 0.5)), p95: round(percentile(intervals, 0.95)), p99: round(percentile(intervals, 0.99)) },
+    // where in the cycle the dropped frames end (drag, fly-out, to the next card's title, after it), on likes and passes
+    droppedFramesByPhase: droppedFramePhases(deck.cycles),
     longTasks: {
       perSwipe: round(tasks.length / swipes, 2),
       msPerSwipe: round(tasks.reduce((sum, task) => sum + task.duration, 0) / swipes),
@@ -506,9 +557,96 @@ function coldFigures(loads: ColdLoad[], parse: ColdLoad) {
   };
 }
 
+/**
+ * The self time of each kind of event on the busiest renderer main thread of a trace, in ms per
+ * swipe: nested events are taken out of their parent's time, so "FunctionCall" is script outside
+ * the layout or style work it forced.
+ */
+async function mainThreadTime(file: string, swipes: number): Promise<Map<string, number>> {
+  const { readFile } = await import('node:fs/promises');
+  const raw = JSON.parse(await readFile(file, 'utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = (Array.isArray(raw) ? raw : (raw.traceEvents ?? [])).filter((event) => event.ph === 'X' || event.ph === 'B' || event.ph === 'E');
+  const names = new Map<string, string>();
+  for (const event of Array.isArray(raw) ? raw : (raw.traceEvents ?? [])) {
+    if (event.ph === 'M' && event.name === 'thread_name') names.set(`${event.pid}:${event.tid}`, String(event.args?.name ?? ''));
+  }
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const event of events) {
+    const thread = `${event.pid}:${event.tid}`;
+    if (names.get(thread) !== 'CrRendererMain') continue;
+    if (!byThread.has(thread)) byThread.set(thread, []);
+    byThread.get(thread)!.push(event);
+  }
+  let best = new Map<string, number>();
+  let bestTotal = -1;
+  for (const threadEvents of byThread.values()) {
+    // B/E pairs become complete events; then parents before children
+    const spans: { name: string; start: number; end: number }[] = [];
+    const open: TraceEvent[] = [];
+    for (const event of [...threadEvents].sort((a, b) => a.ts - b.ts)) {
+      if (event.ph === 'X') spans.push({ name: event.name, start: event.ts, end: event.ts + (event.dur ?? 0) });
+      else if (event.ph === 'B') open.push(event);
+      else {
+        const begun = open.pop();
+        if (begun) spans.push({ name: begun.name, start: begun.ts, end: event.ts });
+      }
+    }
+    spans.sort((a, b) => a.start - b.start || b.end - a.end);
+    const self = new Map<string, number>();
+    const stack: { name: string; end: number; child: number; start: number }[] = [];
+    const close = (until: number) => {
+      while (stack.length > 0 && stack[stack.length - 1].end <= until) {
+        const done = stack.pop()!;
+        self.set(done.name, (self.get(done.name) ?? 0) + (done.end - done.start - done.child));
+        if (stack.length > 0) stack[stack.length - 1].child += done.end - done.start;
+      }
+    };
+    for (const span of spans) {
+      close(span.start);
+      const parent = stack[stack.length - 1];
+      const end = parent ? Math.min(span.end, parent.end) : span.end;
+      stack.push({ name: span.name, start: span.start, end, child: 0 });
+    }
+    close(Infinity);
+    const total = [...self.values()].reduce((sum, value) => sum + value, 0);
+    if (total > bestTotal) {
+      bestTotal = total;
+      best = new Map([...self].map(([name, us]) => [name, us / 1000 / swipes]));
+    }
+  }
+  return best;
+}
+
+interface TraceEvent {
+  ph: string;
+  name: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: Record<string, unknown>;
+}
+
+/** The kinds of main-thread work that take the most time, app beside reference, ms per swipe. */
+function traceTable(traced: Partial<Record<Side, Map<string, number>>>): string {
+  const app = traced.app ?? new Map<string, number>();
+  const ref = traced.reference ?? new Map<string, number>();
+  const kinds = [...new Set([...app.keys(), ...ref.keys()])]
+    .map((name) => ({ name, app: app.get(name) ?? 0, ref: ref.get(name) ?? 0 }))
+    .sort((a, b) => b.app + b.ref - (a.app + a.ref))
+    .slice(0, 30);
+  const total = (table: Map<string, number>) => [...table.values()].reduce((sum, value) => sum + value, 0);
+  const lines = kinds.map((kind) => `  ${kind.name.padEnd(40)} ${kind.app.toFixed(2).padStart(8)} ${kind.ref.toFixed(2).padStart(8)}`);
+  return [`main-thread self time per swipe (ms), traced first block: ${'kind'.padEnd(6)} app / reference`, ...lines, `  ${'all'.padEnd(40)} ${total(app).toFixed(2).padStart(8)} ${total(ref).toFixed(2).padStart(8)}`].join('\n');
+}
+
 /** The rows of the table: a label and where each side's figure is in the report. */
 const ROWS: [string, (side: any) => number | null][] = [
   ['swipe: dropped frames (> 25 ms), %', (s) => s.swipe.droppedFramePercent],
+  ['swipe: dropped frames per swipe, drag', (s) => s.swipe.droppedFramesByPhase.all.drag.perSwipe],
+  ['swipe: dropped frames per swipe, fly-out', (s) => s.swipe.droppedFramesByPhase.all.flyOut.perSwipe],
+  ['swipe: dropped frames per swipe, to the card', (s) => s.swipe.droppedFramesByPhase.all.flyOutToCard.perSwipe],
+  ['swipe: dropped frames per swipe, after it', (s) => s.swipe.droppedFramesByPhase.all.afterCard.perSwipe],
   ['swipe: frame interval p50, ms', (s) => s.swipe.frameIntervalMs.p50],
   ['swipe: frame interval p95, ms', (s) => s.swipe.frameIntervalMs.p95],
   ['swipe: frame interval p99, ms', (s) => s.swipe.frameIntervalMs.p99],
@@ -532,8 +670,9 @@ const ROWS: [string, (side: any) => number | null][] = [
 function table(report: Record<Side, unknown>): { text: string; ratios: Record<string, number | null> } {
   const ratios: Record<string, number | null> = {};
   const cells = ROWS.map(([label, pick]) => {
-    const app = pick(report.app);
-    const ref = pick(report.reference);
+    const figure = (value: number | null) => (value !== null && Number.isFinite(value) ? value : null);
+    const app = figure(pick(report.app));
+    const ref = figure(pick(report.reference));
     const ratio = app !== null && ref !== null && ref !== 0 ? round(app / ref, 2) : null;
     ratios[label] = ratio;
     return [label, String(app ?? '–'), String(ref ?? '–'), ratio === null ? '–' : `${ratio}×`];
@@ -620,9 +759,22 @@ async function main(): Promise<void> {
       await decks.app.cdp.send('Profiler.enable');
       await decks.app.cdp.send('Profiler.start');
     }
+    const traced: Partial<Record<Side, Map<string, number>>> = {};
     for (let from = 0; from < SWIPES; from += BLOCK) {
-      for (const side of SIDES) await swipeBlock(decks[side], from, Math.min(BLOCK, SWIPES - from));
+      for (const side of SIDES) {
+        const count = Math.min(BLOCK, SWIPES - from);
+        if (!TRACE || from > 0) {
+          await swipeBlock(decks[side], from, count);
+          continue;
+        }
+        const file = path.join(ROOT, '.cache', 'bench-feed', `${side}-swipes.trace.json`);
+        await browser.startTracing(decks[side].page, { path: file, categories: TRACE_CATEGORIES });
+        await swipeBlock(decks[side], from, count);
+        await browser.stopTracing();
+        traced[side] = await mainThreadTime(file, count);
+      }
     }
+    if (TRACE) process.stderr.write(`${traceTable(traced)}\n`);
     if (PROFILE) {
       const { profile } = await decks.app.cdp.send('Profiler.stop');
       const file = path.join(ROOT, '.cache', 'bench-feed', 'app-swipes.cpuprofile');
@@ -653,9 +805,10 @@ async function main(): Promise<void> {
     for (let run = 0; run < COLD_LOADS; run += 1) {
       for (const side of SIDES) cold[side].push(await coldLoad(browser, urls[side], storage[side], false, `${side}, cold start ${run + 1}`));
     }
+    const none: ColdLoad = { firstPhotoMs: NaN, scripts: NaN, scriptBytes: NaN, scriptTransferBytes: NaN };
     const parsed: Record<Side, ColdLoad> = {
-      app: await coldLoad(browser, urls.app, storage.app, true, 'app, load with the script parser watched'),
-      reference: await coldLoad(browser, urls.reference, storage.reference, true, 'reference, load with the script parser watched'),
+      app: COLD_LOADS === 0 ? none : await coldLoad(browser, urls.app, storage.app, true, 'app, load with the script parser watched'),
+      reference: COLD_LOADS === 0 ? none : await coldLoad(browser, urls.reference, storage.reference, true, 'reference, load with the script parser watched'),
     };
 
     const sides = Object.fromEntries(

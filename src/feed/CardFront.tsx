@@ -1,7 +1,7 @@
 // The feed card's front face: the full-bleed photo with its tap halves, dots and counter, the
 // badge that shows and changes the feed's category or filter, the title, gift hints, the shop
 // button and the price pill, under the like and pass glows of the drag.
-import React from 'react';
+import React, { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
@@ -181,6 +181,7 @@ function GiftPills({ product, activeFilter }: CardFrontProps) {
 }
 
 function PricePill({ product, selectionPrice, flipTo }: CardFrontProps) {
+  const showDetails = useCallback(() => flipTo('product'), [flipTo]);
   const currency = product.currency ?? '';
   const shownPrice = selectionPrice.price !== '' ? selectionPrice.price : (product.price ?? '');
   const reference = referencePrice(selectionPrice.price, selectionPrice.originalPrice);
@@ -190,16 +191,38 @@ function PricePill({ product, selectionPrice, flipTo }: CardFrontProps) {
         <Price amount={selectionPrice.originalPrice} currency={currency} textStyle={styles.struck} />
       ) : null}
       <Price amount={shownPrice} currency={currency} from={selectionPrice.from} showInfo promoted={product.promoted === true} textStyle={styles.price} />
-      <InfoButton size={38} onPress={() => flipTo('product')} />
+      <MemoInfoButton size={38} onPress={showDetails} />
     </View>
   );
 }
 
+const MemoInfoButton = React.memo(InfoButton);
+
 /** One half of the photo: a tap turns the photo; the release of a drag does not. */
-function TapHalf({ testID, onTap }: { testID: string; onTap: () => void }) {
+const TapHalf = React.memo(function TapHalf({ testID, onTap }: { testID: string; onTap: () => void }) {
   const press = useTapNotDrag(onTap);
   return <Pressable testID={testID} style={styles.half} onPressIn={press.onPressIn} onPress={press.onPress} />;
-}
+});
+
+/** The like and pass glows over the card, faded by the drag alone. */
+const Glows = React.memo(function Glows({ likeGlowStyle, passGlowStyle }: { likeGlowStyle: ViewStyle; passGlowStyle: ViewStyle }) {
+  return (
+    <>
+      <Animated.View testID="like-glow" pointerEvents="none" style={[styles.glow, styles.likeGlow, likeGlowStyle]} />
+      <Animated.View testID="pass-glow" pointerEvents="none" style={[styles.glow, styles.passGlow, passGlowStyle]} />
+    </>
+  );
+});
+
+/** The dark strips along the top and bottom edges, the same on every card. */
+const Scrims = React.memo(function Scrims() {
+  return (
+    <>
+      <GradientScrim edge="top" height={110} />
+      <GradientScrim edge="bottom" height={96} />
+    </>
+  );
+});
 
 /** The front face, drawn again only when one of its props changes. */
 export const CardFront = React.memo(function CardFront(props: CardFrontProps) {
@@ -212,8 +235,7 @@ export const CardFront = React.memo(function CardFront(props: CardFrontProps) {
       <View style={styles.photoArea}>
         {photo ? <HeroImage uri={photo} onLoad={firstCardShown} /> : <Text style={styles.placeholder}>📷</Text>}
       </View>
-      <GradientScrim edge="top" height={110} />
-      <GradientScrim edge="bottom" height={96} />
+      <Scrims />
       {selectionSummary !== '' ? (
         <View testID="card-variant-badge" pointerEvents="none" style={styles.variantBadge}>
           <Text style={styles.variantText} numberOfLines={1}>
@@ -246,8 +268,7 @@ export const CardFront = React.memo(function CardFront(props: CardFrontProps) {
       <GiftPills {...props} />
       <BottomLeftButton {...props} />
       <PricePill {...props} />
-      <Animated.View testID="like-glow" pointerEvents="none" style={[styles.glow, styles.likeGlow, props.likeGlowStyle]} />
-      <Animated.View testID="pass-glow" pointerEvents="none" style={[styles.glow, styles.passGlow, props.passGlowStyle]} />
+      <Glows likeGlowStyle={props.likeGlowStyle} passGlowStyle={props.passGlowStyle} />
     </View>
   );
 });

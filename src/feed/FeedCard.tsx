@@ -1,6 +1,6 @@
 // The feed card: the pan recogniser and its transform around two faces on top of each other, the
 // front face and the product's or the shop's back face.
-import React, { useState } from 'react';
+import React, { useContext, useState } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
@@ -27,33 +27,68 @@ export interface FeedCardProps extends CardFrontProps {
 const MemoCardBack = React.memo(CardBack);
 const MemoShopBack = React.memo(ShopBack);
 
+/** What the faces show: the card's props, handed past the frame that does not follow them. */
+const CardFaces = React.createContext<FeedCardProps | null>(null);
+
+function useCardFaces(): FeedCardProps {
+  const props = useContext(CardFaces);
+  if (props === null) throw new Error('a card face is drawn outside its FeedCard');
+  return props;
+}
+
 /**
- * Drawn again only when one of its props changes (the screen hands it stable callbacks). The back
- * face is mounted when the card first turns, and stays for that product while it shows.
+ * Drawn again only when one of its props changes (the screen hands it stable callbacks). The
+ * card's frame (recogniser, transform, the faces' turn) is drawn again only when the gesture, the
+ * size or the turn changes: a new product or photo draws the faces' contents alone. The back face
+ * is mounted when the card first turns, and stays for that product while it shows.
  */
 export const FeedCard = React.memo(function FeedCard(props: FeedCardProps) {
-  const { cardHeight, flip, backFace, selection, onVariantChange, gesture, cardStyle, ...frontProps } = props;
-  const { product } = props;
-  const [turnedProduct, setTurnedProduct] = useState<string | null>(null);
-  if (flip.isFlipped && turnedProduct !== product.id) setTurnedProduct(product.id);
-  const backMounted = flip.isFlipped || turnedProduct === product.id;
+  return (
+    <CardFaces.Provider value={props}>
+      <CardFrame gesture={props.gesture} cardStyle={props.cardStyle} cardHeight={props.cardHeight} flip={props.flip} />
+    </CardFaces.Provider>
+  );
+});
+
+interface CardFrameProps {
+  gesture: PanGesture;
+  cardStyle: ViewStyle;
+  cardHeight: number;
+  flip: CardFlip;
+}
+
+const CardFrame = React.memo(function CardFrame({ gesture, cardStyle, cardHeight, flip }: CardFrameProps) {
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View testID="feed-card" style={[{ width: CARD_WIDTH, height: cardHeight }, cardStyle]}>
         <Animated.View testID="feed-card-front" pointerEvents={flip.frontPointerEvents} style={[styles.face, cardSurface, flip.frontStyle]}>
-          <CardFront {...frontProps} />
+          <FrontContent />
         </Animated.View>
         <Animated.View testID="feed-card-back" pointerEvents={flip.backPointerEvents} style={[styles.face, cardSurface, flip.backStyle]}>
-          {!backMounted ? null : backFace === 'shop' ? (
-            <MemoShopBack profile={product.merchantProfile} merchantName={productMerchantName(product)} onFlipBack={flip.toggleFlip} />
-          ) : (
-            <MemoCardBack product={product} onFlipBack={flip.toggleFlip} selectedVariants={selection} onVariantChange={onVariantChange} />
-          )}
+          <BackContent />
         </Animated.View>
       </Animated.View>
     </GestureDetector>
   );
 });
+
+function FrontContent() {
+  const { cardHeight, flip, backFace, selection, onVariantChange, gesture, cardStyle, ...frontProps } = useCardFaces();
+  return <CardFront {...frontProps} />;
+}
+
+function BackContent() {
+  const { product, flip, backFace, selection, onVariantChange } = useCardFaces();
+  const [turnedProduct, setTurnedProduct] = useState<string | null>(null);
+  if (flip.isFlipped && turnedProduct !== product.id) setTurnedProduct(product.id);
+  const backMounted = flip.isFlipped || turnedProduct === product.id;
+  if (!backMounted) return null;
+  return backFace === 'shop' ? (
+    <MemoShopBack profile={product.merchantProfile} merchantName={productMerchantName(product)} onFlipBack={flip.toggleFlip} />
+  ) : (
+    <MemoCardBack product={product} onFlipBack={flip.toggleFlip} selectedVariants={selection} onVariantChange={onVariantChange} />
+  );
+}
 
 const styles = StyleSheet.create({
   face: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: CARD_RADIUS, overflow: 'hidden' },

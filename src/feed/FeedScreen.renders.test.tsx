@@ -35,6 +35,14 @@ jest.mock('../shell/Ionicons', () => {
   const Counted = countedComponent((props: { name: string }) => (TAB_ICONS.includes(props.name) ? 'tab-icon' : null), actual.Ionicons);
   return { ...actual, Ionicons: Counted };
 });
+// the card's frame by the recogniser of its pan
+jest.mock('react-native-gesture-handler', () => {
+  const actual = jest.requireActual('react-native-gesture-handler');
+  const { countedComponent } = require('../../test/renderCounts');
+  const { CARD_PAN_TEST_ID: panId } = jest.requireActual('./useCardGesture');
+  const frameOf = (props: { gesture: { config?: { testId?: string } } }) => (props.gesture.config?.testId === panId ? 'card-frame' : null);
+  return { ...actual, GestureDetector: countedComponent(frameOf, actual.GestureDetector) };
+});
 jest.mock('../product/HeroImage', () => {
   const actual = jest.requireActual('../product/HeroImage');
   return { ...actual, HeroImage: require('../../test/renderCounts').countedComponent('card-photo', actual.HeroImage) };
@@ -171,6 +179,25 @@ describe('what a swipe draws again', () => {
       prompts: renderCount('prompt-group'),
       back: renderCount('card-back'),
     }).toEqual({ tabBar: 0, strip: 0, prompts: 0, back: 0 });
+  });
+
+  test('a new product or photo draws the faces of the card, not the frame that the drag moves', async () => {
+    await renderFeedInTabs(pageOf(30).map((product) => ({ ...product, images: [product.images[0], `${product.images[0]}?side`] })));
+    expect(renderCount('card-frame')).toBeGreaterThan(0);
+    resetRenderCounts();
+
+    pass();
+    await waitFor(() => expect(cardTitle()).toBe('Item 1'), WAIT);
+    fireEvent.press(screen.getByTestId('card-next-photo'));
+    await waitFor(() => expect(screen.getByTestId('card-photo-counter')).toHaveTextContent('2/2'), WAIT);
+    await pause(300);
+    expect(renderCount('card-photo')).toBeGreaterThanOrEqual(2);
+    expect(renderCount('card-frame')).toBe(0);
+
+    // the turn is the frame's: it is drawn for it, and the back face shows the product of the card
+    fireEvent.press(screen.getByRole('button', { name: 'Product details' }));
+    await waitFor(() => expect(renderCount('card-frame')).toBeGreaterThan(0), WAIT);
+    expect(renderCount('card-back')).toBeGreaterThan(0);
   });
 
   test('far from the deck end a pass and its undo draw the card area and the undo bar, not the screen around them', async () => {

@@ -189,6 +189,12 @@ export default function FeedScreen() {
   const translateY = useSharedValue(0);
   const inShopFeed = useSharedValue(0);
 
+  // values derived on every render
+  const deck = useMemo(() => deckOf(loadedProducts, brokenImageIds, selectedCategories), [loadedProducts, brokenImageIds, selectedCategories]);
+  // once the last loaded product was swiped and no further page came, there is no current card
+  const hasCurrent = cardStore.useSelector((place) => place.position < deck.length);
+  const deckRef = useLatestRef(deck);
+
   // the deck's one loader, made at first use (never while rendering)
   const loaderRef = useRef<DeckLoader | null>(null);
   const getLoader = useCallback((): DeckLoader => {
@@ -219,22 +225,19 @@ export default function FeedScreen() {
                 ? held
                 : { exhausted, pageLoading, nextPageFailed },
             );
-          // A load that starts is drawn with the swipe (or the "Try again") that started it: a deck
-          // end drawn without it would show the last failure and offer a retry that does nothing.
-          // The end of a load is taken in between frames, together with the products it brought.
-          if (pageLoading) update();
+          // A load that starts at the deck's end is drawn with the swipe (or the "Try again") that
+          // started it: a deck end drawn without it would show the last failure and offer a retry
+          // that does nothing. Behind a card shown, and at the end of a load (together with the
+          // products it brought), the change is taken in between frames.
+          const cardShown = cardStore.get().position < deckRef.current.length;
+          if (pageLoading && !cardShown) update();
           else startTransition(update);
         },
       });
     }
     return loaderRef.current;
-  }, [signedInRef, loadedRef]);
+  }, [signedInRef, loadedRef, cardStore, deckRef]);
 
-  // values derived on every render
-  const deck = useMemo(() => deckOf(loadedProducts, brokenImageIds, selectedCategories), [loadedProducts, brokenImageIds, selectedCategories]);
-  // once the last loaded product was swiped and no further page came, there is no current card
-  const hasCurrent = cardStore.useSelector((place) => place.position < deck.length);
-  const deckRef = useLatestRef(deck);
   // read at the moment of asking: the position moves without drawing the screen
   const currentProductRef = useMemo(
     () => ({
