@@ -2,6 +2,8 @@ import type * as SentryModule from '@sentry/react-native';
 
 import { releaseName, scrubCrashEvent } from './crashReporting';
 
+import { recordingTransport } from '../../test/recordingTransport';
+
 let mockApp: { version: string | null; build: string | null } = { version: '1.4.2', build: '57' };
 jest.mock('expo-application', () => {
   const mocked = { __esModule: true, ...jest.requireActual('expo-application') };
@@ -112,15 +114,7 @@ describe('with a DSN', () => {
     Sentry.init({
       ...crash.crashReportingOptions(DSN),
       enableNative: false,
-      transport: () => ({
-        send: async (envelope) => {
-          for (const [header, payload] of envelope[1]) {
-            if ((header as { type?: string }).type === 'event') sent.push(payload as SentryModule.Event);
-          }
-          return {};
-        },
-        flush: async () => true,
-      }),
+      transport: recordingTransport(sent),
     });
 
     Sentry.captureException(new Error('Network request failed'));

@@ -4,6 +4,8 @@ import React from 'react';
 import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
+import { recordingTransport } from '../../test/recordingTransport';
+
 type WebCrashModule = typeof import('./crashReporting.web');
 type AppCrashModule = typeof import('./crashReporting');
 type FirstCard = typeof import('./firstCard');
@@ -72,15 +74,7 @@ function loadWith<Crash>(module: string, dsn: string, { failing = false } = {}):
             real.init({
               ...options,
               enableNative: false,
-              transport: () => ({
-                send: async (envelope) => {
-                  for (const [header, payload] of envelope[1]) {
-                    if ((header as { type?: string }).type === 'event') sent.push(payload as SentryModule.Event);
-                  }
-                  return {};
-                },
-                flush: async () => true,
-              }),
+              transport: recordingTransport(sent),
             });
           },
         };
