@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Product } from '../product/product';
 import { trackEvent } from '../shell/analytics';
+import { afterFirstCard } from '../shell/firstCard';
 import { clearFeedFilter, getFeedFilter, setFeedFilter, useFeedFilter } from '../state/feedFilter';
 import { clearGiftDrops, type GiftDrop, useOpenGiftDrops } from '../gifts/giftDrops';
 import {
@@ -103,9 +104,15 @@ export function useFeedGiftMode({ userId, sessionSettled, reloadDeck }: FeedGift
   // the user whose settled session the open drops' read at mount already went out for
   const mountReadForRef = useRef(sessionSettled ? userId : null);
   useEffect(() => {
-    if (!sessionSettled) return;
-    if (userId !== null) void loadShopMode();
-    else resetShopMode();
+    if (!sessionSettled) return undefined;
+    // whether gift mode is available only decides the shop-mode button: at a cold start its read
+    // and what its answer draws wait for the first card's photo
+    let current = true;
+    if (userId !== null) {
+      afterFirstCard(() => {
+        if (current) void loadShopMode();
+      });
+    } else resetShopMode();
     const before = drawnForRef.current;
     drawnForRef.current = userId;
     if (before !== undefined && before !== userId) {
@@ -115,6 +122,9 @@ export function useFeedGiftMode({ userId, sessionSettled, reloadDeck }: FeedGift
       // the read at mount may have gone out before the remembered user's token was there
       void refresh(true);
     }
+    return () => {
+      current = false;
+    };
   }, [userId, sessionSettled, refresh]);
 
   const startGiftFor = useCallback(

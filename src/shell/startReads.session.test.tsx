@@ -111,8 +111,8 @@ test('a feed drawn before the session settled reads the open drops again once it
   expect(dropReads[1]).toBeGreaterThan(registered);
 });
 
-test('a cold start through the entry route reads the liked list, the badges, the practice friends and the open drops once the first photo has shown', async () => {
-  const HELD = ['/swipes/liked/all', '/friend-requests/incoming', '/friendships/pending', '/friend-requests/mine', '/starter-friends', '/gift-drops'];
+test('a cold start through the entry route reads the liked list, the badges, the practice friends, the open drops and the gift recipients once the first photo has shown', async () => {
+  const HELD = ['/swipes/liked/all', '/friend-requests/incoming', '/friendships/pending', '/friend-requests/mine', '/starter-friends', '/gift-drops', '/gift/recipients'];
   const countsOf = async () => Object.fromEntries(await Promise.all(HELD.map(async (path) => [path, (await readsOf(path)).length])));
   await openApp('/', { photoShows: false });
   expect(await countsOf()).toEqual(Object.fromEntries(HELD.map((path) => [path, 0])));
