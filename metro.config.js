@@ -15,6 +15,9 @@ fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 // The stand-in backend and the browser journeys never go into the app bundle.
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/\.cache\/.*/];
 
+// The text catalogues go into the app bundle in a smaller form (metro/packCatalogue.js).
+config.transformer.babelTransformerPath = require.resolve('./metro/babelTransformer.js');
+
 // Code the app never runs is left out through stand-in modules (metro/): the crash reporter's browser
 // feedback widget, which is never shown (inert versions of what the browser SDK imports from it), and
 // the SVG CSS entry that the QR code library imports for logos, which the app's QR codes do not have.
