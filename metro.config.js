@@ -29,20 +29,46 @@ const stubbedFor = {
   '@sentry-internal/feedback': () => true,
   'react-native-svg/css': (origin) => origin.includes(`${path.sep}react-native-qrcode-svg${path.sep}`),
 };
-// The crash reporter's core package exports, from its index, tracing for AI client libraries, MCP
-// servers and Supabase and a Zod error integration; the app uses none of them, and they resolve to
-// empty modules there (the names stay exported, as undefined).
-const sentryCoreIndex = /[\\/]@sentry[\\/]core[\\/]build[\\/](esm|cjs)[\\/]index\.js$/;
-const unusedSentryCoreParts =
-  /^\.\/(tracing\/(openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai)|integrations\/(mcp-server|supabase|zoderrors))(\/|\.js$)/;
+// Parts of libraries that the app never uses and that only an index re-exports resolve to empty
+// modules there (the names stay exported, as undefined):
+// - the crash reporter's core package exports tracing for AI client libraries, MCP servers and
+//   Supabase and a Zod error integration;
+// - the animation library exports layout animation presets besides fading (lint keeps the app to
+//   the fades) and screen transitions for a navigator gesture the app does not set up;
+// - its animated components import the browser's layout animations, which run only in the web build.
+const unusedParts = [
+  {
+    origin: /[\\/]@sentry[\\/]core[\\/]build[\\/](esm|cjs)[\\/]index\.js$/,
+    modules:
+      /^\.\/(tracing\/(openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai)|integrations\/(mcp-server|supabase|zoderrors))(\/|\.js$)/,
+    nativeOnly: false,
+  },
+  {
+    origin: /[\\/]react-native-reanimated[\\/]src[\\/]layoutReanimation[\\/]defaultAnimations[\\/]index\.ts$/,
+    modules: /^\.\/(Bounce|Flip|Lightspeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)$/,
+    nativeOnly: false,
+  },
+  {
+    origin: /[\\/]react-native-reanimated[\\/]src[\\/]index\.ts$/,
+    modules: /^\.\/screenTransition$/,
+    nativeOnly: false,
+  },
+  {
+    origin: /[\\/]react-native-reanimated[\\/]src[\\/]createAnimatedComponent[\\/]AnimatedComponent\.tsx$/,
+    modules: /^\.\.\/layoutReanimation\/web(\/domUtils)?$/,
+    nativeOnly: true,
+  },
+];
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (Object.hasOwn(stubs, moduleName) && stubbedFor[moduleName](context.originModulePath)) {
     return { type: 'sourceFile', filePath: stubs[moduleName] };
   }
-  if (sentryCoreIndex.test(context.originModulePath) && unusedSentryCoreParts.test(moduleName)) {
-    return { type: 'empty' };
-  }
+  const unused = unusedParts.some(
+    (part) =>
+      (!part.nativeOnly || platform !== 'web') && part.origin.test(context.originModulePath) && part.modules.test(moduleName),
+  );
+  if (unused) return { type: 'empty' };
   return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -69,6 +69,43 @@ test('no crash-reporter module calls the core parts left out at load, only re-ex
   expect(calledAtTopLevel).toEqual([]);
 });
 
+test('no module takes the animation library\'s left-out presets or screen transitions', () => {
+  const leftOut = /\b((Bounce|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out|Data)\w*|(start|finish)?ScreenTransition)\b/;
+  const reanimated = 'node_modules/react-native-reanimated/src';
+  // the presets themselves, the index files that re-export them, and the browser's own copies
+  const definedIn = [
+    /^layoutReanimation\/defaultAnimations\//,
+    /^layoutReanimation\/web\/(animation\/|config\.ts$)/,
+    /^screenTransition\//,
+    /^(index|layoutReanimation\/index|mock)\.ts$/,
+  ];
+  const takers: string[] = [];
+  const visit = (folder: string, isOwn: (file: string) => boolean) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) visit(file, isOwn);
+      else if (/\.(m?js|tsx?)$/.test(entry.name) && !/\.(d|test)\.tsx?$/.test(entry.name) && isOwn(file)) {
+        // comments left out: the library's documentation names the presets
+        const text = fs
+          .readFileSync(file, 'utf8')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/^\s*\/\/.*$/gm, '');
+        const usesLibrary = /react-native-reanimated|layoutReanimation|screenTransition/.test(text);
+        if (usesLibrary && leftOut.test(text)) takers.push(`${path.relative(root, file)}: ${text.match(leftOut)?.[0]}`);
+      }
+    }
+  };
+  visit(path.join(root, reanimated), (file) => {
+    const inLibrary = path.relative(path.join(root, reanimated), file).split(path.sep).join('/');
+    return !definedIn.some((pattern) => pattern.test(inLibrary));
+  });
+  visit(path.join(root, 'src'), () => true);
+  for (const dir of ['node_modules/expo-router/build', 'node_modules/react-native-gesture-handler/src']) {
+    visit(path.join(root, dir), () => true);
+  }
+  expect(takers).toEqual([]);
+});
+
 describe('the feedback stand-in', () => {
   const feedback = require('./sentryFeedbackStub.js');
 
@@ -92,11 +129,11 @@ jest.mock('metro-cache', () => ({ FileStore: class FileStore {} }));
 describe('the bundler configuration', () => {
   const config = require('../metro.config.js');
   const resolved = { type: 'sourceFile', filePath: '(the library itself)' };
-  const resolve = (moduleName: string, origin: string) =>
+  const resolve = (moduleName: string, origin: string, platform = 'android') =>
     config.resolver.resolveRequest(
       { originModulePath: path.join(root, origin), resolveRequest: () => resolved },
       moduleName,
-      'android',
+      platform,
     );
 
   test.each([
@@ -112,10 +149,30 @@ describe('the bundler configuration', () => {
     ['./tracing/trace.js', 'node_modules/@sentry/core/build/esm/index.js', null],
     ['./integrations/supabase-like.js', 'node_modules/@sentry/core/build/esm/index.js', null],
     ['./tracing/openai/index.js', 'node_modules/@sentry/core/build/esm/tracing/other.js', null],
+    ['./Zoom', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/index.ts', 'empty'],
+    ['./Bounce', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/index.ts', 'empty'],
+    ['./Fade', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/index.ts', null],
+    ['./Zoom', 'node_modules/react-native-reanimated/src/layoutReanimation/web/animation/index.ts', null],
+    ['./screenTransition', 'node_modules/react-native-reanimated/src/index.ts', 'empty'],
+    ['./layoutReanimation', 'node_modules/react-native-reanimated/src/index.ts', null],
+    ['../layoutReanimation/web', 'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx', 'empty'],
+    ['../layoutReanimation/web/domUtils', 'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx', 'empty'],
+    ['../layoutReanimation/web/config', 'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx', null],
+    ['../layoutReanimation', 'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx', null],
   ] as const)('resolves %s imported from %s', (moduleName, origin, expected) => {
     const result = resolve(moduleName, origin);
     if (expected === null) expect(result).toBe(resolved);
     else if (expected === 'empty') expect(result).toEqual({ type: 'empty' });
     else expect(result).toEqual({ type: 'sourceFile', filePath: path.join(__dirname, expected) });
+  });
+
+  test.each([
+    ['../layoutReanimation/web', 'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx', 'web', null],
+    ['./Zoom', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/index.ts', 'web', 'empty'],
+    ['./screenTransition', 'node_modules/react-native-reanimated/src/index.ts', 'ios', 'empty'],
+  ] as const)('resolves %s imported from %s for %s', (moduleName, origin, platform, expected) => {
+    const result = resolve(moduleName, origin, platform);
+    if (expected === null) expect(result).toBe(resolved);
+    else expect(result).toEqual({ type: 'empty' });
   });
 });
