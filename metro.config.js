@@ -19,15 +19,25 @@ config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/\.cache\/.*/];
 config.transformer.babelTransformerPath = require.resolve('./metro/babelTransformer.js');
 
 // Code the app never runs is left out through stand-in modules (metro/): the crash reporter's browser
-// feedback widget, which is never shown (inert versions of what the browser SDK imports from it), and
+// feedback widget, which is never shown (inert versions of what the browser SDK imports from it), its
+// own feedback form of the app (the provider around the root draws just the app), and
 // the SVG CSS entry that the QR code library imports for logos, which the app's QR codes do not have.
+const feedbackWidgetStub = path.join(__dirname, 'metro', 'sentryFeedbackWidgetStub.js');
 const stubs = {
   '@sentry-internal/feedback': path.join(__dirname, 'metro', 'sentryFeedbackStub.js'),
   'react-native-svg/css': path.join(__dirname, 'metro', 'qrCodeLogoStub.js'),
+  './feedback/FeedbackWidgetProvider': feedbackWidgetStub,
+  './feedback/FeedbackWidget': feedbackWidgetStub,
+  './feedback/FeedbackButton': feedbackWidgetStub,
 };
+// the crash reporter's own feedback form, as its index and `Sentry.wrap` (sdk.js) import it
+const sentryReactNativeEntry = /[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/](index|sdk)\.js$/;
 const stubbedFor = {
   '@sentry-internal/feedback': () => true,
   'react-native-svg/css': (origin) => origin.includes(`${path.sep}react-native-qrcode-svg${path.sep}`),
+  './feedback/FeedbackWidgetProvider': (origin) => sentryReactNativeEntry.test(origin),
+  './feedback/FeedbackWidget': (origin) => sentryReactNativeEntry.test(origin),
+  './feedback/FeedbackButton': (origin) => sentryReactNativeEntry.test(origin),
 };
 // Parts of libraries that the app never uses and that only an index re-exports resolve to empty
 // modules there (the names stay exported, as undefined):

@@ -1,8 +1,11 @@
 // The bundler swaps some library modules for the stand-ins in this folder. A stand-in that lacks a
 // name its importers take breaks the bundle when it loads, so these tests read the importers'
 // own import lists from node_modules and check the stand-ins against them.
+import { render, screen } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
+import React from 'react';
+import { Text } from 'react-native';
 
 const root = path.join(__dirname, '..');
 
@@ -31,6 +34,9 @@ function importedNames(dir: string, moduleName: string): string[] {
 describe.each([
   ['@sentry-internal/feedback', 'sentryFeedbackStub.js', 'node_modules/@sentry/browser/build/npm/esm'],
   ['react-native-svg/css', 'qrCodeLogoStub.js', 'node_modules/react-native-qrcode-svg/src'],
+  ['./feedback/FeedbackWidgetProvider', 'sentryFeedbackWidgetStub.js', 'node_modules/@sentry/react-native/dist/js'],
+  ['./feedback/FeedbackWidget', 'sentryFeedbackWidgetStub.js', 'node_modules/@sentry/react-native/dist/js'],
+  ['./feedback/FeedbackButton', 'sentryFeedbackWidgetStub.js', 'node_modules/@sentry/react-native/dist/js'],
 ])('the stand-in for %s', (moduleName, stub, importers) => {
   const names = importedNames(path.join(root, importers), moduleName);
 
@@ -122,6 +128,21 @@ describe('the feedback stand-in', () => {
   });
 });
 
+test('the feedback form stand-in draws the app and nothing else', () => {
+  const widget = require('./sentryFeedbackWidgetStub.js');
+  const tree = render(
+    React.createElement(
+      widget.FeedbackWidgetProvider,
+      null,
+      React.createElement(Text, null, 'the app'),
+      React.createElement(widget.FeedbackWidget),
+      React.createElement(widget.FeedbackButton),
+    ),
+  );
+  expect(screen.getByText('the app')).toBeTruthy();
+  expect(tree.toJSON()).toEqual(expect.objectContaining({ type: 'Text' }));
+});
+
 // Metro's own loader does not run under Jest: the configuration is built on a bare default config.
 jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {}, transformer: {} }) }));
 jest.mock('metro-cache', () => ({ FileStore: class FileStore {} }));
@@ -149,6 +170,11 @@ describe('the bundler configuration', () => {
     ['./tracing/trace.js', 'node_modules/@sentry/core/build/esm/index.js', null],
     ['./integrations/supabase-like.js', 'node_modules/@sentry/core/build/esm/index.js', null],
     ['./tracing/openai/index.js', 'node_modules/@sentry/core/build/esm/tracing/other.js', null],
+    ['./feedback/FeedbackWidgetProvider', 'node_modules/@sentry/react-native/dist/js/sdk.js', 'sentryFeedbackWidgetStub.js'],
+    ['./feedback/FeedbackWidget', 'node_modules/@sentry/react-native/dist/js/index.js', 'sentryFeedbackWidgetStub.js'],
+    ['./feedback/FeedbackButton', 'node_modules/@sentry/react-native/dist/js/index.js', 'sentryFeedbackWidgetStub.js'],
+    ['./feedback/FeedbackWidgetManager', 'node_modules/@sentry/react-native/dist/js/index.js', null],
+    ['./feedback/FeedbackWidget', 'src/shell/SomeScreen.tsx', null],
     ['./Zoom', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/index.ts', 'empty'],
     ['./Bounce', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/index.ts', 'empty'],
     ['./Fade', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/index.ts', null],
