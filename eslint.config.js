@@ -9,12 +9,13 @@ const restrictedImports = [
   { name: '@expo/vector-icons/Ionicons', message: 'Use Ionicons from src/shell/Ionicons.' },
   { name: '@expo/vector-icons/MaterialCommunityIcons', message: 'Use CommunityIcon from src/shell/CommunityIcon.' },
 ];
-// The animation library's layout presets other than fading, and its screen transitions, are left
-// out of the bundles (metro.config.js).
+// The animation library's layout presets other than fading, its layout transitions and its screen
+// transitions are left out of the bundles (metro.config.js).
 const leftOutAnimations = [
   {
     group: ['react-native-reanimated'],
-    importNamePattern: '^(Bounce|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)|ScreenTransition$',
+    importNamePattern:
+      '^((Bounce|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom).*|(Linear|Fading|Sequenced|Jumping|Curved|EntryExit|start|finish)?(Screen)?Transition|Layout|combineTransition)$',
     message: 'Only the fading layout animations are bundled (metro.config.js); use FadeIn/FadeOut or an animated style.',
   },
 ];

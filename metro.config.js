@@ -43,9 +43,12 @@ const stubbedFor = {
 // modules there (the names stay exported, as undefined):
 // - the crash reporter's core package exports tracing for AI client libraries, MCP servers and
 //   Supabase and a Zod error integration;
-// - the animation library exports layout animation presets besides fading (lint keeps the app to
-//   the fades) and screen transitions for a navigator gesture the app does not set up;
-// - its animated components import the browser's layout animations, which run only in the web build.
+// - the animation library exports layout animation presets besides fading and layout transitions
+//   (lint keeps the app to the fades), and screen transitions for a navigator gesture the app does
+//   not set up;
+// - in the app, its animated components and prop updates import the browser's layout animations,
+//   style processing and JavaScript-only implementation, which run only in a browser (each use is
+//   behind the library's own web check).
 const unusedParts = [
   {
     origin: /[\\/]@sentry[\\/]core[\\/]build[\\/](esm|cjs)[\\/]index\.js$/,
@@ -64,8 +67,23 @@ const unusedParts = [
     nativeOnly: false,
   },
   {
+    origin: /[\\/]react-native-reanimated[\\/]src[\\/]layoutReanimation[\\/]defaultTransitions[\\/]index\.ts$/,
+    modules: /^\.\//,
+    nativeOnly: false,
+  },
+  {
     origin: /[\\/]react-native-reanimated[\\/]src[\\/]createAnimatedComponent[\\/]AnimatedComponent\.tsx$/,
     modules: /^\.\.\/layoutReanimation\/web(\/domUtils)?$/,
+    nativeOnly: true,
+  },
+  {
+    origin: /[\\/]react-native-reanimated[\\/]src[\\/]updateProps[\\/]updateProps\.ts$/,
+    modules: /^\.\.\/(common\/web|ReanimatedModule\/js-reanimated)$/,
+    nativeOnly: true,
+  },
+  {
+    origin: /[\\/]react-native-reanimated[\\/]src[\\/]ReanimatedModule[\\/]reanimatedModuleInstance\.ts$/,
+    modules: /^\.\/js-reanimated$/,
     nativeOnly: true,
   },
 ];

@@ -76,12 +76,14 @@ test('no crash-reporter module calls the core parts left out at load, only re-ex
 });
 
 test('no module takes the animation library\'s left-out presets or screen transitions', () => {
-  const leftOut = /\b((Bounce|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out|Data)\w*|(start|finish)?ScreenTransition)\b/;
+  const leftOut =
+    /\b((Bounce|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out|Data)\w*|(start|finish)?ScreenTransition|(Linear|Fading|Sequenced|Jumping|Curved|EntryExit)Transition|combineTransition)\b/;
   const reanimated = 'node_modules/react-native-reanimated/src';
-  // the presets themselves, the index files that re-export them, and the browser's own copies
+  // the presets and transitions themselves, the index files that re-export them, and the browser's
+  // own layout animations (their own copies, and left out of the app)
   const definedIn = [
-    /^layoutReanimation\/defaultAnimations\//,
-    /^layoutReanimation\/web\/(animation\/|config\.ts$)/,
+    /^layoutReanimation\/default(Animations|Transitions)\//,
+    /^layoutReanimation\/web\//,
     /^screenTransition\//,
     /^(index|layoutReanimation\/index|mock)\.ts$/,
   ];
@@ -185,6 +187,13 @@ describe('the bundler configuration', () => {
     ['../layoutReanimation/web/domUtils', 'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx', 'empty'],
     ['../layoutReanimation/web/config', 'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx', null],
     ['../layoutReanimation', 'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx', null],
+    ['./LinearTransition', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultTransitions/index.ts', 'empty'],
+    ['./EntryExitTransition', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultTransitions/index.ts', 'empty'],
+    ['../common/web', 'node_modules/react-native-reanimated/src/updateProps/updateProps.ts', 'empty'],
+    ['../ReanimatedModule/js-reanimated', 'node_modules/react-native-reanimated/src/updateProps/updateProps.ts', 'empty'],
+    ['../common', 'node_modules/react-native-reanimated/src/updateProps/updateProps.ts', null],
+    ['./js-reanimated', 'node_modules/react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts', 'empty'],
+    ['./NativeReanimated', 'node_modules/react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts', null],
   ] as const)('resolves %s imported from %s', (moduleName, origin, expected) => {
     const result = resolve(moduleName, origin);
     if (expected === null) expect(result).toBe(resolved);
@@ -196,6 +205,9 @@ describe('the bundler configuration', () => {
     ['../layoutReanimation/web', 'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx', 'web', null],
     ['./Zoom', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/index.ts', 'web', 'empty'],
     ['./screenTransition', 'node_modules/react-native-reanimated/src/index.ts', 'ios', 'empty'],
+    ['./js-reanimated', 'node_modules/react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts', 'web', null],
+    ['../common/web', 'node_modules/react-native-reanimated/src/updateProps/updateProps.ts', 'web', null],
+    ['./LinearTransition', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultTransitions/index.ts', 'web', 'empty'],
   ] as const)('resolves %s imported from %s for %s', (moduleName, origin, platform, expected) => {
     const result = resolve(moduleName, origin, platform);
     if (expected === null) expect(result).toBe(resolved);
