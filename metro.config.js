@@ -49,6 +49,11 @@ const stubbedFor = {
 // - in the app, its animated components and prop updates import the browser's layout animations,
 //   style processing and JavaScript-only implementation, which run only in a browser (each use is
 //   behind the library's own web check).
+//
+// The animation library's file `name` (no extension), as the app (src/, TypeScript) or the web build
+// (lib/module/, JavaScript) resolves it
+const reanimatedFile = (name) =>
+  new RegExp(String.raw`[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]${name.split('/').join(String.raw`[\\/]`)}\.(tsx?|js)$`);
 const unusedParts = [
   {
     origin: /[\\/]@sentry[\\/]core[\\/]build[\\/](esm|cjs)[\\/]index\.js$/,
@@ -57,32 +62,32 @@ const unusedParts = [
     nativeOnly: false,
   },
   {
-    origin: /[\\/]react-native-reanimated[\\/]src[\\/]layoutReanimation[\\/]defaultAnimations[\\/]index\.ts$/,
+    origin: reanimatedFile('layoutReanimation/defaultAnimations/index'),
     modules: /^\.\/(Bounce|Flip|Lightspeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)$/,
     nativeOnly: false,
   },
   {
-    origin: /[\\/]react-native-reanimated[\\/]src[\\/]index\.ts$/,
+    origin: reanimatedFile('index'),
     modules: /^\.\/screenTransition$/,
     nativeOnly: false,
   },
   {
-    origin: /[\\/]react-native-reanimated[\\/]src[\\/]layoutReanimation[\\/]defaultTransitions[\\/]index\.ts$/,
+    origin: reanimatedFile('layoutReanimation/defaultTransitions/index'),
     modules: /^\.\//,
     nativeOnly: false,
   },
   {
-    origin: /[\\/]react-native-reanimated[\\/]src[\\/]createAnimatedComponent[\\/]AnimatedComponent\.tsx$/,
+    origin: reanimatedFile('createAnimatedComponent/AnimatedComponent'),
     modules: /^\.\.\/layoutReanimation\/web(\/domUtils)?$/,
     nativeOnly: true,
   },
   {
-    origin: /[\\/]react-native-reanimated[\\/]src[\\/]updateProps[\\/]updateProps\.ts$/,
+    origin: reanimatedFile('updateProps/updateProps'),
     modules: /^\.\.\/(common\/web|ReanimatedModule\/js-reanimated)$/,
     nativeOnly: true,
   },
   {
-    origin: /[\\/]react-native-reanimated[\\/]src[\\/]ReanimatedModule[\\/]reanimatedModuleInstance\.ts$/,
+    origin: reanimatedFile('ReanimatedModule/reanimatedModuleInstance'),
     modules: /^\.\/js-reanimated$/,
     nativeOnly: true,
   },

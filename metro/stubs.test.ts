@@ -208,6 +208,13 @@ describe('the bundler configuration', () => {
     ['./js-reanimated', 'node_modules/react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts', 'web', null],
     ['../common/web', 'node_modules/react-native-reanimated/src/updateProps/updateProps.ts', 'web', null],
     ['./LinearTransition', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultTransitions/index.ts', 'web', 'empty'],
+    // the web build resolves the library's JavaScript build
+    ['./Zoom', 'node_modules/react-native-reanimated/lib/module/layoutReanimation/defaultAnimations/index.js', 'web', 'empty'],
+    ['./Fade', 'node_modules/react-native-reanimated/lib/module/layoutReanimation/defaultAnimations/index.js', 'web', null],
+    ['./screenTransition', 'node_modules/react-native-reanimated/lib/module/index.js', 'web', 'empty'],
+    ['./CurvedTransition', 'node_modules/react-native-reanimated/lib/module/layoutReanimation/defaultTransitions/index.js', 'web', 'empty'],
+    ['../layoutReanimation/web', 'node_modules/react-native-reanimated/lib/module/createAnimatedComponent/AnimatedComponent.js', 'web', null],
+    ['./Zoom', 'node_modules/react-native-reanimated/lib/module/layoutReanimation/web/animation/index.js', 'web', null],
   ] as const)('resolves %s imported from %s for %s', (moduleName, origin, platform, expected) => {
     const result = resolve(moduleName, origin, platform);
     if (expected === null) expect(result).toBe(resolved);
