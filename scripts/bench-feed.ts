@@ -27,15 +27,23 @@ import { forward } from './forward.mjs';
 const PRODUCTS = 500;
 const LATENCY_MS = 50;
 const CPU_SLOWDOWN = 4;
-const SWIPES = 60;
+/**
+ * BENCH_FEED_SWIPES=0 leaves the swipes out, for a quicker loop over the cold starts alone (the app's
+ * liked strip is then empty at the cold starts, so its figures are a little lower than a full run's).
+ */
+const SWIPES = Number(process.env.BENCH_FEED_SWIPES ?? 60);
 const BLOCK = 15;
 const DRAG_PX = 220;
 const DRAG_STEPS = 12;
 const SETTLE_MS = 200;
 const DROPPED_FRAME_MS = 25;
 const LONG_TASK_LIMIT_MS = 50;
-/** BENCH_FEED_COLD=0 leaves the cold starts out (their figures print as "–"), for quicker runs of the swipes alone. */
-const COLD_LOADS = process.env.BENCH_FEED_COLD === '0' ? 0 : 7;
+/**
+ * BENCH_FEED_COLD=0 leaves the cold starts out (their figures print as "–"), for quicker runs of the
+ * swipes alone; another number sets how many cold starts each side makes (7 by default), e.g. more
+ * for a comparison on a busy machine.
+ */
+const COLD_LOADS = /^\d+$/.test(process.env.BENCH_FEED_COLD ?? '') ? Number(process.env.BENCH_FEED_COLD) : 7;
 /** BENCH_FEED_PROFILE=1 also records CPU profiles: the app's swipes (which slows them) and one cold start each. */
 const PROFILE = process.env.BENCH_FEED_PROFILE === '1';
 /**
@@ -45,9 +53,17 @@ const PROFILE = process.env.BENCH_FEED_PROFILE === '1';
  * kinds, not the frame figures).
  */
 const TRACE = process.env.BENCH_FEED_TRACE === '1';
+/** BENCH_FEED_TRACE_COLD=1 records a browser trace of each side's last timed cold start (`.cache/bench-feed/<side>-cold.trace.json`). */
+const TRACE_COLD = process.env.BENCH_FEED_TRACE_COLD === '1';
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'];
 const ROOT = path.resolve(__dirname, '..');
 const APP_DIR = path.join(ROOT, 'dist', 'web');
+/**
+ * BENCH_FEED_BASE_DIR=<folder of another web build of the app> adds that build's cold starts,
+ * alternating with the app's and the reference's in the same session, so that a change can be read
+ * against its base under the same load (printed after the table and kept as `baseColdStart`).
+ */
+const BASE_DIR = process.env.BENCH_FEED_BASE_DIR ? path.resolve(process.env.BENCH_FEED_BASE_DIR) : null;
 const DECK_DIR = path.join(ROOT, 'dist', 'bench-deck');
 const WAIT_MS = 30000;
 const LOST_DRAG_MS = 8000;
@@ -128,12 +144,17 @@ function latencyProxy(target: URL): Promise<Proxy> {
 const INSTRUMENT = `(() => {
   const bench = {
     maxCards: 0, unmarkedTitles: 0, lostCards: 0, lostWhileSwiping: 0, lostAtSwipes: [], cycles: 0, swiping: false, hadCard: false,
-    title: null, titleAt: 0, photoAt: 0, firstPhotoAt: null, releaseAt: 0,
+    title: null, titleAt: 0, photoAt: 0, firstPhotoAt: null, releaseAt: 0, firstSeen: {},
     longTasks: [], cycle: null, waiters: [],
   };
   window.__bench = bench;
   const inCard = (id) => document.querySelector('[data-testid="feed-card"] [data-testid="' + id + '"]');
+  // when the entry spinner and the first card first entered the document (for the waterfalls)
+  const MARKS = ['entry-spinner', 'feed-card'];
   const check = () => {
+    for (const id of MARKS) {
+      if (!(id in bench.firstSeen) && document.querySelector('[data-testid="' + id + '"]')) bench.firstSeen[id] = Math.round(performance.now());
+    }
     const cards = document.querySelectorAll('[data-testid="feed-card"]').length;
     bench.maxCards = Math.max(bench.maxCards, cards);
     if (bench.hadCard && cards === 0) {
@@ -365,7 +386,14 @@ interface ColdLoad {
  * Counts the scripts the page loaded (CDP Network) until the first card photo showed; with
  * `parse` also the scripts compiled (CDP Debugger), which costs time, so such a load is not timed.
  */
-async function coldLoad(browser: Browser, url: string, storageState: BrowserContextOptions['storageState'], parse: boolean, what: string): Promise<ColdLoad> {
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  storageState: BrowserContextOptions['storageState'],
+  parse: boolean,
+  what: string,
+  traceFile?: string,
+): Promise<ColdLoad> {
   const context = await browser.newContext({ ...CONTEXT, storageState });
   try {
     await context.addInitScript({ content: INSTRUMENT });
@@ -402,9 +430,11 @@ async function coldLoad(browser: Browser, url: string, storageState: BrowserCont
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    if (traceFile) await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
     await page.goto(url);
     try {
       await page.waitForFunction('window.__bench && window.__bench.firstPhotoAt !== null', null, { timeout: COLD_WAIT_MS, polling: 100 });
+      if (traceFile) await browser.stopTracing();
     } catch {
       const onSignIn = await page.getByText('Continue with Email').isVisible();
       throw new Error(`${what}: no card photo within ${COLD_WAIT_MS / 1000} s${onSignIn ? ' (the stored session was not taken up: the sign-in screen shows)' : ''}`);
@@ -417,7 +447,7 @@ async function coldLoad(browser: Browser, url: string, storageState: BrowserCont
       process.stderr.write(`a CPU profile of a cold start: ${path.relative(ROOT, file)}\n`);
     }
     const firstPhotoMs = await benchValue<number>(page, 'window.__bench.firstPhotoAt');
-    if (parse) await writeWaterfall(page, what, firstPhotoMs);
+    await writeWaterfall(page, what, firstPhotoMs);
     const finished = [...scripts.values()].filter((script) => script.done);
     return {
       firstPhotoMs,
@@ -433,7 +463,9 @@ async function coldLoad(browser: Browser, url: string, storageState: BrowserCont
 
 /**
  * Keeps the requests of a cold load up to its first card photo (resource timing: start, response
- * end, kind) in `.cache/bench-feed/<side>-cold-waterfall.json`, to see what the photo waited for.
+ * end, kind) and when the entry spinner and the first card entered the document, to see what the
+ * photo waited for: the load with the parser watched in `.cache/bench-feed/<side>-cold-waterfall.json`,
+ * each timed load in `<side>-cold-<n>-waterfall.json`.
  */
 async function writeWaterfall(page: Page, what: string, firstPhotoMs: number): Promise<void> {
   const entries = await benchValue<{ name: string; kind: string; startMs: number; endMs: number }[]>(
@@ -441,9 +473,12 @@ async function writeWaterfall(page: Page, what: string, firstPhotoMs: number): P
     `performance.getEntriesByType('resource').map((entry) => ({
       name: entry.name, kind: entry.initiatorType, startMs: Math.round(entry.startTime), endMs: Math.round(entry.responseEnd) }))`,
   );
-  const side = what.split(',')[0];
-  const file = path.join(ROOT, '.cache', 'bench-feed', `${side}-cold-waterfall.json`);
-  await writeFile(file, `${JSON.stringify({ firstPhotoMs, requests: entries.filter((entry) => entry.startMs <= firstPhotoMs) }, null, 1)}\n`).catch(() => undefined);
+  const firstSeen = await benchValue<Record<string, number>>(page, 'window.__bench.firstSeen');
+  const [side, load] = what.split(', ');
+  const run = /cold start (\d+)/.exec(load ?? '')?.[1];
+  const file = path.join(ROOT, '.cache', 'bench-feed', `${side}-cold${run ? `-${run}` : ''}-waterfall.json`);
+  const requests = entries.filter((entry) => entry.startMs <= firstPhotoMs);
+  await writeFile(file, `${JSON.stringify({ firstPhotoMs, firstSeen, requests }, null, 1)}\n`).catch(() => undefined);
 }
 
 const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
@@ -661,7 +696,7 @@ const ROWS: [string, (side: any) => number | null][] = [
   ['swipe: drags the card did not take', (s) => s.swipe.dragsNotTaken],
   ['swipe: card trees mounted at most', (s) => s.cardTreesMountedAtMost],
   ['page: DOM elements after the swipes', (s) => s.domElementsAfterSwipes],
-  ['cold: first card photo, ms (median of 7)', (s) => s.coldStart.firstPhotoMs],
+  [`cold: first card photo, ms (median of ${COLD_LOADS})`, (s) => s.coldStart.firstPhotoMs],
   ['cold: scripts loaded', (s) => s.coldStart.scriptsLoaded],
   ['cold: script bytes loaded (Network)', (s) => s.coldStart.scriptBytes],
   ['cold: script characters parsed (Debugger)', (s) => s.coldStart.parsedChars],
@@ -710,7 +745,7 @@ async function productsRemaining(standIn: string, idToken: string): Promise<{ to
 
 async function main(): Promise<void> {
   await mkdir(path.join(ROOT, '.cache', 'bench-feed'), { recursive: true });
-  for (const dir of [APP_DIR, DECK_DIR]) {
+  for (const dir of [APP_DIR, DECK_DIR, ...(BASE_DIR ? [BASE_DIR] : [])]) {
     if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${path.relative(ROOT, dir)} (scripts/bench-feed.sh exports it)`);
   }
   const standIn = await start(
@@ -724,6 +759,7 @@ async function main(): Promise<void> {
     start(name, ['scripts/serve-web.mjs', '--port', '0', '--dir', dir, '--api', `http://127.0.0.1:${proxy.port}`], /^WEB_LISTENING (\S+)/);
   const appWeb = await serve('the web server of the app', APP_DIR, proxies.app);
   const deckWeb = await serve('the web server of the reference deck', DECK_DIR, proxies.reference);
+  const baseWeb = BASE_DIR ? await serve('the web server of the base build', BASE_DIR, await latencyProxy(new URL(standIn))) : null;
 
   const email = uniqueEmail('bench-feed');
   const password = 'secret-pass-1';
@@ -802,8 +838,17 @@ async function main(): Promise<void> {
     const urls: Record<Side, string> = { app: appWeb, reference: deckUrl };
     const storage: Record<Side, BrowserContextOptions['storageState']> = { app: session, reference: undefined };
     const cold: Record<Side, ColdLoad[]> = { app: [], reference: [] };
+    const baseCold: ColdLoad[] = [];
+    // the same signed-in storage, moved to the base build's origin
+    const baseSession = baseWeb
+      ? { ...session, origins: session.origins.map((entry) => (entry.origin === new URL(appWeb).origin ? { ...entry, origin: new URL(baseWeb).origin } : entry)) }
+      : undefined;
     for (let run = 0; run < COLD_LOADS; run += 1) {
-      for (const side of SIDES) cold[side].push(await coldLoad(browser, urls[side], storage[side], false, `${side}, cold start ${run + 1}`));
+      for (const side of SIDES) {
+        const traceFile = TRACE_COLD && run === COLD_LOADS - 1 ? path.join(ROOT, '.cache', 'bench-feed', `${side}-cold.trace.json`) : undefined;
+        cold[side].push(await coldLoad(browser, urls[side], storage[side], false, `${side}, cold start ${run + 1}`, traceFile));
+      }
+      if (baseWeb) baseCold.push(await coldLoad(browser, baseWeb, baseSession, false, `base, cold start ${run + 1}`));
     }
     const none: ColdLoad = { firstPhotoMs: NaN, scripts: NaN, scriptBytes: NaN, scriptTransferBytes: NaN };
     const parsed: Record<Side, ColdLoad> = {
@@ -846,6 +891,7 @@ async function main(): Promise<void> {
       app: sides.app,
       reference: sides.reference,
       ratiosAppToReference: ratios,
+      ...(baseWeb ? { baseColdStart: { dir: path.relative(ROOT, BASE_DIR!), ...coldFigures(baseCold, {} as ColdLoad) } } : {}),
       checks: {
         deckEmptyWhileProductsRemained: app.lostCards,
         deckEmptyWhileProductsRemainedDuringSwipes: app.lostWhileSwiping,
@@ -859,6 +905,11 @@ async function main(): Promise<void> {
       },
     };
     process.stdout.write(`\n${text}\n\n`);
+    if (baseWeb) {
+      const base = median(baseCold.map((load) => load.firstPhotoMs));
+      const reference = median(cold.reference.map((load) => load.firstPhotoMs));
+      process.stdout.write(`base build (${path.relative(ROOT, BASE_DIR!)}): cold first card photo ${round(base)} ms (median), ${round(base / reference, 2)}× the reference\n\n`);
+    }
     const faults: string[] = [];
     if (app.lostCards > 0 && remaining.total > 0) {
       faults.push(

@@ -8,6 +8,7 @@ import {
   signInWithEmailAndPassword,
   signOut as firebaseSignOut,
 } from 'firebase/auth';
+import type { AxiosResponse } from 'axios';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { apiClient, errorBody, errorStatus } from '../api/apiClient';
@@ -96,6 +97,49 @@ export async function signInWithApple(): Promise<void> {
   await signInWithCredential(requireAuth(), provider.credential({ idToken: credential.identityToken }));
 }
 
+function register(): Promise<AxiosResponse<unknown>> {
+  return apiClient.post<unknown>('/auth/register', registrationDefaults(), { timeout: REGISTER_TIMEOUT_MS });
+}
+
+// On a cold start the identity service restores its remembered sign-in while the root layout is
+// still loading and drawing; the provider subscribes only once it is mounted. `registerAhead`
+// registers the restored user as soon as the service names them, and the provider's first report
+// of that same user takes the answer instead of asking again.
+/** The registration sent ahead of the provider, for the account it was sent for. */
+let ahead: { uid: string; answer: Promise<AxiosResponse<unknown>> } | null = null;
+/** Providers subscribed to the identity service right now: while there is one, it registers itself. */
+let subscribedProviders = 0;
+
+/**
+ * Registers the user the identity service restores at start, before any session provider is
+ * mounted. Sends nothing for nobody signed in, nor once a provider is subscribed (it registers
+ * the user itself); only the service's first report counts.
+ */
+export function registerAhead(): void {
+  const client = auth;
+  if (!client || subscribedProviders > 0) return;
+  let reported = false;
+  let stop: (() => void) | null = null;
+  stop = onAuthStateChanged(client, (identityUser) => {
+    if (reported) return;
+    reported = true;
+    stop?.();
+    if (!identityUser || subscribedProviders > 0) return;
+    const answer = register();
+    // a failure is the provider's to report, when it takes the answer
+    answer.catch(() => undefined);
+    ahead = { uid: identityUser.uid, answer };
+  });
+  if (reported) stop();
+}
+
+/** The registration sent ahead for `uid`, once; one sent for another account is dropped. */
+function takeAhead(uid: string | null): Promise<AxiosResponse<unknown>> | null {
+  const held = ahead;
+  ahead = null;
+  return held !== null && held.uid === uid ? held.answer : null;
+}
+
 export function AuthProvider({ children }: { children?: React.ReactNode }) {
   const [user, setUser] = useState<SessionUser | null>(null);
   const [firebaseUser, setFirebaseUser] = useState<FirebaseUser | null>(null);
@@ -105,6 +149,7 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
 
   const handleAuthState = useCallback(async (identityUser: FirebaseUser | null) => {
     const mine = ++generation.current;
+    const early = takeAhead(identityUser?.uid ?? null);
     if (!identityUser) {
       void setActionsOwner(null);
       setRegisterError(null);
@@ -116,9 +161,7 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
     setIsLoading(true);
     setRegisterError(null);
     try {
-      const answer = await apiClient.post<unknown>('/auth/register', registrationDefaults(), {
-        timeout: REGISTER_TIMEOUT_MS,
-      });
+      const answer = await (early ?? register());
       if (generation.current !== mine) return;
       const data = sessionUserOf(answer.data);
       if (!data) throw new Error('The registration answer holds no account');
@@ -141,7 +184,12 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
     onSessionMount();
     // Without an identity service the session is settled from the start: nobody is signed in.
     if (!auth) return undefined;
-    return onAuthStateChanged(auth, (next) => void handleAuthState(next));
+    subscribedProviders += 1;
+    const unsubscribe = onAuthStateChanged(auth, (next) => void handleAuthState(next));
+    return () => {
+      subscribedProviders -= 1;
+      unsubscribe();
+    };
   }, [handleAuthState]);
 
   const userId = user?.id ?? null;

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useLanguageReady } from '../i18n';
-import { AuthProvider } from '../session/AuthProvider';
+import { AuthProvider, registerAhead } from '../session/AuthProvider';
 import { initCrashReporting, wrapRootComponent } from './crashReporting';
 import { ENTRY_PATH, expectFeedNext } from './entryStart';
 import { reportFirstStart } from './firstStartReport';
@@ -24,6 +24,9 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 loadFontsAsync(ralewayFonts).catch(() => undefined);
 // The icon glyphs likewise, waited for by nobody: an icon drawn before they are in draws as before.
 loadFontsAsync(iconFonts).catch(() => undefined);
+// A remembered sign-in is registered as soon as the identity service has restored it, while the
+// faces load and the tree is drawn; the session provider takes the answer when it mounts.
+registerAhead();
 
 /** Installs the push listeners with a navigate callback on `router`; returns their remover. */
 function usePushListeners(router: ReturnType<typeof useRouter>): void {
