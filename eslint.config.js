@@ -9,6 +9,16 @@ const restrictedImports = [
   { name: '@expo/vector-icons/Ionicons', message: 'Use Ionicons from src/shell/Ionicons.' },
   { name: '@expo/vector-icons/MaterialCommunityIcons', message: 'Use CommunityIcon from src/shell/CommunityIcon.' },
 ];
+// The animation library's layout presets other than fading, its layout transitions and its screen
+// transitions are left out of the bundles (metro.config.js).
+const leftOutAnimations = [
+  {
+    group: ['react-native-reanimated'],
+    importNamePattern:
+      '^((Bounce|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom).*|(Linear|Fading|Sequenced|Jumping|Curved|EntryExit|start|finish)?(Screen)?Transition|Layout|combineTransition)$',
+    message: 'Only the fading layout animations are bundled (metro.config.js); use FadeIn/FadeOut or an animated style.',
+  },
+];
 // Packages that the web build keeps out of its start-up scripts: each is imported only by the
 // module (and its web twin) that fronts it.
 const startUpOnly = [
@@ -24,7 +34,7 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      'no-restricted-imports': ['error', { paths: [...restrictedImports, ...startUpOnly] }],
+      'no-restricted-imports': ['error', { paths: [...restrictedImports, ...startUpOnly], patterns: leftOutAnimations }],
       // react-native-web drops the accessibilityState object, so a state set through it never
       // reaches the page; the aria-* props are read on Android and on the web alike.
       'no-restricted-syntax': [
@@ -49,7 +59,7 @@ module.exports = defineConfig([
       'src/shell/physicalDevice.ts',
       'src/shell/pushPlatform.ts',
     ],
-    rules: { 'no-restricted-imports': ['error', { paths: restrictedImports }] },
+    rules: { 'no-restricted-imports': ['error', { paths: restrictedImports, patterns: leftOutAnimations }] },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],

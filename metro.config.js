@@ -15,31 +15,93 @@ fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 // The stand-in backend and the browser journeys never go into the app bundle.
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/\.cache\/.*/];
 
+// The text catalogues go into the app bundle in a smaller form (metro/packCatalogue.js).
+config.transformer.babelTransformerPath = require.resolve('./metro/babelTransformer.js');
+
 // Code the app never runs is left out through stand-in modules (metro/): the crash reporter's browser
-// feedback widget, which is never shown (inert versions of what the browser SDK imports from it), and
+// feedback widget, which is never shown (inert versions of what the browser SDK imports from it), its
+// own feedback form of the app (the provider around the root draws just the app), and
 // the SVG CSS entry that the QR code library imports for logos, which the app's QR codes do not have.
+const feedbackWidgetStub = path.join(__dirname, 'metro', 'sentryFeedbackWidgetStub.js');
 const stubs = {
   '@sentry-internal/feedback': path.join(__dirname, 'metro', 'sentryFeedbackStub.js'),
   'react-native-svg/css': path.join(__dirname, 'metro', 'qrCodeLogoStub.js'),
+  './feedback/FeedbackWidgetProvider': feedbackWidgetStub,
+  './feedback/FeedbackWidget': feedbackWidgetStub,
+  './feedback/FeedbackButton': feedbackWidgetStub,
 };
+// the crash reporter's own feedback form, as its index and `Sentry.wrap` (sdk.js) import it
+const sentryReactNativeEntry = /[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/](index|sdk)\.js$/;
 const stubbedFor = {
   '@sentry-internal/feedback': () => true,
   'react-native-svg/css': (origin) => origin.includes(`${path.sep}react-native-qrcode-svg${path.sep}`),
+  './feedback/FeedbackWidgetProvider': (origin) => sentryReactNativeEntry.test(origin),
+  './feedback/FeedbackWidget': (origin) => sentryReactNativeEntry.test(origin),
+  './feedback/FeedbackButton': (origin) => sentryReactNativeEntry.test(origin),
 };
-// The crash reporter's core package exports, from its index, tracing for AI client libraries, MCP
-// servers and Supabase and a Zod error integration; the app uses none of them, and they resolve to
-// empty modules there (the names stay exported, as undefined).
-const sentryCoreIndex = /[\\/]@sentry[\\/]core[\\/]build[\\/](esm|cjs)[\\/]index\.js$/;
-const unusedSentryCoreParts =
-  /^\.\/(tracing\/(openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai)|integrations\/(mcp-server|supabase|zoderrors))(\/|\.js$)/;
+// Parts of libraries that the app never uses and that only an index re-exports resolve to empty
+// modules there (the names stay exported, as undefined):
+// - the crash reporter's core package exports tracing for AI client libraries, MCP servers and
+//   Supabase and a Zod error integration;
+// - the animation library exports layout animation presets besides fading and layout transitions
+//   (lint keeps the app to the fades), and screen transitions for a navigator gesture the app does
+//   not set up;
+// - in the app, its animated components and prop updates import the browser's layout animations,
+//   style processing and JavaScript-only implementation, which run only in a browser (each use is
+//   behind the library's own web check).
+//
+// The animation library's file `name` (no extension), as the app (src/, TypeScript) or the web build
+// (lib/module/, JavaScript) resolves it
+const reanimatedFile = (name) =>
+  new RegExp(String.raw`[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]${name.split('/').join(String.raw`[\\/]`)}\.(tsx?|js)$`);
+const unusedParts = [
+  {
+    origin: /[\\/]@sentry[\\/]core[\\/]build[\\/](esm|cjs)[\\/]index\.js$/,
+    modules:
+      /^\.\/(tracing\/(openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai)|integrations\/(mcp-server|supabase|zoderrors))(\/|\.js$)/,
+    nativeOnly: false,
+  },
+  {
+    origin: reanimatedFile('layoutReanimation/defaultAnimations/index'),
+    modules: /^\.\/(Bounce|Flip|Lightspeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)$/,
+    nativeOnly: false,
+  },
+  {
+    origin: reanimatedFile('index'),
+    modules: /^\.\/screenTransition$/,
+    nativeOnly: false,
+  },
+  {
+    origin: reanimatedFile('layoutReanimation/defaultTransitions/index'),
+    modules: /^\.\//,
+    nativeOnly: false,
+  },
+  {
+    origin: reanimatedFile('createAnimatedComponent/AnimatedComponent'),
+    modules: /^\.\.\/layoutReanimation\/web(\/domUtils)?$/,
+    nativeOnly: true,
+  },
+  {
+    origin: reanimatedFile('updateProps/updateProps'),
+    modules: /^\.\.\/(common\/web|ReanimatedModule\/js-reanimated)$/,
+    nativeOnly: true,
+  },
+  {
+    origin: reanimatedFile('ReanimatedModule/reanimatedModuleInstance'),
+    modules: /^\.\/js-reanimated$/,
+    nativeOnly: true,
+  },
+];
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (Object.hasOwn(stubs, moduleName) && stubbedFor[moduleName](context.originModulePath)) {
     return { type: 'sourceFile', filePath: stubs[moduleName] };
   }
-  if (sentryCoreIndex.test(context.originModulePath) && unusedSentryCoreParts.test(moduleName)) {
-    return { type: 'empty' };
-  }
+  const unused = unusedParts.some(
+    (part) =>
+      (!part.nativeOnly || platform !== 'web') && part.origin.test(context.originModulePath) && part.modules.test(moduleName),
+  );
+  if (unused) return { type: 'empty' };
   return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -74,3 +74,49 @@ test('like two products and pass one by dragging, undo the pass: the likes reach
   assert.deepEqual(directions, ['RIGHT', 'RIGHT', 'LEFT']);
   assert.deepEqual(errors, []);
 });
+
+test('a click on a half of the photo turns it; a drag released short of a swipe does not', async () => {
+  const { page, errors } = await openPage(browser, IN_NL);
+  await page.addInitScript(() => window.localStorage.setItem('qvr_audience_asked', '3'));
+  // every card gets the next product's photo as its second one
+  await page.route('**/api/feed?*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: { images?: string[] }[] };
+    const data = body.data ?? [];
+    data.forEach((product, index) => {
+      const more = data[index + 1]?.images?.[0];
+      if (product.images?.length === 1 && more) product.images = [product.images[0], more];
+    });
+    await route.fulfill({ response, json: body });
+  });
+  const email = uniqueEmail('e2e-feed-photos');
+  const password = 'secret-pass-1';
+  await signUpEmulatorUser(email, password);
+  await signInWithEmail(page, email, password);
+
+  const counter = page.getByTestId('card-photo-counter');
+  await counter.waitFor(WAIT);
+  assert.equal(await counter.innerText(), '1/2');
+  const title = await cardTitle(page);
+
+  await page.getByTestId('card-next-photo').click(WAIT);
+  await page.waitForFunction(() => document.querySelector('[data-testid="card-photo-counter"]')?.textContent === '2/2', undefined, WAIT);
+
+  // pressed on the next half, dragged 60 px and let go: the card springs back on the same photo
+  const half = await page.getByTestId('card-next-photo').boundingBox();
+  assert.ok(half, 'the next half is on screen');
+  const x = half.x + half.width / 2;
+  const y = half.y + half.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step += 1) await page.mouse.move(x - step * 10, y, { steps: 2 });
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+  assert.equal(await counter.innerText(), '2/2');
+  assert.equal(await cardTitle(page), title);
+
+  await page.getByTestId('card-previous-photo').click(WAIT);
+  await page.waitForFunction(() => document.querySelector('[data-testid="card-photo-counter"]')?.textContent === '1/2', undefined, WAIT);
+  assert.equal(await cardTitle(page), title);
+  assert.deepEqual(errors, []);
+});

@@ -1,8 +1,11 @@
 // The bundler swaps some library modules for the stand-ins in this folder. A stand-in that lacks a
 // name its importers take breaks the bundle when it loads, so these tests read the importers'
 // own import lists from node_modules and check the stand-ins against them.
+import { render, screen } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
+import React from 'react';
+import { Text } from 'react-native';
 
 const root = path.join(__dirname, '..');
 
@@ -31,6 +34,9 @@ function importedNames(dir: string, moduleName: string): string[] {
 describe.each([
   ['@sentry-internal/feedback', 'sentryFeedbackStub.js', 'node_modules/@sentry/browser/build/npm/esm'],
   ['react-native-svg/css', 'qrCodeLogoStub.js', 'node_modules/react-native-qrcode-svg/src'],
+  ['./feedback/FeedbackWidgetProvider', 'sentryFeedbackWidgetStub.js', 'node_modules/@sentry/react-native/dist/js'],
+  ['./feedback/FeedbackWidget', 'sentryFeedbackWidgetStub.js', 'node_modules/@sentry/react-native/dist/js'],
+  ['./feedback/FeedbackButton', 'sentryFeedbackWidgetStub.js', 'node_modules/@sentry/react-native/dist/js'],
 ])('the stand-in for %s', (moduleName, stub, importers) => {
   const names = importedNames(path.join(root, importers), moduleName);
 
@@ -69,6 +75,45 @@ test('no crash-reporter module calls the core parts left out at load, only re-ex
   expect(calledAtTopLevel).toEqual([]);
 });
 
+test('no module takes the animation library\'s left-out presets or screen transitions', () => {
+  const leftOut =
+    /\b((Bounce|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out|Data)\w*|(start|finish)?ScreenTransition|(Linear|Fading|Sequenced|Jumping|Curved|EntryExit)Transition|combineTransition)\b/;
+  const reanimated = 'node_modules/react-native-reanimated/src';
+  // the presets and transitions themselves, the index files that re-export them, and the browser's
+  // own layout animations (their own copies, and left out of the app)
+  const definedIn = [
+    /^layoutReanimation\/default(Animations|Transitions)\//,
+    /^layoutReanimation\/web\//,
+    /^screenTransition\//,
+    /^(index|layoutReanimation\/index|mock)\.ts$/,
+  ];
+  const takers: string[] = [];
+  const visit = (folder: string, isOwn: (file: string) => boolean) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) visit(file, isOwn);
+      else if (/\.(m?js|tsx?)$/.test(entry.name) && !/\.(d|test)\.tsx?$/.test(entry.name) && isOwn(file)) {
+        // comments left out: the library's documentation names the presets
+        const text = fs
+          .readFileSync(file, 'utf8')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/^\s*\/\/.*$/gm, '');
+        const usesLibrary = /react-native-reanimated|layoutReanimation|screenTransition/.test(text);
+        if (usesLibrary && leftOut.test(text)) takers.push(`${path.relative(root, file)}: ${text.match(leftOut)?.[0]}`);
+      }
+    }
+  };
+  visit(path.join(root, reanimated), (file) => {
+    const inLibrary = path.relative(path.join(root, reanimated), file).split(path.sep).join('/');
+    return !definedIn.some((pattern) => pattern.test(inLibrary));
+  });
+  visit(path.join(root, 'src'), () => true);
+  for (const dir of ['node_modules/expo-router/build', 'node_modules/react-native-gesture-handler/src']) {
+    visit(path.join(root, dir), () => true);
+  }
+  expect(takers).toEqual([]);
+});
+
 describe('the feedback stand-in', () => {
   const feedback = require('./sentryFeedbackStub.js');
 
@@ -85,6 +130,21 @@ describe('the feedback stand-in', () => {
   });
 });
 
+test('the feedback form stand-in draws the app and nothing else', () => {
+  const widget = require('./sentryFeedbackWidgetStub.js');
+  const tree = render(
+    React.createElement(
+      widget.FeedbackWidgetProvider,
+      null,
+      React.createElement(Text, null, 'the app'),
+      React.createElement(widget.FeedbackWidget),
+      React.createElement(widget.FeedbackButton),
+    ),
+  );
+  expect(screen.getByText('the app')).toBeTruthy();
+  expect(tree.toJSON()).toEqual(expect.objectContaining({ type: 'Text' }));
+});
+
 // Metro's own loader does not run under Jest: the configuration is built on a bare default config.
 jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {}, transformer: {} }) }));
 jest.mock('metro-cache', () => ({ FileStore: class FileStore {} }));
@@ -92,11 +152,11 @@ jest.mock('metro-cache', () => ({ FileStore: class FileStore {} }));
 describe('the bundler configuration', () => {
   const config = require('../metro.config.js');
   const resolved = { type: 'sourceFile', filePath: '(the library itself)' };
-  const resolve = (moduleName: string, origin: string) =>
+  const resolve = (moduleName: string, origin: string, platform = 'android') =>
     config.resolver.resolveRequest(
       { originModulePath: path.join(root, origin), resolveRequest: () => resolved },
       moduleName,
-      'android',
+      platform,
     );
 
   test.each([
@@ -112,10 +172,52 @@ describe('the bundler configuration', () => {
     ['./tracing/trace.js', 'node_modules/@sentry/core/build/esm/index.js', null],
     ['./integrations/supabase-like.js', 'node_modules/@sentry/core/build/esm/index.js', null],
     ['./tracing/openai/index.js', 'node_modules/@sentry/core/build/esm/tracing/other.js', null],
+    ['./feedback/FeedbackWidgetProvider', 'node_modules/@sentry/react-native/dist/js/sdk.js', 'sentryFeedbackWidgetStub.js'],
+    ['./feedback/FeedbackWidget', 'node_modules/@sentry/react-native/dist/js/index.js', 'sentryFeedbackWidgetStub.js'],
+    ['./feedback/FeedbackButton', 'node_modules/@sentry/react-native/dist/js/index.js', 'sentryFeedbackWidgetStub.js'],
+    ['./feedback/FeedbackWidgetManager', 'node_modules/@sentry/react-native/dist/js/index.js', null],
+    ['./feedback/FeedbackWidget', 'src/shell/SomeScreen.tsx', null],
+    ['./Zoom', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/index.ts', 'empty'],
+    ['./Bounce', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/index.ts', 'empty'],
+    ['./Fade', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/index.ts', null],
+    ['./Zoom', 'node_modules/react-native-reanimated/src/layoutReanimation/web/animation/index.ts', null],
+    ['./screenTransition', 'node_modules/react-native-reanimated/src/index.ts', 'empty'],
+    ['./layoutReanimation', 'node_modules/react-native-reanimated/src/index.ts', null],
+    ['../layoutReanimation/web', 'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx', 'empty'],
+    ['../layoutReanimation/web/domUtils', 'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx', 'empty'],
+    ['../layoutReanimation/web/config', 'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx', null],
+    ['../layoutReanimation', 'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx', null],
+    ['./LinearTransition', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultTransitions/index.ts', 'empty'],
+    ['./EntryExitTransition', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultTransitions/index.ts', 'empty'],
+    ['../common/web', 'node_modules/react-native-reanimated/src/updateProps/updateProps.ts', 'empty'],
+    ['../ReanimatedModule/js-reanimated', 'node_modules/react-native-reanimated/src/updateProps/updateProps.ts', 'empty'],
+    ['../common', 'node_modules/react-native-reanimated/src/updateProps/updateProps.ts', null],
+    ['./js-reanimated', 'node_modules/react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts', 'empty'],
+    ['./NativeReanimated', 'node_modules/react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts', null],
   ] as const)('resolves %s imported from %s', (moduleName, origin, expected) => {
     const result = resolve(moduleName, origin);
     if (expected === null) expect(result).toBe(resolved);
     else if (expected === 'empty') expect(result).toEqual({ type: 'empty' });
     else expect(result).toEqual({ type: 'sourceFile', filePath: path.join(__dirname, expected) });
+  });
+
+  test.each([
+    ['../layoutReanimation/web', 'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx', 'web', null],
+    ['./Zoom', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/index.ts', 'web', 'empty'],
+    ['./screenTransition', 'node_modules/react-native-reanimated/src/index.ts', 'ios', 'empty'],
+    ['./js-reanimated', 'node_modules/react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts', 'web', null],
+    ['../common/web', 'node_modules/react-native-reanimated/src/updateProps/updateProps.ts', 'web', null],
+    ['./LinearTransition', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultTransitions/index.ts', 'web', 'empty'],
+    // the web build resolves the library's JavaScript build
+    ['./Zoom', 'node_modules/react-native-reanimated/lib/module/layoutReanimation/defaultAnimations/index.js', 'web', 'empty'],
+    ['./Fade', 'node_modules/react-native-reanimated/lib/module/layoutReanimation/defaultAnimations/index.js', 'web', null],
+    ['./screenTransition', 'node_modules/react-native-reanimated/lib/module/index.js', 'web', 'empty'],
+    ['./CurvedTransition', 'node_modules/react-native-reanimated/lib/module/layoutReanimation/defaultTransitions/index.js', 'web', 'empty'],
+    ['../layoutReanimation/web', 'node_modules/react-native-reanimated/lib/module/createAnimatedComponent/AnimatedComponent.js', 'web', null],
+    ['./Zoom', 'node_modules/react-native-reanimated/lib/module/layoutReanimation/web/animation/index.js', 'web', null],
+  ] as const)('resolves %s imported from %s for %s', (moduleName, origin, platform, expected) => {
+    const result = resolve(moduleName, origin, platform);
+    if (expected === null) expect(result).toBe(resolved);
+    else expect(result).toEqual({ type: 'empty' });
   });
 });

@@ -19,6 +19,7 @@ import { firstCardShown } from '../shell/firstCard';
 import { Ionicons } from '../shell/Ionicons';
 import type { FeedFilter } from '../state/feedFilter';
 import { CARD_WIDTH } from './feedConstants';
+import { TapTarget } from './TapTarget';
 import { useTapNotDrag } from './tapNotDrag';
 
 export type BackFace = 'product' | 'shop';
@@ -201,7 +202,7 @@ const MemoInfoButton = React.memo(InfoButton);
 /** One half of the photo: a tap turns the photo; the release of a drag does not. */
 const TapHalf = React.memo(function TapHalf({ testID, onTap }: { testID: string; onTap: () => void }) {
   const press = useTapNotDrag(onTap);
-  return <Pressable testID={testID} style={styles.half} onPressIn={press.onPressIn} onPress={press.onPress} />;
+  return <TapTarget testID={testID} style={styles.half} onPressIn={press.onPressIn} onPress={press.onPress} />;
 });
 
 /** The like and pass glows over the card, faded by the drag alone. */

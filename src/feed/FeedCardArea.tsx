@@ -109,7 +109,10 @@ type HandedCardProps = Omit<
 export interface FeedCardAreaProps extends HandedCardProps {
   cardStore: Store<CardPlace>;
   undoStore: Store<UndoState>;
-  deck: readonly Product[];
+  /** The products loaded so far: the area follows them itself, so the screen is not drawn again when they change. */
+  loadedStore: Store<readonly Product[]>;
+  /** The deck of the loaded products: without broken photos, narrowed to the chosen categories. */
+  deckFor: (loaded: readonly Product[]) => readonly Product[];
   currentProductRef: MutableRefObject<Product | null>;
   clothingSizes: unknown;
   translateX: SharedValue<number>;
@@ -127,7 +130,8 @@ export const FeedCardArea = React.memo(function FeedCardArea(props: FeedCardArea
   const {
     cardStore,
     undoStore,
-    deck,
+    loadedStore,
+    deckFor,
     currentProductRef,
     clothingSizes,
     translateX,
@@ -144,6 +148,9 @@ export const FeedCardArea = React.memo(function FeedCardArea(props: FeedCardArea
   // card after a swipe is drawn without one long task. Until it is drawn the flown card stays
   // off screen (it is put back in the middle below).
   const place = useDeferredValue(cardStore.use());
+  // Products added or re-ranked behind the card come in the same way, between frames.
+  const loaded = useDeferredValue(loadedStore.use());
+  const deck = useMemo(() => deckFor(loaded), [deckFor, loaded]);
   const showSwipeCues = undoStore.useSelector((held) => held.sessionSwipeCount < SWIPE_CUE_SWIPES);
   const currentIndex = clampIndex(place.position, deck.length);
   const currentProduct = productAt(deck, place.position);

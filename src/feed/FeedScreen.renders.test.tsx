@@ -17,6 +17,7 @@ import TabsLayout from '../shell/TabsLayout';
 import { clearCurrencyState, setDisplayCurrency } from '../state/displayCurrency';
 import { clearFeedFilter } from '../state/feedFilter';
 import { addLikedProduct, clearLikedProducts } from '../state/likedStore';
+import { saveShoppingAudience } from '../state/shoppingAudience';
 import { setAccountCountry } from '../state/shoppingCountry';
 import { SWIPE_THRESHOLD } from './feedConstants';
 import FeedScreen from './FeedScreen';
@@ -280,6 +281,64 @@ describe('what a swipe draws again', () => {
     await waitFor(() => expect(cardTitle()).toBe('Item 1'), WAIT);
     expect(screen.queryByText('About item 0')).toBeNull();
     expect(screen.queryByText('About item 1')).toBeNull();
+  });
+});
+
+describe('products that come in behind the card shown', () => {
+  afterEach(async () => {
+    await saveShoppingAudience(null, false);
+  });
+
+  const pageBody = (products: ReturnType<typeof pageOf>) => ({ data: products, meta: {} });
+  const renamed = (products: ReturnType<typeof pageOf>, name: string) =>
+    products.map((product, index) => ({ ...product, id: `${name}-${index}`, title: `${name} ${index}` }));
+  const feedAsked = async () => (await standIn.requests('/feed')).length;
+
+  test.each([
+    {
+      what: 'the next page, asked for by a pass near the deck end',
+      deck: page,
+      answer: renamed(pageOf(6), 'More'),
+      start: async () => pass(),
+      card: 'Item 1',
+      // the page goes behind the loaded products: after the other seven the first of the page comes
+      passes: 8,
+      next: 'More 0',
+    },
+    {
+      what: 'a new order of the deck, after another shopping audience was chosen',
+      deck: pageOf(30),
+      answer: renamed(pageOf(3), 'Ranked'),
+      start: () => saveShoppingAudience('women', false),
+      card: 'Item 0',
+      // the new order takes the place of everything behind the card
+      passes: 1,
+      next: 'Ranked 0',
+    },
+  ])('$what draws the card area, not the screen around it', async ({ deck, answer, start, card, passes, next }) => {
+    addLikedProduct({ id: 'liked-1', title: 'Liked one', images: ['https://img.test/liked-1.png'] });
+    await renderFeedInTabs(deck);
+    const asked = await feedAsked();
+    await standIn.failNext({ path: '/feed', status: 200, body: pageBody(answer) });
+    resetRenderCounts();
+
+    await act(start);
+    await waitFor(async () => expect(await feedAsked()).toBe(asked + 1), WAIT);
+    await pause(500);
+    expect({
+      screen: renderCount('feed-screen'),
+      strip: renderCount('liked-strip'),
+      prompts: renderCount('prompt-group'),
+      tabBar: renderCount('tab-icon'),
+    }).toEqual({ screen: 0, strip: 0, prompts: 0, tabBar: 0 });
+    // the card stayed where it was, and the products did arrive behind it
+    expect(cardTitle()).toBe(card);
+    for (let swiped = 0; swiped < passes; swiped += 1) {
+      const before = cardTitle();
+      pass();
+      await waitFor(() => expect(cardTitle()).not.toBe(before), WAIT);
+    }
+    expect(cardTitle()).toBe(next);
   });
 });
 

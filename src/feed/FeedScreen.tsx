@@ -3,7 +3,7 @@
 // gate, and the screen's four states (not served, loading, empty, deck) with the fixed order of
 // the layers and overlays drawn over the deck.
 import { useNavigation, useRouter } from 'expo-router';
-import React, { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
@@ -113,6 +113,9 @@ const promptShopMode = (): ShopModeView => {
   const { available, mode } = getShopMode();
   return { available, mode };
 };
+type ShownPaging = Pick<PagingState, 'exhausted' | 'pageLoading' | 'nextPageFailed'>;
+/** The paging flags before the first load, and what the screen reads of them while a card is shown. */
+const NO_PAGING: ShownPaging = { exhausted: false, pageLoading: false, nextPageFailed: false };
 /** Pages asked for in a row from the end of the deck that brought it nothing new; then it has ended. */
 const END_LOADS_WITHOUT_NEWS = 3;
 
@@ -146,8 +149,11 @@ export default function FeedScreen() {
   const { count: friendCount } = useFriends();
   const friendCountRef = useLatestRef(friendCount);
 
-  // held state of the deck
-  const [loadedProducts, setLoadedProducts] = useState<readonly Product[]>([]);
+  // held state of the deck. The loaded products live in a store the card area reads: products
+  // added or re-ranked behind the card shown draw the area, not the screen with its strip, prompts
+  // and sheets. The screen reads only what it shows itself (a card or not, the deck's end).
+  const [loadedStore] = useState(() => createStore<readonly Product[]>([]));
+  const setLoadedProducts = loadedStore.set;
   const [deckLoading, setDeckLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [recycled, setRecycled] = useState(false);
@@ -166,16 +172,25 @@ export default function FeedScreen() {
   const [chipHeight, setChipHeight] = useState(22);
   // the first strip circle's x, where the coach points
   const [firstSlotX, setFirstSlotX] = useState(8);
-  const [paging, setPaging] = useState<Pick<PagingState, 'exhausted' | 'pageLoading' | 'nextPageFailed'>>({
-    exhausted: false,
-    pageLoading: false,
-    nextPageFailed: false,
-  });
+  // the paging flags: only the deck's end shows them, so a load behind a card shown draws nothing
+  const [pagingStore] = useState(() => createStore<ShownPaging>(NO_PAGING));
   // pages asked for from the end of the deck since it last grew
   const [endLoads, setEndLoads] = useState(0);
 
-  const loadedRef = useLatestRef(loadedProducts);
+  // read at the moment of asking: the products as loaded, drawn or not
+  const loadedRef = useMemo(
+    () => ({
+      get current(): readonly Product[] {
+        return loadedStore.get();
+      },
+      set current(_loaded: readonly Product[]) {
+        // held by the loaded store
+      },
+    }),
+    [loadedStore],
+  );
   const selectedRef = useLatestRef(selectedCategories);
+  const brokenRef = useLatestRef(brokenImageIds);
   const lastShopFilterRef = useLatestRef(lastShopFilter);
   // the products whose photos were fetched ahead
   const [prefetchedIds] = useState(() => new Set<string>());
@@ -189,11 +204,47 @@ export default function FeedScreen() {
   const translateY = useSharedValue(0);
   const inShopFeed = useSharedValue(0);
 
-  // values derived on every render
-  const deck = useMemo(() => deckOf(loadedProducts, brokenImageIds, selectedCategories), [loadedProducts, brokenImageIds, selectedCategories]);
+  // the deck of some loaded products, kept for the last inputs it was made of
+  const [deckOfLoaded] = useState(cachedDeckOf);
+  const deckFor = useCallback(
+    (loaded: readonly Product[]) => deckOfLoaded(loaded, brokenImageIds, selectedCategories),
+    [deckOfLoaded, brokenImageIds, selectedCategories],
+  );
+  const deckRef = useMemo(
+    () => ({
+      get current(): readonly Product[] {
+        return deckOfLoaded(loadedStore.get(), brokenRef.current, selectedRef.current);
+      },
+      set current(_deck: readonly Product[]) {
+        // follows the loaded products, the broken photos and the chosen categories
+      },
+    }),
+    [deckOfLoaded, loadedStore, brokenRef, selectedRef],
+  );
   // once the last loaded product was swiped and no further page came, there is no current card
-  const hasCurrent = cardStore.useSelector((place) => place.position < deck.length);
-  const deckRef = useLatestRef(deck);
+  const subscribeDeck = useCallback(
+    (listener: () => void) => {
+      const fromLoaded = loadedStore.subscribe(listener);
+      const fromPlace = cardStore.subscribe(listener);
+      const fromPaging = pagingStore.subscribe(listener);
+      return () => {
+        fromLoaded();
+        fromPlace();
+        fromPaging();
+      };
+    },
+    [loadedStore, cardStore, pagingStore],
+  );
+  const readHasCurrent = () => cardStore.get().position < deckFor(loadedStore.get()).length;
+  const hasCurrent = useSyncExternalStore(subscribeDeck, readHasCurrent, readHasCurrent);
+  const readHasLoaded = () => loadedStore.get().length > 0;
+  const hasLoaded = useSyncExternalStore(loadedStore.subscribe, readHasLoaded, readHasLoaded);
+  // the loaded count matters only at the deck's end (the pages asked for from there); behind a card
+  // shown it changes nothing the screen draws
+  const readEndCount = () => (readHasCurrent() ? -1 : loadedStore.get().length);
+  const endCount = useSyncExternalStore(subscribeDeck, readEndCount, readEndCount);
+  const readPaging = () => (readHasCurrent() ? NO_PAGING : pagingStore.get());
+  const paging = useSyncExternalStore(subscribeDeck, readPaging, readPaging);
 
   // the deck's one loader, made at first use (never while rendering)
   const loaderRef = useRef<DeckLoader | null>(null);
@@ -203,40 +254,29 @@ export default function FeedScreen() {
         getFilter: getFeedFilter,
         isSignedIn: () => signedInRef.current,
         addProducts: (page) => {
-          const add = () => setLoadedProducts((loaded) => mergeProducts(loaded, page));
-          if (loadedRef.current.length === 0) {
-            // the first card's photo is asked for before the deck is drawn
-            warmPhoto(page[0]?.images?.[0]);
-            add();
-          } else {
-            // a further page goes behind the cards there are: the screen takes it in between frames
-            startTransition(add);
-          }
+          // the first card's photo is asked for before the deck is drawn; a further page goes
+          // behind the cards there are, and the card area takes it in between frames
+          if (loadedRef.current.length === 0) warmPhoto(page[0]?.images?.[0]);
+          setLoadedProducts((loaded) => mergeProducts(loaded, page));
         },
         setDeckLoading,
         setLoadFailed,
         setRecycled,
         onPagingChange: ({ exhausted, pageLoading, nextPageFailed }) => {
           if (!mountedRef.current) return;
-          // the same state keeps its record: the screen is not drawn again for it
-          const update = () =>
-            setPaging((held) =>
-              held.exhausted === exhausted && held.pageLoading === pageLoading && held.nextPageFailed === nextPageFailed
-                ? held
-                : { exhausted, pageLoading, nextPageFailed },
-            );
-          // A load that starts at the deck's end is drawn with the swipe (or the "Try again") that
-          // started it: a deck end drawn without it would show the last failure and offer a retry
-          // that does nothing. Behind a card shown, and at the end of a load (together with the
-          // products it brought), the change is taken in between frames.
-          const cardShown = cardStore.get().position < deckRef.current.length;
-          if (pageLoading && !cardShown) update();
-          else startTransition(update);
+          // The same state keeps its record. The deck's end (the one reader) is drawn with the
+          // change: a load that starts there comes with the swipe (or the "Try again") that
+          // started it, so it never shows the last failure and a retry that does nothing.
+          pagingStore.set((held) =>
+            held.exhausted === exhausted && held.pageLoading === pageLoading && held.nextPageFailed === nextPageFailed
+              ? held
+              : { exhausted, pageLoading, nextPageFailed },
+          );
         },
       });
     }
     return loaderRef.current;
-  }, [signedInRef, loadedRef, cardStore, deckRef]);
+  }, [signedInRef, loadedRef, setLoadedProducts, pagingStore]);
 
   // read at the moment of asking: the position moves without drawing the screen
   const currentProductRef = useMemo(
@@ -272,15 +312,17 @@ export default function FeedScreen() {
     }),
     [cardStore],
   );
-  const categories = useMemo(() => deckCategories(loadedProducts), [loadedProducts]);
   const selectedSlug = selectedCategories.size === 1 ? [...selectedCategories][0] : null;
+  // the chosen category's name among the loaded products, null when none is chosen or it is not there
+  const readSelectedName = () =>
+    selectedSlug === null ? null : (deckCategories(loadedStore.get()).find((category) => category.slug === selectedSlug)?.name ?? null);
+  const selectedName = useSyncExternalStore(loadedStore.subscribe, readSelectedName, readSelectedName);
   const categoryLabel =
     selectedCategories.size === 0
       ? t('feed.allCategories')
-      : (() => {
-          const known = categories.find((category) => category.slug === selectedSlug);
-          return known ? categoryName(known.slug, known.name) : t('feed.category');
-        })();
+      : selectedSlug !== null && selectedName !== null
+        ? categoryName(selectedSlug, selectedName)
+        : t('feed.category');
   const notServed = isNotServed(availability);
   const cardHeight = cardHeightFor(cardAreaHeight);
   const feedKey = feedKeyOf(activeFilter, feedLanguage);
@@ -577,7 +619,7 @@ export default function FeedScreen() {
     if (getFeedFilter() !== null) setSelectedCategories(EMPTY_SELECTION);
     setDeckLoading(true);
     void loader.loadFeedPage();
-  }, [feedKey, userKey, reloadTick, getLoader, resetFlip, resetDeckSwipes, setCardPosition, setImageIndex]);
+  }, [feedKey, userKey, reloadTick, getLoader, resetFlip, resetDeckSwipes, setCardPosition, setImageIndex, setLoadedProducts]);
 
   // 13: presses of the feed's own tab button
   useEffect(() => {
@@ -651,11 +693,11 @@ export default function FeedScreen() {
 
   // the end of the deck: every loaded product swiped. The next page is asked for until paging
   // ends or a few pages in a row brought nothing new; a failed page is offered again.
-  const ranOut = !deckLoading && !loadFailed && !hasCurrent && loadedProducts.length > 0;
-  const loadedCount = loadedProducts.length;
-  const [countAtEndLoads, setCountAtEndLoads] = useState(loadedCount);
-  if (countAtEndLoads !== loadedCount) {
-    setCountAtEndLoads(loadedCount);
+  const ranOut = !deckLoading && !loadFailed && !hasCurrent && hasLoaded;
+  // the deck grew since the pages were counted: counted from here again
+  const [countAtEndLoads, setCountAtEndLoads] = useState(0);
+  if (endCount !== -1 && countAtEndLoads !== endCount) {
+    setCountAtEndLoads(endCount);
     setEndLoads(0);
   }
   const mayLoadMore = !paging.exhausted && !paging.nextPageFailed && endLoads < END_LOADS_WITHOUT_NEWS;
@@ -773,7 +815,8 @@ export default function FeedScreen() {
       <FeedCardArea
         cardStore={cardStore}
         undoStore={swipes.undoStore}
-        deck={deck}
+        loadedStore={loadedStore}
+        deckFor={deckFor}
         currentProductRef={currentProductRef}
         clothingSizes={clothingSizes}
         translateX={translateX}
@@ -816,6 +859,19 @@ export default function FeedScreen() {
       />
     </SafeAreaView>
   );
+}
+
+/** `deckOf`, made again only when one of its inputs changed since one of its last two calls. */
+function cachedDeckOf() {
+  const held: { loaded: readonly Product[]; broken: ReadonlySet<string>; selected: ReadonlySet<string>; deck: readonly Product[] }[] = [];
+  return (loaded: readonly Product[], broken: ReadonlySet<string>, selected: ReadonlySet<string>): readonly Product[] => {
+    const found = held.find((entry) => entry.loaded === loaded && entry.broken === broken && entry.selected === selected);
+    if (found) return found.deck;
+    const deck = deckOf(loaded, broken, selected);
+    held.unshift({ loaded, broken, selected, deck });
+    held.length = Math.min(held.length, 2);
+    return deck;
+  };
 }
 
 const chooseProductLanguage = (language: string) => saveProductLanguage(language, getShoppingCountry());

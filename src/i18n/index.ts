@@ -37,15 +37,30 @@ export function readDeviceLanguage(): string {
 type Catalogues = { readonly [code: string]: object };
 
 /**
+ * The i18next resources of `catalogues`, one namespace per language. Each language's entry reads its
+ * catalogue on first access: a table that builds a catalogue when it is read (the app's) builds only
+ * the languages that are looked up.
+ */
+function resourcesOf(catalogues: Catalogues): { [code: string]: { translation: object } } {
+  const resources = {};
+  for (const code of Object.keys(catalogues)) {
+    let entry: { translation: object } | undefined;
+    Object.defineProperty(resources, code, {
+      enumerable: true,
+      get: () => (entry ??= { translation: catalogues[code] }),
+    });
+  }
+  return resources;
+}
+
+/**
  * A localisation instance holding `catalogues` (by default those in memory from start-up on: in the
  * app all seventeen), current in `language`, with English as the fallback, bound to react-i18next.
  */
 export function createI18n(language: string, catalogues: Catalogues = BUNDLED_CATALOGUES): I18n {
   const instance = i18next.createInstance();
   void instance.use(initReactI18next).init({
-    resources: Object.fromEntries(
-      Object.entries(catalogues).map(([code, catalogue]) => [code, { translation: catalogue }]),
-    ),
+    resources: resourcesOf(catalogues),
     lng: language,
     fallbackLng: FALLBACK_LANGUAGE,
     // the catalogues given are in memory: initialise synchronously so lookups work on return
