@@ -251,7 +251,7 @@ describe('what a swipe draws again', () => {
     }).toEqual({ screen: 0, prompts: 0, back: 0 });
   });
 
-  test('the tab bar is drawn again for a number it shows, not for a badge change that moves none', async () => {
+  test('a badge shows its new number without the tab bar being drawn again', async () => {
     await renderFeedInTabs();
     resetRenderCounts();
     act(() => setBadgeCounts({ requests: 0, shop: 0 }));
@@ -260,7 +260,7 @@ describe('what a swipe draws again', () => {
 
     act(() => setBadgeCount('liked', 3));
     expect(await screen.findByText('3', {}, WAIT)).toBeTruthy();
-    expect(renderCount('tab-icon')).toBeGreaterThan(0);
+    expect(renderCount('tab-icon')).toBe(0);
   });
 
   test('the back face is drawn first when the card turns, with the product it shows; the next card starts without one', async () => {

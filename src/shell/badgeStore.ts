@@ -78,5 +78,10 @@ export function useBadgeCount(counter: BadgeCounter): number {
   return badges.useSelector((counts) => counts[counter]);
 }
 
+/** The sum of some counters; the calling component is drawn again only when the sum changes. */
+export function useBadgeTotal(counters: readonly BadgeCounter[]): number {
+  return badges.useSelector((counts) => counters.reduce((total, counter) => total + counts[counter], 0));
+}
+
 /** Adds a listener to every change; returns its remover. */
 export const subscribeBadgeCounts = badges.subscribe;

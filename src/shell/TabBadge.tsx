@@ -1,0 +1,52 @@
+import { Badge } from 'expo-router/react-navigation';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type BadgeCounter, useBadgeTotal } from './badgeStore';
+import { colors } from './colors';
+
+const BADGE_RED = '#EF4444';
+
+/** A tab's badge: its number when greater than 0, otherwise none. */
+export function tabBadge(count: number): number | undefined {
+  return count > 0 ? count : undefined;
+}
+
+export interface TabBadgeProps {
+  /** The counters whose sum the badge shows. */
+  counters: readonly BadgeCounter[];
+  /** Kept out of what screen readers announce (the tab bar draws every icon twice, one copy faded out). */
+  hidden?: boolean;
+}
+
+/**
+ * The number on a tab's icon. It reads the badge store itself, so a new number redraws this badge
+ * alone and the tab bar's options stay the same.
+ */
+export function TabBadge({ counters, hidden = false }: TabBadgeProps) {
+  const shown = tabBadge(useBadgeTotal(counters));
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-hidden={hidden || undefined}>
+      <Badge visible={shown !== undefined} style={styles.badge}>
+        {shown}
+      </Badge>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // at the icon's top end corner, where the tab bar puts its own badges
+  badge: {
+    position: 'absolute',
+    end: -3,
+    top: -3,
+    backgroundColor: BADGE_RED,
+    color: colors.white,
+    fontSize: 10,
+    fontWeight: '700',
+    minWidth: 18,
+    height: 18,
+    lineHeight: 17,
+    borderRadius: 9,
+  },
+});

@@ -1,0 +1,101 @@
+import { renderCount, resetRenderCounts } from '../../test/renderCounts';
+import { SessionLayout } from '../../test/sessionLayout';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { i18n } from '../i18n';
+import { addLikedProduct, clearLikedProducts } from '../state/likedStore';
+import { setBadgeCount } from './badgeStore';
+import TabsLayout from './TabsLayout';
+
+// What a new badge number draws again. The tab bar is counted by its icons (every tab item draws
+// its icon again when the bar or the item is drawn), each badge by the hook that reads its number.
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('./Ionicons', () => {
+  const actual = jest.requireActual('./Ionicons');
+  const { countedComponent } = require('../../test/renderCounts');
+  return { ...actual, Ionicons: countedComponent('tab-icon', actual.Ionicons) };
+});
+// a badge by the hook only it calls, under the counters it sums
+jest.mock('./badgeStore', () => {
+  const actual = jest.requireActual('./badgeStore');
+  const { countRender } = require('../../test/renderCounts');
+  return {
+    ...actual,
+    useBadgeTotal: (counters: readonly string[]) => {
+      countRender(`badge:${counters.join('+')}`);
+      return actual.useBadgeTotal(counters);
+    },
+  };
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const blank = () => <Text>page</Text>;
+
+async function renderTabs() {
+  renderRouter(
+    {
+      _layout: SessionLayout,
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/feed': blank,
+      '(tabs)/liked': blank,
+      '(tabs)/requests': blank,
+      '(tabs)/shop': blank,
+      '(tabs)/friends': blank,
+      '(tabs)/profile': blank,
+    },
+    { initialUrl: '/feed' },
+  );
+  await screen.findByText('page');
+}
+
+// the tab buttons: the buttons with a selected state
+const likedTab = () =>
+  screen
+    .getAllByRole('button')
+    .find((button) => button.props.accessibilityState?.selected !== undefined && within(button).queryByText('Liked') !== null)!;
+
+beforeEach(async () => {
+  await act(() => i18n.changeLanguage('en'));
+  clearLikedProducts();
+  await AsyncStorage.clear();
+  for (const counter of ['liked', 'requests', 'friendRequests', 'shop'] as const) setBadgeCount(counter, 0);
+});
+
+describe('what a badge number draws again', () => {
+  test('a like draws the liked badge alone, not the tab bar or the other badges', async () => {
+    await renderTabs();
+    expect(renderCount('tab-icon')).toBeGreaterThan(0);
+    resetRenderCounts();
+
+    act(() => addLikedProduct({ id: 'p-1', title: 'Liked one', images: ['https://img.test/p-1.png'] }));
+
+    // the number is read once with the liked tab, though both copies of its icon carry it
+    expect(within(likedTab()).getAllByText('1')).toHaveLength(1);
+    expect({
+      tabBar: renderCount('tab-icon'),
+      liked: renderCount('badge:liked'),
+      requests: renderCount('badge:requests+friendRequests'),
+      shop: renderCount('badge:shop'),
+    }).toEqual({ tabBar: 0, liked: 2, requests: 0, shop: 0 });
+  });
+
+  test('a change that moves no shown number draws nothing; the requests badge follows its sum', async () => {
+    await renderTabs();
+    resetRenderCounts();
+    act(() => setBadgeCount('friendsAccepted', 4));
+    act(() => setBadgeCount('liked', 0));
+    expect(renderCount('tab-icon') + renderCount('badge:liked') + renderCount('badge:requests+friendRequests')).toBe(0);
+
+    act(() => setBadgeCount('requests', 2));
+    act(() => setBadgeCount('friendRequests', 1));
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(renderCount('tab-icon')).toBe(0);
+    expect(renderCount('badge:requests+friendRequests')).toBe(4);
+  });
+});
