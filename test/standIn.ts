@@ -69,6 +69,10 @@ export interface StandIn {
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const START_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 10_000;
+// Taken at load: a test may leave fake timers installed (the router's test set-up does), and the
+// kill after STOP_TIMEOUT_MS must still come when the child does not end on SIGTERM.
+const realSetTimeout = setTimeout;
+const realClearTimeout = clearTimeout;
 const READY_LINE = /^STANDIN_LISTENING (http:\/\/\S+)\s*$/;
 
 function controlCall(origin: string, method: string, pathAndQuery: string, body?: unknown): Promise<unknown> {
@@ -173,9 +177,9 @@ export async function startStandIn(): Promise<StandIn> {
       if (child.exitCode !== null || child.signalCode !== null) return;
       child.stdin.end();
       child.kill('SIGTERM');
-      const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+      const timer = realSetTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
       await exited;
-      clearTimeout(timer);
+      realClearTimeout(timer);
     },
   };
 }

@@ -32,6 +32,10 @@ function open(url = '/friends') {
     { friends: FriendsScreen, 'user/[id]': () => <Text>profile page</Text> },
     { initialUrl: url },
   );
+  // The router's test set-up leaves the clock faked. The screen talks to a real backend, so the
+  // waits below and the app's request time-outs must run on the clock that backend answers on:
+  // on a faked one a wait "of 20 s" passes in a blink, and a slow answer times out as a failure.
+  jest.useRealTimers();
 }
 
 const rowIds = () => screen.queryAllByTestId(/^friend-row-(?!skeleton)/).map((row) => row.props.testID);
@@ -71,6 +75,14 @@ describe('friends list', () => {
     expect(JSON.parse((await AsyncStorage.getItem(FRIENDS_KEY)) ?? 'null')).toEqual([]);
     expect(screen.queryByTestId('friends-count')).toBeNull();
     expect(screen.queryByLabelText('Search your friends')).toBeNull();
+  });
+
+  test('a slow answer keeps the placeholders up until the friends come', async () => {
+    await standIn.failNext({ path: '/friendships', mode: 'delay', delayMs: 1500 });
+    open();
+    await waitFor(async () => expect(await standIn.held()).toBe(1), LONG);
+    expect(screen.getByTestId('friends-loading')).toBeTruthy();
+    await waitFor(() => expect(rowIds()).toHaveLength(4), LONG);
   });
 
   test('a failed load keeps the friends the store held', async () => {
