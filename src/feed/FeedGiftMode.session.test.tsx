@@ -130,7 +130,7 @@ test('the sheets of gift mode open with their content on the first ask and follo
   expect(within(sheet).getByTestId('gift-recipient-name').props.value).toBe('');
   expect(within(sheet).queryByTestId('gift-recipient-delete')).toBeNull();
   fireEvent.press(screen.getByTestId('gift-recipient-backdrop'));
-  await waitFor(() => expect(screen.queryByTestId('gift-recipient-sheet')).toBeNull(), WAIT);
+  await waitFor(() => expect(screen.queryByTestId('gift-recipient-sheet')).not.toBeOnTheScreen(), WAIT);
 
   // in Mila's gift feed the chips open the same sheet again, now holding her
   fireEvent.press(screen.getByTestId('shop-mode-button'));
@@ -142,7 +142,7 @@ test('the sheets of gift mode open with their content on the first ask and follo
   expect(within(editing).getByTestId('gift-recipient-name').props.value).toBe('Mila');
   expect(within(editing).getByTestId('gift-recipient-delete')).toBeTruthy();
   fireEvent.press(screen.getByTestId('gift-recipient-backdrop'));
-  await waitFor(() => expect(screen.queryByTestId('gift-recipient-sheet')).toBeNull(), WAIT);
+  await waitFor(() => expect(screen.queryByTestId('gift-recipient-sheet')).not.toBeOnTheScreen(), WAIT);
 
   // a tap on a gift in the strip opens the send sheet with her list
   await screen.findAllByTestId('gift-strip-item', {}, WAIT);
