@@ -95,6 +95,7 @@ import { warmPhoto } from './photoPrefetch';
 import { useCardGesture } from './useCardGesture';
 import { useFeedGiftMode, useGiftDropAutoOpen } from './useFeedGiftMode';
 import { ShopModeLead } from './giftPieces';
+import { useChangedState } from './useChangedState';
 import { useLatestRef } from './useLatestRef';
 import type { FeedPromptGroupProps } from './FeedPromptGroup';
 import { useFeedPrompts, type ShopModeView } from './useFeedPrompts';
@@ -154,9 +155,10 @@ export default function FeedScreen() {
   // and sheets. The screen reads only what it shows itself (a card or not, the deck's end).
   const [loadedStore] = useState(() => createStore<readonly Product[]>([]));
   const setLoadedProducts = loadedStore.set;
-  const [deckLoading, setDeckLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [recycled, setRecycled] = useState(false);
+  // set by every page answer, mostly to what they already are
+  const [deckLoading, setDeckLoading] = useChangedState(true);
+  const [loadFailed, setLoadFailed] = useChangedState(false);
+  const [recycled, setRecycled] = useChangedState(false);
   const [brokenImageIds, setBrokenImageIds] = useState<ReadonlySet<string>>(EMPTY_SELECTION);
   // the card's position, photo and picks: read by the card area, which alone follows a swipe
   const [cardStore] = useState(() => createStore<CardPlace>(INITIAL_CARD_PLACE));
@@ -276,7 +278,7 @@ export default function FeedScreen() {
       });
     }
     return loaderRef.current;
-  }, [signedInRef, loadedRef, setLoadedProducts, pagingStore]);
+  }, [signedInRef, loadedRef, setLoadedProducts, pagingStore, setDeckLoading, setLoadFailed, setRecycled]);
 
   // read at the moment of asking: the position moves without drawing the screen
   const currentProductRef = useMemo(
@@ -609,17 +611,20 @@ export default function FeedScreen() {
     if (userKey === null) return;
     const loader = getLoader();
     loader.resetDeck();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new deck starts from nothing
     setLoadFailed(false);
     setLoadedProducts([]);
     setCardPosition(0);
     resetDeckSwipes();
     setImageIndex(0);
     resetFlip();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new deck starts from nothing
     if (getFeedFilter() !== null) setSelectedCategories(EMPTY_SELECTION);
     setDeckLoading(true);
     void loader.loadFeedPage();
-  }, [feedKey, userKey, reloadTick, getLoader, resetFlip, resetDeckSwipes, setCardPosition, setImageIndex, setLoadedProducts]);
+  }, [
+    feedKey, userKey, reloadTick, getLoader, resetFlip, resetDeckSwipes, setCardPosition, setImageIndex, setLoadedProducts, setDeckLoading,
+    setLoadFailed,
+  ]);
 
   // 13: presses of the feed's own tab button
   useEffect(() => {
