@@ -7,7 +7,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View, type ViewSty
 import Animated from 'react-native-reanimated';
 
 import { referencePrice } from '../domain/prices';
-import { SHOW_SHOP_NAMES } from '../product/CardBack';
+import { SHOW_SHOP_NAMES } from '../product/shopNames';
 import { CARD_ACCENT, CARD_RADIUS, LIKE_GREEN, PASS_RED, cardImageBadge, cardImageBadgeText } from '../product/cardKit';
 import { GradientScrim } from '../product/GradientScrim';
 import { HeroImage } from '../product/HeroImage';
