@@ -2,6 +2,7 @@
 // catalogue does not offer it, the product-language prompt opens with the languages it does offer.
 import { useCallback, useEffect, useState } from 'react';
 
+import { afterFirstCard } from '../shell/firstCard';
 import { type CatalogueLanguages, fetchCatalogueLanguages, offers } from '../state/catalogueLanguage';
 
 // the feed opened the prompt in this run of the app; never cleared
@@ -14,15 +15,19 @@ export function useLanguagePromptCheck(accountLanguage: string | null) {
   useEffect(() => {
     if (!accountLanguage || languagePromptShown) return undefined;
     let live = true;
-    fetchCatalogueLanguages()
-      .then((catalogue) => {
-        if (!live || languagePromptShown) return;
-        const listed = Array.isArray(catalogue?.languages) ? catalogue.languages : [];
-        if (listed.length === 0 || offers(catalogue, accountLanguage)) return;
-        languagePromptShown = true;
-        setLanguagePromptCatalogue(catalogue);
-      })
-      .catch(() => undefined);
+    // at a cold start the check, and the prompt it may open, wait for the first card's photo
+    afterFirstCard(() => {
+      if (!live) return;
+      fetchCatalogueLanguages()
+        .then((catalogue) => {
+          if (!live || languagePromptShown) return;
+          const listed = Array.isArray(catalogue?.languages) ? catalogue.languages : [];
+          if (listed.length === 0 || offers(catalogue, accountLanguage)) return;
+          languagePromptShown = true;
+          setLanguagePromptCatalogue(catalogue);
+        })
+        .catch(() => undefined);
+    });
     return () => {
       live = false;
     };

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { trackEvent } from '../shell/analytics';
+import { afterFirstCard } from '../shell/firstCard';
 import { appSessionsReady, getSessionNumber, onNewSession } from '../shell/appSessions';
 import { removeLikedProduct } from '../state/likedStore';
 import { markPromptShownThisSession, wasPromptShownThisSession } from './feedSession';
@@ -63,7 +64,7 @@ export function useLikedReviewCheck(userId: string | null, isLoading: boolean) {
       return undefined;
     }
     let live = true;
-    void (async () => {
+    const runCheck = async () => {
       await appSessionsReady;
       if (!live) return;
       const session = getSessionNumber();
@@ -90,7 +91,11 @@ export function useLikedReviewCheck(userId: string | null, isLoading: boolean) {
       } finally {
         if (live) setReviewCheckDone(true);
       }
-    })();
+    };
+    // at a cold start the check, and the deck it may open, wait for the first card's photo
+    afterFirstCard(() => {
+      if (live) void runCheck();
+    });
     return () => {
       live = false;
     };

@@ -9,6 +9,8 @@ import { Text } from 'react-native';
 
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
 import FeedScreen from '../feed/FeedScreen';
+import { clearPromptShownThisSession } from '../feed/feedSession';
+import { resetReviewCheckSession } from '../feed/useLikedReviewCheck';
 import { clearGiftDrops } from '../gifts/giftDrops';
 import { i18n } from '../i18n';
 import { signInWithEmail } from '../session/AuthProvider';
@@ -83,6 +85,8 @@ beforeEach(async () => {
   // a cold start: nothing read before
   clearGiftDrops();
   clearCreditCache();
+  resetReviewCheckSession();
+  clearPromptShownThisSession();
   resetFirstCard();
 });
 afterEach(() => {
@@ -111,8 +115,11 @@ test('a feed drawn before the session settled reads the open drops again once it
   expect(dropReads[1]).toBeGreaterThan(registered);
 });
 
-test('a cold start through the entry route reads the liked list, the badges, the practice friends, the open drops and the gift recipients once the first photo has shown', async () => {
-  const HELD = ['/swipes/liked/all', '/friend-requests/incoming', '/friendships/pending', '/friend-requests/mine', '/starter-friends', '/gift-drops', '/gift/recipients'];
+test('a cold start through the entry route reads the liked list, the badges, the practice friends, the open drops, the gift recipients, the review of old likes and the catalogue languages once the first photo has shown', async () => {
+  const HELD = [
+    '/swipes/liked/all', '/friend-requests/incoming', '/friendships/pending', '/friend-requests/mine', '/starter-friends', '/gift-drops', '/gift/recipients',
+    '/swipes/liked/review', '/catalogue-languages',
+  ];
   const countsOf = async () => Object.fromEntries(await Promise.all(HELD.map(async (path) => [path, (await readsOf(path)).length])));
   await openApp('/', { photoShows: false });
   expect(await countsOf()).toEqual(Object.fromEntries(HELD.map((path) => [path, 0])));
