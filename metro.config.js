@@ -92,6 +92,23 @@ const unusedParts = [
     nativeOnly: true,
   },
 ];
+// The crash reporter's packages declare themselves free of side effects, and their index files
+// re-export far more than the React Native SDK reaches (the browser SDK's own client, page-load
+// tracing and profiling, router integrations for the web, server-side helpers, feature-flag
+// services). In the app, the modules that nothing reached from the SDK's index asks a name of
+// resolve to empty modules (metro/unusedReexports.js). The web build keeps them.
+const sideEffectFreeCrashReporter = ['@sentry/core', '@sentry/browser', '@sentry/react', '@sentry-internal/browser-utils'];
+let unusedCrashReporterModules = null;
+const crashReporterModuleLeftOut = (file) => {
+  if (unusedCrashReporterModules === null) {
+    const { esmEntries, unusedReexports } = require('./metro/unusedReexports');
+    const entries = esmEntries(sideEffectFreeCrashReporter, __dirname);
+    unusedCrashReporterModules = unusedReexports(require.resolve('@sentry/react-native', { paths: [__dirname] }), entries);
+  }
+  return unusedCrashReporterModules.has(file);
+};
+const crashReporterPackage = /[\\/]node_modules[\\/]@sentry(-internal)?[\\/](core|browser|react|browser-utils)[\\/]/;
+
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (Object.hasOwn(stubs, moduleName) && stubbedFor[moduleName](context.originModulePath)) {
@@ -102,7 +119,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       (!part.nativeOnly || platform !== 'web') && part.origin.test(context.originModulePath) && part.modules.test(moduleName),
   );
   if (unused) return { type: 'empty' };
-  return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform !== 'web' &&
+    resolution.type === 'sourceFile' &&
+    crashReporterPackage.test(context.originModulePath) &&
+    crashReporterModuleLeftOut(resolution.filePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return resolution;
 };
 
 // Session replay is never switched on (both replay sample rates are 0): the crash reporter's replay
