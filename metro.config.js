@@ -48,7 +48,9 @@ const stubbedFor = {
 //   not set up;
 // - in the app, its animated components and prop updates import the browser's layout animations,
 //   style processing and JavaScript-only implementation, which run only in a browser (each use is
-//   behind the library's own web check).
+//   behind the library's own web check);
+// - in release bundles (the app's and the web build's), its worklets version check, which runs in
+//   development bundles only.
 //
 // The animation library's file `name` (no extension), as the app (src/, TypeScript) or the web build
 // (lib/module/, JavaScript) resolves it
@@ -90,6 +92,13 @@ const unusedParts = [
     origin: reanimatedFile('ReanimatedModule/reanimatedModuleInstance'),
     modules: /^\.\/js-reanimated$/,
     nativeOnly: true,
+  },  // the check of the worklets library's version against a compatibility table (with a semver
+  // parser), which the library runs only in development bundles (behind `__DEV__`)
+  {
+    origin: reanimatedFile('platform-specific/workletsVersion'),
+    modules: /^react-native-reanimated\/scripts\/validate-worklets-version$/,
+    nativeOnly: false,
+    releaseOnly: true,
   },
 ];
 // The crash reporter's packages declare themselves free of side effects, and their index files
@@ -116,7 +125,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const unused = unusedParts.some(
     (part) =>
-      (!part.nativeOnly || platform !== 'web') && part.origin.test(context.originModulePath) && part.modules.test(moduleName),
+      (!part.nativeOnly || platform !== 'web') &&
+      (!part.releaseOnly || !context.dev) &&
+      part.origin.test(context.originModulePath) &&
+      part.modules.test(moduleName),
   );
   if (unused) return { type: 'empty' };
   const resolution = (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
