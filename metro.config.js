@@ -48,7 +48,9 @@ const stubbedFor = {
 //   not set up;
 // - in the app, its animated components and prop updates import the browser's layout animations,
 //   style processing and JavaScript-only implementation, which run only in a browser (each use is
-//   behind the library's own web check).
+//   behind the library's own web check);
+// - in release bundles (the app's and the web build's), its worklets version check, which runs in
+//   development bundles only.
 //
 // The animation library's file `name` (no extension), as the app (src/, TypeScript) or the web build
 // (lib/module/, JavaScript) resolves it
@@ -90,8 +92,32 @@ const unusedParts = [
     origin: reanimatedFile('ReanimatedModule/reanimatedModuleInstance'),
     modules: /^\.\/js-reanimated$/,
     nativeOnly: true,
+  },  // the check of the worklets library's version against a compatibility table (with a semver
+  // parser), which the library runs only in development bundles (behind `__DEV__`)
+  {
+    origin: reanimatedFile('platform-specific/workletsVersion'),
+    modules: /^react-native-reanimated\/scripts\/validate-worklets-version$/,
+    nativeOnly: false,
+    releaseOnly: true,
   },
 ];
+// The crash reporter's packages declare themselves free of side effects, and their index files
+// re-export far more than the React Native SDK reaches (the browser SDK's own client, page-load
+// tracing and profiling, router integrations for the web, server-side helpers, feature-flag
+// services). In the app, the modules that nothing reached from the SDK's index asks a name of
+// resolve to empty modules (metro/unusedReexports.js). The web build keeps them.
+const sideEffectFreeCrashReporter = ['@sentry/core', '@sentry/browser', '@sentry/react', '@sentry-internal/browser-utils'];
+let unusedCrashReporterModules = null;
+const crashReporterModuleLeftOut = (file) => {
+  if (unusedCrashReporterModules === null) {
+    const { esmEntries, unusedReexports } = require('./metro/unusedReexports');
+    const entries = esmEntries(sideEffectFreeCrashReporter, __dirname);
+    unusedCrashReporterModules = unusedReexports(require.resolve('@sentry/react-native', { paths: [__dirname] }), entries);
+  }
+  return unusedCrashReporterModules.has(file);
+};
+const crashReporterPackage = /[\\/]node_modules[\\/]@sentry(-internal)?[\\/](core|browser|react|browser-utils)[\\/]/;
+
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (Object.hasOwn(stubs, moduleName) && stubbedFor[moduleName](context.originModulePath)) {
@@ -99,10 +125,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const unused = unusedParts.some(
     (part) =>
-      (!part.nativeOnly || platform !== 'web') && part.origin.test(context.originModulePath) && part.modules.test(moduleName),
+      (!part.nativeOnly || platform !== 'web') &&
+      (!part.releaseOnly || !context.dev) &&
+      part.origin.test(context.originModulePath) &&
+      part.modules.test(moduleName),
   );
   if (unused) return { type: 'empty' };
-  return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform !== 'web' &&
+    resolution.type === 'sourceFile' &&
+    crashReporterPackage.test(context.originModulePath) &&
+    crashReporterModuleLeftOut(resolution.filePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return resolution;
 };
 
 // Session replay is never switched on (both replay sample rates are 0): the crash reporter's replay

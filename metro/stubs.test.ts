@@ -202,6 +202,48 @@ describe('the bundler configuration', () => {
   });
 
   test.each([
+    ['node_modules/react-native-reanimated/src/platform-specific/workletsVersion.ts', 'android', false, 'empty'],
+    ['node_modules/react-native-reanimated/lib/module/platform-specific/workletsVersion.js', 'web', false, 'empty'],
+    ['node_modules/react-native-reanimated/src/platform-specific/workletsVersion.ts', 'android', true, null],
+    ['node_modules/react-native-reanimated/lib/module/platform-specific/workletsVersion.js', 'web', true, null],
+    ['src/shell/SomeScreen.tsx', 'android', false, null],
+  ] as const)('the worklets version check imported from %s for %s (development %s)', (origin, platform, dev, expected) => {
+    const result = config.resolver.resolveRequest(
+      { originModulePath: path.join(root, origin), dev, resolveRequest: () => resolved },
+      'react-native-reanimated/scripts/validate-worklets-version',
+      platform,
+    );
+    if (expected === null) expect(result).toBe(resolved);
+    else expect(result).toEqual({ type: 'empty' });
+  });
+
+  test('the animation library checks the worklets version only in development bundles', () => {
+    const callers: string[] = [];
+    for (const dir of ['node_modules/react-native-reanimated/src', 'node_modules/react-native-reanimated/lib/module']) {
+      const visit = (folder: string) => {
+        for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+          const file = path.join(folder, entry.name);
+          if (entry.isDirectory()) visit(file);
+          else if (/\.(js|tsx?)$/.test(entry.name) && !entry.name.endsWith('.d.ts')) {
+            const lines = fs.readFileSync(file, 'utf8').split('\n');
+            lines.forEach((line, index) => {
+              if (/\b(assertWorkletsVersion|validateWorkletsVersion)\(/.test(line) && !/^\s*(export )?function /.test(line)) {
+                const guarded = lines.slice(Math.max(0, index - 3), index).some((before) => /if \(__DEV__\)/.test(before));
+                callers.push(`${path.relative(root, file)}:${index + 1} ${guarded ? 'development only' : 'always'}`);
+              }
+            });
+          }
+        }
+      };
+      visit(path.join(root, dir));
+    }
+    // the check itself calls the validator; every other call is behind `__DEV__`
+    const outsideTheCheck = callers.filter((caller) => !caller.includes('platform-specific/workletsVersion'));
+    expect(outsideTheCheck.length).toBeGreaterThan(0);
+    expect(outsideTheCheck.filter((caller) => caller.endsWith('always'))).toEqual([]);
+  });
+
+  test.each([
     ['../layoutReanimation/web', 'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx', 'web', null],
     ['./Zoom', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/index.ts', 'web', 'empty'],
     ['./screenTransition', 'node_modules/react-native-reanimated/src/index.ts', 'ios', 'empty'],
