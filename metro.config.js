@@ -50,12 +50,16 @@ const stubbedFor = {
 //   style processing and JavaScript-only implementation, which run only in a browser (each use is
 //   behind the library's own web check);
 // - in release bundles (the app's and the web build's), its worklets version check, which runs in
-//   development bundles only.
+//   development bundles only;
+// - in the app, the gesture library's ready-made components, which only its index imports.
 //
 // The animation library's file `name` (no extension), as the app (src/, TypeScript) or the web build
 // (lib/module/, JavaScript) resolves it
 const reanimatedFile = (name) =>
   new RegExp(String.raw`[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]${name.split('/').join(String.raw`[\\/]`)}\.(tsx?|js)$`);
+// The gesture library's file `name` (no extension), in its TypeScript (src/) or JavaScript (lib/module/) build
+const gestureHandlerFile = (name) =>
+  new RegExp(String.raw`[\\/]react-native-gesture-handler[\\/](src|lib[\\/]module)[\\/]${name.split('/').join(String.raw`[\\/]`)}\.(tsx?|js)$`);
 const unusedParts = [
   {
     origin: /[\\/]@sentry[\\/]core[\\/]build[\\/](esm|cjs)[\\/]index\.js$/,
@@ -92,7 +96,16 @@ const unusedParts = [
     origin: reanimatedFile('ReanimatedModule/reanimatedModuleInstance'),
     modules: /^\.\/js-reanimated$/,
     nativeOnly: true,
-  },  // the check of the worklets library's version against a compatibility table (with a semver
+  },  // the gesture library's ready-made components (Swipeable, DrawerLayout, Pressable, touchables,
+  // buttons, gesture-wrapped React Native components and Text, the root HOC): the app builds its
+  // gestures from `Gesture` and `GestureDetector` only (lint forbids importing the rest)
+  {
+    origin: gestureHandlerFile('index'),
+    modules:
+      /^\.\/(components\/(Swipeable|DrawerLayout|Pressable|touchables|GestureButtons|GestureComponents|Text|gestureHandlerRootHOC)|handlers\/createNativeWrapper)$/,
+    nativeOnly: true,
+  },
+  // the check of the worklets library's version against a compatibility table (with a semver
   // parser), which the library runs only in development bundles (behind `__DEV__`)
   {
     origin: reanimatedFile('platform-specific/workletsVersion'),
