@@ -120,3 +120,68 @@ test('a click on a half of the photo turns it; a drag released short of a swipe 
   assert.equal(await cardTitle(page), title);
   assert.deepEqual(errors, []);
 });
+
+test("the card's photo lies over a blurred copy of itself that fills the photo's box, on each new card", async () => {
+  const { page, errors } = await openPage(browser, IN_NL);
+  await page.addInitScript(() => window.localStorage.setItem('qvr_audience_asked', '3'));
+  const email = uniqueEmail('e2e-feed-backdrop');
+  const password = 'secret-pass-1';
+  await signUpEmulatorUser(email, password);
+  await signInWithEmail(page, email, password);
+
+  // what the page draws of the card's photo and its blurred copy, once both are there
+  const drawn = async () => {
+    await page.waitForFunction(
+      () => {
+        const card = document.querySelector('[data-testid="feed-card"]');
+        const photo = card?.querySelector<HTMLImageElement>('[data-testid="hero-image-photo"] img');
+        const copy = card?.querySelector<HTMLImageElement>('[data-testid="hero-image-backdrop"] img');
+        return Boolean(photo?.complete && photo.naturalWidth > 0 && copy?.complete && copy.naturalWidth > 0);
+      },
+      undefined,
+      WAIT,
+    );
+    return page.evaluate(() => {
+      const card = document.querySelector('[data-testid="feed-card"]')!;
+      const hero = card.querySelector<HTMLElement>('[data-testid="hero-image"]')!;
+      const box = card.querySelector<HTMLElement>('[data-testid="hero-image-backdrop"]')!;
+      const photo = card.querySelector<HTMLImageElement>('[data-testid="hero-image-photo"] img')!;
+      const copy = box.querySelector('img')!;
+      const [heroBox, copyBox, copyImage] = [hero, box, copy].map((element) => {
+        const { left, top, width, height } = element.getBoundingClientRect();
+        return [left, top, width, height].map(Math.round).join(',');
+      });
+      const look = getComputedStyle(copy);
+      return {
+        sameUrl: copy.currentSrc === photo.currentSrc,
+        copyFit: look.objectFit,
+        copyFilter: look.filter,
+        photoFit: getComputedStyle(photo).objectFit,
+        clipped: getComputedStyle(box).overflow,
+        boxFills: copyBox === heroBox,
+        copyFills: copyImage === heroBox,
+        behindPhoto: Boolean(box.compareDocumentPosition(photo) & Node.DOCUMENT_POSITION_FOLLOWING),
+        copyTakesPointer: look.pointerEvents !== 'none' && getComputedStyle(hero).pointerEvents !== 'none',
+      };
+    });
+  };
+  const expected = {
+    sameUrl: true,
+    copyFit: 'cover',
+    copyFilter: 'blur(18px)',
+    photoFit: 'contain',
+    clipped: 'hidden',
+    boxFills: true,
+    copyFills: true,
+    behindPhoto: true,
+    copyTakesPointer: false,
+  };
+
+  await page.getByTestId('feed-card').waitFor(WAIT);
+  assert.deepEqual(await drawn(), expected);
+  const first = await cardTitle(page);
+  await dragSideways(page, 'feed-card', -220);
+  await nextCard(page, first);
+  assert.deepEqual(await drawn(), expected);
+  assert.deepEqual(errors, []);
+});

@@ -27,11 +27,41 @@ export interface SwipeCueBoxesProps {
   lastShopFilter: FeedFilter | null;
 }
 
+/** The cue at the top edge (the category, or leaving the shop): faded in by the card's travel. */
+function UpCue({ testID, label, translateX, translateY }: { testID: string; label: string; translateX: SharedValue<number>; translateY: SharedValue<number> }) {
+  const upStyle = useAnimatedStyle(() => ({ opacity: upCueOpacity(translateX.get(), translateY.get()) }));
+  return (
+    <Animated.View testID={testID} style={[StyleSheet.absoluteFill, upStyle]}>
+      <CueGlow edge="top" radius={GLOW_RADIUS} />
+      <View style={styles.top}>
+        <CommunityIcon name="chevron-double-up" size={26} color={CUE_INK} />
+        <Text style={styles.label}>{label}</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The cue at the bottom edge back to the shop just left: faded in by a downward drag. */
+function BackToShopCue({ label, translateY }: { label: string; translateY: SharedValue<number> }) {
+  const downStyle = useAnimatedStyle(() => ({ opacity: downCueOpacity(translateY.get()) }));
+  return (
+    <Animated.View testID="cue-back-to-shop" style={[StyleSheet.absoluteFill, downStyle]}>
+      <CueGlow edge="bottom" radius={GLOW_RADIUS} />
+      <View style={styles.bottom}>
+        <Text style={styles.label}>{label}</Text>
+        <CommunityIcon name="chevron-double-down" size={26} color={CUE_INK} />
+      </View>
+    </Animated.View>
+  );
+}
+
+/**
+ * Each cue binds its fade to the drag only while it is mounted: once the first swipes are made and
+ * outside a shop's feed nothing here follows the card's offsets.
+ */
 export const SwipeCueBoxes = React.memo(function SwipeCueBoxes({ translateX, translateY, cardHeight, showSwipeCues, activeFilter, lastShopFilter }: SwipeCueBoxesProps) {
   const { t } = useTranslation();
   const inShop = activeFilter?.kind === 'brand';
-  const upStyle = useAnimatedStyle(() => ({ opacity: upCueOpacity(translateX.get(), translateY.get()) }));
-  const downStyle = useAnimatedStyle(() => ({ opacity: downCueOpacity(translateY.get()) }));
   if (cardHeight === 0) return null;
   const box = [styles.box, { width: CARD_WIDTH, height: cardHeight, marginLeft: -CARD_WIDTH / 2, marginTop: -cardHeight / 2 }];
 
@@ -39,15 +69,7 @@ export const SwipeCueBoxes = React.memo(function SwipeCueBoxes({ translateX, tra
     <>
       {showSwipeCues ? (
         <View testID="swipe-cue-box" pointerEvents="none" style={box}>
-          {!inShop ? (
-            <Animated.View testID="cue-category" style={[StyleSheet.absoluteFill, upStyle]}>
-              <CueGlow edge="top" radius={GLOW_RADIUS} />
-              <View style={styles.top}>
-                <CommunityIcon name="chevron-double-up" size={26} color={CUE_INK} />
-                <Text style={styles.label}>{t('feed.category')}</Text>
-              </View>
-            </Animated.View>
-          ) : null}
+          {!inShop ? <UpCue testID="cue-category" label={t('feed.category')} translateX={translateX} translateY={translateY} /> : null}
           <SwipeChoiceCues
             translateX={translateX}
             show={showSwipeCues}
@@ -61,21 +83,9 @@ export const SwipeCueBoxes = React.memo(function SwipeCueBoxes({ translateX, tra
       {inShop || lastShopFilter !== null ? (
         <View testID="shop-cue-box" pointerEvents="none" style={box}>
           {inShop ? (
-            <Animated.View testID="cue-leave-shop" style={[StyleSheet.absoluteFill, upStyle]}>
-              <CueGlow edge="top" radius={GLOW_RADIUS} />
-              <View style={styles.top}>
-                <CommunityIcon name="chevron-double-up" size={26} color={CUE_INK} />
-                <Text style={styles.label}>{t('feed.cueLeaveShop')}</Text>
-              </View>
-            </Animated.View>
+            <UpCue testID="cue-leave-shop" label={t('feed.cueLeaveShop')} translateX={translateX} translateY={translateY} />
           ) : (
-            <Animated.View testID="cue-back-to-shop" style={[StyleSheet.absoluteFill, downStyle]}>
-              <CueGlow edge="bottom" radius={GLOW_RADIUS} />
-              <View style={styles.bottom}>
-                <Text style={styles.label}>{t('feed.cueBackToShop', { shop: lastShopFilter?.label ?? '' })}</Text>
-                <CommunityIcon name="chevron-double-down" size={26} color={CUE_INK} />
-              </View>
-            </Animated.View>
+            <BackToShopCue label={t('feed.cueBackToShop', { shop: lastShopFilter?.label ?? '' })} translateY={translateY} />
           )}
         </View>
       ) : null}

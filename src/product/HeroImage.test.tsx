@@ -2,6 +2,7 @@ import { PRODUCTION_ORIGIN } from '../../test/productionApiEnv';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
 
 import { IMAGE_PROXY_HOSTS } from '../settings';
@@ -58,6 +59,34 @@ describe('HeroImage', () => {
 
     rerender(<HeroImage uri={`${photo}?2`} blurRadius={7} />);
     expect(screen.queryByTestId('hero-image-backdrop')).toBeNull();
+  });
+
+  test('the blurred copy coming in does not draw the photo again; a new uri and a new load callback do', () => {
+    const renders = jest.spyOn(Image.prototype, 'render');
+    const photoRenders = () => renders.mock.contexts.filter((image) => (image as Image).props.testID === 'hero-image-photo').length;
+    try {
+      const first = jest.fn();
+      const { rerender } = render(<HeroImage uri={photo} onLoad={first} />);
+      const beforeLoad = photoRenders();
+      load();
+      expect(screen.getByTestId('hero-image-backdrop')).toBeTruthy();
+      expect(first).toHaveBeenCalledTimes(1);
+      expect(photoRenders()).toBe(beforeLoad);
+
+      // a new callback is the one called on the next load
+      const second = jest.fn();
+      rerender(<HeroImage uri={photo} onLoad={second} />);
+      expect(photoRenders()).toBe(beforeLoad + 1);
+      load();
+      expect(second).toHaveBeenCalledTimes(1);
+      expect(first).toHaveBeenCalledTimes(1);
+
+      rerender(<HeroImage uri={`${photo}?2`} onLoad={second} />);
+      expect(photoRenders()).toBe(beforeLoad + 2);
+      expect(screen.queryByTestId('hero-image-backdrop')).toBeNull();
+    } finally {
+      renders.mockRestore();
+    }
   });
 
   test('a new uri after failing starts over at the resized copy', () => {

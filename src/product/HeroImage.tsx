@@ -1,11 +1,12 @@
 // The full-bleed photo of a product card: the whole photo fitted inside, over a blurred copy of
 // itself that fills the box, under a light ink tint.
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../shell/colors';
 import { Ionicons } from '../shell/Ionicons';
+import { PhotoBackdrop } from './PhotoBackdrop';
 import { DEFAULT_IMAGE_WIDTH } from './sizedImage';
 import { useFailureReport, useFallbackUri } from './useFallbackUri';
 
@@ -26,17 +27,19 @@ export function HeroImage({ uri, blurRadius = 18, style, onFailed, onLoad }: Her
   const loaded = loadedFor !== null && loadedFor === (uri ?? '');
   useFailureReport(failed, `${DEFAULT_IMAGE_WIDTH}|${uri ?? ''}`, onFailed);
 
+  // the photo keeps the same source and load handler while it shows, so the blurred copy that
+  // comes in on its load does not draw it again
   const shownFor = uri ?? '';
+  const source = useMemo(() => ({ uri: src }), [src]);
+  const onPhotoLoad = useCallback(() => {
+    setLoadedFor(shownFor);
+    onLoad?.();
+  }, [shownFor, onLoad]);
+
   return (
     <View testID="hero-image" pointerEvents="none" style={[StyleSheet.absoluteFill, style]}>
       {loaded && !failed ? (
-        <Image
-          testID="hero-image-backdrop"
-          source={{ uri: src }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          blurRadius={blurRadius}
-        />
+        <PhotoBackdrop testID="hero-image-backdrop" uri={src} blurRadius={blurRadius} />
       ) : null}
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
       {failed ? (
@@ -46,13 +49,10 @@ export function HeroImage({ uri, blurRadius = 18, style, onFailed, onLoad }: Her
       ) : (
         <Image
           testID="hero-image-photo"
-          source={{ uri: src }}
+          source={source}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
-          onLoad={() => {
-            setLoadedFor(shownFor);
-            onLoad?.();
-          }}
+          onLoad={onPhotoLoad}
           onError={onError}
         />
       )}

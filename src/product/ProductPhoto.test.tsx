@@ -2,6 +2,7 @@ import '../../test/productionApiEnv';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
 
 import { IMAGE_PROXY_HOSTS } from '../settings';
@@ -25,6 +26,29 @@ describe('ProductPhoto', () => {
     expect(screen.getByTestId('product-photo-placeholder')).toBeTruthy();
     load();
     expect(screen.queryByTestId('product-photo-placeholder')).toBeNull();
+  });
+
+  test('the placeholder going on the load does not draw the image again; the fallback after an error does', () => {
+    const renders = jest.spyOn(Image.prototype, 'render');
+    const imageRenders = () => renders.mock.contexts.filter((image) => (image as Image).props.testID === 'product-photo-image').length;
+    try {
+      render(<ProductPhoto uri={photo} width={200} />);
+      const first = imageRenders();
+      load();
+      expect(screen.queryByTestId('product-photo-placeholder')).toBeNull();
+      expect(imageRenders()).toBe(first);
+
+      fail();
+      expect(shownUri()).toBe(photo);
+      expect(imageRenders()).toBe(first + 1);
+      // the source loaded after the resized copy failed is marked loaded in its turn
+      expect(screen.getByTestId('product-photo-placeholder')).toBeTruthy();
+      load();
+      expect(screen.queryByTestId('product-photo-placeholder')).toBeNull();
+      expect(imageRenders()).toBe(first + 1);
+    } finally {
+      renders.mockRestore();
+    }
   });
 
   test('falls back to the source and then to the placeholder, calling onFailed once', () => {

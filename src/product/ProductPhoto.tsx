@@ -1,6 +1,6 @@
 // A framed product photo for lists, grids and thumbnails, with a grey placeholder until it loads.
 import { Image, type ImageContentFit } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Ionicons } from '../shell/Ionicons';
@@ -43,6 +43,10 @@ export function ProductPhoto({
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const loaded = loadedSrc !== null && loadedSrc === src;
   useFailureReport(failed, `${width}|${uri ?? ''}`, onFailed);
+  // the image keeps the same source and load handler while it shows, so the placeholder going on
+  // its load does not draw it again
+  const source = useMemo(() => ({ uri: src }), [src]);
+  const onLoad = useCallback(() => setLoadedSrc(src), [src]);
 
   useEffect(() => {
     if (timeoutMs === undefined || src === '' || loaded) return undefined;
@@ -56,10 +60,10 @@ export function ProductPhoto({
       {loaded ? null : <Placeholder testID="product-photo-placeholder" style={StyleSheet.absoluteFill} />}
       <Image
         testID="product-photo-image"
-        source={{ uri: src }}
+        source={source}
         style={StyleSheet.absoluteFill}
         contentFit={resizeMode}
-        onLoad={() => setLoadedSrc(src)}
+        onLoad={onLoad}
         onError={onError}
       />
     </View>
