@@ -8,6 +8,17 @@ const restrictedImports = [
   { name: '@expo/vector-icons', message: 'Use the reduced icon sets of src/shell (Ionicons, CommunityIcon).' },
   { name: '@expo/vector-icons/Ionicons', message: 'Use Ionicons from src/shell/Ionicons.' },
   { name: '@expo/vector-icons/MaterialCommunityIcons', message: 'Use CommunityIcon from src/shell/CommunityIcon.' },
+  // the gesture library's ready-made components are left out of the app bundle (metro.config.js)
+  {
+    name: 'react-native-gesture-handler',
+    importNames: [
+      'Swipeable', 'DrawerLayout', 'Pressable', 'TouchableHighlight', 'TouchableNativeFeedback', 'TouchableOpacity',
+      'TouchableWithoutFeedback', 'RawButton', 'BaseButton', 'RectButton', 'BorderlessButton', 'PureNativeButton',
+      'ScrollView', 'Switch', 'TextInput', 'DrawerLayoutAndroid', 'FlatList', 'RefreshControl', 'Text',
+      'gestureHandlerRootHOC', 'createNativeWrapper',
+    ],
+    message: 'Left out of the app bundle (metro.config.js): build gestures with Gesture and GestureDetector.',
+  },
 ];
 // The animation library's layout presets other than fading, its layout transitions and its screen
 // transitions are left out of the bundles (metro.config.js).

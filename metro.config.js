@@ -48,12 +48,18 @@ const stubbedFor = {
 //   not set up;
 // - in the app, its animated components and prop updates import the browser's layout animations,
 //   style processing and JavaScript-only implementation, which run only in a browser (each use is
-//   behind the library's own web check).
+//   behind the library's own web check);
+// - in release bundles (the app's and the web build's), its worklets version check, which runs in
+//   development bundles only;
+// - in the app, the gesture library's ready-made components, which only its index imports.
 //
 // The animation library's file `name` (no extension), as the app (src/, TypeScript) or the web build
 // (lib/module/, JavaScript) resolves it
 const reanimatedFile = (name) =>
   new RegExp(String.raw`[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]${name.split('/').join(String.raw`[\\/]`)}\.(tsx?|js)$`);
+// The gesture library's file `name` (no extension), in its TypeScript (src/) or JavaScript (lib/module/) build
+const gestureHandlerFile = (name) =>
+  new RegExp(String.raw`[\\/]react-native-gesture-handler[\\/](src|lib[\\/]module)[\\/]${name.split('/').join(String.raw`[\\/]`)}\.(tsx?|js)$`);
 const unusedParts = [
   {
     origin: /[\\/]@sentry[\\/]core[\\/]build[\\/](esm|cjs)[\\/]index\.js$/,
@@ -90,8 +96,41 @@ const unusedParts = [
     origin: reanimatedFile('ReanimatedModule/reanimatedModuleInstance'),
     modules: /^\.\/js-reanimated$/,
     nativeOnly: true,
+  },  // the gesture library's ready-made components (Swipeable, DrawerLayout, Pressable, touchables,
+  // buttons, gesture-wrapped React Native components and Text, the root HOC): the app builds its
+  // gestures from `Gesture` and `GestureDetector` only (lint forbids importing the rest)
+  {
+    origin: gestureHandlerFile('index'),
+    modules:
+      /^\.\/(components\/(Swipeable|DrawerLayout|Pressable|touchables|GestureButtons|GestureComponents|Text|gestureHandlerRootHOC)|handlers\/createNativeWrapper)$/,
+    nativeOnly: true,
+  },
+  // the check of the worklets library's version against a compatibility table (with a semver
+  // parser), which the library runs only in development bundles (behind `__DEV__`)
+  {
+    origin: reanimatedFile('platform-specific/workletsVersion'),
+    modules: /^react-native-reanimated\/scripts\/validate-worklets-version$/,
+    nativeOnly: false,
+    releaseOnly: true,
   },
 ];
+// The crash reporter's packages declare themselves free of side effects, and their index files
+// re-export far more than the React Native SDK reaches (the browser SDK's own client, page-load
+// tracing and profiling, router integrations for the web, server-side helpers, feature-flag
+// services). In the app, the modules that nothing reached from the SDK's index asks a name of
+// resolve to empty modules (metro/unusedReexports.js). The web build keeps them.
+const sideEffectFreeCrashReporter = ['@sentry/core', '@sentry/browser', '@sentry/react', '@sentry-internal/browser-utils'];
+let unusedCrashReporterModules = null;
+const crashReporterModuleLeftOut = (file) => {
+  if (unusedCrashReporterModules === null) {
+    const { esmEntries, unusedReexports } = require('./metro/unusedReexports');
+    const entries = esmEntries(sideEffectFreeCrashReporter, __dirname);
+    unusedCrashReporterModules = unusedReexports(require.resolve('@sentry/react-native', { paths: [__dirname] }), entries);
+  }
+  return unusedCrashReporterModules.has(file);
+};
+const crashReporterPackage = /[\\/]node_modules[\\/]@sentry(-internal)?[\\/](core|browser|react|browser-utils)[\\/]/;
+
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (Object.hasOwn(stubs, moduleName) && stubbedFor[moduleName](context.originModulePath)) {
@@ -99,10 +138,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const unused = unusedParts.some(
     (part) =>
-      (!part.nativeOnly || platform !== 'web') && part.origin.test(context.originModulePath) && part.modules.test(moduleName),
+      (!part.nativeOnly || platform !== 'web') &&
+      (!part.releaseOnly || !context.dev) &&
+      part.origin.test(context.originModulePath) &&
+      part.modules.test(moduleName),
   );
   if (unused) return { type: 'empty' };
-  return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform !== 'web' &&
+    resolution.type === 'sourceFile' &&
+    crashReporterPackage.test(context.originModulePath) &&
+    crashReporterModuleLeftOut(resolution.filePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return resolution;
 };
 
 // Session replay is never switched on (both replay sample rates are 0): the crash reporter's replay

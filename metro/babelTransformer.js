@@ -1,27 +1,48 @@
-// The project's Babel transformer for Metro: Expo's, plus the packing of the text catalogues in the
-// app bundle (metro/packCatalogue.js).
+// The project's Babel transformer for Metro: Expo's, plus, in the app bundle, the packing of the text
+// catalogues (metro/packCatalogue.js), the crash reporter without its debug code
+// (metro/crashReporterDebugCode.js) and the identity client without the exports nobody reads
+// (metro/identityClientExports.js).
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const upstream = require('@expo/metro-config/babel-transformer');
+const { debugCodeOffPlugin, leavesOutDebugCode } = require('./crashReporterDebugCode');
+const { identityClientExportsPlugin, keptExports, trimsIdentityClient } = require('./identityClientExports');
 const { packCataloguePlugin, packsCatalogue } = require('./packCatalogue');
+
+// the identity client's exports the app bundle keeps (null: all), read once per bundler process
+let identityClientKept;
+const identityClientKeptIn = (projectRoot) => {
+  if (identityClientKept === undefined) identityClientKept = keptExports(projectRoot);
+  return identityClientKept;
+};
 
 function transform(args) {
   const { projectRoot, platform } = args.options;
   const relative = path.relative(projectRoot, path.resolve(projectRoot, args.filename));
-  if (!packsCatalogue(relative, platform)) return upstream.transform(args);
-  return upstream.transform({ ...args, plugins: [...(args.plugins ?? []), packCataloguePlugin] });
+  const kept = trimsIdentityClient(relative, args.options) ? identityClientKeptIn(projectRoot) : null;
+  const plugins = [
+    ...(kept ? [identityClientExportsPlugin(kept)] : []),
+    ...(packsCatalogue(relative, platform) ? [packCataloguePlugin] : []),
+    ...(leavesOutDebugCode(relative, platform) ? [debugCodeOffPlugin] : []),
+  ];
+  if (plugins.length === 0) return upstream.transform(args);
+  return upstream.transform({ ...args, plugins: [...(args.plugins ?? []), ...plugins] });
 }
 
-// The transform cache must change when the packing does.
+// The transform cache must change when these plugins do.
 const ownSource = crypto
   .createHash('sha1')
   .update(fs.readFileSync(require.resolve('./babelTransformer')))
   .update(fs.readFileSync(require.resolve('./packCatalogue')))
+  .update(fs.readFileSync(require.resolve('./crashReporterDebugCode')))
+  .update(fs.readFileSync(require.resolve('./identityClientExports')))
   .digest('hex');
 
+// The trimmed identity client also changes when the app starts reading another of its names.
 function getCacheKey(options) {
-  return [upstream.getCacheKey ? upstream.getCacheKey(options) : '', ownSource].join('$');
+  const kept = identityClientKeptIn(options?.projectRoot ?? path.join(path.dirname(require.resolve('./babelTransformer')), '..'));
+  return [upstream.getCacheKey ? upstream.getCacheKey(options) : '', ownSource, kept ? [...kept].sort().join(',') : 'all'].join('$');
 }
 
 module.exports = { transform, getCacheKey };

@@ -114,6 +114,64 @@ test('no module takes the animation library\'s left-out presets or screen transi
   expect(takers).toEqual([]);
 });
 
+test('no module takes the gesture library\'s left-out components', () => {
+  const leftOutFiles =
+    /^(components\/((Swipeable|DrawerLayout|GestureButtons|GestureComponents|Text|gestureHandlerRootHOC)(\.[\w.]+)?$|(Pressable|touchables)\/)|handlers\/createNativeWrapper(\.[\w.]+)?$)/;
+  const leftOutNames = new Set([
+    'Swipeable', 'DrawerLayout', 'Pressable', 'TouchableHighlight', 'TouchableNativeFeedback', 'TouchableOpacity',
+    'TouchableWithoutFeedback', 'RawButton', 'BaseButton', 'RectButton', 'BorderlessButton', 'PureNativeButton',
+    'ScrollView', 'Switch', 'TextInput', 'DrawerLayoutAndroid', 'FlatList', 'RefreshControl', 'Text',
+    'gestureHandlerRootHOC', 'createNativeWrapper',
+  ]);
+  const takers: string[] = [];
+  // the app and the libraries that use the gesture library, by the names they import of its index
+  // (ES imports, and the members a CommonJS build reads of it)
+  const visit = (folder: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (/\.(m?js|tsx?)$/.test(entry.name) && !/\.(d|test)\.tsx?$/.test(entry.name)) {
+        const text = fs.readFileSync(file, 'utf8');
+        if (!text.includes('react-native-gesture-handler')) continue;
+        const names = [
+          ...[...text.matchAll(/import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*['"]react-native-gesture-handler['"]/g)].flatMap((m) =>
+            /^import\s*type/.test(m[0]) ? [] : m[1].split(',').map((part) => part.trim().split(/\s+as\s+/)[0]),
+          ),
+          ...[...text.matchAll(/react_native_gesture_handler(?:_\d+)?\.(\w+)/g)].map((m) => m[1]),
+        ];
+        for (const name of names) if (leftOutNames.has(name)) takers.push(`${path.relative(root, file)}: ${name}`);
+        if (/import\s+\*\s+as\s+\w+\s+from\s*['"]react-native-gesture-handler['"]/.test(text)) {
+          takers.push(`${path.relative(root, file)}: the whole index`);
+        }
+      }
+    }
+  };
+  for (const dir of ['src', 'node_modules/expo-router/build', 'node_modules/react-native-screens/src', 'node_modules/react-native-reanimated/src']) {
+    visit(path.join(root, dir));
+  }
+  expect(takers).toEqual([]);
+
+  // inside the library, only the index and the left-out files themselves import them
+  const library = path.join(root, 'node_modules/react-native-gesture-handler/src');
+  const importers: string[] = [];
+  const visitLibrary = (folder: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) visitLibrary(file);
+      else if (/\.tsx?$/.test(entry.name)) {
+        const own = path.relative(library, file).split(path.sep).join('/');
+        if (own === 'index.ts' || leftOutFiles.test(own) || /^components\/(ReanimatedSwipeable|ReanimatedDrawerLayout)/.test(own)) continue;
+        for (const [, specifier] of fs.readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*['"](\.[^'"]+)['"]/g)) {
+          const target = path.relative(library, path.resolve(path.dirname(file), specifier)).split(path.sep).join('/');
+          if (leftOutFiles.test(target) || leftOutFiles.test(`${target}/`)) importers.push(`${own} -> ${target}`);
+        }
+      }
+    }
+  };
+  visitLibrary(library);
+  expect(importers).toEqual([]);
+});
+
 describe('the feedback stand-in', () => {
   const feedback = require('./sentryFeedbackStub.js');
 
@@ -194,6 +252,15 @@ describe('the bundler configuration', () => {
     ['../common', 'node_modules/react-native-reanimated/src/updateProps/updateProps.ts', null],
     ['./js-reanimated', 'node_modules/react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts', 'empty'],
     ['./NativeReanimated', 'node_modules/react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts', null],
+    ['./components/Swipeable', 'node_modules/react-native-gesture-handler/src/index.ts', 'empty'],
+    ['./components/touchables', 'node_modules/react-native-gesture-handler/src/index.ts', 'empty'],
+    ['./components/GestureComponents', 'node_modules/react-native-gesture-handler/lib/module/index.js', 'empty'],
+    ['./handlers/createNativeWrapper', 'node_modules/react-native-gesture-handler/src/index.ts', 'empty'],
+    ['./components/GestureHandlerRootView', 'node_modules/react-native-gesture-handler/src/index.ts', null],
+    ['./handlers/gestures/GestureDetector', 'node_modules/react-native-gesture-handler/src/index.ts', null],
+    ['./handlers/gestures/gestureObjects', 'node_modules/react-native-gesture-handler/src/index.ts', null],
+    ['./State', 'node_modules/react-native-gesture-handler/src/index.ts', null],
+    ['./GestureButtons', 'node_modules/react-native-gesture-handler/src/components/Swipeable.tsx', null],
   ] as const)('resolves %s imported from %s', (moduleName, origin, expected) => {
     const result = resolve(moduleName, origin);
     if (expected === null) expect(result).toBe(resolved);
@@ -202,6 +269,50 @@ describe('the bundler configuration', () => {
   });
 
   test.each([
+    ['node_modules/react-native-reanimated/src/platform-specific/workletsVersion.ts', 'android', false, 'empty'],
+    ['node_modules/react-native-reanimated/lib/module/platform-specific/workletsVersion.js', 'web', false, 'empty'],
+    ['node_modules/react-native-reanimated/src/platform-specific/workletsVersion.ts', 'android', true, null],
+    ['node_modules/react-native-reanimated/lib/module/platform-specific/workletsVersion.js', 'web', true, null],
+    ['src/shell/SomeScreen.tsx', 'android', false, null],
+  ] as const)('the worklets version check imported from %s for %s (development %s)', (origin, platform, dev, expected) => {
+    const result = config.resolver.resolveRequest(
+      { originModulePath: path.join(root, origin), dev, resolveRequest: () => resolved },
+      'react-native-reanimated/scripts/validate-worklets-version',
+      platform,
+    );
+    if (expected === null) expect(result).toBe(resolved);
+    else expect(result).toEqual({ type: 'empty' });
+  });
+
+  test('the animation library checks the worklets version only in development bundles', () => {
+    const callers: string[] = [];
+    for (const dir of ['node_modules/react-native-reanimated/src', 'node_modules/react-native-reanimated/lib/module']) {
+      const visit = (folder: string) => {
+        for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+          const file = path.join(folder, entry.name);
+          if (entry.isDirectory()) visit(file);
+          else if (/\.(js|tsx?)$/.test(entry.name) && !entry.name.endsWith('.d.ts')) {
+            const lines = fs.readFileSync(file, 'utf8').split('\n');
+            lines.forEach((line, index) => {
+              if (/\b(assertWorkletsVersion|validateWorkletsVersion)\(/.test(line) && !/^\s*(export )?function /.test(line)) {
+                const guarded = lines.slice(Math.max(0, index - 3), index).some((before) => /if \(__DEV__\)/.test(before));
+                callers.push(`${path.relative(root, file)}:${index + 1} ${guarded ? 'development only' : 'always'}`);
+              }
+            });
+          }
+        }
+      };
+      visit(path.join(root, dir));
+    }
+    // the check itself calls the validator; every other call is behind `__DEV__`
+    const outsideTheCheck = callers.filter((caller) => !caller.includes('platform-specific/workletsVersion'));
+    expect(outsideTheCheck.length).toBeGreaterThan(0);
+    expect(outsideTheCheck.filter((caller) => caller.endsWith('always'))).toEqual([]);
+  });
+
+  test.each([
+    ['./components/Swipeable', 'node_modules/react-native-gesture-handler/lib/module/index.js', 'web', null],
+    ['./components/Swipeable', 'node_modules/react-native-gesture-handler/src/index.ts', 'ios', 'empty'],
     ['../layoutReanimation/web', 'node_modules/react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx', 'web', null],
     ['./Zoom', 'node_modules/react-native-reanimated/src/layoutReanimation/defaultAnimations/index.ts', 'web', 'empty'],
     ['./screenTransition', 'node_modules/react-native-reanimated/src/index.ts', 'ios', 'empty'],

@@ -7,7 +7,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View, type ViewSty
 import Animated from 'react-native-reanimated';
 
 import { referencePrice } from '../domain/prices';
-import { SHOW_SHOP_NAMES } from '../product/CardBack';
+import { SHOW_SHOP_NAMES } from '../product/shopNames';
 import { CARD_ACCENT, CARD_RADIUS, LIKE_GREEN, PASS_RED, cardImageBadge, cardImageBadgeText } from '../product/cardKit';
 import { GradientScrim } from '../product/GradientScrim';
 import { HeroImage } from '../product/HeroImage';
@@ -15,7 +15,7 @@ import { InfoButton } from '../product/InfoButton';
 import { Price } from '../product/Price';
 import type { Product } from '../product/product';
 import type { SelectionPrice } from '../product/variants';
-import { firstCardShown } from '../shell/firstCard';
+import { firstPhotoLoaded } from '../shell/firstCard';
 import { Ionicons } from '../shell/Ionicons';
 import type { FeedFilter } from '../state/feedFilter';
 import { CARD_WIDTH } from './feedConstants';
@@ -234,7 +234,7 @@ export const CardFront = React.memo(function CardFront(props: CardFrontProps) {
   return (
     <View testID="card-front" style={styles.face}>
       <View style={styles.photoArea}>
-        {photo ? <HeroImage uri={photo} onLoad={firstCardShown} /> : <Text style={styles.placeholder}>📷</Text>}
+        {photo ? <HeroImage uri={photo} onLoad={firstPhotoLoaded} /> : <Text style={styles.placeholder}>📷</Text>}
       </View>
       <Scrims />
       {selectionSummary !== '' ? (

@@ -10,8 +10,9 @@ import Svg, { Path } from 'react-native-svg';
 
 import { CommunityIcon } from '../shell/CommunityIcon';
 import { Ionicons } from '../shell/Ionicons';
+import type { CoachStep } from './coachSteps';
 
-export type CoachStep = 'swipe' | 'ask';
+export { chooseCoachStep, type CoachStep } from './coachSteps';
 
 const ACCENT = '#F73F17';
 
@@ -21,26 +22,6 @@ export interface CoachOverlayProps {
   ballLeft: number;
   onDone: () => void;
   onClose: () => void;
-}
-
-/**
- * The step the feed shows, or null. Nothing while a step shows, the review deck is open or its
- * check has not ended; "swipe" needs both flags known to be false and no unasked likes; "ask"
- * needs the ask flag false, an unasked like and no prompt in this app session.
- */
-export function chooseCoachStep(input: {
-  current: CoachStep | null;
-  reviewOpen: boolean;
-  reviewCheckDone: boolean;
-  coachSwipeSeen: boolean | null;
-  askTipSeen: boolean | null;
-  unaskedCount: number;
-  promptShownThisSession: boolean;
-}): CoachStep | null {
-  if (input.current !== null || input.reviewOpen || !input.reviewCheckDone) return input.current;
-  if (input.coachSwipeSeen === false && input.askTipSeen === false && input.unaskedCount === 0) return 'swipe';
-  if (input.askTipSeen === false && input.unaskedCount > 0 && !input.promptShownThisSession) return 'ask';
-  return null;
 }
 
 function Dots({ active }: { active: 0 | 1 }) {

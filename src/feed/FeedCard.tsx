@@ -1,18 +1,19 @@
 // The feed card: the pan recogniser and its transform around two faces on top of each other, the
 // front face and the product's or the shop's back face.
-import React, { useContext, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
-import { CardBack } from '../product/CardBack';
 import { cardSurface, CARD_RADIUS } from '../product/cardKit';
 import { productMerchantName } from '../product/product';
-import { ShopBack } from '../product/ShopBack';
 import type { CardFlip } from '../product/useCardFlip';
 import type { VariantSelection } from '../product/variants';
 import { type BackFace, CardFront, type CardFrontProps } from './CardFront';
 import { CARD_WIDTH } from './feedConstants';
+import { afterFirstCard } from '../shell/firstCard';
+import { runWhenIdle } from '../shell/idleWork';
+import { lazyPiece } from '../shell/lazyPiece';
 
 export interface FeedCardProps extends CardFrontProps {
   cardHeight: number;
@@ -24,8 +25,19 @@ export interface FeedCardProps extends CardFrontProps {
   cardStyle: ViewStyle;
 }
 
+// The back faces are evaluated at the first turn, or in an idle moment after the first card's photo,
+// whichever comes first: the feed's first card does not wait for them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const CardBack = lazyPiece(() => (require('../product/CardBack') as typeof import('../product/CardBack')).CardBack, 'CardBack');
+const ShopBack = lazyPiece(() => (require('../product/ShopBack') as typeof import('../product/ShopBack')).ShopBack, 'ShopBack');
+/* eslint-enable @typescript-eslint/no-require-imports */
 const MemoCardBack = React.memo(CardBack);
 const MemoShopBack = React.memo(ShopBack);
+
+function preloadBackFaces(): void {
+  CardBack.preload();
+  ShopBack.preload();
+}
 
 /** What the faces show: the card's props, handed past the frame that does not follow them. */
 const CardFaces = React.createContext<FeedCardProps | null>(null);
@@ -80,6 +92,7 @@ function FrontContent() {
 function BackContent() {
   const { product, flip, backFace, selection, onVariantChange } = useCardFaces();
   const [turnedProduct, setTurnedProduct] = useState<string | null>(null);
+  useEffect(() => afterFirstCard(() => runWhenIdle(preloadBackFaces)), []);
   if (flip.isFlipped && turnedProduct !== product.id) setTurnedProduct(product.id);
   const backMounted = flip.isFlipped || turnedProduct === product.id;
   if (!backMounted) return null;

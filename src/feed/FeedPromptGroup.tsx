@@ -8,17 +8,38 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GradientScrim } from '../product/GradientScrim';
 import { ProductPhoto } from '../product/ProductPhoto';
 import { Ionicons } from '../shell/Ionicons';
+import { lazyPiece } from '../shell/lazyPiece';
 import { OnceOpened } from '../shell/OnceOpened';
 import { StarterAvatar } from '../social/StarterAvatar';
 import type { StarterFriend } from '../state/starterFriends';
-import { CategorieKiesCard } from './CategorieKiesCard';
-import { LikedReviewDeck } from './LikedReviewDeck';
 import type { LikedReviewItem, ReviewDeckState } from './likedReview';
-import { ShopVoorCard } from './ShopVoorCard';
-import { QuestionButton, SwipeQuestionCard } from './SwipeQuestionCard';
 import type { FeedPrompt } from './useFeedPrompts';
 import type { ShoppingAudience } from '../state/shoppingAudience';
 import type { Product } from '../product/product';
+
+// each drawn from its first opening on, and evaluated then
+/* eslint-disable @typescript-eslint/no-require-imports */
+const CategorieKiesCard = lazyPiece(
+  () => (require('./CategorieKiesCard') as typeof import('./CategorieKiesCard')).CategorieKiesCard,
+  'CategorieKiesCard',
+);
+const LikedReviewDeck = lazyPiece(
+  () => (require('./LikedReviewDeck') as typeof import('./LikedReviewDeck')).LikedReviewDeck,
+  'LikedReviewDeck',
+);
+const ShopVoorCard = lazyPiece(
+  () => (require('./ShopVoorCard') as typeof import('./ShopVoorCard')).ShopVoorCard,
+  'ShopVoorCard',
+);
+const SwipeQuestionCard = lazyPiece(
+  () => (require('./SwipeQuestionCard') as typeof import('./SwipeQuestionCard')).SwipeQuestionCard,
+  'SwipeQuestionCard',
+);
+const QuestionButton = lazyPiece(
+  () => (require('./SwipeQuestionCard') as typeof import('./SwipeQuestionCard')).QuestionButton,
+  'QuestionButton',
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const ACCENT = '#F73F17';
 

@@ -6,22 +6,42 @@
 // when what it is handed changes.
 import React, { useDeferredValue } from 'react';
 
-import { GiftDropCard } from '../gifts/GiftDropCard';
 import type { GiftDrop } from '../gifts/giftDrops';
 import { type ShopModeState, useShopModeSelector } from '../gifts/shopModeStore';
-import { GiftWinOverlay } from '../gifts/GiftWinOverlay';
-import { CoachOverlay, type CoachOverlayProps, type CoachStep } from './CoachOverlay';
+import type { CoachOverlayProps } from './CoachOverlay';
+import type { CoachStep } from './coachSteps';
 import { FeedPromptGroup, type FeedPromptGroupProps } from './FeedPromptGroup';
 import { GiftDropBanner, GiftModeChips, GiftSheets } from './giftPieces';
 import { LikedCirclesStrip, type LikedCirclesStripProps } from './LikedCirclesStrip';
 import { LikedFloatBubble, type LikedFloatBubbleProps } from './LikedFloatBubble';
 import { NotAvailableScreen } from './NotAvailableScreen';
-import { ProductLanguagePrompt, type ProductLanguagePromptProps } from './ProductLanguagePrompt';
+import type { ProductLanguagePromptProps } from './ProductLanguagePrompt';
+import { lazyPiece } from '../shell/lazyPiece';
 import { OnceOpened } from '../shell/OnceOpened';
 import type { GiftWin } from './swipeRecords';
 import { useUnaskedLiked } from './unaskedLiked';
 import type { FeedGiftMode } from './useFeedGiftMode';
 import type { Store } from '../state/createStore';
+
+// pieces drawn from their first opening on (the coach overlay once a step is chosen), evaluated then
+/* eslint-disable @typescript-eslint/no-require-imports */
+const GiftDropCard = lazyPiece(
+  () => (require('../gifts/GiftDropCard') as typeof import('../gifts/GiftDropCard')).GiftDropCard,
+  'GiftDropCard',
+);
+const GiftWinOverlay = lazyPiece(
+  () => (require('../gifts/GiftWinOverlay') as typeof import('../gifts/GiftWinOverlay')).GiftWinOverlay,
+  'GiftWinOverlay',
+);
+const CoachOverlay = lazyPiece(
+  () => (require('./CoachOverlay') as typeof import('./CoachOverlay')).CoachOverlay,
+  'CoachOverlay',
+);
+const ProductLanguagePrompt = lazyPiece(
+  () => (require('./ProductLanguagePrompt') as typeof import('./ProductLanguagePrompt')).ProductLanguagePrompt,
+  'ProductLanguagePrompt',
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The liked image on its way to the liked strip. */
 export interface FloatBubble {

@@ -7,16 +7,30 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatCloses } from '../gifts/giftFormat';
 import { type GiftDrop, giverName } from '../gifts/giftDrops';
-import { GiftRecipientSheet } from '../gifts/GiftRecipientSheet';
-import { GiftSendSheet } from '../gifts/GiftSendSheet';
 import { ShopModeButton } from '../gifts/ShopModeButton';
-import { ShopModePopover } from '../gifts/ShopModePopover';
 import { activeRecipient, ageLabel, getShopMode, GIFT_GOAL, type GiftRecipient, useShopMode } from '../gifts/shopModeStore';
 import { trackEvent } from '../shell/analytics';
 import { colors } from '../shell/colors';
 import { Ionicons } from '../shell/Ionicons';
+import { lazyPiece } from '../shell/lazyPiece';
 import { OnceOpened } from '../shell/OnceOpened';
 import type { FeedGiftMode } from './useFeedGiftMode';
+
+// drawn from their first opening on, and evaluated then
+/* eslint-disable @typescript-eslint/no-require-imports */
+const GiftRecipientSheet = lazyPiece(
+  () => (require('../gifts/GiftRecipientSheet') as typeof import('../gifts/GiftRecipientSheet')).GiftRecipientSheet,
+  'GiftRecipientSheet',
+);
+const GiftSendSheet = lazyPiece(
+  () => (require('../gifts/GiftSendSheet') as typeof import('../gifts/GiftSendSheet')).GiftSendSheet,
+  'GiftSendSheet',
+);
+const ShopModePopover = lazyPiece(
+  () => (require('../gifts/ShopModePopover') as typeof import('../gifts/ShopModePopover')).ShopModePopover,
+  'ShopModePopover',
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The shop-mode button at the head of the strip, while gift mode is available. */
 export function ShopModeLead({ gift }: { gift: FeedGiftMode }) {

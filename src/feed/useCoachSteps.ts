@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { appSessionsReady, getSessionNumber } from '../shell/appSessions';
 import { ASK_TIP_SEEN_KEY, COACH_SWIPE_SEEN_KEY, readSeenFlag, writeSeenFlag } from './coachFlags';
-import { chooseCoachStep, type CoachStep } from './CoachOverlay';
+import { chooseCoachStep, type CoachStep } from './coachSteps';
 import { wasPromptShownThisSession } from './feedSession';
 
 export function useCoachSteps(input: { reviewOpen: boolean; reviewCheckDone: boolean; unaskedCount: number }) {

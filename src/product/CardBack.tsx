@@ -27,9 +27,9 @@ import {
   type VariantSelection,
 } from './variants';
 import { VariantSelector } from './VariantSelector';
+import { SHOW_SHOP_NAMES } from './shopNames';
 
-/** Build switch: while false, shop names stay off most product surfaces. */
-export const SHOW_SHOP_NAMES = false;
+export { SHOW_SHOP_NAMES } from './shopNames';
 
 export interface CardBackGift {
   prizeValue: DecimalAmount;

@@ -11,6 +11,7 @@ const {
   afterFirstScreen,
   expectFirstCard,
   firstCardShown,
+  firstPhotoLoaded,
   noFirstCard,
   resetFirstCard,
 } = gate;
@@ -59,6 +60,25 @@ test('a first card that never shows holds work back for the bound only, from the
   expect(task).toHaveBeenCalledTimes(1);
   firstCardShown();
   expect(task).toHaveBeenCalledTimes(1);
+});
+
+test('a loaded first photo runs the waiting work after its next frame, not inside its load event, and once', () => {
+  const order: string[] = [];
+  expectFirstCard();
+  afterFirstCard(() => order.push('liked list'));
+  afterFirstScreen(() => order.push('crash reporter'));
+  firstPhotoLoaded();
+  expect(order).toEqual([]);
+  // the frame that draws the photo, then the task after it
+  jest.advanceTimersByTime(16);
+  jest.advanceTimersByTime(16);
+  expect(order).toEqual(['liked list', 'crash reporter']);
+  // the next card's photo, or the same one loading again, releases nothing twice
+  firstPhotoLoaded();
+  jest.advanceTimersByTime(FIRST_SCREEN_WAIT_MS);
+  expect(order).toEqual(['liked list', 'crash reporter']);
+  afterFirstCard(() => order.push('later'));
+  expect(order).toEqual(['liked list', 'crash reporter', 'later']);
 });
 
 describe('work for after the first screen', () => {

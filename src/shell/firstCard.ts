@@ -52,6 +52,20 @@ export function firstCardShown(): void {
   if (!shown) release();
 }
 
+type FrameRequest = (callback: () => void) => unknown;
+const nextFrame: FrameRequest =
+  typeof requestAnimationFrame === 'function' ? (callback) => requestAnimationFrame(callback) : (callback) => startTimer(callback, 16);
+
+/**
+ * The first card's photo has loaded (its load event): waiting work runs once the photo has been
+ * drawn, in a task after the next frame, so that nothing that work draws joins the photo's own
+ * drawing (the strip's other circles, the answers of the reads it starts).
+ */
+export function firstPhotoLoaded(): void {
+  if (shown) return;
+  nextFrame(() => startTimer(firstCardShown, 0));
+}
+
 /** No first card comes (the entry route opens another screen): waiting work runs now. */
 export const noFirstCard = firstCardShown;
 

@@ -1,0 +1,135 @@
+import '../../test/emulatorEnv';
+import { type StandIn, startStandIn } from '../../test/standIn';
+import { SessionLayout } from '../../test/sessionLayout';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { signOut } from 'firebase/auth';
+
+import { DEMO_SIGN_IN } from '../../server/fixtures/users';
+import { apiClient } from '../api/apiClient';
+import { getShopMode } from '../gifts/shopModeStore';
+import { i18n } from '../i18n';
+import { signInWithEmail } from '../session/AuthProvider';
+import { expectFirstCard, resetFirstCard } from '../shell/firstCard';
+import { auth } from '../session/identity';
+import { getFeedFilter } from '../state/feedFilter';
+import { chooseShoppingCountry } from '../state/shoppingCountry';
+import { ASK_TIP_SEEN_KEY, COACH_SWIPE_SEEN_KEY, writeSeenFlag } from './coachFlags';
+import { REVIEW_LATER_KEY } from './likedReview';
+
+// The feed's sheets, questions and overlays that are drawn only once asked for are not evaluated
+// with the feed: their modules run at their first opening, and work from there as before. The card's
+// back faces are evaluated once the first card's photo has shown.
+
+// the modules evaluated in this file, by name
+const mockEvaluated: string[] = [];
+jest.mock('../gifts/ShopModePopover', () => {
+  mockEvaluated.push('ShopModePopover');
+  return jest.requireActual('../gifts/ShopModePopover');
+});
+jest.mock('../gifts/GiftRecipientSheet', () => {
+  mockEvaluated.push('GiftRecipientSheet');
+  return jest.requireActual('../gifts/GiftRecipientSheet');
+});
+jest.mock('../gifts/GiftSendSheet', () => {
+  mockEvaluated.push('GiftSendSheet');
+  return jest.requireActual('../gifts/GiftSendSheet');
+});
+jest.mock('../gifts/GiftDropCard', () => {
+  mockEvaluated.push('GiftDropCard');
+  return jest.requireActual('../gifts/GiftDropCard');
+});
+jest.mock('../gifts/GiftWinOverlay', () => {
+  mockEvaluated.push('GiftWinOverlay');
+  return jest.requireActual('../gifts/GiftWinOverlay');
+});
+jest.mock('./LikedReviewDeck', () => {
+  mockEvaluated.push('LikedReviewDeck');
+  return jest.requireActual('./LikedReviewDeck');
+});
+jest.mock('./ShopVoorCard', () => {
+  mockEvaluated.push('ShopVoorCard');
+  return jest.requireActual('./ShopVoorCard');
+});
+jest.mock('./CategorieKiesCard', () => {
+  mockEvaluated.push('CategorieKiesCard');
+  return jest.requireActual('./CategorieKiesCard');
+});
+jest.mock('./SwipeQuestionCard', () => {
+  mockEvaluated.push('SwipeQuestionCard');
+  return jest.requireActual('./SwipeQuestionCard');
+});
+jest.mock('./ProductLanguagePrompt', () => {
+  mockEvaluated.push('ProductLanguagePrompt');
+  return jest.requireActual('./ProductLanguagePrompt');
+});
+jest.mock('../product/CardBack', () => {
+  mockEvaluated.push('CardBack');
+  return jest.requireActual('../product/CardBack');
+});
+jest.mock('../product/ShopBack', () => {
+  mockEvaluated.push('ShopBack');
+  return jest.requireActual('../product/ShopBack');
+});
+jest.mock('./CoachOverlay', () => {
+  mockEvaluated.push('CoachOverlay');
+  return jest.requireActual('./CoachOverlay');
+});
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+  apiClient.setBaseUrl(standIn.url);
+  await i18n.changeLanguage('en');
+  chooseShoppingCountry('NL');
+});
+afterAll(async () => {
+  resetFirstCard();
+  jest.useRealTimers();
+  if (auth?.currentUser) await signOut(auth);
+  await standIn?.stop();
+});
+
+const WAIT = { timeout: 20000 };
+
+test('the hidden pieces are evaluated at their first opening and the back faces after the first photo, not with the first card; they work as before', async () => {
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  // the coach marks were seen and the review of the demo user's old likes put off just now: nothing
+  // opens by itself
+  writeSeenFlag(COACH_SWIPE_SEEN_KEY);
+  writeSeenFlag(ASK_TIP_SEEN_KEY);
+  await AsyncStorage.setItem(REVIEW_LATER_KEY, String(Date.now()));
+  // a cold start: the feed's first card is awaited
+  expectFirstCard();
+  await signInWithEmail(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
+  // the feed's modules are evaluated here, after the records above are set up
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const FeedScreen = (require('./FeedScreen') as typeof import('./FeedScreen')).default;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+  renderRouter({ _layout: SessionLayout, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
+  // the router's test set-up turns on fake timers; the stand-in answers in real time
+  jest.useRealTimers();
+  const area = await screen.findByTestId('card-area', {}, WAIT);
+  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
+  await screen.findByTestId('feed-card', {}, WAIT);
+  // the feed's mount and its answers have been taken in
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+  expect(mockEvaluated).toEqual([]);
+
+  // the first photo has shown: the back faces are evaluated in an idle moment, and the card turns
+  fireEvent(within(screen.getByTestId('feed-card')).getByTestId('hero-image-photo'), 'load', { nativeEvent: {} });
+  await waitFor(() => expect(mockEvaluated).toEqual(['CardBack', 'ShopBack']), WAIT);
+  fireEvent.press(screen.getByRole('button', { name: i18n.t('components.infoButton.label') }));
+  expect(await within(screen.getByTestId('feed-card-back')).findByText('✕', {}, WAIT)).toBeOnTheScreen();
+
+  // the popover's module runs at its first opening, and the popover works: gift mode for Mila
+  await waitFor(() => expect(getShopMode().available).toBe(true), WAIT);
+  fireEvent.press(await screen.findByTestId('shop-mode-button', {}, WAIT));
+  expect(await screen.findByTestId('shop-mode-popover', {}, WAIT)).toBeOnTheScreen();
+  expect(mockEvaluated).toEqual(['CardBack', 'ShopBack', 'ShopModePopover']);
+  fireEvent.press(screen.getByTestId('shop-mode-gift'));
+  await waitFor(() => expect(getFeedFilter()).toEqual({ kind: 'gift', value: 'recipient-mila', label: 'Mila' }), WAIT);
+});
