@@ -499,8 +499,16 @@ export default function FeedScreen() {
             onFirstSlotX: setFirstSlotX,
             itemTestID: 'gift-strip-item',
           }
-        : { giftItems: null, onItemPress: openAskFriends, onRemove: removeFromStrip, emptySlots: 0, lead, onFirstSlotX: setFirstSlotX },
-    [inGiftFeed, giftItems, giftSlots, setGiftSendSheetVisible, openAskFriends, removeFromStrip, lead, setFirstSlotX],
+        : {
+            giftItems: null,
+            comingStore: swipes.comingStore,
+            onItemPress: openAskFriends,
+            onRemove: removeFromStrip,
+            emptySlots: 0,
+            lead,
+            onFirstSlotX: setFirstSlotX,
+          },
+    [inGiftFeed, giftItems, giftSlots, setGiftSendSheetVisible, swipes.comingStore, openAskFriends, removeFromStrip, lead, setFirstSlotX],
   );
 
   // vertical swipes: leave or return to a shop, or step through the loaded categories

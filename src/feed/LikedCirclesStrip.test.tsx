@@ -46,3 +46,50 @@ describe('a long strip at a cold start', () => {
     expect(circles()).toBe(12);
   });
 });
+
+describe('a like on its way into the strip', () => {
+  const { Image } = require('expo-image') as typeof import('expo-image');
+  const coming = { id: 'coming', title: 'Coming', images: ['https://img.test/coming.png'] };
+  const drawWith = (list: readonly (typeof items)[number][], next: typeof coming | null) => (
+    <LikedCirclesStrip items={list} coming={next} onItemPress={jest.fn()} onRemove={jest.fn()} />
+  );
+  const photoOf = (uri: string) =>
+    screen.UNSAFE_getAllByType(Image).find((node) => (node.props.source as { uri?: string } | undefined)?.uri?.startsWith(uri));
+
+  test('its circle is drawn unseen while it flies, and its landing shows that same circle first in the row', () => {
+    const { rerender } = render(drawWith(items.slice(0, 3), coming));
+    // drawn with its photo, but it takes no place and is not one of the strip's circles yet
+    expect(circles()).toBe(3);
+    const flying = photoOf(coming.images[0])?.instance as unknown;
+    expect(flying).toBeTruthy();
+    const hidden = screen.UNSAFE_root.findAll((node) => node.props['aria-hidden'] === true && typeof node.type === 'string');
+    expect(hidden).toHaveLength(1);
+    expect(hidden[0]).toHaveStyle({ display: 'none' });
+
+    rerender(drawWith([coming, ...items.slice(0, 3)], null));
+    expect(circles()).toBe(4);
+    expect(screen.getAllByTestId(/^strip-circle-/)[0]).toBe(screen.getByTestId('strip-circle-coming'));
+    // the photo was not drawn afresh: the landing only showed what was there
+    expect(photoOf(coming.images[0])?.instance).toBe(flying);
+    expect(screen.UNSAFE_root.findAll((node) => node.props['aria-hidden'] === true && typeof node.type === 'string')).toHaveLength(0);
+  });
+
+  test.each([
+    ['it is in the row already', [coming, ...items.slice(0, 2)], 3],
+    ['the flight stopped without a landing', items.slice(0, 2), 2],
+  ])('nothing unseen is drawn when %s', (_when, list, shown) => {
+    const { rerender } = render(drawWith(list, coming));
+    rerender(drawWith(list, list.includes(coming) ? coming : null));
+    expect(circles()).toBe(shown);
+    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(shown);
+  });
+
+  test('it waits while the strip still draws its first screenful only', () => {
+    expectFirstCard();
+    render(drawWith(items, coming));
+    expect(photoOf(coming.images[0])).toBeUndefined();
+    act(() => firstCardShown());
+    expect(photoOf(coming.images[0])).toBeTruthy();
+    expect(circles()).toBe(items.length);
+  });
+});

@@ -47,6 +47,11 @@ export interface LikedCirclesStripProps {
   onFirstSlotX?: (x: number) => void;
   /** One test id for every circle (the gift list's), in place of one per item. */
   itemTestID?: string;
+  /**
+   * An item on its way into the strip (a like whose float still flies): its circle is drawn
+   * unseen where it will land, first in the row, so that its landing only shows it.
+   */
+  coming?: StripItem | null;
 }
 
 /**
@@ -78,11 +83,13 @@ export const stripHoldTestId = (id: string) => `strip-hold-${id}`;
 interface DraggableCircleProps {
   item: StripItem;
   testID?: string;
+  /** Drawn but not shown: it takes no place, no touches and no test id. */
+  unseen?: boolean;
   onItemPress: (id: string) => void;
   onRemove: (id: string) => void;
 }
 
-export const DraggableCircle = memo(function DraggableCircle({ item, testID, onItemPress, onRemove }: DraggableCircleProps) {
+export const DraggableCircle = memo(function DraggableCircle({ item, testID, unseen = false, onItemPress, onRemove }: DraggableCircleProps) {
   const dragY = useSharedValue(0);
   const opacity = useSharedValue(1);
   const [trashHint, setTrashHint] = useState(false);
@@ -132,7 +139,7 @@ export const DraggableCircle = memo(function DraggableCircle({ item, testID, onI
   const trashStyle = useAnimatedStyle(() => ({ opacity: trashOpacity(dragY.get()) }));
 
   return (
-    <View style={styles.column}>
+    <View style={unseen ? styles.unseen : styles.column} aria-hidden={unseen || undefined}>
       <Animated.Text style={[styles.trash, trashStyle]} pointerEvents="none">
         🗑️
       </Animated.Text>
@@ -143,7 +150,7 @@ export const DraggableCircle = memo(function DraggableCircle({ item, testID, onI
       ) : null}
       <GestureDetector gesture={gesture}>
         <Animated.View
-          testID={testID ?? `strip-circle-${id}`}
+          testID={unseen ? undefined : (testID ?? `strip-circle-${id}`)}
           accessibilityRole="button"
           accessibilityLabel={item.title}
           style={[styles.ring, circleStyle]}
@@ -166,9 +173,13 @@ export const LikedCirclesStrip = memo(function LikedCirclesStrip({
   emptySlots = 0,
   onFirstSlotX,
   itemTestID,
+  coming = null,
 }: LikedCirclesStripProps) {
   const onMarkerLayout = useCallback((event: LayoutChangeEvent) => onFirstSlotX?.(event.nativeEvent.layout.x), [onFirstSlotX]);
   const drawn = useDrawnCircles(items.length);
+
+  // drawn once every circle is (it lands first in the row), and only while it is not in the row yet
+  const unseen = coming !== null && drawn === items.length && !items.some((item) => item.id === coming.id) ? coming : null;
 
   if (items.length === 0 && !lead) return null;
   return (
@@ -180,8 +191,16 @@ export const LikedCirclesStrip = memo(function LikedCirclesStrip({
       >
         {lead}
         <View style={styles.marker} onLayout={onMarkerLayout} />
-        {items.slice(0, drawn).map((item) => (
-          <DraggableCircle key={item.id} item={item} testID={itemTestID} onItemPress={onItemPress} onRemove={onRemove} />
+        {/* one list, so that the landing keeps the unseen circle as it is */}
+        {(unseen ? [unseen, ...items.slice(0, drawn)] : items.slice(0, drawn)).map((item) => (
+          <DraggableCircle
+            key={item.id}
+            item={item}
+            testID={itemTestID}
+            unseen={item === unseen}
+            onItemPress={onItemPress}
+            onRemove={onRemove}
+          />
         ))}
         {Array.from({ length: drawn < items.length ? 0 : emptySlots }, (_, index) => (
           <View key={`empty-${index}`} testID="gift-strip-slot" style={styles.emptySlot} />
@@ -203,6 +222,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: STRIP_PADDING, gap: 12, alignItems: 'center' },
   marker: { width: 0, marginRight: -12 },
   column: { width: CIRCLE_COLUMN, alignItems: 'center' },
+  unseen: { display: 'none' },
   ring: {
     width: RING_SIZE,
     height: RING_SIZE,

@@ -21,7 +21,8 @@ import { OnceOpened } from '../shell/OnceOpened';
 import type { GiftWin } from './swipeRecords';
 import { useUnaskedLiked } from './unaskedLiked';
 import type { FeedGiftMode } from './useFeedGiftMode';
-import type { Store } from '../state/createStore';
+import { createStore, type Store } from '../state/createStore';
+import type { LikedProduct } from '../state/likedStore';
 
 // pieces drawn from their first opening on (the coach overlay once a step is chosen), evaluated then
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -52,7 +53,11 @@ export interface FloatBubble {
 export type LikedStripSlotProps = Omit<LikedCirclesStripProps, 'items'> & {
   /** The gift list in a gift feed; null shows the liked products not yet put to friends. */
   giftItems: LikedCirclesStripProps['items'] | null;
+  /** The liked product whose float is under way (outside a gift feed). */
+  comingStore?: Store<LikedProduct | null>;
 };
+
+const noComing = createStore<LikedProduct | null>(null);
 
 const selectGiftModeAvailable = (state: ShopModeState) => state.available;
 
@@ -61,12 +66,21 @@ const selectGiftModeAvailable = (state: ShopModeState) => state.available;
  * available it is led by the shop-mode button (`lead`). It follows the liked list and whether gift
  * mode is available itself: a like, or the shop mode's answer, draws the strip, not the screen.
  */
-export const LikedStripSlot = React.memo(function LikedStripSlot({ giftItems, lead, ...props }: LikedStripSlotProps) {
+export const LikedStripSlot = React.memo(function LikedStripSlot({ giftItems, comingStore, lead, ...props }: LikedStripSlotProps) {
   // a like joins the strip in a render React may split between frames: it lands while the next
-  // card is dragged
+  // card is dragged. Its circle is drawn unseen while its float flies (deferred alike, so the
+  // landing's render sees it leave the float and join the list at once), and landing only shows it.
   const unasked = useDeferredValue(useUnaskedLiked());
+  const coming = useDeferredValue((comingStore ?? noComing).use());
   const giftModeAvailable = useShopModeSelector(selectGiftModeAvailable);
-  return <LikedCirclesStrip items={giftItems ?? unasked} lead={giftModeAvailable ? lead : undefined} {...props} />;
+  return (
+    <LikedCirclesStrip
+      items={giftItems ?? unasked}
+      coming={giftItems ? null : coming}
+      lead={giftModeAvailable ? lead : undefined}
+      {...props}
+    />
+  );
 });
 
 /** The product-language prompt, drawn from its first opening on. */

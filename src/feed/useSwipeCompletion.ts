@@ -112,6 +112,8 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
   const floatProgress = useSharedValue(0);
   // the like whose float is under way, with the liked list's marks taken when it was made
   const pendingLikeRef = useRef<PendingLike | null>(null);
+  // the product of that like, read by the strip, which draws its circle unseen while the float flies
+  const [comingStore] = useState<Store<LikedProduct | null>>(() => createStore<LikedProduct | null>(null));
   const undoTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const floatKeyRef = useRef(0);
   const mountedRef = useRef(true);
@@ -142,7 +144,8 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     const pending = pendingLikeRef.current;
     pendingLikeRef.current = null;
     if (pending) landLike(pending);
-  }, [setFloatBubble]);
+    comingStore.set(null);
+  }, [setFloatBubble, comingStore]);
 
   const startFloat = useCallback(
     (imageUrl: string, liked: LikedProduct) => {
@@ -150,6 +153,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
       const earlier = pendingLikeRef.current;
       if (earlier) landLike(earlier);
       pendingLikeRef.current = { product: liked, since: likedListEpoch(), readAt: likedRemovalMark() };
+      comingStore.set(liked);
       floatProgress.set(0);
       floatKeyRef.current = Math.max(Date.now(), floatKeyRef.current + 1);
       setFloatBubble({ uri: imageUrl, key: floatKeyRef.current });
@@ -159,7 +163,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
         }),
       );
     },
-    [floatProgress, onFloatComplete, setFloatBubble],
+    [floatProgress, onFloatComplete, setFloatBubble, comingStore],
   );
 
   /** Puts the card back in the middle at once. */
@@ -245,6 +249,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
         // like's float is left to land
         if (pendingLikeRef.current?.product.id === product.id) {
           pendingLikeRef.current = null;
+          comingStore.set(null);
           cancelAnimation(floatProgress);
           setFloatBubble(null);
         }
@@ -260,7 +265,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     o.resetFlip();
     centreCard();
     clearUndoTimer();
-  }, [latest, centreCard, floatProgress, setFloatBubble, setLastSwipe, setUndoVisible, clearUndoTimer]);
+  }, [latest, centreCard, floatProgress, setFloatBubble, comingStore, setLastSwipe, setUndoVisible, clearUndoTimer]);
 
   const closeGiftWin = useCallback(() => setGiftWin(null), []);
 
@@ -283,6 +288,8 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     undoStore,
     /** The liked photo on its way to the strip, if any. */
     floatStore,
+    /** The liked product whose float is under way, if any. */
+    comingStore,
     floatProgress,
     giftWin,
     closeGiftWin,
