@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
 
 import { expectFirstCard, firstCardShown, resetFirstCard } from '../shell/firstCard';
@@ -48,7 +49,6 @@ describe('a long strip at a cold start', () => {
 });
 
 describe('a like on its way into the strip', () => {
-  const { Image } = require('expo-image') as typeof import('expo-image');
   const coming = { id: 'coming', title: 'Coming', images: ['https://img.test/coming.png'] };
   const drawWith = (list: readonly (typeof items)[number][], next: typeof coming | null) => (
     <LikedCirclesStrip items={list} coming={next} onItemPress={jest.fn()} onRemove={jest.fn()} />
