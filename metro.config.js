@@ -96,7 +96,8 @@ const unusedParts = [
     origin: reanimatedFile('ReanimatedModule/reanimatedModuleInstance'),
     modules: /^\.\/js-reanimated$/,
     nativeOnly: true,
-  },  // the gesture library's ready-made components (Swipeable, DrawerLayout, Pressable, touchables,
+  },
+  // the gesture library's ready-made components (Swipeable, DrawerLayout, Pressable, touchables,
   // buttons, gesture-wrapped React Native components and Text, the root HOC): the app builds its
   // gestures from `Gesture` and `GestureDetector` only (lint forbids importing the rest)
   {
