@@ -2,17 +2,13 @@
 // catalogue module is evaluated (src/i18n/packedTexts.ts). These tests run the project's Metro
 // transformer over every catalogue file, evaluate what it gives, and compare it with the catalogue
 // as the source defines it.
-import fs from 'fs';
 import path from 'path';
-import generate from '@babel/generator';
 
 import { APP_LANGUAGE_CODES, CATALOGUES } from '../src/i18n/catalogues';
 import { unpackTexts } from '../src/i18n/packedTexts';
+import { transformedForRelease } from './transformForTest';
 
 const root = path.join(__dirname, '..');
-const transformer = require('./babelTransformer') as {
-  transform(args: object): { ast: Parameters<typeof generate>[0] };
-};
 const { PACKED_MARK, packText, packsCatalogue } = require('./packCatalogue') as {
   PACKED_MARK: string;
   packText(text: string): string;
@@ -20,29 +16,7 @@ const { PACKED_MARK, packText, packsCatalogue } = require('./packCatalogue') as 
 };
 
 /** The code the app bundle's transformer makes of `file` for `platform`. */
-function transformed(file: string, platform = 'android'): string {
-  const { ast } = transformer.transform({
-    filename: file,
-    src: fs.readFileSync(path.join(root, file), 'utf8'),
-    plugins: [],
-    options: {
-      dev: false,
-      hot: false,
-      minify: false,
-      platform,
-      projectRoot: root,
-      type: 'module',
-      enableBabelRCLookup: false,
-      customTransformOptions: {},
-      unstable_transformProfile: 'default',
-      experimentalImportSupport: false,
-      inlineRequires: false,
-      publicPath: '/assets',
-      globalPrefix: '',
-    },
-  });
-  return generate(ast).code;
-}
+const transformed = (file: string, platform = 'android') => transformedForRelease(file, platform);
 
 /**
  * The default export of a catalogue module's transformed code, evaluated against the real modules it

@@ -13,6 +13,7 @@ import { Text } from 'react-native';
 import type * as SentryModule from '@sentry/react-native';
 
 import { recordingTransport } from '../test/recordingTransport';
+import { transformedForRelease } from './transformForTest';
 
 const root = path.join(__dirname, '..');
 const { unusedReexports, esmEntries } = require('./unusedReexports') as {
@@ -323,32 +324,8 @@ describe('the crash reporter\'s debug code', () => {
   });
 
   test('the transformer leaves the debug constant out of the app bundle only', () => {
-    const transformer = require('./babelTransformer') as { transform(args: object): { ast: object } };
-    const generate = require('@babel/generator').default as (ast: object) => { code: string };
     const file = 'node_modules/@sentry/core/build/esm/sdk.js';
-    const code = (platform: string) =>
-      generate(
-        transformer.transform({
-          filename: file,
-          src: fs.readFileSync(path.join(root, file), 'utf8'),
-          plugins: [],
-          options: {
-            dev: false,
-            hot: false,
-            minify: false,
-            platform,
-            projectRoot: root,
-            type: 'module',
-            enableBabelRCLookup: false,
-            customTransformOptions: {},
-            unstable_transformProfile: 'default',
-            experimentalImportSupport: false,
-            inlineRequires: false,
-            publicPath: '/assets',
-            globalPrefix: '',
-          },
-        }).ast,
-      ).code;
+    const code = (platform: string) => transformedForRelease(file, platform);
     expect(code('android')).not.toMatch(/debug-build|DEBUG_BUILD/);
     expect(code('web')).toMatch(/debug-build/);
   });
