@@ -4,11 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { type ColorValue, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StarterFriendsHost } from '../social/StarterFriendsHost';
+import type { StarterFriendsHostProps } from '../social/StarterFriendsHost';
+import { AfterFirstCard } from './AfterFirstCard';
 import type { BadgeCounter } from './badgeStore';
 import { useBadgeSync } from './badgeSync';
 import { colors } from './colors';
 import { Ionicons } from './Ionicons';
+import { lazyPiece } from './lazyPiece';
 import { TabBadge } from './TabBadge';
 
 /** Height of the tab bar above the device's bottom safe-area inset. */
@@ -51,6 +53,14 @@ const SHOP_ICON = badgedTabIcon('bag-outline', ['shop']);
 const PROFILE_ICON = tabIcon('person-outline');
 const HIDDEN_TAB = { href: null };
 
+// The practice-friends overlay shows nothing before its first read, which waits for the first
+// card's photo at a cold start: it is evaluated and mounted from then on.
+const StarterFriendsHost = lazyPiece<StarterFriendsHostProps>(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('../social/StarterFriendsHost') as typeof import('../social/StarterFriendsHost')).StarterFriendsHost,
+  'StarterFriendsHost',
+);
+
 /** The frame of the "(tabs)" group: the bottom tab bar with its badges and the practice-friends overlay. */
 export default function TabsLayout() {
   useBadgeSync();
@@ -88,7 +98,9 @@ export default function TabsLayout() {
           <Tabs.Screen name="friends" options={HIDDEN_TAB} />
           <Tabs.Screen name="profile" options={profileOptions} />
         </Tabs>
-        <StarterFriendsHost bottom={barHeight} />
+        <AfterFirstCard>
+          <StarterFriendsHost bottom={barHeight} />
+        </AfterFirstCard>
       </View>
     ),
     [screenOptions, feedOptions, likedOptions, requestsOptions, shopOptions, profileOptions, barHeight],
