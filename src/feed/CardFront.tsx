@@ -8,7 +8,7 @@ import Animated from 'react-native-reanimated';
 
 import { referencePrice } from '../domain/prices';
 import { SHOW_SHOP_NAMES } from '../product/shopNames';
-import { CARD_ACCENT, CARD_RADIUS, LIKE_GREEN, PASS_RED, cardImageBadge, cardImageBadgeText } from '../product/cardKit';
+import { CARD_ACCENT, CARD_RADIUS, LIKE_GREEN, PASS_RED, cardImageBadge, cardImageBadgeText, hexAlpha } from '../product/cardKit';
 import { GradientScrim } from '../product/GradientScrim';
 import { HeroImage } from '../product/HeroImage';
 import { InfoButton } from '../product/InfoButton';
@@ -273,11 +273,6 @@ export const CardFront = React.memo(function CardFront(props: CardFrontProps) {
     </View>
   );
 });
-
-const hexAlpha = (hex: string, alpha: number) => {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
-};
 
 const styles = StyleSheet.create({
   face: { ...FILL, borderRadius: CARD_RADIUS, overflow: 'hidden', backgroundColor: '#FFFFFF' },

@@ -6,6 +6,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../shell/colors';
 import { Ionicons } from '../shell/Ionicons';
+import { hexAlpha } from './cardKit';
 import { PhotoBackdrop } from './PhotoBackdrop';
 import { DEFAULT_IMAGE_WIDTH } from './sizedImage';
 import { useFailureReport, useFallbackUri } from './useFallbackUri';
@@ -61,7 +62,8 @@ export function HeroImage({ uri, blurRadius = 18, style, onFailed, onLoad }: Her
 }
 
 const styles = StyleSheet.create({
-  tint: { backgroundColor: colors.ink, opacity: 0.18 },
+  // a see-through colour rather than a faded box: the same look, and no layer of its own to blend
+  tint: { backgroundColor: hexAlpha(colors.ink, 0.18) },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });
 
