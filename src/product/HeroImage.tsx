@@ -42,7 +42,7 @@ export function HeroImage({ uri, blurRadius = 18, style, onFailed, onLoad }: Her
       {loaded && !failed ? (
         <PhotoBackdrop testID="hero-image-backdrop" uri={src} blurRadius={blurRadius} />
       ) : null}
-      <View style={[StyleSheet.absoluteFill, styles.tint]} />
+      {TINT}
       {failed ? (
         <View testID="hero-image-placeholder" style={[StyleSheet.absoluteFill, styles.centre]}>
           <Ionicons name="image-outline" size={40} color="rgba(255,255,255,0.7)" />
@@ -66,5 +66,8 @@ const styles = StyleSheet.create({
   tint: { backgroundColor: hexAlpha(colors.ink, 0.18) },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });
+
+// one element for every photo: React skips it when the photo around it is drawn again
+const TINT = <View style={[StyleSheet.absoluteFill, styles.tint]} />;
 
 export default HeroImage;
