@@ -1,4 +1,4 @@
-import { Tabs } from 'expo-router';
+import { Tabs, useIsFocused } from 'expo-router';
 import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type ColorValue, StyleSheet, View } from 'react-native';
@@ -25,20 +25,28 @@ const SHOP_TITLE = 'Shop';
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 type TabIconProps = { color: ColorValue; size: number; focused: boolean };
 
+// The bar draws each icon twice on top of each other, the focused look and the plain one, and shows
+// the one that fits the tab (`focused` names the copy, not the tab). Only the shown copy draws its
+// glyph: the faded-out one would be painted, and composited with the bar in every frame, for nothing.
+// The badge goes on both copies, so that it shows whichever is visible, and screen readers hear it
+// once, after the icons, where the bar's own badge was read.
+function useShownCopy(copyFocused: boolean): boolean {
+  return useIsFocused() === copyFocused;
+}
+
 function tabIcon(name: IconName) {
-  return function TabIcon({ color, size }: TabIconProps) {
-    return <Ionicons name={name} color={color} size={size} style={styles.icon} />;
+  return function TabIcon({ color, size, focused }: TabIconProps) {
+    const shown = useShownCopy(focused);
+    return shown ? <Ionicons name={name} color={color} size={size} style={styles.icon} /> : null;
   };
 }
 
-// The bar draws each icon twice on top of each other, the focused look and the plain one, and fades
-// between them: the badge goes on both so that it shows whichever is visible, and screen readers hear
-// it once, after the icons, where the bar's own badge was read.
 function badgedTabIcon(name: IconName, counters: readonly BadgeCounter[]) {
   return function BadgedTabIcon({ color, size, focused }: TabIconProps) {
+    const shown = useShownCopy(focused);
     return (
       <>
-        <Ionicons name={name} color={color} size={size} style={styles.icon} />
+        {shown ? <Ionicons name={name} color={color} size={size} style={styles.icon} /> : null}
         <TabBadge counters={counters} hidden={focused} />
       </>
     );
