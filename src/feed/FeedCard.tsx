@@ -52,7 +52,7 @@ function useCardFaces(): FeedCardProps {
  * Drawn again only when one of its props changes (the screen hands it stable callbacks). The
  * card's frame (recogniser, transform, the faces' turn) is drawn again only when the gesture, the
  * size or the turn changes: a new product or photo draws the faces' contents alone. The back face
- * is mounted when the card first turns, and stays for that product while it shows.
+ * (its layer too) is mounted when the card first turns, and stays for that product while it shows.
  */
 export const FeedCard = React.memo(function FeedCard(props: FeedCardProps) {
   return (
@@ -76,9 +76,7 @@ const CardFrame = React.memo(function CardFrame({ gesture, cardStyle, cardHeight
         <Animated.View testID="feed-card-front" pointerEvents={flip.frontPointerEvents} style={[styles.face, cardSurface, flip.frontStyle]}>
           <FrontContent />
         </Animated.View>
-        <Animated.View testID="feed-card-back" pointerEvents={flip.backPointerEvents} style={[styles.face, cardSurface, flip.backStyle]}>
-          <BackContent />
-        </Animated.View>
+        <BackLayer />
       </Animated.View>
     </GestureDetector>
   );
@@ -89,17 +87,26 @@ function FrontContent() {
   return <CardFront {...frontProps} />;
 }
 
-function BackContent() {
+/**
+ * The back face, layer and all: a product the card has not turned to draws no back at all (no
+ * white ground, shadow or layer of its own under the half turn). The layer mounts with the turn,
+ * at the turn's start, while it still faces away, and takes the turn's current angle as it mounts.
+ */
+function BackLayer() {
   const { product, flip, backFace, selection, onVariantChange } = useCardFaces();
   const [turnedProduct, setTurnedProduct] = useState<string | null>(null);
   useEffect(() => afterFirstCard(() => runWhenIdle(preloadBackFaces)), []);
   if (flip.isFlipped && turnedProduct !== product.id) setTurnedProduct(product.id);
   const backMounted = flip.isFlipped || turnedProduct === product.id;
   if (!backMounted) return null;
-  return backFace === 'shop' ? (
-    <MemoShopBack profile={product.merchantProfile} merchantName={productMerchantName(product)} onFlipBack={flip.toggleFlip} />
-  ) : (
-    <MemoCardBack product={product} onFlipBack={flip.toggleFlip} selectedVariants={selection} onVariantChange={onVariantChange} />
+  return (
+    <Animated.View testID="feed-card-back" pointerEvents={flip.backPointerEvents} style={[styles.face, cardSurface, flip.backStyle]}>
+      {backFace === 'shop' ? (
+        <MemoShopBack profile={product.merchantProfile} merchantName={productMerchantName(product)} onFlipBack={flip.toggleFlip} />
+      ) : (
+        <MemoCardBack product={product} onFlipBack={flip.toggleFlip} selectedVariants={selection} onVariantChange={onVariantChange} />
+      )}
+    </Animated.View>
   );
 }
 

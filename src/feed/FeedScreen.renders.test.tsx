@@ -6,14 +6,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { resetShopMode, setShopMode } from '../gifts/shopModeStore';
 import { i18n } from '../i18n';
 import { setBadgeCount, setBadgeCounts } from '../shell/badgeStore';
 import TabsLayout from '../shell/TabsLayout';
+import { CARD_RADIUS } from '../product/cardKit';
 import { clearCurrencyState, setDisplayCurrency } from '../state/displayCurrency';
 import { clearFeedFilter } from '../state/feedFilter';
 import { addLikedProduct, clearLikedProducts } from '../state/likedStore';
@@ -281,6 +283,37 @@ describe('what a swipe draws again', () => {
     await waitFor(() => expect(cardTitle()).toBe('Item 1'), WAIT);
     expect(screen.queryByText('About item 0')).toBeNull();
     expect(screen.queryByText('About item 1')).toBeNull();
+  });
+
+  test('the card has no back layer (ground, shadow or face) until it turns; the turn mounts it at its angle, a new product drops it', async () => {
+    await renderFeedInTabs();
+    const faces = () => within(screen.getByTestId('feed-card')).queryAllByTestId(/^feed-card-(front|back)$/).map((face) => face.props.testID);
+    const turnOf = (testID: string) => getAnimatedStyle(screen.getByTestId(testID)).transform;
+    expect(faces()).toEqual(['feed-card-front']);
+
+    // a pass moves on to the next product, still with the front face alone
+    pass();
+    await waitFor(() => expect(cardTitle()).toBe('Item 1'), WAIT);
+    expect(faces()).toEqual(['feed-card-front']);
+
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('components.infoButton.label') }));
+    const back = screen.getByTestId('feed-card-back');
+    expect(faces()).toEqual(['feed-card-front', 'feed-card-back']);
+    expect(StyleSheet.flatten(back.props.style)).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: CARD_RADIUS, position: 'absolute' });
+    expect(within(back).getByText('About item 1')).toBeTruthy();
+    // mounted at the turn's start, facing away, and touchable once turned
+    expect(turnOf('feed-card-back')).toEqual([{ perspective: 1200 }, { rotateY: '180deg' }]);
+    expect(back.props.pointerEvents).toBe('auto');
+
+    // turned back, the layer stays for this product, no longer touchable
+    fireEvent.press(within(back).getByText('✕'));
+    await pause(700);
+    expect(faces()).toEqual(['feed-card-front', 'feed-card-back']);
+    expect(screen.getByTestId('feed-card-back').props.pointerEvents).toBe('none');
+
+    pass();
+    await waitFor(() => expect(cardTitle()).toBe('Item 2'), WAIT);
+    expect(faces()).toEqual(['feed-card-front']);
   });
 });
 
