@@ -213,13 +213,19 @@ test("a like's photo flies to the strip in a round box that it covers: the photo
       const bubble = document.querySelector<HTMLElement>('[data-testid="liked-float"]');
       const photo = bubble?.querySelector('img');
       if (!bubble || !photo || !photo.complete || photo.naturalWidth === 0) return null;
-      const box = photo.parentElement!;
+      // the round box that clips the photo: its nearest clipping element inside the bubble
+      let box = photo.parentElement!;
+      while (box !== bubble && getComputedStyle(box).overflow !== 'hidden') box = box.parentElement!;
       const look = getComputedStyle(photo);
+      const [[boxX, boxY], [bubbleX, bubbleY]] = [box, bubble].map((element) => {
+        const { left, top, width, height } = element.getBoundingClientRect();
+        return [left + width / 2, top + height / 2];
+      });
       return {
         src: photo.currentSrc,
         box: [box.offsetWidth, box.offsetHeight, getComputedStyle(box).borderRadius, getComputedStyle(box).overflow],
         photo: [photo.offsetWidth, photo.offsetHeight, look.objectFit, look.objectPosition],
-        centred: Math.abs(box.offsetLeft * 2 + box.offsetWidth - bubble.clientWidth) <= 1 && Math.abs(box.offsetTop * 2 + box.offsetHeight - bubble.clientHeight) <= 1,
+        centred: Math.abs(boxX - bubbleX) <= 1 && Math.abs(boxY - bubbleY) <= 1,
         takesPointer: getComputedStyle(bubble).pointerEvents !== 'none',
       };
     },
