@@ -8,7 +8,7 @@ import Animated from 'react-native-reanimated';
 
 import { referencePrice } from '../domain/prices';
 import { SHOW_SHOP_NAMES } from '../product/shopNames';
-import { CARD_ACCENT, CARD_RADIUS, LIKE_GREEN, PASS_RED, cardImageBadge, cardImageBadgeText } from '../product/cardKit';
+import { CARD_ACCENT, CARD_RADIUS, LIKE_GREEN, PASS_RED, cardImageBadge, cardImageBadgeText, hexAlpha } from '../product/cardKit';
 import { GradientScrim } from '../product/GradientScrim';
 import { HeroImage } from '../product/HeroImage';
 import { InfoButton } from '../product/InfoButton';
@@ -77,7 +77,9 @@ function FilterChip({ label, onPress, onClear, onLayout }: { label: string; onPr
   );
 }
 
-function TopLeftBadge(props: CardFrontProps) {
+type TopLeftProps = Pick<CardFrontProps, 'activeFilter' | 'categoryLabel' | 'onChipLayout' | 'onOpenSearch' | 'onClearFilter' | 'onClearGiftRefine' | 'flipTo'>;
+
+function TopLeftBadge(props: TopLeftProps) {
   const { t } = useTranslation();
   const { activeFilter: filter, onChipLayout } = props;
   if (filter?.kind === 'gift' && filter.refine) {
@@ -118,26 +120,43 @@ function TopLeftBadge(props: CardFrontProps) {
   );
 }
 
-function BottomLeftButton({ product, activeFilter, categoryLabel, onLeaveShop, onShowMerchant }: CardFrontProps) {
-  const { t } = useTranslation();
-  if (activeFilter?.kind === 'brand') {
-    return (
-      <Pressable
-        testID="card-leave-shop"
-        accessibilityRole="button"
-        accessibilityLabel={t('feed.leaveShopA11y', { category: categoryLabel })}
-        hitSlop={8}
-        onPress={onLeaveShop}
-        style={[cardImageBadge, styles.bottomLeft]}
-      >
-        <Text style={cardImageBadgeText} numberOfLines={1}>
-          {categoryLabel}
-        </Text>
-      </Pressable>
-    );
-  }
+/** The badge in the top left corner: it follows the feed's filter and category, not the product shown. */
+const TopLeft = React.memo(function TopLeft(props: TopLeftProps) {
+  return (
+    <View style={styles.topLeft}>
+      <TopLeftBadge {...props} />
+    </View>
+  );
+});
+
+function BottomLeftButton(props: CardFrontProps) {
+  const { product, activeFilter } = props;
+  if (activeFilter?.kind === 'brand') return <LeaveShopButton {...props} />;
   const name = shownMerchantName(product);
   if (name === null || !(SHOW_SHOP_NAMES || product.promoted === true)) return null;
+  return <ShopButton {...props} name={name} />;
+}
+
+function LeaveShopButton({ categoryLabel, onLeaveShop }: CardFrontProps) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      testID="card-leave-shop"
+      accessibilityRole="button"
+      accessibilityLabel={t('feed.leaveShopA11y', { category: categoryLabel })}
+      hitSlop={8}
+      onPress={onLeaveShop}
+      style={[cardImageBadge, styles.bottomLeft]}
+    >
+      <Text style={cardImageBadgeText} numberOfLines={1}>
+        {categoryLabel}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ShopButton({ product, name, onShowMerchant }: CardFrontProps & { name: string }) {
+  const { t } = useTranslation();
   const merchantId = typeof product.merchantId === 'string' && product.merchantId !== '' ? product.merchantId : null;
   return (
     <Pressable
@@ -161,12 +180,16 @@ function BottomLeftButton({ product, activeFilter, categoryLabel, onLeaveShop, o
 }
 
 function GiftPills({ product, activeFilter }: CardFrontProps) {
-  const { t } = useTranslation();
   const kindName = typeof product.giftKind?.name === 'string' ? product.giftKind.name : null;
   if (activeFilter?.kind !== 'gift' || (product.popularGift !== true && kindName === null)) return null;
+  return <GiftPillRow popular={product.popularGift === true} kindName={kindName} />;
+}
+
+function GiftPillRow({ popular, kindName }: { popular: boolean; kindName: string | null }) {
+  const { t } = useTranslation();
   return (
     <View pointerEvents="none" style={styles.giftRow}>
-      {product.popularGift === true ? (
+      {popular ? (
         <View accessible accessibilityLabel={t('giftMode.popularA11y')} style={[styles.giftPill, { backgroundColor: CARD_ACCENT }]}>
           <Ionicons name="star" size={12} color="#FFFFFF" />
           <Ionicons name="gift-outline" size={12} color="#FFFFFF" />
@@ -203,6 +226,16 @@ const MemoInfoButton = React.memo(InfoButton);
 const TapHalf = React.memo(function TapHalf({ testID, onTap }: { testID: string; onTap: () => void }) {
   const press = useTapNotDrag(onTap);
   return <TapTarget testID={testID} style={styles.half} onPressIn={press.onPressIn} onPress={press.onPress} />;
+});
+
+/** The photo's two halves: the same on every card. */
+const TapHalves = React.memo(function TapHalves({ previousImage, nextImage }: { previousImage: () => void; nextImage: () => void }) {
+  return (
+    <View style={styles.tapHalves}>
+      <TapHalf testID="card-previous-photo" onTap={previousImage} />
+      <TapHalf testID="card-next-photo" onTap={nextImage} />
+    </View>
+  );
 });
 
 /** The like and pass glows over the card, faded by the drag alone. */
@@ -244,10 +277,7 @@ export const CardFront = React.memo(function CardFront(props: CardFrontProps) {
           </Text>
         </View>
       ) : null}
-      <View style={styles.tapHalves}>
-        <TapHalf testID="card-previous-photo" onTap={props.previousImage} />
-        <TapHalf testID="card-next-photo" onTap={props.nextImage} />
-      </View>
+      <TapHalves previousImage={props.previousImage} nextImage={props.nextImage} />
       {many && !showSwipeCues ? (
         <View testID="card-photo-dots" pointerEvents="none" style={styles.dots}>
           {images.map((image, index) => (
@@ -260,9 +290,15 @@ export const CardFront = React.memo(function CardFront(props: CardFrontProps) {
           <Text style={cardImageBadgeText}>{`${imageIndex + 1}/${images.length}`}</Text>
         </View>
       ) : null}
-      <View style={styles.topLeft}>
-        <TopLeftBadge {...props} />
-      </View>
+      <TopLeft
+        activeFilter={props.activeFilter}
+        categoryLabel={props.categoryLabel}
+        onChipLayout={props.onChipLayout}
+        onOpenSearch={props.onOpenSearch}
+        onClearFilter={props.onClearFilter}
+        onClearGiftRefine={props.onClearGiftRefine}
+        flipTo={props.flipTo}
+      />
       <Text testID="card-title" pointerEvents="none" style={[styles.title, { top: 12 + chipHeight + 24 }]} numberOfLines={2}>
         {product.title ?? ''}
       </Text>
@@ -273,11 +309,6 @@ export const CardFront = React.memo(function CardFront(props: CardFrontProps) {
     </View>
   );
 });
-
-const hexAlpha = (hex: string, alpha: number) => {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
-};
 
 const styles = StyleSheet.create({
   face: { ...FILL, borderRadius: CARD_RADIUS, overflow: 'hidden', backgroundColor: '#FFFFFF' },

@@ -270,12 +270,15 @@ export const FeedCardArea = React.memo(function FeedCardArea(props: FeedCardArea
 /** The bar under the card with the pill that takes the last swipe back while its window is open. */
 export const FeedUndoBar = React.memo(function FeedUndoBar({ undoStore, onUndo }: { undoStore: Store<UndoState>; onUndo: () => void }) {
   const { t } = useTranslation();
-  const { lastSwipe, undoVisible } = undoStore.use();
+  // the bar follows what it shows, not the session's swipe count kept in the same store
+  const visible = undoStore.useSelector((held) => held.undoVisible && held.lastSwipe !== null);
+  const liked = undoStore.useSelector((held) => held.lastSwipe?.direction === 'RIGHT');
+  const labels = useMemo(() => ({ like: t('feed.undoLike'), pass: t('feed.undoPass') }), [t]);
   return (
     <View testID="undo-bar" style={styles.undoBar}>
       <UndoPill
-        visible={undoVisible && lastSwipe !== null}
-        label={lastSwipe?.direction === 'RIGHT' ? t('feed.undoLike') : t('feed.undoPass')}
+        visible={visible}
+        label={liked ? labels.like : labels.pass}
         onPress={onUndo}
         bottom={UNDO_PILL_BOTTOM}
       />

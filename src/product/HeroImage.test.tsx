@@ -2,6 +2,7 @@ import { PRODUCTION_ORIGIN } from '../../test/productionApiEnv';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 import React from 'react';
 
@@ -103,6 +104,20 @@ describe('HeroImage', () => {
     expect(shownUri('hero-image-photo')).toBe(next);
     fail();
     expect(onFailed).toHaveBeenCalledTimes(2);
+  });
+
+  // Over the photo lies a light ink tint. A faded box would be a layer of its own, blended in every
+  // frame the card moves; the tint is a see-through colour instead, in every state of the photo.
+  test.each([
+    ['loading', () => undefined],
+    ['loaded', () => load()],
+    ['failed', () => (fail(), fail())],
+  ])('%s: the photo lies under an ink tint of 18 %%, and nothing in its box is faded', (_state, reach) => {
+    render(<HeroImage uri={photo} />);
+    reach();
+    const styles = screen.getByTestId('hero-image').findAll((node) => typeof node.type === 'string').map((node) => StyleSheet.flatten(node.props.style) ?? {});
+    expect(styles.filter((style) => style.opacity !== undefined && style.opacity !== 1)).toEqual([]);
+    expect(styles.filter((style) => style.backgroundColor === 'rgba(3, 2, 51, 0.18)')).toHaveLength(1);
   });
 
   test('never takes touches', () => {

@@ -6,6 +6,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../shell/colors';
 import { Ionicons } from '../shell/Ionicons';
+import { hexAlpha } from './cardKit';
 import { PhotoBackdrop } from './PhotoBackdrop';
 import { DEFAULT_IMAGE_WIDTH } from './sizedImage';
 import { useFailureReport, useFallbackUri } from './useFallbackUri';
@@ -41,7 +42,7 @@ export function HeroImage({ uri, blurRadius = 18, style, onFailed, onLoad }: Her
       {loaded && !failed ? (
         <PhotoBackdrop testID="hero-image-backdrop" uri={src} blurRadius={blurRadius} />
       ) : null}
-      <View style={[StyleSheet.absoluteFill, styles.tint]} />
+      {TINT}
       {failed ? (
         <View testID="hero-image-placeholder" style={[StyleSheet.absoluteFill, styles.centre]}>
           <Ionicons name="image-outline" size={40} color="rgba(255,255,255,0.7)" />
@@ -61,8 +62,12 @@ export function HeroImage({ uri, blurRadius = 18, style, onFailed, onLoad }: Her
 }
 
 const styles = StyleSheet.create({
-  tint: { backgroundColor: colors.ink, opacity: 0.18 },
+  // a see-through colour rather than a faded box: the same look, and no layer of its own to blend
+  tint: { backgroundColor: hexAlpha(colors.ink, 0.18) },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });
+
+// one element for every photo: React skips it when the photo around it is drawn again
+const TINT = <View style={[StyleSheet.absoluteFill, styles.tint]} />;
 
 export default HeroImage;

@@ -2,7 +2,7 @@
 // marked "≈ " when converted, optionally as a from-price, and, where asked, tappable to open a sheet
 // that explains the conversion, names the charged currency and discloses promotion and ranking.
 import type { TFunction } from 'i18next';
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Dimensions,
@@ -86,6 +86,7 @@ export function Price({ amount, currency, showInfo = false, promoted = false, fr
   const [sheetMounted, setSheetMounted] = useState(false);
   if (open && !sheetMounted) setSheetMounted(true);
   const text = shownPriceText({ amount, currency, from }, display.currency, display.format, t);
+  const infoLabel = useMemo(() => t('priceInfo.title'), [t]);
 
   if (!showInfo) {
     return (
@@ -99,7 +100,7 @@ export function Price({ amount, currency, showInfo = false, promoted = false, fr
     <View style={[styles.row, style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('priceInfo.title')}
+        accessibilityLabel={infoLabel}
         hitSlop={HIT_SLOP}
         onPress={() => setOpen(true)}
         style={styles.row}

@@ -13,6 +13,12 @@ export const CARD_ACCENT = '#F73F17';
 export const PASS_RED = '#EF4444';
 export const LIKE_GREEN = '#22C55E';
 
+/** A colour given as `#RRGGBB`, seen through at `alpha`. */
+export function hexAlpha(hex: string, alpha: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+}
+
 export const cardStyles = StyleSheet.create({
   cardSurface: {
     backgroundColor: '#FFFFFF',

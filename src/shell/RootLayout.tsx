@@ -1,4 +1,4 @@
-import { loadAsync as loadFontsAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { Stack, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -11,6 +11,7 @@ import { AuthProvider } from '../session/AuthProvider';
 import { initCrashReporting, wrapRootComponent } from './crashReporting';
 import { ENTRY_PATH, expectFeedNext } from './entryStart';
 import { reportFirstStart } from './firstStartReport';
+import { startFontLoads } from './fontLoading';
 import { iconFonts, ralewayFonts } from './fonts';
 import { type PushNavigate, setupNotificationListeners } from './pushNotifications';
 import { RootOverlays } from './RootOverlays';
@@ -21,9 +22,8 @@ initCrashReporting();
 applyRalewayFont();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // The faces download while the rest of the app loads; the first mount then waits for what is left.
-loadFontsAsync(ralewayFonts).catch(() => undefined);
 // The icon glyphs likewise, waited for by nobody: an icon drawn before they are in draws as before.
-loadFontsAsync(iconFonts).catch(() => undefined);
+startFontLoads(ralewayFonts, iconFonts);
 
 /** Installs the push listeners with a navigate callback on `router`; returns their remover. */
 function usePushListeners(router: ReturnType<typeof useRouter>): void {

@@ -1,11 +1,12 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { SessionLayout } from '../../test/sessionLayout';
 import { i18n } from '../i18n';
 import { setBadgeCount } from './badgeStore';
+import { colors } from './colors';
 import TabsLayout from './TabsLayout';
 
 // Without identity-service settings nobody is signed in: the frame draws, and no polling runs.
@@ -30,6 +31,14 @@ function renderTabs(initialUrl = '/feed') {
     },
     { initialUrl },
   );
+}
+
+// The glyphs drawn inside a tab button (the icon font's code points lie in the private use area),
+// with the colour each is drawn in.
+function tabGlyphs(button: ReturnType<typeof tabButtons>[number]) {
+  return within(button)
+    .queryAllByText(/^[\uE000-\uF8FF]$/)
+    .map((glyph) => String(StyleSheet.flatten(glyph.props.style)?.color));
 }
 
 const tabButtons = () => screen.getAllByRole('button').filter((button) => button.props.accessibilityState?.selected !== undefined);
@@ -77,6 +86,21 @@ describe('tab frame', () => {
     const labels = tabButtons().map((button) => button.props.accessibilityLabel ?? '');
     expect(labels[2]).toContain('Anfragen');
     expect(labels[3]).toContain('Shop');
+  });
+
+  test.each([
+    ['/feed', 'Profile', 0, 4],
+    ['/liked', 'Feed', 1, 0],
+    ['/friends', 'Shop', -1, 3],
+  ])('from %s and after pressing %s, each tab draws one glyph, in the tint of its state', async (initialUrl, pressed, focusedAt, focusedAfter) => {
+    renderTabs(initialUrl);
+    await screen.findByText(`${initialUrl.slice(1)} page`);
+    const expected = (focused: number) =>
+      ['Feed', 'Liked', 'Requests', 'Shop', 'Profile'].map((_, index) => [index === focused ? colors.flame : '#6B7280']);
+    expect(tabButtons().map(tabGlyphs)).toEqual(expected(focusedAt));
+    await userEvent.press(screen.getByText(pressed));
+    expect(await screen.findByText(`${pressed.toLowerCase()} page`)).toBeTruthy();
+    expect(tabButtons().map(tabGlyphs)).toEqual(expected(focusedAfter));
   });
 
   test('"/(tabs)/friends" opens the friends tab inside the frame', async () => {

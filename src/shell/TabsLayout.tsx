@@ -1,14 +1,16 @@
-import { Tabs } from 'expo-router';
+import { Tabs, useIsFocused } from 'expo-router';
 import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type ColorValue, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StarterFriendsHost } from '../social/StarterFriendsHost';
+import type { StarterFriendsHostProps } from '../social/StarterFriendsHost';
+import { AfterFirstCard } from './AfterFirstCard';
 import type { BadgeCounter } from './badgeStore';
 import { useBadgeSync } from './badgeSync';
 import { colors } from './colors';
 import { Ionicons } from './Ionicons';
+import { lazyPiece } from './lazyPiece';
 import { TabBadge } from './TabBadge';
 
 /** Height of the tab bar above the device's bottom safe-area inset. */
@@ -23,20 +25,28 @@ const SHOP_TITLE = 'Shop';
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 type TabIconProps = { color: ColorValue; size: number; focused: boolean };
 
+// The bar draws each icon twice on top of each other, the focused look and the plain one, and shows
+// the one that fits the tab (`focused` names the copy, not the tab). Only the shown copy draws its
+// glyph: the faded-out one would be painted, and composited with the bar in every frame, for nothing.
+// The badge goes on both copies, so that it shows whichever is visible, and screen readers hear it
+// once, after the icons, where the bar's own badge was read.
+function useShownCopy(copyFocused: boolean): boolean {
+  return useIsFocused() === copyFocused;
+}
+
 function tabIcon(name: IconName) {
-  return function TabIcon({ color, size }: TabIconProps) {
-    return <Ionicons name={name} color={color} size={size} style={styles.icon} />;
+  return function TabIcon({ color, size, focused }: TabIconProps) {
+    const shown = useShownCopy(focused);
+    return shown ? <Ionicons name={name} color={color} size={size} style={styles.icon} /> : null;
   };
 }
 
-// The bar draws each icon twice on top of each other, the focused look and the plain one, and fades
-// between them: the badge goes on both so that it shows whichever is visible, and screen readers hear
-// it once, after the icons, where the bar's own badge was read.
 function badgedTabIcon(name: IconName, counters: readonly BadgeCounter[]) {
   return function BadgedTabIcon({ color, size, focused }: TabIconProps) {
+    const shown = useShownCopy(focused);
     return (
       <>
-        <Ionicons name={name} color={color} size={size} style={styles.icon} />
+        {shown ? <Ionicons name={name} color={color} size={size} style={styles.icon} /> : null}
         <TabBadge counters={counters} hidden={focused} />
       </>
     );
@@ -50,6 +60,14 @@ const REQUESTS_ICON = badgedTabIcon('chatbubble-outline', ['requests', 'friendRe
 const SHOP_ICON = badgedTabIcon('bag-outline', ['shop']);
 const PROFILE_ICON = tabIcon('person-outline');
 const HIDDEN_TAB = { href: null };
+
+// The practice-friends overlay shows nothing before its first read, which waits for the first
+// card's photo at a cold start: it is evaluated and mounted from then on.
+const StarterFriendsHost = lazyPiece<StarterFriendsHostProps>(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('../social/StarterFriendsHost') as typeof import('../social/StarterFriendsHost')).StarterFriendsHost,
+  'StarterFriendsHost',
+);
 
 /** The frame of the "(tabs)" group: the bottom tab bar with its badges and the practice-friends overlay. */
 export default function TabsLayout() {
@@ -88,7 +106,9 @@ export default function TabsLayout() {
           <Tabs.Screen name="friends" options={HIDDEN_TAB} />
           <Tabs.Screen name="profile" options={profileOptions} />
         </Tabs>
-        <StarterFriendsHost bottom={barHeight} />
+        <AfterFirstCard>
+          <StarterFriendsHost bottom={barHeight} />
+        </AfterFirstCard>
       </View>
     ),
     [screenOptions, feedOptions, likedOptions, requestsOptions, shopOptions, profileOptions, barHeight],

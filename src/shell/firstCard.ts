@@ -69,6 +69,11 @@ export function firstPhotoLoaded(): void {
 /** No first card comes (the entry route opens another screen): waiting work runs now. */
 export const noFirstCard = firstCardShown;
 
+/** Whether work handed to `afterFirstCard` now would wait: a first card is awaited and its photo has not shown. */
+export function firstCardPending(): boolean {
+  return expected && !shown;
+}
+
 /** Runs `task` once the first card's photo has shown (or the bound has passed); at once when no first card is awaited. */
 export function afterFirstCard(task: () => void): void {
   if (shown || !expected) {

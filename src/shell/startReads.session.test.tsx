@@ -115,10 +115,10 @@ test('a feed drawn before the session settled reads the open drops again once it
   expect(dropReads[1]).toBeGreaterThan(registered);
 });
 
-test('a cold start through the entry route reads the liked list, the badges, the practice friends, the open drops, the gift recipients, the review of old likes and the catalogue languages once the first photo has shown', async () => {
+test('a cold start through the entry route reads the liked list, the badges, the practice friends, the balance, the open drops, the gift recipients, the review of old likes and the catalogue languages once the first photo has shown', async () => {
   const HELD = [
-    '/swipes/liked/all', '/friend-requests/incoming', '/friendships/pending', '/friend-requests/mine', '/starter-friends', '/gift-drops', '/gift/recipients',
-    '/swipes/liked/review', '/catalogue-languages',
+    '/swipes/liked/all', '/friend-requests/incoming', '/friendships/pending', '/friend-requests/mine', '/starter-friends', '/credits/me', '/gift-drops',
+    '/gift/recipients', '/swipes/liked/review', '/catalogue-languages',
   ];
   const countsOf = async () => Object.fromEntries(await Promise.all(HELD.map(async (path) => [path, (await readsOf(path)).length])));
   await openApp('/', { photoShows: false });
@@ -127,4 +127,12 @@ test('a cold start through the entry route reads the liked list, the badges, the
   await waitFor(async () => expect(await countsOf()).toEqual(Object.fromEntries(HELD.map((path) => [path, 1]))), WAIT);
   // the liked list restored from the backend
   await waitFor(() => expect(getLikedProducts().map((product) => product.id)).toContain('prod-linen-dress'), WAIT);
+});
+
+test('a start at another route than the entry route reads the practice friends and the balance without waiting for a photo', async () => {
+  await openApp('/feed', { photoShows: false });
+  await waitFor(async () => {
+    expect(await readsOf('/starter-friends')).toHaveLength(1);
+    expect((await readsOf('/credits/me')).length).toBeGreaterThan(0);
+  }, WAIT);
 });

@@ -1,0 +1,150 @@
+import { renderCount, resetRenderCounts } from '../../test/renderCounts';
+
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { i18n } from '../i18n';
+import type { Product } from '../product/product';
+import type { FeedFilter } from '../state/feedFilter';
+import { createStore } from '../state/createStore';
+import { CardFront, type CardFrontProps } from './CardFront';
+import { FeedUndoBar } from './FeedCardArea';
+import type { UndoState } from './useSwipeCompletion';
+
+// What the end of a swipe draws on the card and under it.
+// What the next product on the front face costs in texts: the pieces that follow the feed's filter
+// (the top badge) or show nothing for this product (gift pills, shop button) look no text up, so the
+// card's change is not spent in the text catalogue. Counted: the text hook's calls and the texts looked up.
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../product/UndoPill', () => {
+  const actual = jest.requireActual('../product/UndoPill');
+  return { ...actual, UndoPill: require('../../test/renderCounts').countedComponent('undo-pill', actual.UndoPill) };
+});
+jest.mock('react-i18next', () => {
+  const actual = jest.requireActual('react-i18next');
+  const { countRender } = require('../../test/renderCounts');
+  // one counting twin per `t`, so that a `t` kept by a hook stays the same function
+  const twins = new WeakMap<object, unknown>();
+  const counted = (t: (...args: unknown[]) => unknown) => {
+    if (!twins.has(t)) {
+      twins.set(t, (...args: unknown[]) => {
+        countRender('text');
+        return t(...args);
+      });
+    }
+    return twins.get(t);
+  };
+  return {
+    ...actual,
+    useTranslation: (...args: unknown[]) => {
+      countRender('text-hook');
+      const answer = actual.useTranslation(...args);
+      return { ...answer, t: counted(answer.t) };
+    },
+  };
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+beforeAll(async () => {
+  await i18n.changeLanguage('en');
+});
+
+const product = (id: string, extra: Partial<Product> = {}): Product => ({
+  id,
+  title: `Item ${id}`,
+  images: [`https://img.test/${id}.png`],
+  price: '19.99',
+  currency: 'EUR',
+  ...extra,
+});
+
+const noop = () => undefined;
+const handlers = {
+  onChipLayout: noop,
+  flipTo: noop,
+  nextImage: noop,
+  previousImage: noop,
+  onLeaveShop: noop,
+  onOpenSearch: noop,
+  onClearFilter: noop,
+  onClearGiftRefine: noop,
+  onShowMerchant: noop,
+};
+const GLOW = {};
+
+function propsFor(shown: Product, filter: FeedFilter | null = null, categoryLabel = 'All'): CardFrontProps {
+  return {
+    ...handlers,
+    product: shown,
+    images: shown.images ?? [],
+    imageIndex: 0,
+    selectionPrice: { price: shown.price ?? '', originalPrice: null, from: false },
+    selectionSummary: '',
+    activeFilter: filter,
+    categoryLabel,
+    showSwipeCues: false,
+    chipHeight: 0,
+    likeGlowStyle: GLOW,
+    passGlowStyle: GLOW,
+  };
+}
+
+const gift: FeedFilter = { kind: 'gift', value: 'friend-1', label: 'Sam' } as FeedFilter;
+
+describe('the front face drawn for the next product', () => {
+  test.each<[string, CardFrontProps, CardFrontProps, number, number, () => void]>([
+    ['a plain product after another', propsFor(product('a')), propsFor(product('b')), 1, 0, () => {
+      expect(screen.getByTestId('card-title').props.children).toBe('Item b');
+      expect(screen.getByRole('button', { name: i18n.t('feed.searchA11y') })).toBeTruthy();
+    }],
+    ['a promoted product: its shop button', propsFor(product('a')), propsFor(product('b', { promoted: true, merchantName: 'Shop B', merchantId: 'm-b' })), 2, 1, () => {
+      expect(screen.getByTestId('card-shop-button').props.accessibilityLabel).toMatch(/Shop B/);
+    }],
+    ['a popular gift in gift mode: its pill', propsFor(product('a'), gift), propsFor(product('b', { popularGift: true }), gift), 2, 1, () => {
+      expect(screen.getByLabelText(i18n.t('giftMode.popularA11y'))).toBeTruthy();
+    }],
+    ['a new category: the top badge follows it', propsFor(product('a')), propsFor(product('b'), null, 'Shoes'), 2, 1, () => {
+      expect(screen.getByTestId('card-category-badge')).toHaveTextContent('Shoes');
+    }],
+  ])('%s', (_case, before, after, hooks, texts, check) => {
+    const view = render(<CardFront {...before} />);
+    resetRenderCounts();
+    act(() => view.rerender(<CardFront {...after} />));
+    expect({ hooks: renderCount('text-hook'), texts: renderCount('text') }).toEqual({ hooks, texts });
+    check();
+  });
+});
+
+describe('the undo bar at the end of a swipe', () => {
+  const swipe = (direction: 'LEFT' | 'RIGHT'): UndoState['lastSwipe'] => ({
+    product: product('a'),
+    direction,
+    index: 0,
+    giftFor: null,
+    wasLiked: false,
+    actionId: null,
+  });
+
+  test.each<[string, Partial<UndoState>, number, string | null]>([
+    ['the session swipe count alone', { sessionSwipeCount: 1 }, 0, null],
+    ['a like offered for undo', { lastSwipe: swipe('RIGHT'), undoVisible: true, sessionSwipeCount: 1 }, 1, 'Undo like'],
+    ['a pass offered for undo', { lastSwipe: swipe('LEFT'), undoVisible: true, sessionSwipeCount: 1 }, 1, 'Undo pass'],
+    ['a swipe kept but its offer closed', { lastSwipe: swipe('LEFT'), undoVisible: false }, 0, null],
+  ])('%s', (_case, change, draws, label) => {
+    const undoStore = createStore<UndoState>({ lastSwipe: null, undoVisible: false, sessionSwipeCount: 0 });
+    render(<FeedUndoBar undoStore={undoStore} onUndo={noop} />);
+    resetRenderCounts();
+    act(() => undoStore.set((held) => ({ ...held, ...change })));
+    expect(renderCount('undo-pill')).toBe(draws);
+    if (label === null) expect(screen.queryByTestId('undo-pill')).toBeNull();
+    else expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  test('the label follows the last swipe while the offer stays open', () => {
+    const undoStore = createStore<UndoState>({ lastSwipe: swipe('RIGHT'), undoVisible: true, sessionSwipeCount: 1 });
+    render(<FeedUndoBar undoStore={undoStore} onUndo={noop} />);
+    act(() => undoStore.set((held) => ({ ...held, lastSwipe: swipe('LEFT'), sessionSwipeCount: 2 })));
+    expect(screen.getByRole('button', { name: 'Undo pass' })).toBeTruthy();
+  });
+});
