@@ -185,3 +185,60 @@ test("the card's photo lies over a blurred copy of itself that fills the photo's
   assert.deepEqual(await drawn(), expected);
   assert.deepEqual(errors, []);
 });
+
+test("a like's photo flies to the strip in a round box that it covers: the photo the card showed", async () => {
+  const { page, errors } = await openPage(browser, IN_NL);
+  await page.addInitScript(() => window.localStorage.setItem('qvr_audience_asked', '3'));
+  const email = uniqueEmail('e2e-feed-float');
+  const password = 'secret-pass-1';
+  await signUpEmulatorUser(email, password);
+  await signInWithEmail(page, email, password);
+
+  await page.getByTestId('feed-card').waitFor(WAIT);
+  await page.waitForFunction(
+    () => {
+      const photo = document.querySelector<HTMLImageElement>('[data-testid="feed-card"] [data-testid="hero-image-photo"] img');
+      return Boolean(photo?.complete && photo.naturalWidth > 0);
+    },
+    undefined,
+    WAIT,
+  );
+  const shown = await page.evaluate(() => document.querySelector<HTMLImageElement>('[data-testid="feed-card"] [data-testid="hero-image-photo"] img')!.currentSrc);
+  const first = await cardTitle(page);
+  await dragSideways(page, 'feed-card', 220);
+
+  // the float's photo, read while it flies (its layout boxes, which its flight's transform leaves alone)
+  const flying = await page.waitForFunction(
+    () => {
+      const bubble = document.querySelector<HTMLElement>('[data-testid="liked-float"]');
+      const photo = bubble?.querySelector('img');
+      if (!bubble || !photo || !photo.complete || photo.naturalWidth === 0) return null;
+      // the round box that clips the photo: its nearest clipping element inside the bubble
+      let box = photo.parentElement!;
+      while (box !== bubble && getComputedStyle(box).overflow !== 'hidden') box = box.parentElement!;
+      const look = getComputedStyle(photo);
+      const [[boxX, boxY], [bubbleX, bubbleY]] = [box, bubble].map((element) => {
+        const { left, top, width, height } = element.getBoundingClientRect();
+        return [left + width / 2, top + height / 2];
+      });
+      return {
+        src: photo.currentSrc,
+        box: [box.offsetWidth, box.offsetHeight, getComputedStyle(box).borderRadius, getComputedStyle(box).overflow],
+        photo: [photo.offsetWidth, photo.offsetHeight, look.objectFit, look.objectPosition],
+        centred: Math.abs(boxX - bubbleX) <= 1 && Math.abs(boxY - bubbleY) <= 1,
+        takesPointer: getComputedStyle(bubble).pointerEvents !== 'none',
+      };
+    },
+    undefined,
+    WAIT,
+  );
+  const float = (await flying.jsonValue())!;
+  assert.equal(new URL(float.src).pathname, new URL(shown).pathname, 'the float shows the photo the card showed');
+  assert.deepEqual(
+    { box: float.box, photo: float.photo, centred: float.centred, takesPointer: float.takesPointer },
+    { box: [56, 56, '28px', 'hidden'], photo: [56, 56, 'cover', '50% 50%'], centred: true, takesPointer: false },
+  );
+  await nextCard(page, first);
+  await page.getByTestId('liked-float').waitFor({ state: 'detached', ...WAIT });
+  assert.deepEqual(errors, []);
+});

@@ -1,13 +1,13 @@
 // A liked product's photo on its way from the card to the liked strip. The path is computed on the
 // rendering thread from the float's progress; the bubble takes no touches and lies above all else.
-import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { SCREEN_WIDTH } from './feedConstants';
+import { FloatPhoto } from './FloatPhoto';
 import type { FloatBubble } from './feedSlots';
-import { ACCENT, floatFrame, PHOTO_SIZE, RING_SIZE } from './likedStripRules';
+import { ACCENT, floatFrame, RING_SIZE } from './likedStripRules';
 
 export interface LikedFloatBubbleProps {
   bubble: FloatBubble | null;
@@ -26,7 +26,7 @@ export const LikedFloatBubble = memo(function LikedFloatBubble({ bubble, progres
   return (
     <Animated.View key={bubble.key} testID="liked-float" pointerEvents="none" style={[styles.bubble, style]}>
       {/* the plain photo: the same URL the card showed first, not a resized copy */}
-      <Image source={{ uri: bubble.uri }} style={styles.photo} />
+      <FloatPhoto uri={bubble.uri} />
     </Animated.View>
   );
 });
@@ -51,5 +51,4 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
-  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
 });

@@ -136,9 +136,11 @@ export type FloatBubbleSlotProps = Omit<LikedFloatBubbleProps, 'bubble' | 'strip
 
 /** The liked image's flight from the card to the liked strip: it follows the float and the strip's count itself. */
 export const FloatBubbleSlot = React.memo(function FloatBubbleSlot({ bubbleStore, ...props }: FloatBubbleSlotProps) {
-  // the bubble comes with the card drawn after the like (both in renders React splits between frames)
+  // the bubble comes with the card drawn after the like (both in renders React splits between frames);
+  // the strip's count follows in the same render, so the landing, which empties the float and adds
+  // to the strip at once, does not draw the leaving bubble again at a new target first
   const bubble = useDeferredValue(bubbleStore.use());
-  const stripCount = useUnaskedLiked().length;
+  const stripCount = useDeferredValue(useUnaskedLiked().length);
   return <LikedFloatBubble bubble={bubble} stripCount={stripCount} {...props} />;
 });
 

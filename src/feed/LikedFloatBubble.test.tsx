@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import React from 'react';
+import { useSharedValue } from 'react-native-reanimated';
+
+import { renderCount, resetRenderCounts } from '../../test/renderCounts';
+import { createStore } from '../state/createStore';
+import { addLikedProduct, clearLikedProducts } from '../state/likedStore';
+import { type FloatBubble, FloatBubbleSlot } from './feedSlots';
+import { LikedFloatBubble } from './LikedFloatBubble';
+
+// The bubble is counted by what it is drawn with: its photo and the strip count it flies towards.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('./LikedFloatBubble', () => {
+  const actual = jest.requireActual('./LikedFloatBubble');
+  const { countedComponent } = require('../../test/renderCounts');
+  const drawnWith = (props: { bubble: { uri: string } | null; stripCount: number }) =>
+    props.bubble ? `${props.bubble.uri} towards ${props.stripCount}` : null;
+  return { ...actual, LikedFloatBubble: countedComponent(drawnWith, actual.LikedFloatBubble) };
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const liked = (id: string) => ({ id, title: id, images: [`https://img.test/${id}.png`] });
+
+function Slot({ store }: { store: ReturnType<typeof createStore<FloatBubble | null>> }) {
+  const progress = useSharedValue(0);
+  return <FloatBubbleSlot bubbleStore={store} progress={progress} cardHeight={480} />;
+}
+
+beforeEach(() => {
+  clearLikedProducts();
+  resetRenderCounts();
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(() => clearLikedProducts());
+
+describe('the float and the strip count it flies towards', () => {
+  test.each([
+    {
+      what: 'its landing empties the float and adds the like to the strip: the leaving bubble is not drawn again',
+      change: (store: ReturnType<typeof createStore<FloatBubble | null>>) => {
+        store.set(null);
+        addLikedProduct(liked('first'));
+      },
+      drawn: [],
+      shown: null,
+    },
+    {
+      what: 'a like cut short by a newer one joins the strip as the newer float starts: only the newer bubble flies to the new count',
+      change: (store: ReturnType<typeof createStore<FloatBubble | null>>) => {
+        addLikedProduct(liked('first'));
+        store.set({ uri: 'https://img.test/second.png', key: 2 });
+      },
+      drawn: ['https://img.test/second.png towards 1'],
+      shown: 'https://img.test/second.png',
+    },
+  ])('$what', ({ change, drawn, shown }) => {
+    const store = createStore<FloatBubble | null>(null);
+    render(<Slot store={store} />);
+    act(() => store.set({ uri: 'https://img.test/first.png', key: 1 }));
+    expect(renderCount('https://img.test/first.png towards 0')).toBe(1);
+    resetRenderCounts();
+
+    act(() => change(store));
+
+    const counted = ['https://img.test/first.png towards 1', 'https://img.test/second.png towards 1'];
+    expect(counted.filter((name) => renderCount(name) > 0)).toEqual(drawn);
+    const photo = screen.UNSAFE_queryAllByType(Image)[0];
+    expect(photo ? (photo.props.source as { uri: string }).uri : null).toBe(shown);
+  });
+});
+
+describe('the float photo', () => {
+  function Bubble({ uri, cardHeight }: { uri: string; cardHeight: number }) {
+    const progress = useSharedValue(0);
+    return <LikedFloatBubble bubble={{ uri, key: 1 }} progress={progress} cardHeight={cardHeight} stripCount={0} />;
+  }
+
+  test.each([
+    { what: 'the bubble drawn again on its way (a new card height)', uri: 'https://img.test/a.png', cardHeight: 600, more: 0 },
+    { what: 'a new photo', uri: 'https://img.test/b.png', cardHeight: 480, more: 1 },
+  ])('$what draws the photo $more more time(s)', ({ uri, cardHeight, more }) => {
+    const { rerender } = render(<Bubble uri="https://img.test/a.png" cardHeight={480} />);
+    const renders = jest.spyOn(Image.prototype, 'render');
+    rerender(<Bubble uri={uri} cardHeight={cardHeight} />);
+    expect(renders).toHaveBeenCalledTimes(more);
+    expect((screen.UNSAFE_getByType(Image).props.source as { uri: string }).uri).toBe(uri);
+    renders.mockRestore();
+  });
+});
