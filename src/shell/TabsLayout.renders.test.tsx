@@ -1,11 +1,8 @@
 import { renderCount, resetRenderCounts } from '../../test/renderCounts';
-import { SessionLayout } from '../../test/sessionLayout';
+import { renderTabsRouter } from '../../test/tabsRouter';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-import React from 'react';
-import { Text } from 'react-native';
 
 import { i18n } from '../i18n';
 import { addLikedProduct, clearLikedProducts } from '../state/likedStore';
@@ -35,23 +32,9 @@ jest.mock('./badgeStore', () => {
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const blank = () => <Text>page</Text>;
-
 async function renderTabs() {
-  renderRouter(
-    {
-      _layout: SessionLayout,
-      '(tabs)/_layout': TabsLayout,
-      '(tabs)/feed': blank,
-      '(tabs)/liked': blank,
-      '(tabs)/requests': blank,
-      '(tabs)/shop': blank,
-      '(tabs)/friends': blank,
-      '(tabs)/profile': blank,
-    },
-    { initialUrl: '/feed' },
-  );
-  await screen.findByText('page');
+  renderTabsRouter(TabsLayout);
+  await screen.findByText('feed page');
 }
 
 // the tab buttons: the buttons with a selected state

@@ -1,9 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-import React from 'react';
-import { Text } from 'react-native';
 
-import { SessionLayout } from '../../test/sessionLayout';
+import { renderTabsRouter } from '../../test/tabsRouter';
 import { i18n } from '../i18n';
 import { expectFirstCard, FIRST_CARD_WAIT_MS, firstCardShown, resetFirstCard } from './firstCard';
 
@@ -21,31 +18,12 @@ jest.mock('../social/StarterFriendsHost', () => {
   };
 });
 
-function page(name: string) {
-  return function Page() {
-    return <Text>{`${name} page`}</Text>;
-  };
-}
-
 // the frame's module is taken at the first draw, after the probe above is set up
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const tabsModule = () => require('./TabsLayout') as typeof import('./TabsLayout');
 
 function renderTabs() {
-  const TabsLayout = tabsModule().default;
-  return renderRouter(
-    {
-      _layout: SessionLayout,
-      '(tabs)/_layout': TabsLayout,
-      '(tabs)/feed': page('feed'),
-      '(tabs)/liked': page('liked'),
-      '(tabs)/requests': page('requests'),
-      '(tabs)/shop': page('shop'),
-      '(tabs)/friends': page('friends'),
-      '(tabs)/profile': page('profile'),
-    },
-    { initialUrl: '/feed' },
-  );
+  return renderTabsRouter(tabsModule().default);
 }
 
 beforeEach(async () => {

@@ -1,9 +1,7 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { SessionLayout } from '../../test/sessionLayout';
+import { renderTabsRouter } from '../../test/tabsRouter';
 import { i18n } from '../i18n';
 import { setBadgeCount } from './badgeStore';
 import { colors } from './colors';
@@ -11,27 +9,7 @@ import TabsLayout from './TabsLayout';
 
 // Without identity-service settings nobody is signed in: the frame draws, and no polling runs.
 
-function page(name: string) {
-  return function Page() {
-    return <Text>{`${name} page`}</Text>;
-  };
-}
-
-function renderTabs(initialUrl = '/feed') {
-  return renderRouter(
-    {
-      _layout: SessionLayout,
-      '(tabs)/_layout': TabsLayout,
-      '(tabs)/feed': page('feed'),
-      '(tabs)/liked': page('liked'),
-      '(tabs)/requests': page('requests'),
-      '(tabs)/shop': page('shop'),
-      '(tabs)/friends': page('friends'),
-      '(tabs)/profile': page('profile'),
-    },
-    { initialUrl },
-  );
-}
+const renderTabs = (initialUrl = '/feed') => renderTabsRouter(TabsLayout, initialUrl);
 
 // The glyphs drawn inside a tab button (the icon font's code points lie in the private use area),
 // with the colour each is drawn in.
