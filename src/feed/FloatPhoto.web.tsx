@@ -7,10 +7,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { FloatPhotoProps } from './FloatPhoto';
 import { PHOTO_SIZE } from './likedStripRules';
+import { COVER_FILL as FILL } from '../product/coverImage';
 
 export type { FloatPhotoProps } from './FloatPhoto';
-
-const FILL: React.CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: '50% 50%' };
 
 export const FloatPhoto = memo(function FloatPhoto({ uri }: FloatPhotoProps) {
   return (

@@ -5,11 +5,11 @@
 import React from 'react';
 
 import type { PhotoBackdropProps } from './PhotoBackdrop';
+import { COVER_FILL as FILL } from './coverImage';
 
 export type { PhotoBackdropProps } from './PhotoBackdrop';
 
 const BOX: React.CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' };
-const FILL: React.CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: '50% 50%' };
 
 export function PhotoBackdrop({ testID, uri, blurRadius }: PhotoBackdropProps) {
   const style = blurRadius > 0 ? { ...FILL, filter: `blur(${blurRadius}px)` } : FILL;

@@ -1,8 +1,8 @@
 import { Badge } from 'expo-router/react-navigation';
-import React, { useCallback, useSyncExternalStore } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type BadgeCounter, getBadgeCounts, subscribeBadgeCounts, useBadgeTotal } from './badgeStore';
+import { type BadgeCounter, useBadgeShown, useBadgeTotal } from './badgeStore';
 import { colors } from './colors';
 
 const BADGE_RED = '#EF4444';
@@ -27,22 +27,13 @@ function BadgeNumber({ counters }: { counters: readonly BadgeCounter[] }) {
 // the badge draws its children inside its text, so the number may be a component of its own
 const NumberBadge = Badge as React.ComponentType<Omit<React.ComponentProps<typeof Badge>, 'children'> & { children?: React.ReactNode }>;
 
-/** Whether the counters add up to more than 0; the caller is drawn again only when that turns. */
-function useHasCount(counters: readonly BadgeCounter[]): boolean {
-  const read = useCallback(() => {
-    const counts = getBadgeCounts();
-    return counters.some((counter) => counts[counter] > 0);
-  }, [counters]);
-  return useSyncExternalStore(subscribeBadgeCounts, read, read);
-}
-
 /**
  * The number on a tab's icon. It reads the badge store itself, so a new number redraws this badge
  * alone and the tab bar's options stay the same; the badge around the number (an animated text)
  * is drawn again only when it shows or goes.
  */
 export function TabBadge({ counters, hidden = false }: TabBadgeProps) {
-  const visible = useHasCount(counters);
+  const visible = useBadgeShown(counters);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-hidden={hidden || undefined}>
       <NumberBadge visible={visible} style={styles.badge}>

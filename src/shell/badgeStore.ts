@@ -83,5 +83,10 @@ export function useBadgeTotal(counters: readonly BadgeCounter[]): number {
   return badges.useSelector((counts) => counters.reduce((total, counter) => total + counts[counter], 0));
 }
 
+/** Whether some of the counters is above 0; the calling component is drawn again only when that turns. */
+export function useBadgeShown(counters: readonly BadgeCounter[]): boolean {
+  return badges.useSelector((counts) => counters.some((counter) => counts[counter] > 0));
+}
+
 /** Adds a listener to every change; returns its remover. */
 export const subscribeBadgeCounts = badges.subscribe;
