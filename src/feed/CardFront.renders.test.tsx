@@ -11,10 +11,10 @@ import { CardFront, type CardFrontProps } from './CardFront';
 import { FeedUndoBar } from './FeedCardArea';
 import type { UndoState } from './useSwipeCompletion';
 
-// What the end of a swipe draws on the card and under it.
-// What the next product on the front face costs in texts: the pieces that follow the feed's filter
-// (the top badge) or show nothing for this product (gift pills, shop button) look no text up, so the
-// card's change is not spent in the text catalogue. Counted: the text hook's calls and the texts looked up.
+// What the end of a swipe draws on the card and under it. On the front face, the pieces that follow
+// the feed's filter (the top badge) or show nothing for the next product (gift pills, shop button)
+// look no text up, so the card's change is not spent in the text catalogue (counted: the text hook's
+// calls and the texts looked up); the undo bar under it is drawn only for what it shows.
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../product/UndoPill', () => {
