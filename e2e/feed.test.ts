@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { jsonRequest, signInEmulatorUser, signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
 import { cardTitle, dragSideways, IN_NL, launch, nextCard, openPage, signInWithEmail } from './browser';
@@ -21,16 +21,23 @@ after(async () => {
   await browser?.close();
 });
 
-test('like two products and pass one by dragging, undo the pass: the likes reach the stand-in and the liked badge', async () => {
-  const { page, errors } = await openPage(browser, IN_NL);
-  // The audience question may follow the third swipe, depending on whether a like's float still
-  // covers the deck; this journey is about likes and undo, so the question counts as asked enough.
-  await page.addInitScript(() => window.localStorage.setItem('qvr_audience_asked', '3'));
-  const email = uniqueEmail('e2e-feed');
-  const password = 'secret-pass-1';
-  await signUpEmulatorUser(email, password);
+/**
+ * A new account signed in on the feed page. The audience question, which may follow the third
+ * swipe while a like's float still covers the deck, counts as asked enough: these journeys are
+ * about the cards. `beforeSignIn` sets the page up (routes) before the feed loads.
+ */
+async function newAccountOnFeed(name: string, beforeSignIn?: (page: Page) => Promise<void>) {
+  const opened = await openPage(browser, IN_NL);
+  await opened.page.addInitScript(() => window.localStorage.setItem('qvr_audience_asked', '3'));
+  await beforeSignIn?.(opened.page);
+  const account = { email: uniqueEmail(name), password: 'secret-pass-1' };
+  await signUpEmulatorUser(account.email, account.password);
+  await signInWithEmail(opened.page, account.email, account.password);
+  return { ...opened, account };
+}
 
-  await signInWithEmail(page, email, password);
+test('like two products and pass one by dragging, undo the pass: the likes reach the stand-in and the liked badge', async () => {
+  const { page, errors, account } = await newAccountOnFeed('e2e-feed');
 
   await page.getByTestId('feed-card').waitFor(WAIT);
   const first = await cardTitle(page);
@@ -60,7 +67,7 @@ test('like two products and pass one by dragging, undo the pass: the likes reach
   assert.notEqual((await categoryLine.innerText()).trim(), '', 'the card back shows a category line');
 
   // what the stand-in received and keeps for this account
-  const { idToken } = await signInEmulatorUser(email, password);
+  const { idToken } = await signInEmulatorUser(account.email, account.password);
   const log = await jsonRequest(`${STANDIN_ORIGIN}/__control/requests?path=${encodeURIComponent('/swipes')}`);
   const mine = (log.body.requests as { headers: Record<string, string>; body: { productId: string; direction: string } }[]).filter(
     (request) => typeof request.headers.authorization === 'string',
@@ -76,23 +83,19 @@ test('like two products and pass one by dragging, undo the pass: the likes reach
 });
 
 test('a click on a half of the photo turns it; a drag released short of a swipe does not', async () => {
-  const { page, errors } = await openPage(browser, IN_NL);
-  await page.addInitScript(() => window.localStorage.setItem('qvr_audience_asked', '3'));
-  // every card gets the next product's photo as its second one
-  await page.route('**/api/feed?*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data?: { images?: string[] }[] };
-    const data = body.data ?? [];
-    data.forEach((product, index) => {
-      const more = data[index + 1]?.images?.[0];
-      if (product.images?.length === 1 && more) product.images = [product.images[0], more];
+  const { page, errors } = await newAccountOnFeed('e2e-feed-photos', async (feedPage) => {
+    // every card gets the next product's photo as its second one
+    await feedPage.route('**/api/feed?*', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: { images?: string[] }[] };
+      const data = body.data ?? [];
+      data.forEach((product, index) => {
+        const more = data[index + 1]?.images?.[0];
+        if (product.images?.length === 1 && more) product.images = [product.images[0], more];
+      });
+      await route.fulfill({ response, json: body });
     });
-    await route.fulfill({ response, json: body });
   });
-  const email = uniqueEmail('e2e-feed-photos');
-  const password = 'secret-pass-1';
-  await signUpEmulatorUser(email, password);
-  await signInWithEmail(page, email, password);
 
   const counter = page.getByTestId('card-photo-counter');
   await counter.waitFor(WAIT);
@@ -122,12 +125,7 @@ test('a click on a half of the photo turns it; a drag released short of a swipe 
 });
 
 test("the card's photo lies over a blurred copy of itself that fills the photo's box, on each new card", async () => {
-  const { page, errors } = await openPage(browser, IN_NL);
-  await page.addInitScript(() => window.localStorage.setItem('qvr_audience_asked', '3'));
-  const email = uniqueEmail('e2e-feed-backdrop');
-  const password = 'secret-pass-1';
-  await signUpEmulatorUser(email, password);
-  await signInWithEmail(page, email, password);
+  const { page, errors } = await newAccountOnFeed('e2e-feed-backdrop');
 
   // what the page draws of the card's photo and its blurred copy, once both are there
   const drawn = async () => {
@@ -187,12 +185,7 @@ test("the card's photo lies over a blurred copy of itself that fills the photo's
 });
 
 test("a like's photo flies to the strip in a round box that it covers: the photo the card showed", async () => {
-  const { page, errors } = await openPage(browser, IN_NL);
-  await page.addInitScript(() => window.localStorage.setItem('qvr_audience_asked', '3'));
-  const email = uniqueEmail('e2e-feed-float');
-  const password = 'secret-pass-1';
-  await signUpEmulatorUser(email, password);
-  await signInWithEmail(page, email, password);
+  const { page, errors } = await newAccountOnFeed('e2e-feed-float');
 
   await page.getByTestId('feed-card').waitFor(WAIT);
   await page.waitForFunction(
