@@ -2,6 +2,7 @@ import { renderCount, resetRenderCounts } from '../../test/renderCounts';
 
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { i18n } from '../i18n';
 import type { Product } from '../product/product';
@@ -146,5 +147,28 @@ describe('the undo bar at the end of a swipe', () => {
     render(<FeedUndoBar undoStore={undoStore} onUndo={noop} />);
     act(() => undoStore.set((held) => ({ ...held, lastSwipe: swipe('LEFT'), sessionSwipeCount: 2 })));
     expect(screen.getByRole('button', { name: 'Undo pass' })).toBeTruthy();
+  });
+});
+
+describe('the boxes of the front face', () => {
+  /** The nearest drawn element above `node` (components in between left out). */
+  const hostParent = (node: ReturnType<typeof screen.getByTestId>) => {
+    let parent = node.parent;
+    while (parent && typeof parent.type !== 'string') parent = parent.parent;
+    return parent;
+  };
+
+  test.each([
+    ['with a photo', product('a'), 'hero-image'],
+    ['without one', product('b', { images: [] }), null],
+  ])('%s: the grey ground is drawn once, right inside the face', (_case, shown, photoBox) => {
+    render(<CardFront {...propsFor(shown)} />);
+    const face = screen.getByTestId('card-front');
+    const grounds = face
+      .findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.backgroundColor === '#E5E7EB')
+      .map((node) => ({ testID: node.props.testID ?? null, inFace: hostParent(node) === face }));
+    expect(grounds).toEqual([{ testID: photoBox, inFace: true }]);
+    if (photoBox === null) expect(screen.getByText('📷')).toBeTruthy();
+    else expect(screen.queryByText('📷')).toBeNull();
   });
 });

@@ -266,9 +266,14 @@ export const CardFront = React.memo(function CardFront(props: CardFrontProps) {
 
   return (
     <View testID="card-front" style={styles.face}>
-      <View style={styles.photoArea}>
-        {photo ? <HeroImage uri={photo} onLoad={firstPhotoLoaded} /> : <Text style={styles.placeholder}>📷</Text>}
-      </View>
+      {/* the photo draws the grey ground under itself: no box of its own around it */}
+      {photo ? (
+        <HeroImage uri={photo} onLoad={firstPhotoLoaded} style={styles.photoArea} />
+      ) : (
+        <View style={styles.photoArea}>
+          <Text style={styles.placeholder}>📷</Text>
+        </View>
+      )}
       <Scrims />
       {selectionSummary !== '' ? (
         <View testID="card-variant-badge" pointerEvents="none" style={styles.variantBadge}>

@@ -1,6 +1,6 @@
 import { Badge } from 'expo-router/react-navigation';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { type BadgeCounter, useBadgeShown, useBadgeTotal } from './badgeStore';
 import { colors } from './colors';
@@ -30,16 +30,15 @@ const NumberBadge = Badge as React.ComponentType<Omit<React.ComponentProps<typeo
 /**
  * The number on a tab's icon. It reads the badge store itself, so a new number redraws this badge
  * alone and the tab bar's options stay the same; the badge around the number (an animated text)
- * is drawn again only when it shows or goes.
+ * is drawn again only when it shows or goes. It has no box of its own: it sits at the top end
+ * corner of the icon's box it is drawn in, and while it does not show nothing of it is drawn.
  */
 export function TabBadge({ counters, hidden = false }: TabBadgeProps) {
   const visible = useBadgeShown(counters);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-hidden={hidden || undefined}>
-      <NumberBadge visible={visible} style={styles.badge}>
-        <BadgeNumber counters={counters} />
-      </NumberBadge>
-    </View>
+    <NumberBadge visible={visible} style={styles.badge} aria-hidden={hidden || undefined}>
+      <BadgeNumber counters={counters} />
+    </NumberBadge>
   );
 }
 

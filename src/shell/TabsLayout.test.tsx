@@ -81,6 +81,42 @@ describe('tab frame', () => {
     expect(tabButtons().map(tabGlyphs)).toEqual(expected(focusedAfter));
   });
 
+  /** The nearest drawn element above `node` (components in between left out). */
+  const hostParent = (node: ReturnType<typeof screen.getByText>) => {
+    let parent = node.parent;
+    while (parent && typeof parent.type !== 'string') parent = parent.parent;
+    return parent;
+  };
+
+  test.each([
+    ['/feed', 'Liked'],
+    ['/liked', 'Requests'],
+    ['/shop', 'Feed'],
+  ])('from %s and after pressing %s, screen readers hear each badge once; the shown one sits in its glyph\'s box', async (initialUrl, pressed) => {
+    renderTabs(initialUrl);
+    await screen.findByText(`${initialUrl.slice(1)} page`);
+    act(() => {
+      setBadgeCount('liked', 7);
+      setBadgeCount('requests', 3);
+      setBadgeCount('friendRequests', 2);
+      setBadgeCount('shop', 4);
+    });
+    const numbers = ['7', '5', '4'];
+    // per tab: the numbers screen readers reach, and whether the shown glyph's box holds a badge
+    const badges = () =>
+      tabButtons().map((button) => {
+        const readable = numbers.filter((number) => within(button).queryAllByText(number).length > 0);
+        const all = numbers.flatMap((number) => within(button).queryAllByText(number, { includeHiddenElements: true }));
+        const glyph = within(button).getByText(/^[\uE000-\uF8FF]$/);
+        return { readable, readOnce: readable.every((number) => within(button).getAllByText(number).length === 1), byGlyph: all.some((badge) => hostParent(badge) === hostParent(glyph)) };
+      });
+    const expected = [[], ['7'], ['5'], ['4'], []].map((readable) => ({ readable, readOnce: true, byGlyph: readable.length > 0 }));
+    expect(badges()).toEqual(expected);
+    await userEvent.press(screen.getByText(pressed));
+    expect(await screen.findByText(`${pressed.toLowerCase()} page`)).toBeTruthy();
+    expect(badges()).toEqual(expected);
+  });
+
   test('"/(tabs)/friends" opens the friends tab inside the frame', async () => {
     renderTabs('/friends');
     expect(await screen.findByText('friends page')).toBeTruthy();
