@@ -171,4 +171,18 @@ describe('the boxes of the front face', () => {
     if (photoBox === null) expect(screen.getByText('📷')).toBeTruthy();
     else expect(screen.queryByText('📷')).toBeNull();
   });
+
+  test('the two tap halves of the photo lie right on the face, one half each', () => {
+    render(<CardFront {...propsFor(product('a', { images: ['https://img.test/a1.png', 'https://img.test/a2.png'] }))} />);
+    const face = screen.getByTestId('card-front');
+    const halves = ['card-previous-photo', 'card-next-photo'].map((id) => {
+      const half = screen.getByTestId(id);
+      const { position, top, bottom, left, right, width } = StyleSheet.flatten(half.props.style) ?? {};
+      return { onFace: hostParent(half) === face, position, top, bottom, left, right, width };
+    });
+    expect(halves).toEqual([
+      { onFace: true, position: 'absolute', top: 0, bottom: 0, left: 0, right: undefined, width: '50%' },
+      { onFace: true, position: 'absolute', top: 0, bottom: 0, left: undefined, right: 0, width: '50%' },
+    ]);
+  });
 });

@@ -223,18 +223,18 @@ function PricePill({ product, selectionPrice, flipTo }: CardFrontProps) {
 const MemoInfoButton = React.memo(InfoButton);
 
 /** One half of the photo: a tap turns the photo; the release of a drag does not. */
-const TapHalf = React.memo(function TapHalf({ testID, onTap }: { testID: string; onTap: () => void }) {
+const TapHalf = React.memo(function TapHalf({ testID, onTap, style }: { testID: string; onTap: () => void; style: ViewStyle }) {
   const press = useTapNotDrag(onTap);
-  return <TapTarget testID={testID} style={styles.half} onPressIn={press.onPressIn} onPress={press.onPress} />;
+  return <TapTarget testID={testID} style={style} onPressIn={press.onPressIn} onPress={press.onPress} />;
 });
 
-/** The photo's two halves: the same on every card. */
+/** The photo's two halves, each placed on the face itself (no row around them): the same on every card. */
 const TapHalves = React.memo(function TapHalves({ previousImage, nextImage }: { previousImage: () => void; nextImage: () => void }) {
   return (
-    <View style={styles.tapHalves}>
-      <TapHalf testID="card-previous-photo" onTap={previousImage} />
-      <TapHalf testID="card-next-photo" onTap={nextImage} />
-    </View>
+    <>
+      <TapHalf testID="card-previous-photo" onTap={previousImage} style={styles.leftHalf} />
+      <TapHalf testID="card-next-photo" onTap={nextImage} style={styles.rightHalf} />
+    </>
   );
 });
 
@@ -321,8 +321,8 @@ const styles = StyleSheet.create({
   placeholder: { fontSize: 48 },
   variantBadge: { position: 'absolute', bottom: 40, left: 12, backgroundColor: CARD_ACCENT, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   variantText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
-  tapHalves: { ...FILL, flexDirection: 'row' },
-  half: { flex: 1 },
+  leftHalf: { position: 'absolute', top: 0, bottom: 0, left: 0, width: '50%' },
+  rightHalf: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '50%' },
   dots: { position: 'absolute', top: 12, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 4 },
   dot: { width: 8, height: 4, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.4)' },
   dotCurrent: { width: 20, backgroundColor: '#FFFFFF' },
