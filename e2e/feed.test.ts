@@ -236,7 +236,7 @@ test("a like's photo flies to the strip in a round box that it covers: the photo
   assert.deepEqual(errors, []);
 });
 
-test('a liked circle on the strip: a long press shows the trash mark and opens nothing, a click opens it', async () => {
+test('a liked circle on the strip: a long press shows the trash mark and opens nothing; Enter on it and a click open it', async () => {
   const { page, errors } = await newAccountOnFeed('e2e-feed-circle');
 
   await page.getByTestId('feed-card').waitFor(WAIT);
@@ -260,9 +260,15 @@ test('a liked circle on the strip: a long press shows the trash mark and opens n
   assert.match(page.url(), /\/feed/, 'a long press opens nothing');
   assert.equal(await hint.count(), 1, 'the trash mark stays after the long press');
 
-  // a click puts the product to friends: the liked tab opens on it
+  // opening it puts the product to friends: the liked tab opens on it
   const id = (await circle.getAttribute('data-testid'))!.replace('strip-circle-', '');
+  const openedOnIt = (url: URL) => url.pathname === '/liked' && url.searchParams.get('openProduct') === id;
+  await circle.focus();
+  await page.keyboard.press('Enter');
+  await page.waitForURL(openedOnIt, WAIT);
+  await page.goBack();
+  await circle.waitFor(WAIT);
   await circle.click();
-  await page.waitForURL((url) => url.pathname === '/liked' && url.searchParams.get('openProduct') === id, WAIT);
+  await page.waitForURL(openedOnIt, WAIT);
   assert.deepEqual(errors, []);
 });

@@ -35,6 +35,14 @@ interface CapturingElement {
   setPointerCapture?: (pointerId: number) => void;
 }
 
+/** The touch of a key pressed on the focused circle. */
+const KEYBOARD = -1;
+const PRESS_KEYS = new Set(['Enter', ' ']);
+
+interface KeyEvent {
+  nativeEvent: { key: string };
+}
+
 export function CircleTouch({ dragY, opacity, onPress, onRemove, onHint, testID, accessibilityLabel, style, children }: CircleTouchProps) {
   const followed = useRef<Followed | null>(null);
 
@@ -58,17 +66,25 @@ export function CircleTouch({ dragY, opacity, onPress, onRemove, onHint, testID,
       stop();
       apply(cancelTouch(touch));
     };
+    const start = (pointerId: number, x: number, y: number) => {
+      const touch = beginTouch(x, y);
+      followed.current = {
+        pointerId,
+        touch,
+        timers: [setTimeout(() => apply(holdTouch(touch)), LONG_PRESS_MS), setTimeout(() => expireTap(touch), TAP_MAX_MS)],
+      };
+    };
+    const end = (followedTouch: Followed) => {
+      stop();
+      apply(endTouch(followedTouch.touch));
+    };
+    const keyTouch = () => (followed.current?.pointerId === KEYBOARD ? followed.current : null);
     return {
       onPointerDown(event: PointerEvent) {
         const { pointerId, button, clientX, clientY } = event.nativeEvent;
         // one pointer at a time, and of a mouse its main button only
         if (followed.current || button !== 0) return;
-        const touch = beginTouch(clientX, clientY);
-        followed.current = {
-          pointerId,
-          touch,
-          timers: [setTimeout(() => apply(holdTouch(touch)), LONG_PRESS_MS), setTimeout(() => expireTap(touch), TAP_MAX_MS)],
-        };
+        start(pointerId, clientX, clientY);
         (event.currentTarget as unknown as CapturingElement | null)?.setPointerCapture?.(pointerId);
       },
       onPointerMove(event: PointerEvent) {
@@ -76,15 +92,35 @@ export function CircleTouch({ dragY, opacity, onPress, onRemove, onHint, testID,
         if (touch) apply(moveTouch(touch, event.nativeEvent.clientX, event.nativeEvent.clientY));
       },
       onPointerUp(event: PointerEvent) {
-        const touch = current(event)?.touch;
-        if (!touch) return;
-        stop();
-        apply(endTouch(touch));
+        const touch = current(event);
+        if (touch) end(touch);
       },
       onPointerCancel: cancel,
       // a capture lost without the pointer's up ends the touch as well (react-native-web passes
       // it on; React Native's own types lack it)
       onLostPointerCapture: cancel,
+      // a focused circle pressed with Enter or Space: a touch that does not move; a key held down
+      // repeats its press, which gives the tap its time again; Tab takes the touch away
+      onKeyDown(event: KeyEvent) {
+        const { key } = event.nativeEvent;
+        const held = keyTouch();
+        if (key === 'Tab') {
+          if (held) {
+            stop();
+            apply(cancelTouch(held.touch));
+          }
+        } else if (PRESS_KEYS.has(key)) {
+          if (!followed.current) start(KEYBOARD, 0, 0);
+          else if (held && held.touch.tap !== 'over') {
+            clearTimeout(held.timers[1]);
+            held.timers[1] = setTimeout(() => expireTap(held.touch), TAP_MAX_MS);
+          }
+        }
+      },
+      onKeyUp(event: KeyEvent) {
+        const held = keyTouch();
+        if (held && PRESS_KEYS.has(event.nativeEvent.key)) end(held);
+      },
     };
   }, [dragY, opacity, onPress, onRemove, onHint]);
 

@@ -23,6 +23,10 @@ function touch(id: string, steps: PointerStep[]) {
     fireEvent(circle, eventName[kind], { nativeEvent: { pointerId, button, clientX: START.x + dx, clientY: START.y + dy } });
   }
 }
+function keys(id: string, steps: ['down' | 'up', string][]) {
+  const circle = screen.getByTestId(`strip-circle-${id}`);
+  for (const [kind, key] of steps) fireEvent(circle, kind === 'down' ? 'keyDown' : 'keyUp', { nativeEvent: { key } });
+}
 const hintShown = (id: string) => screen.queryByTestId(`strip-trash-hint-${id}`) !== null;
 
 beforeEach(() => {
@@ -105,5 +109,37 @@ describe('a touch on a circle', () => {
     drawStrip();
     touch('b', [['down', 0, 0], ['move', 0, -60], ['cancel', 0, -60]]);
     await waitFor(() => expect(onRemove.mock.calls).toEqual([['b']]));
+  });
+});
+
+describe('a key on a focused circle', () => {
+  test.each<[string, ['down' | 'up', string][], string[]]>([
+    ['Enter opens it', [['down', 'Enter'], ['up', 'Enter']], ['a']],
+    ['Space opens it', [['down', ' '], ['up', ' ']], ['a']],
+    ['Tab while a key is held takes the press away', [['down', 'Enter'], ['down', 'Tab'], ['up', 'Enter']], []],
+    ['another key does nothing', [['down', 'a'], ['up', 'a']], []],
+  ])('%s', (_case, steps, opened) => {
+    drawStrip();
+    keys('a', steps);
+    expect(onItemPress.mock.calls.map(([id]) => id)).toEqual(opened);
+  });
+
+  test('held down, a key shows the trash mark; its repeats keep the press a tap, a key held without them is too long', () => {
+    jest.useFakeTimers();
+    drawStrip();
+    keys('a', [['down', 'Enter']]);
+    act(() => jest.advanceTimersByTime(400));
+    expect(hintShown('a')).toBe(true);
+    for (let repeat = 0; repeat < 10; repeat += 1) {
+      act(() => jest.advanceTimersByTime(50));
+      keys('a', [['down', 'Enter']]);
+    }
+    keys('a', [['up', 'Enter']]);
+    expect(onItemPress.mock.calls).toEqual([['a']]);
+
+    keys('b', [['down', 'Enter']]);
+    act(() => jest.advanceTimersByTime(600));
+    keys('b', [['up', 'Enter']]);
+    expect(onItemPress.mock.calls).toEqual([['a']]);
   });
 });
