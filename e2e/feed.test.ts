@@ -235,3 +235,40 @@ test("a like's photo flies to the strip in a round box that it covers: the photo
   await page.getByTestId('liked-float').waitFor({ state: 'detached', ...WAIT });
   assert.deepEqual(errors, []);
 });
+
+test('a liked circle on the strip: a long press shows the trash mark and opens nothing; Enter on it and a click open it', async () => {
+  const { page, errors } = await newAccountOnFeed('e2e-feed-circle');
+
+  await page.getByTestId('feed-card').waitFor(WAIT);
+  const first = await cardTitle(page);
+  await dragSideways(page, 'feed-card', 220);
+  await nextCard(page, first);
+  await page.getByTestId('liked-float').waitFor({ state: 'detached', ...WAIT });
+
+  const circle = page.locator('[data-testid^="strip-circle-"]');
+  await circle.waitFor(WAIT);
+  assert.equal(await circle.count(), 1);
+  const box = await circle.boundingBox();
+  assert.ok(box, 'the circle is on screen');
+  const hint = page.locator('[data-testid^="strip-trash-hint-"]');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await hint.waitFor(WAIT);
+  await page.waitForTimeout(400);
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+  assert.match(page.url(), /\/feed/, 'a long press opens nothing');
+  assert.equal(await hint.count(), 1, 'the trash mark stays after the long press');
+
+  // opening it puts the product to friends: the liked tab opens on it
+  const id = (await circle.getAttribute('data-testid'))!.replace('strip-circle-', '');
+  const openedOnIt = (url: URL) => url.pathname === '/liked' && url.searchParams.get('openProduct') === id;
+  await circle.focus();
+  await page.keyboard.press('Enter');
+  await page.waitForURL(openedOnIt, WAIT);
+  await page.goBack();
+  await circle.waitFor(WAIT);
+  await circle.click();
+  await page.waitForURL(openedOnIt, WAIT);
+  assert.deepEqual(errors, []);
+});

@@ -77,6 +77,15 @@ jest.mock('./CoachOverlay', () => {
   mockEvaluated.push('CoachOverlay');
   return jest.requireActual('./CoachOverlay');
 });
+// the screen of a country not served, and the notice that it is served now
+jest.mock('./NotAvailableScreen', () => {
+  mockEvaluated.push('NotAvailableScreen');
+  return jest.requireActual('./NotAvailableScreen');
+});
+jest.mock('./NowAvailableNotice', () => {
+  mockEvaluated.push('NowAvailableNotice');
+  return jest.requireActual('./NowAvailableNotice');
+});
 
 let standIn: StandIn;
 beforeAll(async () => {

@@ -18,6 +18,7 @@ import { useCategoryName } from '../product/useCategoryName';
 import { getShopMode, removeFromGiftList, setShopMode } from '../gifts/shopModeStore';
 import { useAuth } from '../session/AuthProvider';
 import { trackEvent } from '../shell/analytics';
+import { lazyPiece } from '../shell/lazyPiece';
 import { OnceOpened } from '../shell/OnceOpened';
 import { createStore } from '../state/createStore';
 import { loadAffinitiesOnce, loadNonEmptyCategoriesOnce } from '../state/categories';
@@ -89,8 +90,6 @@ import {
   ProductLanguagePromptSlot,
   PromptGroupSlot,
 } from './feedSlots';
-import { FlagMark } from './NotAvailableScreen';
-import { NowAvailableNotice } from './NowAvailableNotice';
 import { warmPhoto } from './photoPrefetch';
 import { useCardGesture } from './useCardGesture';
 import { useFeedGiftMode, useGiftDropAutoOpen } from './useFeedGiftMode';
@@ -105,6 +104,15 @@ import { useLanguagePromptCheck } from './useLanguagePromptCheck';
 import { useLikedReviewCheck } from './useLikedReviewCheck';
 import { useMoreLike } from './useMoreLike';
 import { useSwipeCompletion } from './useSwipeCompletion';
+
+// the notice that the user's country is served now, with its flag: evaluated at its first opening
+/* eslint-disable @typescript-eslint/no-require-imports */
+const NowAvailableNotice = lazyPiece(
+  () => (require('./NowAvailableNotice') as typeof import('./NowAvailableNotice')).NowAvailableNotice,
+  'NowAvailableNotice',
+);
+const FlagMark = lazyPiece(() => (require('./NotAvailableScreen') as typeof import('./NotAvailableScreen')).FlagMark, 'FlagMark');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const LOADING_GAP = 80;
 const SCREEN_GROUND = '#F9FAFB';

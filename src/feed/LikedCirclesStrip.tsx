@@ -1,32 +1,14 @@
 // The row of round product photos across the top of the feed: the liked products not yet put to
 // friends (or, in a gift feed, the recipient's gift list with empty places up to the goal). A tap
-// opens a circle, a lift upwards removes it, a long press shows the trash mark. The gestures and
-// their animations run on the rendering thread; the logic thread hears only of a tap, a removal
-// and the trash mark.
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+// opens a circle, a lift upwards removes it, a long press shows the trash mark (CircleTouch).
+import React, { memo, useCallback, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { ProductPhoto } from '../product/ProductPhoto';
 import { afterFirstCard } from '../shell/firstCard';
-import {
-  ACCENT,
-  CIRCLE_COLUMN,
-  LIFT_ACTIVATION,
-  LIFT_SPRING,
-  liftOffset,
-  liftRemoves,
-  LONG_PRESS_MS,
-  PHOTO_REQUEST_WIDTH,
-  PHOTO_SIZE,
-  REMOVE_FADE_MS,
-  REMOVE_LIFT,
-  RING_SIZE,
-  STRIP_PADDING,
-  trashOpacity,
-} from './likedStripRules';
+import { CircleTouch } from './CircleTouch';
+import { ACCENT, CIRCLE_COLUMN, PHOTO_REQUEST_WIDTH, PHOTO_SIZE, RING_SIZE, STRIP_PADDING, trashOpacity } from './likedStripRules';
 
 /** What a circle shows of an item: its id and first photo. */
 export interface StripItem {
@@ -56,7 +38,7 @@ export interface LikedCirclesStripProps {
 
 /**
  * Circles drawn with the strip's first draw: more than the widest screen shows. Those after them
- * (each a photo and three gestures) are drawn once the first card's photo has shown, out of sight
+ * (each a photo and its touch handling) are drawn once the first card's photo has shown, out of sight
  * until the strip is scrolled.
  */
 export const FIRST_DRAWN_CIRCLES = 8;
@@ -76,9 +58,7 @@ function useDrawnCircles(total: number): number {
   return all ? total : Math.min(total, FIRST_DRAWN_CIRCLES);
 }
 
-export const stripLiftTestId = (id: string) => `strip-lift-${id}`;
-export const stripTapTestId = (id: string) => `strip-tap-${id}`;
-export const stripHoldTestId = (id: string) => `strip-hold-${id}`;
+export { stripHoldTestId, stripLiftTestId, stripTapTestId } from './circleTouch';
 
 interface DraggableCircleProps {
   item: StripItem;
@@ -95,45 +75,8 @@ export const DraggableCircle = memo(function DraggableCircle({ item, testID, uns
   const [trashHint, setTrashHint] = useState(false);
   const { id } = item;
 
-  const showHint = useCallback(() => setTrashHint(true), []);
-  const hideHint = useCallback(() => setTrashHint(false), []);
   const remove = useCallback(() => onRemove(id), [onRemove, id]);
   const press = useCallback(() => onItemPress(id), [onItemPress, id]);
-
-  const gesture = useMemo(() => {
-    const lift = Gesture.Pan()
-      .withTestId(stripLiftTestId(id))
-      .activeOffsetY(-LIFT_ACTIVATION)
-      .failOffsetX([-LIFT_ACTIVATION, LIFT_ACTIVATION])
-      .onUpdate((event) => {
-        dragY.set(liftOffset(event.translationY));
-      })
-      .onEnd(() => {
-        if (liftRemoves(dragY.get())) {
-          dragY.set(withTiming(REMOVE_LIFT, { duration: REMOVE_FADE_MS }));
-          // handed over when the fade stops, also when it is cut short
-          opacity.set(withTiming(0, { duration: REMOVE_FADE_MS }, () => scheduleOnRN(remove)));
-        } else {
-          dragY.set(withSpring(0, LIFT_SPRING));
-        }
-        scheduleOnRN(hideHint);
-      })
-      .onFinalize(() => {
-        scheduleOnRN(hideHint);
-      });
-    const hold = Gesture.LongPress()
-      .withTestId(stripHoldTestId(id))
-      .minDuration(LONG_PRESS_MS)
-      .onStart(() => {
-        scheduleOnRN(showHint);
-      });
-    const tap = Gesture.Tap()
-      .withTestId(stripTapTestId(id))
-      .onEnd((_event, success) => {
-        if (success) scheduleOnRN(press);
-      });
-    return Gesture.Race(lift, Gesture.Simultaneous(hold, tap));
-  }, [id, dragY, opacity, remove, press, showHint, hideHint]);
 
   const circleStyle = useAnimatedStyle(() => ({ transform: [{ translateY: dragY.get() }], opacity: opacity.get() }));
   const trashStyle = useAnimatedStyle(() => ({ opacity: trashOpacity(dragY.get()) }));
@@ -148,19 +91,22 @@ export const DraggableCircle = memo(function DraggableCircle({ item, testID, uns
           🗑️
         </Text>
       ) : null}
-      <GestureDetector gesture={gesture}>
-        <Animated.View
-          testID={unseen ? undefined : (testID ?? `strip-circle-${id}`)}
-          accessibilityRole="button"
-          accessibilityLabel={item.title}
-          style={[styles.ring, circleStyle]}
-        >
-          {/* the photo takes no touches: on the web a drag would otherwise pick up the image itself */}
-          <View pointerEvents="none">
-            <ProductPhoto uri={item.images?.[0]} width={PHOTO_REQUEST_WIDTH} style={styles.photo} />
-          </View>
-        </Animated.View>
-      </GestureDetector>
+      <CircleTouch
+        id={id}
+        dragY={dragY}
+        opacity={opacity}
+        onPress={press}
+        onRemove={remove}
+        onHint={setTrashHint}
+        testID={unseen ? undefined : (testID ?? `strip-circle-${id}`)}
+        accessibilityLabel={item.title}
+        style={[styles.ring, circleStyle]}
+      >
+        {/* the photo takes no touches: on the web a drag would otherwise pick up the image itself */}
+        <View pointerEvents="none">
+          <ProductPhoto uri={item.images?.[0]} width={PHOTO_REQUEST_WIDTH} style={styles.photo} />
+        </View>
+      </CircleTouch>
     </View>
   );
 });

@@ -1,9 +1,11 @@
 import { uniqueEmail } from '../../test/emulatorEnv';
-import { standInForFile } from '../../test/standInSuite';
+import { appRequestsSettled, standInForFile } from '../../test/standInSuite';
 
+import { Image } from 'expo-image';
 import { signOut } from 'firebase/auth';
 
 import type { Product } from '../product/product';
+import { sizedImage } from '../product/sizedImage';
 import { signInWithEmail } from '../session/AuthProvider';
 import { auth } from '../session/identity';
 import { clearFeedFilter, type FeedFilter, setFeedFilter } from '../state/feedFilter';
@@ -18,6 +20,7 @@ import {
   setFeedComesNext,
 } from './deckLoader';
 import { mergeProducts } from './feedPaging';
+import { warmPhoto } from './photoPrefetch';
 
 const standIn = standInForFile();
 beforeEach(async () => {
@@ -358,6 +361,100 @@ describe('the first page sent ahead of the feed screen', () => {
     sendFirstFeedPageAhead();
     await settle();
     expect(await standIn.requests('/feed')).toHaveLength(0);
+  });
+
+  describe("the first card's photo", () => {
+    const prefetched = () => (Image.prefetch as jest.Mock).mock.calls.map(([url]) => url as string);
+    /** Waits until the page sent ahead has answered and what its answer sets off has run. */
+    const answered = async () => {
+      await requestsOf('/feed', 1);
+      await appRequestsSettled();
+      await settle();
+    };
+    beforeEach(() => {
+      jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    });
+
+    test("is asked for, sized as the card shows it, once the page sent ahead answers; the feed's own ask adds nothing", async () => {
+      sendFirstFeedPageAhead();
+      await answered();
+      // before the feed screen has asked for anything
+      expect(prefetched()).toHaveLength(1);
+      const { loader, loaded } = deck({ signedIn: true });
+      await loader.loadFeedPage();
+      const first = loaded()[0].images?.[0];
+      expect(first).toMatch(/^http:\/\//);
+      expect(prefetched()).toEqual([sizedImage(first)]);
+      // what the feed screen does as it takes the first page in
+      warmPhoto(first);
+      expect(prefetched()).toEqual([sizedImage(first)]);
+      // a later deck's first photo is asked for again
+      warmPhoto(first);
+      expect(prefetched()).toEqual([sizedImage(first), sizedImage(first)]);
+    });
+
+    test.each([
+      ['a bare list', [{ id: 'p-1', images: ['https://shop.example/p-1.jpg'] }]],
+      ['a page with its cursor', { data: [{ id: 'p-1', images: ['https://shop.example/p-1.jpg', 'https://shop.example/p-1b.jpg'] }], meta: { since: 's' } }],
+      ['a page whose first entry has no id (left out of the deck)', { data: [{ images: ['https://shop.example/x.jpg'] }, { id: 'p-1', images: ['https://shop.example/p-1.jpg'] }] }],
+    ])('is read from %s', async (_form, body) => {
+      await standIn.failNext({ path: '/feed', status: 200, body });
+      sendFirstFeedPageAhead();
+      await answered();
+      expect(prefetched()).toEqual([sizedImage('https://shop.example/p-1.jpg')]);
+    });
+
+    test.each([
+      ['a script address', { data: [{ id: 'p-1', images: ['javascript:alert(1)'] }] }],
+      ['a data address', { data: [{ id: 'p-1', images: ['data:image/png;base64,AAAA'] }] }],
+      ['a relative path', { data: [{ id: 'p-1', images: ['/media/p-1.png'] }] }],
+      ['an address with a space', { data: [{ id: 'p-1', images: ['https://shop.example/a b.jpg'] }] }],
+      ['no host', { data: [{ id: 'p-1', images: ['https:///p-1.jpg'] }] }],
+      ['a number', { data: [{ id: 'p-1', images: [7] }] }],
+      ['a photo list that is a text', { data: [{ id: 'p-1', images: 'https://shop.example/p-1.jpg' }] }],
+      ['no photo on the first product', { data: [{ id: 'p-1', images: [] }, { id: 'p-2', images: ['https://shop.example/p-2.jpg'] }] }],
+      ['an empty page', { data: [] }],
+      ['no list', { meta: { since: 's' } }],
+    ])('is not asked for when the answer holds %s', async (_what, body) => {
+      await standIn.failNext({ path: '/feed', status: 200, body });
+      sendFirstFeedPageAhead();
+      await answered();
+      expect(prefetched()).toEqual([]);
+    });
+
+    test('is not asked for when the page sent ahead failed', async () => {
+      await standIn.failNext({ path: '/feed', status: 503 });
+      sendFirstFeedPageAhead();
+      await answered();
+      expect(prefetched()).toEqual([]);
+    });
+
+    test.each([
+      ['it was dropped', () => dropFirstFeedPageAhead(), 0],
+      ['the shopping country changed', () => setAccountCountry('DE'), 0],
+      ['a filter was set', () => setFeedFilter({ kind: 'q', value: 'lamp', label: 'lamp' }), 0],
+      ['it waited too long', () => jest.spyOn(Date, 'now').mockReturnValue(Date.now() + HEAD_START_FRESH_MS + 1), 0],
+      // the newer page answers at once: only its own photo is asked for
+      [
+        'a newer page was sent ahead',
+        async () => {
+          sendFirstFeedPageAhead();
+          await requestsOf('/feed', 2);
+        },
+        1,
+      ],
+    ])('is asked for only by the page the feed will take: not when %s before it answered', async (_what, meanwhile, asked) => {
+      await standIn.failNext({ path: '/feed', mode: 'delay', delayMs: 10000 });
+      sendFirstFeedPageAhead();
+      await requestsOf('/feed', 1);
+      await meanwhile();
+      await settle();
+      expect(prefetched()).toHaveLength(asked);
+      await standIn.release();
+      await appRequestsSettled();
+      await settle();
+      expect(prefetched()).toHaveLength(asked);
+    });
   });
 
   test('a failed page sent ahead counts as the failed GET /feed: the plain list follows, nothing asked twice', async () => {

@@ -16,6 +16,7 @@ import {
   readPersonalPage,
   type PageRequest,
 } from './feedPaging';
+import { forgetPhotoAhead, isPhotoUrl, warmPhotoAhead } from './photoPrefetch';
 
 /** What the loader reads and writes of the screen. */
 export interface DeckLoaderHost {
@@ -97,6 +98,9 @@ export function setFeedComesNext(next: boolean): void {
   feedComesNext = next;
 }
 
+/** The personal feed's quick first page, as a signed-in account's first load asks for it now. */
+const aheadRequest = () => feedPageRequest({ page: 1, since: null, quick: true, guestAudience: null });
+
 /**
  * Sends the personal feed's quick first page for the signed-in account now, when the feed is the
  * next screen, so that it is under way while the tab frame and the feed are drawn. The feed's first
@@ -105,21 +109,40 @@ export function setFeedComesNext(next: boolean): void {
  */
 export function sendFirstFeedPageAhead(): void {
   if (!feedComesNext || !auth?.currentUser || getFeedFilter() !== null) return;
-  const request = feedPageRequest({ page: 1, since: null, quick: true, guestAudience: null });
-  headStart = { key: requestKey(request), sentAt: Date.now(), body: fetchPageBody(request) };
+  const request = aheadRequest();
+  const held = { key: requestKey(request), sentAt: Date.now(), body: fetchPageBody(request) };
+  headStart = held;
+  forgetPhotoAhead();
+  // the first card's photo downloads while the tab frame and the feed are drawn, as long as this
+  // answer is still the one the feed's first load will take
+  void held.body.then((body) => {
+    if (headStart !== held || !fresh(held) || held.key !== requestKey(aheadRequest()) || getFeedFilter() !== null) return;
+    const photo = firstPhotoOf(body);
+    if (photo !== null) warmPhotoAhead(photo);
+  });
+}
+
+const fresh = (held: { sentAt: number }) => Date.now() - held.sentAt <= HEAD_START_FRESH_MS;
+
+/** The first product's first photo of a personal feed page, when it is a usable address. */
+function firstPhotoOf(body: unknown): string | null {
+  if (!isAnswer(body)) return null;
+  const photo = readPersonalPage(body).products?.[0]?.images?.[0];
+  return isPhotoUrl(photo) ? photo : null;
 }
 
 /** The answer sent ahead for exactly `request`, taken once; null when there is none (or it is too old). */
 function takeHeadStart(request: PageRequest): Promise<unknown> | null {
   const held = headStart;
   headStart = null;
-  if (!held || Date.now() - held.sentAt > HEAD_START_FRESH_MS || held.key !== requestKey(request)) return null;
+  if (!held || !fresh(held) || held.key !== requestKey(request)) return null;
   return held.body;
 }
 
 /** Drops a first page sent ahead and not taken (for tests). */
 export function dropFirstFeedPageAhead(): void {
   headStart = null;
+  forgetPhotoAhead();
 }
 
 export function createDeckLoader(host: DeckLoaderHost): DeckLoader {

@@ -14,7 +14,6 @@ import { FeedPromptGroup, type FeedPromptGroupProps } from './FeedPromptGroup';
 import { GiftDropBanner, GiftModeChips, GiftSheets } from './giftPieces';
 import { LikedCirclesStrip, type LikedCirclesStripProps } from './LikedCirclesStrip';
 import { LikedFloatBubble, type LikedFloatBubbleProps } from './LikedFloatBubble';
-import { NotAvailableScreen } from './NotAvailableScreen';
 import type { ProductLanguagePromptProps } from './ProductLanguagePrompt';
 import { lazyPiece } from '../shell/lazyPiece';
 import { OnceOpened } from '../shell/OnceOpened';
@@ -41,6 +40,11 @@ const CoachOverlay = lazyPiece(
 const ProductLanguagePrompt = lazyPiece(
   () => (require('./ProductLanguagePrompt') as typeof import('./ProductLanguagePrompt')).ProductLanguagePrompt,
   'ProductLanguagePrompt',
+);
+// drawn only once the availability check answered that the country is not served
+const NotAvailableScreen = lazyPiece(
+  () => (require('./NotAvailableScreen') as typeof import('./NotAvailableScreen')).NotAvailableScreen,
+  'NotAvailableScreen',
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -22,9 +22,38 @@ export async function prefetchPhoto(url: string): Promise<boolean> {
   return sized !== url ? prefetchOne(url) : false;
 }
 
+// the sized photo asked for ahead of the screen that shows it, until that screen asks for it too
+let askedAhead: string | null = null;
+
 /** Starts loading the photo a card is about to show, so the card finds it loaded or under way. */
 export function warmPhoto(url: string | null | undefined): void {
-  if (typeof url === 'string' && url !== '') void prefetchOne(sizedImage(url));
+  if (typeof url !== 'string' || url === '') return;
+  const sized = sizedImage(url);
+  if (sized === askedAhead) {
+    // under way since before the card's screen was drawn
+    askedAhead = null;
+    return;
+  }
+  void prefetchOne(sized);
+}
+
+/** Whether a photo URL read from an answer is an absolute http(s) address. */
+export function isPhotoUrl(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i.test(url);
+}
+
+/**
+ * Starts loading a card's photo before its screen is drawn; that screen's first `warmPhoto` of the
+ * same photo then asks for nothing more.
+ */
+export function warmPhotoAhead(url: string): void {
+  askedAhead = sizedImage(url);
+  void prefetchOne(askedAhead);
+}
+
+/** Forgets a photo asked for ahead (a new start, or one whose screen never came). */
+export function forgetPhotoAhead(): void {
+  askedAhead = null;
 }
 
 /**

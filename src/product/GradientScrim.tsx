@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { CARD_INK } from './cardKit';
+import { SCRIM_FADE, scrimEdge } from './scrimFade';
 
 // Each strip draws under a gradient id of its own, so two strips never share one.
 let strips = 0;
@@ -15,13 +16,14 @@ export interface GradientScrimProps {
 }
 
 export function GradientScrim({ edge, height }: GradientScrimProps) {
-  const edgeName = edge === 'top' ? 'top' : 'bottom';
+  const edgeName = scrimEdge(edge);
   const [serial] = useState(() => {
     strips += 1;
     return strips;
   });
   const id = `scrim-${edgeName}-${serial}`;
   const top = edgeName === 'top';
+  const [fromTop, toBottom] = SCRIM_FADE[edgeName];
   return (
     <View
       testID={id}
@@ -31,8 +33,8 @@ export function GradientScrim({ edge, height }: GradientScrimProps) {
       <Svg width="100%" height="100%">
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={CARD_INK} stopOpacity={top ? 0.5 : 0} />
-            <Stop offset="1" stopColor={CARD_INK} stopOpacity={top ? 0 : 0.62} />
+            <Stop offset="0" stopColor={CARD_INK} stopOpacity={fromTop} />
+            <Stop offset="1" stopColor={CARD_INK} stopOpacity={toBottom} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />

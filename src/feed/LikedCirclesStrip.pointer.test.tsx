@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { GestureDetector } from 'react-native-gesture-handler';
+
+import { LikedCirclesStrip } from './LikedCirclesStrip';
+
+// The strip as the web build draws it: each circle follows its own pointer, with no gesture
+// recognisers to set up as it mounts, and does with a touch what the phone's recognisers do.
+jest.mock('./CircleTouch', () => jest.requireActual('./CircleTouch.web'));
+
+const items = ['a', 'b'].map((id) => ({ id, title: `Liked ${id}`, images: [`https://img.test/${id}.png`] }));
+const onItemPress = jest.fn();
+const onRemove = jest.fn();
+const coming = { id: 'coming', title: 'Coming', images: ['https://img.test/coming.png'] };
+const drawStrip = () => render(<LikedCirclesStrip items={items} coming={coming} onItemPress={onItemPress} onRemove={onRemove} />);
+
+const START = { x: 100, y: 200 };
+type PointerStep = ['down' | 'move' | 'up' | 'cancel', number, number, { pointerId?: number; button?: number }?];
+const eventName = { down: 'pointerDown', move: 'pointerMove', up: 'pointerUp', cancel: 'pointerCancel' } as const;
+function touch(id: string, steps: PointerStep[]) {
+  const circle = screen.getByTestId(`strip-circle-${id}`);
+  for (const [kind, dx, dy, { pointerId = 1, button = 0 } = {}] of steps) {
+    fireEvent(circle, eventName[kind], { nativeEvent: { pointerId, button, clientX: START.x + dx, clientY: START.y + dy } });
+  }
+}
+function keys(id: string, steps: ['down' | 'up', string][]) {
+  const circle = screen.getByTestId(`strip-circle-${id}`);
+  for (const [kind, key] of steps) fireEvent(circle, kind === 'down' ? 'keyDown' : 'keyUp', { nativeEvent: { key } });
+}
+const hintShown = (id: string) => screen.queryByTestId(`strip-trash-hint-${id}`) !== null;
+
+beforeEach(() => {
+  onItemPress.mockClear();
+  onRemove.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+test('no circle, the unseen coming one included, sets up a gesture recogniser', () => {
+  drawStrip();
+  expect(screen.UNSAFE_queryAllByType(GestureDetector)).toHaveLength(0);
+  expect(screen.getAllByTestId(/^strip-circle-/)).toHaveLength(2);
+});
+
+describe('a touch on a circle', () => {
+  test.each<[string, PointerStep[], string[]]>([
+    ['a tap opens it', [['down', 0, 0], ['up', 0, 0]], ['b']],
+    ['a press that wanders sideways opens it too', [['down', 0, 0], ['move', 15, 0], ['move', 15, -30], ['up', 15, -30]], ['b']],
+    ['a lift of 40 px is no tap', [['down', 0, 0], ['move', 0, -20], ['move', 0, -40], ['up', 0, -40]], []],
+    ['a second finger is not followed', [['down', 0, 0], ['down', 30, 0, { pointerId: 2 }], ['up', 30, 0, { pointerId: 2 }]], []],
+    ['a second finger does not end the first one’s tap', [['down', 0, 0], ['down', 30, 0, { pointerId: 2 }], ['up', 30, 0, { pointerId: 2 }], ['up', 0, 0]], ['b']],
+    ['a mouse’s other buttons do nothing', [['down', 0, 0, { button: 2 }], ['up', 0, 0, { button: 2 }]], []],
+    ['a touch the browser takes away opens nothing', [['down', 0, 0], ['cancel', 0, 0]], []],
+  ])('%s', (_case, steps, opened) => {
+    drawStrip();
+    touch('b', steps);
+    expect(onItemPress.mock.calls.map(([id]) => id)).toEqual(opened);
+    expect(onRemove).not.toHaveBeenCalled();
+  });
+
+  test('a long press shows the trash mark; let go late, it opens nothing and the mark stays until the next touch ends', () => {
+    jest.useFakeTimers();
+    drawStrip();
+    touch('a', [['down', 0, 0]]);
+    act(() => jest.advanceTimersByTime(399));
+    expect(hintShown('a')).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(hintShown('a')).toBe(true);
+    act(() => jest.advanceTimersByTime(200));
+    touch('a', [['up', 0, 0]]);
+    expect(hintShown('a')).toBe(true);
+    expect(onItemPress).not.toHaveBeenCalled();
+
+    touch('a', [['down', 0, 0]]);
+    expect(hintShown('a')).toBe(true);
+    touch('a', [['up', 0, 0]]);
+    expect(hintShown('a')).toBe(false);
+    expect(onItemPress.mock.calls).toEqual([['a']]);
+  });
+
+  test('a press let go after the tap limit opens nothing, and the timers end with the touch', () => {
+    jest.useFakeTimers();
+    drawStrip();
+    touch('a', [['down', 0, 0], ['move', 12, 0]]);
+    act(() => jest.advanceTimersByTime(500));
+    touch('a', [['up', 12, 0]]);
+    expect(onItemPress).not.toHaveBeenCalled();
+    expect(hintShown('a')).toBe(false);
+    touch('a', [['down', 0, 0], ['up', 0, 0]]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(hintShown('a')).toBe(false);
+    expect(onItemPress.mock.calls).toEqual([['a']]);
+  });
+
+  test.each([
+    [-40, false],
+    [-41, true],
+  ])('a lift of %p px let go: removed %p', async (lift, removed) => {
+    drawStrip();
+    touch('a', [['down', 0, 0], ['move', 0, lift / 2], ['move', 0, lift], ['up', 0, lift]]);
+    if (removed) await waitFor(() => expect(onRemove.mock.calls).toEqual([['a']]));
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(onRemove).not.toHaveBeenCalled();
+    }
+    expect(onItemPress).not.toHaveBeenCalled();
+  });
+
+  test('a lift the browser cuts off past the threshold still removes the circle', async () => {
+    drawStrip();
+    touch('b', [['down', 0, 0], ['move', 0, -60], ['cancel', 0, -60]]);
+    await waitFor(() => expect(onRemove.mock.calls).toEqual([['b']]));
+  });
+});
+
+describe('a key on a focused circle', () => {
+  test.each<[string, ['down' | 'up', string][], string[]]>([
+    ['Enter opens it', [['down', 'Enter'], ['up', 'Enter']], ['a']],
+    ['Space opens it', [['down', ' '], ['up', ' ']], ['a']],
+    ['Tab while a key is held takes the press away', [['down', 'Enter'], ['down', 'Tab'], ['up', 'Enter']], []],
+    ['another key does nothing', [['down', 'a'], ['up', 'a']], []],
+  ])('%s', (_case, steps, opened) => {
+    drawStrip();
+    keys('a', steps);
+    expect(onItemPress.mock.calls.map(([id]) => id)).toEqual(opened);
+  });
+
+  test('held down, a key shows the trash mark; its repeats keep the press a tap, a key held without them is too long', () => {
+    jest.useFakeTimers();
+    drawStrip();
+    keys('a', [['down', 'Enter']]);
+    act(() => jest.advanceTimersByTime(400));
+    expect(hintShown('a')).toBe(true);
+    for (let repeat = 0; repeat < 10; repeat += 1) {
+      act(() => jest.advanceTimersByTime(50));
+      keys('a', [['down', 'Enter']]);
+    }
+    keys('a', [['up', 'Enter']]);
+    expect(onItemPress.mock.calls).toEqual([['a']]);
+
+    keys('b', [['down', 'Enter']]);
+    act(() => jest.advanceTimersByTime(600));
+    keys('b', [['up', 'Enter']]);
+    expect(onItemPress.mock.calls).toEqual([['a']]);
+  });
+});

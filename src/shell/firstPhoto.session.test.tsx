@@ -1,0 +1,138 @@
+import { standInForFile } from '../../test/standInSuite';
+import { SessionLayout } from '../../test/sessionLayout';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { DEMO_SIGN_IN } from '../../server/fixtures/users';
+import { dropFirstFeedPageAhead } from '../feed/deckLoader';
+import FeedScreen from '../feed/FeedScreen';
+import { clearPromptShownThisSession } from '../feed/feedSession';
+import { resetReviewCheckSession } from '../feed/useLikedReviewCheck';
+import { clearGiftDrops } from '../gifts/giftDrops';
+import { i18n } from '../i18n';
+import { signInWithEmail } from '../session/AuthProvider';
+import { clearCreditCache } from '../shop/credits';
+import { resetFirstCard } from './firstCard';
+import IndexScreen from './IndexScreen';
+import TabsLayout from './TabsLayout';
+
+// The first card's photo at a cold start through the entry route: it is under way before the
+// feed screen is drawn, and the card then shows the very photo that was asked for.
+
+const standIn = standInForFile();
+const WAIT = { timeout: 20000 };
+
+function page(name: string) {
+  return function Page() {
+    return <Text>{`${name} page`}</Text>;
+  };
+}
+
+// the feed screen, drawn only when the test says so: the tab frame's first render takes long
+let drawFeed: (() => void) | null = null;
+function HeldFeed() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    drawFeed = () => setDrawn(true);
+    return () => {
+      drawFeed = null;
+    };
+  }, []);
+  return drawn ? <FeedScreen /> : null;
+}
+
+async function openEntry() {
+  await signInWithEmail(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+  renderRouter(
+    {
+      _layout: SessionLayout,
+      index: IndexScreen,
+      '(auth)/sign-in': page('sign-in'),
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/feed': HeldFeed,
+      '(tabs)/liked': page('liked'),
+      '(tabs)/requests': page('requests'),
+      '(tabs)/shop': page('shop'),
+      '(tabs)/friends': page('friends'),
+      '(tabs)/profile': page('profile'),
+    },
+    { initialUrl: '/' },
+  );
+  // The router harness installs fake timers; the stand-in and the emulator answer in real time.
+  jest.useRealTimers();
+}
+
+async function showFeed() {
+  await waitFor(() => expect(drawFeed).not.toBeNull(), WAIT);
+  act(() => drawFeed?.());
+  const area = await screen.findByTestId('card-area', {}, WAIT);
+  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
+  return screen.findByTestId('feed-card', {}, WAIT);
+}
+
+const asked = () => (Image.prefetch as jest.Mock).mock.calls.map(([url]) => url as string);
+const shownPhoto = (card: ReturnType<typeof screen.getByTestId>) =>
+  (within(card).getByTestId('hero-image-photo').props.source as { uri: string }[])[0].uri;
+
+beforeAll(async () => {
+  await i18n.changeLanguage('en');
+});
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  clearGiftDrops();
+  clearCreditCache();
+  resetReviewCheckSession();
+  clearPromptShownThisSession();
+  resetFirstCard();
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+});
+afterEach(() => {
+  dropFirstFeedPageAhead();
+  jest.restoreAllMocks();
+});
+
+test("the first card's photo is asked for before the feed screen is drawn, and the card shows it without a second ask", async () => {
+  await openEntry();
+  await waitFor(() => expect(asked()).toHaveLength(1), WAIT);
+  expect(screen.queryByTestId('card-area')).toBeNull();
+  const [early] = asked();
+
+  const card = await showFeed();
+  expect(shownPhoto(card)).toBe(early);
+  // the deck's own look-ahead asks for the photos after it; the first one is not asked again
+  await waitFor(() => expect(asked().length).toBeGreaterThan(1), WAIT);
+  expect(asked().filter((url) => url === early)).toHaveLength(1);
+  // one quick page on the wire: the feed took the page sent ahead
+  const quick = (await standIn.requests('/feed')).filter((request) => request.query.limit === '10');
+  expect(quick).toHaveLength(1);
+});
+
+test('a start at the feed route sends nothing ahead: the feed asks for its first photo as it takes its page in', async () => {
+  await signInWithEmail(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+  renderRouter(
+    {
+      _layout: SessionLayout,
+      index: IndexScreen,
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/feed': HeldFeed,
+      '(tabs)/profile': page('profile'),
+    },
+    { initialUrl: '/feed' },
+  );
+  jest.useRealTimers();
+  await waitFor(async () => expect((await standIn.requests('/auth/register')).length).toBeGreaterThan(0), WAIT);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  expect(asked()).toEqual([]);
+
+  const card = await showFeed();
+  await waitFor(() => expect(asked()[0]).toBe(shownPhoto(card)), WAIT);
+  expect(asked().filter((url) => url === shownPhoto(card))).toHaveLength(1);
+});
