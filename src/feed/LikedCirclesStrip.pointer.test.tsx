@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { LikedCirclesStrip } from './LikedCirclesStrip';
@@ -39,6 +41,25 @@ test('no circle, the unseen coming one included, sets up a gesture recogniser', 
   drawStrip();
   expect(screen.UNSAFE_queryAllByType(GestureDetector)).toHaveLength(0);
   expect(screen.getAllByTestId(/^strip-circle-/)).toHaveLength(2);
+});
+
+/** The nearest element above `node` that the renderer draws (a host element, not a component). */
+function hostParent(node: ReactTestInstance): ReactTestInstance | null {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent;
+}
+
+// every element of a circle is drawn once per liked product, so the photo sits in the ring itself;
+// it takes no pointer of its own (the browser would drag the image away), loaded or not
+test.each([
+  ['a photo', ['https://img.test/a.png'], 'product-photo'],
+  ['no photo', [], 'product-photo-placeholder'],
+])('with %s the ring holds the photo itself, which takes no pointer', (_case, images, photoId) => {
+  render(<LikedCirclesStrip items={[{ id: 'a', title: 'Liked a', images }]} onItemPress={onItemPress} onRemove={onRemove} />);
+  const photo = screen.getByTestId(photoId);
+  expect(hostParent(photo)?.props.testID).toBe('strip-circle-a');
+  expect(StyleSheet.flatten(photo.props.style)).toMatchObject({ pointerEvents: 'none' });
 });
 
 describe('a touch on a circle', () => {

@@ -102,10 +102,7 @@ export const DraggableCircle = memo(function DraggableCircle({ item, testID, uns
         accessibilityLabel={item.title}
         style={[styles.ring, circleStyle]}
       >
-        {/* the photo takes no touches: on the web a drag would otherwise pick up the image itself */}
-        <View pointerEvents="none">
-          <ProductPhoto uri={item.images?.[0]} width={PHOTO_REQUEST_WIDTH} style={styles.photo} />
-        </View>
+        <ProductPhoto uri={item.images?.[0]} width={PHOTO_REQUEST_WIDTH} style={styles.photo} />
       </CircleTouch>
     </View>
   );
@@ -179,7 +176,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
+  // the photo takes no touches: on the web a drag would otherwise pick up the image itself
+  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2, pointerEvents: 'none' },
   trash: { position: 'absolute', top: -22, fontSize: 16, zIndex: 2, alignSelf: 'center' },
   trashHint: { opacity: 0.6 },
   emptySlot: {
