@@ -1,22 +1,17 @@
 import { standInForFile } from '../../test/standInSuite';
 import { SessionLayout } from '../../test/sessionLayout';
+// imported after the stand-in's set-up, which must come before any app module is loaded
+import { clearStartUpState, namedPage } from '../../test/coldStart';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { Text } from 'react-native';
 
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
 import { dropFirstFeedPageAhead } from '../feed/deckLoader';
 import FeedScreen from '../feed/FeedScreen';
-import { clearPromptShownThisSession } from '../feed/feedSession';
-import { resetReviewCheckSession } from '../feed/useLikedReviewCheck';
-import { clearGiftDrops } from '../gifts/giftDrops';
 import { i18n } from '../i18n';
 import { signInWithEmail } from '../session/AuthProvider';
-import { clearCreditCache } from '../shop/credits';
-import { resetFirstCard } from './firstCard';
 import IndexScreen from './IndexScreen';
 import TabsLayout from './TabsLayout';
 
@@ -26,11 +21,6 @@ import TabsLayout from './TabsLayout';
 const standIn = standInForFile();
 const WAIT = { timeout: 20000 };
 
-function page(name: string) {
-  return function Page() {
-    return <Text>{`${name} page`}</Text>;
-  };
-}
 
 // the feed screen, drawn only when the test says so: the tab frame's first render takes long
 let drawFeed: (() => void) | null = null;
@@ -53,14 +43,14 @@ async function openEntry() {
     {
       _layout: SessionLayout,
       index: IndexScreen,
-      '(auth)/sign-in': page('sign-in'),
+      '(auth)/sign-in': namedPage('sign-in'),
       '(tabs)/_layout': TabsLayout,
       '(tabs)/feed': HeldFeed,
-      '(tabs)/liked': page('liked'),
-      '(tabs)/requests': page('requests'),
-      '(tabs)/shop': page('shop'),
-      '(tabs)/friends': page('friends'),
-      '(tabs)/profile': page('profile'),
+      '(tabs)/liked': namedPage('liked'),
+      '(tabs)/requests': namedPage('requests'),
+      '(tabs)/shop': namedPage('shop'),
+      '(tabs)/friends': namedPage('friends'),
+      '(tabs)/profile': namedPage('profile'),
     },
     { initialUrl: '/' },
   );
@@ -84,12 +74,7 @@ beforeAll(async () => {
   await i18n.changeLanguage('en');
 });
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  clearGiftDrops();
-  clearCreditCache();
-  resetReviewCheckSession();
-  clearPromptShownThisSession();
-  resetFirstCard();
+  await clearStartUpState();
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
 });
 afterEach(() => {
@@ -123,7 +108,7 @@ test('a start at the feed route sends nothing ahead: the feed asks for its first
       index: IndexScreen,
       '(tabs)/_layout': TabsLayout,
       '(tabs)/feed': HeldFeed,
-      '(tabs)/profile': page('profile'),
+      '(tabs)/profile': namedPage('profile'),
     },
     { initialUrl: '/feed' },
   );

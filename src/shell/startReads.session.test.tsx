@@ -1,23 +1,18 @@
 import { standInForFile } from '../../test/standInSuite';
 import { SessionLayout } from '../../test/sessionLayout';
+// imported after the stand-in's set-up, which must come before any app module is loaded
+import { clearStartUpState, namedPage } from '../../test/coldStart';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import React from 'react';
-import { Text } from 'react-native';
 
 import { DEMO_SIGN_IN } from '../../server/fixtures/users';
 import FeedScreen from '../feed/FeedScreen';
-import { clearPromptShownThisSession } from '../feed/feedSession';
-import { resetReviewCheckSession } from '../feed/useLikedReviewCheck';
-import { clearGiftDrops } from '../gifts/giftDrops';
 import { i18n } from '../i18n';
 import { signInWithEmail } from '../session/AuthProvider';
-import { clearCreditCache } from '../shop/credits';
 import { clearCurrencyState, DISPLAY_CURRENCY_KEY } from '../state/displayCurrency';
 import { getLikedProducts } from '../state/likedStore';
-import { resetFirstCard } from './firstCard';
 import IndexScreen from './IndexScreen';
 import TabsLayout from './TabsLayout';
 
@@ -29,11 +24,6 @@ const standIn = standInForFile();
 const WAIT = { timeout: 20000 };
 const SHARED_PATHS = ['/profile/full', '/credits/me', '/gift-drops'] as const;
 
-function page(name: string) {
-  return function Page() {
-    return <Text>{`${name} page`}</Text>;
-  };
-}
 
 async function openApp(initialUrl: string, { photoShows = true } = {}) {
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
@@ -44,14 +34,14 @@ async function openApp(initialUrl: string, { photoShows = true } = {}) {
     {
       _layout: SessionLayout,
       index: IndexScreen,
-      '(auth)/sign-in': page('sign-in'),
+      '(auth)/sign-in': namedPage('sign-in'),
       '(tabs)/_layout': TabsLayout,
       '(tabs)/feed': FeedScreen,
-      '(tabs)/liked': page('liked'),
-      '(tabs)/requests': page('requests'),
-      '(tabs)/shop': page('shop'),
-      '(tabs)/friends': page('friends'),
-      '(tabs)/profile': page('profile'),
+      '(tabs)/liked': namedPage('liked'),
+      '(tabs)/requests': namedPage('requests'),
+      '(tabs)/shop': namedPage('shop'),
+      '(tabs)/friends': namedPage('friends'),
+      '(tabs)/profile': namedPage('profile'),
     },
     { initialUrl },
   );
@@ -81,13 +71,8 @@ beforeAll(async () => {
   await i18n.changeLanguage('en');
 });
 beforeEach(async () => {
-  await AsyncStorage.clear();
   // a cold start: nothing read before
-  clearGiftDrops();
-  clearCreditCache();
-  resetReviewCheckSession();
-  clearPromptShownThisSession();
-  resetFirstCard();
+  await clearStartUpState();
 });
 afterEach(() => {
   jest.restoreAllMocks();
