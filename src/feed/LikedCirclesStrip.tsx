@@ -5,9 +5,9 @@ import React, { memo, useCallback, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { ProductPhoto } from '../product/ProductPhoto';
 import { afterFirstCard } from '../shell/firstCard';
 import { CircleTouch } from './CircleTouch';
+import { StripPhoto } from './StripPhoto';
 import { ACCENT, CIRCLE_COLUMN, PHOTO_REQUEST_WIDTH, PHOTO_SIZE, RING_SIZE, STRIP_PADDING, trashOpacity } from './likedStripRules';
 
 /** What a circle shows of an item: its id and first photo. */
@@ -102,7 +102,7 @@ export const DraggableCircle = memo(function DraggableCircle({ item, testID, uns
         accessibilityLabel={item.title}
         style={[styles.ring, circleStyle]}
       >
-        <ProductPhoto uri={item.images?.[0]} width={PHOTO_REQUEST_WIDTH} style={styles.photo} />
+        <StripPhoto uri={item.images?.[0]} width={PHOTO_REQUEST_WIDTH} style={styles.photo} />
       </CircleTouch>
     </View>
   );

@@ -22,7 +22,8 @@ export interface ProductPhotoProps {
 const PLACEHOLDER_GREY = '#F3F4F6';
 const GLYPH_GREY = '#9CA3AF';
 
-function Placeholder({ style, testID }: { style?: StyleProp<ViewStyle>; testID: string }) {
+/** The grey box with an image glyph shown while a photo loads, and in its place once it fails. */
+export function PhotoPlaceholder({ style, testID }: { style?: StyleProp<ViewStyle>; testID: string }) {
   return (
     <View testID={testID} style={[styles.placeholder, style]}>
       <Ionicons name="image-outline" size={22} color={GLYPH_GREY} />
@@ -54,10 +55,10 @@ export function ProductPhoto({
     return () => clearTimeout(timer);
   }, [src, timeoutMs, loaded, onError]);
 
-  if (failed) return <Placeholder testID="product-photo-placeholder" style={style} />;
+  if (failed) return <PhotoPlaceholder testID="product-photo-placeholder" style={style} />;
   return (
     <View testID="product-photo" style={[styles.frame, style]}>
-      {loaded ? null : <Placeholder testID="product-photo-placeholder" style={StyleSheet.absoluteFill} />}
+      {loaded ? null : <PhotoPlaceholder testID="product-photo-placeholder" style={StyleSheet.absoluteFill} />}
       <Image
         testID="product-photo-image"
         source={source}
