@@ -1,7 +1,7 @@
 import { standInForFile } from '../../test/standInSuite';
 import { SessionLayout } from '../../test/sessionLayout';
 // imported after the stand-in's set-up, which must come before any app module is loaded
-import { clearStartUpState, namedPage } from '../../test/coldStart';
+import { clearStartUpState, namedPage, renderApp } from '../../test/coldStart';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
@@ -37,25 +37,7 @@ function HeldFeed() {
 
 async function openEntry() {
   await signInWithEmail(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
-  renderRouter(
-    {
-      _layout: SessionLayout,
-      index: IndexScreen,
-      '(auth)/sign-in': namedPage('sign-in'),
-      '(tabs)/_layout': TabsLayout,
-      '(tabs)/feed': HeldFeed,
-      '(tabs)/liked': namedPage('liked'),
-      '(tabs)/requests': namedPage('requests'),
-      '(tabs)/shop': namedPage('shop'),
-      '(tabs)/friends': namedPage('friends'),
-      '(tabs)/profile': namedPage('profile'),
-    },
-    { initialUrl: '/' },
-  );
-  // The router harness installs fake timers; the stand-in and the emulator answer in real time.
-  jest.useRealTimers();
+  renderApp(HeldFeed, '/');
 }
 
 async function showFeed() {

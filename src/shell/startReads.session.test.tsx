@@ -1,7 +1,6 @@
 import { standInForFile } from '../../test/standInSuite';
-import { SessionLayout } from '../../test/sessionLayout';
 // imported after the stand-in's set-up, which must come before any app module is loaded
-import { clearStartUpState, namedPage } from '../../test/coldStart';
+import { clearStartUpState, renderApp } from '../../test/coldStart';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -13,8 +12,6 @@ import { i18n } from '../i18n';
 import { signInWithEmail } from '../session/AuthProvider';
 import { clearCurrencyState, DISPLAY_CURRENCY_KEY } from '../state/displayCurrency';
 import { getLikedProducts } from '../state/likedStore';
-import IndexScreen from './IndexScreen';
-import TabsLayout from './TabsLayout';
 
 // The account's records that several holders on the first screen read: the feed with its sizes
 // and questions (the full profile), the practice-friends overlay's invitation texts (the credit
@@ -24,29 +21,10 @@ const standIn = standInForFile();
 const WAIT = { timeout: 20000 };
 const SHARED_PATHS = ['/profile/full', '/credits/me', '/gift-drops'] as const;
 
-
 async function openApp(initialUrl: string, { photoShows = true } = {}) {
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
   await signInWithEmail(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
-  renderRouter(
-    {
-      _layout: SessionLayout,
-      index: IndexScreen,
-      '(auth)/sign-in': namedPage('sign-in'),
-      '(tabs)/_layout': TabsLayout,
-      '(tabs)/feed': FeedScreen,
-      '(tabs)/liked': namedPage('liked'),
-      '(tabs)/requests': namedPage('requests'),
-      '(tabs)/shop': namedPage('shop'),
-      '(tabs)/friends': namedPage('friends'),
-      '(tabs)/profile': namedPage('profile'),
-    },
-    { initialUrl },
-  );
-  // The router harness installs fake timers; the stand-in and the emulator answer in real time.
-  jest.useRealTimers();
+  renderApp(FeedScreen, initialUrl);
   const area = await screen.findByTestId('card-area', {}, WAIT);
   fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
   await screen.findByTestId('feed-card', {}, WAIT);
