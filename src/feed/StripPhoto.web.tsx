@@ -3,13 +3,13 @@
 // placeholder until it loads, drawn with the browser's own image element in the look the image
 // library gives it (absolute fill, covering, centred, loaded lazily). The library wraps each image
 // in two boxes of its own, drawn once per liked product.
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { COVER_FILL } from '../product/coverImage';
 import { PhotoPlaceholder } from '../product/ProductPhoto';
 import { DEFAULT_IMAGE_WIDTH } from '../product/sizedImage';
-import { useFallbackUri } from '../product/useFallbackUri';
+import { useFallbackUri, useLoadMark } from '../product/useFallbackUri';
 
 export interface StripPhotoProps {
   uri: string | null | undefined;
@@ -20,10 +20,7 @@ export interface StripPhotoProps {
 
 export const StripPhoto = memo(function StripPhoto({ uri, width = DEFAULT_IMAGE_WIDTH, style }: StripPhotoProps) {
   const { src, onError, failed } = useFallbackUri(uri, width);
-  // the URL that has loaded; showing another one clears the mark
-  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
-  const loaded = loadedSrc !== null && loadedSrc === src;
-  const onLoad = useCallback(() => setLoadedSrc(src), [src]);
+  const { loaded, onLoad } = useLoadMark(src);
 
   if (failed) return <PhotoPlaceholder testID="product-photo-placeholder" style={style} />;
   return (

@@ -1,11 +1,11 @@
 // A framed product photo for lists, grids and thumbnails, with a grey placeholder until it loads.
 import { Image, type ImageContentFit } from 'expo-image';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Ionicons } from '../shell/Ionicons';
 import { DEFAULT_IMAGE_WIDTH } from './sizedImage';
-import { useFailureReport, useFallbackUri } from './useFallbackUri';
+import { useFailureReport, useFallbackUri, useLoadMark } from './useFallbackUri';
 
 export interface ProductPhotoProps {
   uri: string | null | undefined;
@@ -40,14 +40,11 @@ export function ProductPhoto({
   timeoutMs,
 }: ProductPhotoProps) {
   const { src, onError, failed } = useFallbackUri(uri, width);
-  // the URL that has loaded; showing another one clears the mark
-  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
-  const loaded = loadedSrc !== null && loadedSrc === src;
+  const { loaded, onLoad } = useLoadMark(src);
   useFailureReport(failed, `${width}|${uri ?? ''}`, onFailed);
   // the image keeps the same source and load handler while it shows, so the placeholder going on
   // its load does not draw it again
   const source = useMemo(() => ({ uri: src }), [src]);
-  const onLoad = useCallback(() => setLoadedSrc(src), [src]);
 
   useEffect(() => {
     if (timeoutMs === undefined || src === '' || loaded) return undefined;

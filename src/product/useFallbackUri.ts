@@ -62,3 +62,13 @@ export function useFailureReport(failed: boolean, identity: string, onFailed: ((
     if (failed) latest.current?.();
   }, [failed, identity]);
 }
+
+/**
+ * Whether the photo at `src` has loaded, and the load handler that marks it: showing another URL
+ * clears the mark, so a load of an earlier address never counts for the next one.
+ */
+export function useLoadMark(src: string): { loaded: boolean; onLoad: () => void } {
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const onLoad = useCallback(() => setLoadedSrc(src), [src]);
+  return { loaded: loadedSrc !== null && loadedSrc === src, onLoad };
+}
