@@ -12,6 +12,12 @@ import type { CircleTouchProps } from './CircleTouch.types';
 
 export type { CircleTouchProps } from './CircleTouch.types';
 
+/**
+ * The recognisers lift the circle on the rendering thread, from the touch's first frame on: the
+ * logic thread hears of no lift, so the lift's trash mark stays drawn with the circle.
+ */
+export const LIFTS_REPORTED = false;
+
 export function CircleTouch({ id, dragY, opacity, onPress, onRemove, onHint, testID, accessibilityLabel, style, children }: CircleTouchProps) {
   const gesture = useMemo(() => {
     const showHint = () => onHint(true);

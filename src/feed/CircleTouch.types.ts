@@ -13,6 +13,11 @@ export interface CircleTouchProps {
   onRemove: () => void;
   /** The trash mark of a long press: shown, or gone again. */
   onHint: (shown: boolean) => void;
+  /**
+   * A lift has begun (true), or has come back to rest (false; a lift that removes the circle
+   * never ends here). Called only by a ring that `LIFTS_REPORTED`.
+   */
+  onLift?: (lifted: boolean) => void;
   testID?: string;
   accessibilityLabel?: string;
   style: StyleProp<AnimatedStyle<StyleProp<ViewStyle>>>;

@@ -24,6 +24,12 @@ import { LONG_PRESS_MS } from './likedStripRules';
 
 export type { CircleTouchProps } from './CircleTouch.types';
 
+/**
+ * The ring follows the touch on the logic thread and reports each lift as it begins, within the
+ * pointer's event, and once it is back at rest: the lift's trash mark is drawn only meanwhile.
+ */
+export const LIFTS_REPORTED = true;
+
 interface Followed {
   pointerId: number;
   touch: Touch;
@@ -43,14 +49,25 @@ interface KeyEvent {
   nativeEvent: { key: string };
 }
 
-export function CircleTouch({ dragY, opacity, onPress, onRemove, onHint, testID, accessibilityLabel, style, children }: CircleTouchProps) {
+export function CircleTouch({ dragY, opacity, onPress, onRemove, onHint, onLift, testID, accessibilityLabel, style, children }: CircleTouchProps) {
   const followed = useRef<Followed | null>(null);
+  /** A lift has begun and the circle is not back at rest yet. */
+  const lifted = useRef(false);
 
   const handlers = useMemo(() => {
+    const settled = () => {
+      lifted.current = false;
+      onLift?.(false);
+    };
     const apply = (effects: CircleTouchEffect[]) => {
       for (const effect of effects) {
-        if (effect.kind === 'drag') dragY.set(effect.dragY);
-        else if (effect.kind === 'release') releaseLift(dragY, opacity, onRemove);
+        if (effect.kind === 'drag') {
+          if (!lifted.current) {
+            lifted.current = true;
+            onLift?.(true);
+          }
+          dragY.set(effect.dragY);
+        } else if (effect.kind === 'release') releaseLift(dragY, opacity, onRemove, settled);
         else if (effect.kind === 'hint') onHint(effect.shown);
         else onPress();
       }
@@ -122,7 +139,7 @@ export function CircleTouch({ dragY, opacity, onPress, onRemove, onHint, testID,
         if (held && PRESS_KEYS.has(event.nativeEvent.key)) end(held);
       },
     };
-  }, [dragY, opacity, onPress, onRemove, onHint]);
+  }, [dragY, opacity, onPress, onRemove, onHint, onLift]);
 
   // a circle that goes mid-touch leaves no timer behind
   useEffect(

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { GestureDetector } from 'react-native-gesture-handler';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { LikedCirclesStrip } from './LikedCirclesStrip';
 
@@ -30,6 +31,8 @@ function keys(id: string, steps: ['down' | 'up', string][]) {
   for (const [kind, key] of steps) fireEvent(circle, kind === 'down' ? 'keyDown' : 'keyUp', { nativeEvent: { key } });
 }
 const hintShown = (id: string) => screen.queryByTestId(`strip-trash-hint-${id}`) !== null;
+/** The lift's trash marks drawn (the long press's own mark has a test id). */
+const liftMarks = () => screen.queryAllByText('🗑️').filter((node) => node.props.testID === undefined);
 
 beforeEach(() => {
   onItemPress.mockClear();
@@ -130,6 +133,60 @@ describe('a touch on a circle', () => {
     drawStrip();
     touch('b', [['down', 0, 0], ['move', 0, -60], ['cancel', 0, -60]]);
     await waitFor(() => expect(onRemove.mock.calls).toEqual([['b']]));
+  });
+});
+
+// once per liked product, a mark at opacity 0 would be an element that shows nothing (and that a
+// screen reader would read out): it is drawn from the lift's first move until the circle is back
+describe("the lift's trash mark", () => {
+  /** Long enough for a let-go lift's spring to come to rest. */
+  const SPRING_REST_MS = 6000;
+
+  test('is drawn only while a lift is under way, fading in with it, and goes once the circle is back at rest', () => {
+    jest.useFakeTimers();
+    drawStrip();
+    expect(liftMarks()).toHaveLength(0);
+    touch('a', [['down', 0, 0], ['move', 0, -5]]);
+    expect(liftMarks()).toHaveLength(0);
+    touch('a', [['move', 0, -20]]);
+    expect(liftMarks()).toHaveLength(1);
+    expect(Number(getAnimatedStyle(liftMarks()[0]).opacity)).toBeCloseTo(0.5);
+    touch('a', [['move', 0, -30], ['up', 0, -30]]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(liftMarks()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(SPRING_REST_MS));
+    expect(liftMarks()).toHaveLength(0);
+    expect(onRemove).not.toHaveBeenCalled();
+  });
+
+  test('a lift taken up again while the circle springs back keeps its mark until that lift is back too', () => {
+    jest.useFakeTimers();
+    drawStrip();
+    touch('a', [['down', 0, 0], ['move', 0, -30], ['up', 0, -30]]);
+    act(() => jest.advanceTimersByTime(100));
+    touch('a', [['down', 0, 0], ['move', 0, -20]]);
+    act(() => jest.advanceTimersByTime(SPRING_REST_MS));
+    expect(liftMarks()).toHaveLength(1);
+    touch('a', [['up', 0, -20]]);
+    act(() => jest.advanceTimersByTime(SPRING_REST_MS));
+    expect(liftMarks()).toHaveLength(0);
+    expect(onItemPress).not.toHaveBeenCalled();
+  });
+
+  test('stays with a lift that removes the circle, and no press or long press draws it', async () => {
+    jest.useFakeTimers();
+    drawStrip();
+    touch('b', [['down', 0, 0]]);
+    act(() => jest.advanceTimersByTime(400));
+    expect(hintShown('b')).toBe(true);
+    touch('b', [['up', 0, 0]]);
+    keys('a', [['down', 'Enter'], ['up', 'Enter']]);
+    expect(liftMarks()).toHaveLength(0);
+    jest.useRealTimers();
+
+    touch('a', [['down', 0, 0], ['move', 0, -60], ['up', 0, -60]]);
+    await waitFor(() => expect(onRemove.mock.calls).toEqual([['a']]));
+    expect(liftMarks()).toHaveLength(1);
   });
 });
 

@@ -48,6 +48,13 @@ describe('a long strip at a cold start', () => {
   });
 });
 
+// the recognisers lift a circle on the rendering thread from the touch's first frame on, before
+// the logic thread could draw a mark: on the phone each circle keeps its lift mark drawn
+test('on the phone every circle has its lift trash mark drawn, at rest too', () => {
+  drawStrip(items.slice(0, 3));
+  expect(screen.queryAllByText('🗑️')).toHaveLength(3);
+});
+
 describe('a like on its way into the strip', () => {
   const coming = { id: 'coming', title: 'Coming', images: ['https://img.test/coming.png'] };
   const drawWith = (list: readonly (typeof items)[number][], next: typeof coming | null) => (

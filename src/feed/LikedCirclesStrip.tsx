@@ -3,10 +3,10 @@
 // opens a circle, a lift upwards removes it, a long press shows the trash mark (CircleTouch).
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { afterFirstCard } from '../shell/firstCard';
-import { CircleTouch } from './CircleTouch';
+import { CircleTouch, LIFTS_REPORTED } from './CircleTouch';
 import { StripPhoto } from './StripPhoto';
 import { ACCENT, CIRCLE_COLUMN, PHOTO_REQUEST_WIDTH, PHOTO_SIZE, RING_SIZE, STRIP_PADDING, trashOpacity } from './likedStripRules';
 
@@ -69,23 +69,33 @@ interface DraggableCircleProps {
   onRemove: (id: string) => void;
 }
 
+/** The trash mark over a lifted circle, fading in with the lift. */
+function LiftMark({ dragY }: { dragY: SharedValue<number> }) {
+  const trashStyle = useAnimatedStyle(() => ({ opacity: trashOpacity(dragY.get()) }));
+  return (
+    <Animated.Text style={[styles.trash, trashStyle]} pointerEvents="none">
+      🗑️
+    </Animated.Text>
+  );
+}
+
 export const DraggableCircle = memo(function DraggableCircle({ item, testID, unseen = false, onItemPress, onRemove }: DraggableCircleProps) {
   const dragY = useSharedValue(0);
   const opacity = useSharedValue(1);
   const [trashHint, setTrashHint] = useState(false);
+  // where the ring reports its lifts, the lift's mark (at opacity 0 at rest) is drawn only
+  // while one is under way: once per liked product it would be an element that shows nothing
+  const [lifted, setLifted] = useState(false);
   const { id } = item;
 
   const remove = useCallback(() => onRemove(id), [onRemove, id]);
   const press = useCallback(() => onItemPress(id), [onItemPress, id]);
 
   const circleStyle = useAnimatedStyle(() => ({ transform: [{ translateY: dragY.get() }], opacity: opacity.get() }));
-  const trashStyle = useAnimatedStyle(() => ({ opacity: trashOpacity(dragY.get()) }));
 
   return (
     <View style={unseen ? styles.unseen : styles.column} aria-hidden={unseen || undefined}>
-      <Animated.Text style={[styles.trash, trashStyle]} pointerEvents="none">
-        🗑️
-      </Animated.Text>
+      {lifted || !LIFTS_REPORTED ? <LiftMark dragY={dragY} /> : null}
       {trashHint ? (
         <Text testID={`strip-trash-hint-${id}`} style={[styles.trash, styles.trashHint]} pointerEvents="none">
           🗑️
@@ -98,6 +108,7 @@ export const DraggableCircle = memo(function DraggableCircle({ item, testID, uns
         onPress={press}
         onRemove={remove}
         onHint={setTrashHint}
+        onLift={setLifted}
         testID={unseen ? undefined : (testID ?? `strip-circle-${id}`)}
         accessibilityLabel={item.title}
         style={[styles.ring, circleStyle]}

@@ -20,13 +20,20 @@ export const HOLD_SLOP = 10;
 
 /**
  * Where a let-go lift goes: off the strip with a fade when it is past the threshold (`onRemoved`
- * once the fade stops, also when it is cut short), back to its place otherwise.
+ * once the fade stops, also when it is cut short), back to its place otherwise (`onSettled` once
+ * it has come to rest there, not when a new lift takes it first).
  */
-export function releaseLift(dragY: SharedValue<number>, opacity: SharedValue<number>, onRemoved: () => void) {
+export function releaseLift(dragY: SharedValue<number>, opacity: SharedValue<number>, onRemoved: () => void, onSettled?: () => void) {
   'worklet';
   if (liftRemoves(dragY.get())) {
     dragY.set(withTiming(REMOVE_LIFT, { duration: REMOVE_FADE_MS }));
     opacity.set(withTiming(0, { duration: REMOVE_FADE_MS }, () => scheduleOnRN(onRemoved)));
+  } else if (onSettled) {
+    dragY.set(
+      withSpring(0, LIFT_SPRING, (finished) => {
+        if (finished) scheduleOnRN(onSettled);
+      }),
+    );
   } else {
     dragY.set(withSpring(0, LIFT_SPRING));
   }
