@@ -5,11 +5,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { REMOVE_LIFT, RING_SIZE } from './likedStripRules';
 import { LikedCirclesStrip } from './LikedCirclesStrip';
 
 // The strip as the web build draws it: each circle follows its own pointer, with no gesture
 // recognisers to set up as it mounts, and does with a touch what the phone's recognisers do.
 jest.mock('./CircleTouch', () => jest.requireActual('./CircleTouch.web'));
+jest.mock('./circleColumn', () => jest.requireActual('./circleColumn.web'));
 
 const items = ['a', 'b'].map((id) => ({ id, title: `Liked ${id}`, images: [`https://img.test/${id}.png`] }));
 const onItemPress = jest.fn();
@@ -63,6 +65,18 @@ test.each([
   const photo = screen.getByTestId(photoId);
   expect(hostParent(photo)?.props.testID).toBe('strip-circle-a');
   expect(StyleSheet.flatten(photo.props.style)).toMatchObject({ pointerEvents: 'none' });
+});
+
+// most circles are scrolled out of sight while a card is dragged: the browser skips drawing their
+// columns there, each keeping its size (the strip scrolls as before) and, in sight, clipping
+// nothing that it draws beyond its box (the ring's focus outline, the lift's mark, a whole lift)
+test("each circle's column lets the browser skip it out of sight, at its own size, clipping nothing it draws", () => {
+  drawStrip();
+  for (const id of ['a', 'b']) {
+    const column = StyleSheet.flatten(hostParent(screen.getByTestId(`strip-circle-${id}`))?.props.style) as Record<string, unknown>;
+    expect(column).toMatchObject({ contentVisibility: 'auto', containIntrinsicSize: `${String(column.width)}px ${RING_SIZE}px` });
+    expect(parseFloat(String(column.overflowClipMargin))).toBeGreaterThanOrEqual(-REMOVE_LIFT);
+  }
 });
 
 describe('a touch on a circle', () => {

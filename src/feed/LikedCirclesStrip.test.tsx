@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { expectFirstCard, firstCardShown, resetFirstCard } from '../shell/firstCard';
+import { CIRCLE_COLUMN } from './likedStripRules';
 import { FIRST_DRAWN_CIRCLES, LikedCirclesStrip } from './LikedCirclesStrip';
 
 const items = Array.from({ length: 20 }, (_, index) => ({ id: `liked-${index}`, title: `Liked ${index}`, images: [`https://img.test/${index}.png`] }));
@@ -50,9 +52,16 @@ describe('a long strip at a cold start', () => {
 
 // the recognisers lift a circle on the rendering thread from the touch's first frame on, before
 // the logic thread could draw a mark: on the phone each circle keeps its lift mark drawn
-test('on the phone every circle has its lift trash mark drawn, at rest too', () => {
+test('on the phone every circle has its lift trash mark drawn, at rest too, in a plain column', () => {
   drawStrip(items.slice(0, 3));
-  expect(screen.queryAllByText('🗑️')).toHaveLength(3);
+  const marks = screen.queryAllByText('🗑️');
+  expect(marks).toHaveLength(3);
+  for (const mark of marks) {
+    let column = mark.parent;
+    while (column && (column.type as unknown) !== 'View') column = column.parent;
+    expect(StyleSheet.flatten(column?.props.style)).toMatchObject({ width: CIRCLE_COLUMN });
+    expect(StyleSheet.flatten(column?.props.style)).not.toHaveProperty('contentVisibility');
+  }
 });
 
 describe('a like on its way into the strip', () => {

@@ -6,6 +6,7 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'reac
 import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { afterFirstCard } from '../shell/firstCard';
+import { circleColumnOutOfSight } from './circleColumn';
 import { CircleTouch, LIFTS_REPORTED } from './CircleTouch';
 import { StripPhoto } from './StripPhoto';
 import { ACCENT, CIRCLE_COLUMN, PHOTO_REQUEST_WIDTH, PHOTO_SIZE, RING_SIZE, STRIP_PADDING, trashOpacity } from './likedStripRules';
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: STRIP_PADDING, gap: 12, alignItems: 'center' },
   marker: { width: 0, marginRight: -12 },
-  column: { width: CIRCLE_COLUMN, alignItems: 'center' },
+  column: { width: CIRCLE_COLUMN, alignItems: 'center', ...circleColumnOutOfSight },
   unseen: { display: 'none' },
   ring: {
     width: RING_SIZE,
