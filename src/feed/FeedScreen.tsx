@@ -57,7 +57,7 @@ import {
 import type { BackFace } from './CardFront';
 import type { DeckEndProps, DeckEndState } from './DeckEnd';
 import { createDeckLoader, type DeckLoader, type PagingState } from './deckLoader';
-import { cardHeightFor, PAGE_AHEAD } from './feedConstants';
+import { cardHeightFor, CHIP_HEIGHT, PAGE_AHEAD } from './feedConstants';
 import {
   clampIndex,
   deckCategories,
@@ -194,7 +194,7 @@ export default function FeedScreen() {
   const [countryOpenedVisible, setCountryOpenedVisible] = useState(false);
   const [backFace, setBackFace] = useState<BackFace>('product');
   const [cardAreaHeight, setCardAreaHeight] = useState(0);
-  const [chipHeight, setChipHeight] = useState(22);
+  const [chipHeight, setChipHeight] = useState(CHIP_HEIGHT);
   // the first strip circle's x, where the coach points
   const [firstSlotX, setFirstSlotX] = useState(8);
   // the paging flags: only the deck's end shows them, so a load behind a card shown draws nothing
