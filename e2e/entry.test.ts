@@ -3,7 +3,10 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launch, openPage, WEB_URL } from './browser';
+import { signUpEmulatorUser, uniqueEmail } from '../test/emulatorAccounts';
+import { IN_NL, launch, openPage, signInWithEmail, WEB_URL } from './browser';
+
+process.env.FIREBASE_AUTH_EMULATOR_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
 
 let browser: Browser;
 before(async () => {
@@ -52,5 +55,38 @@ test('at a fresh start every face and icon glyph set is declared once and loaded
     seen = await read();
   }
   assert.deepEqual(seen, loaded);
+  assert.deepEqual(errors, []);
+});
+
+test('a signed-in start draws the first card with its title in place under the category badge, where it stays once the photo shows', async () => {
+  const { page, errors } = await openPage(browser, IN_NL);
+  await page.addInitScript(() => window.localStorage.setItem('qvr_audience_asked', '3'));
+  const account = { email: uniqueEmail('e2e-entry-card'), password: 'secret-pass-1' };
+  await signUpEmulatorUser(account.email, account.password);
+  await signInWithEmail(page, account.email, account.password);
+  await page.getByTestId('feed-card').waitFor({ timeout: 30000 });
+  // every place the card's title is drawn at from the start on
+  await page.addInitScript(() => {
+    const tops: string[] = [];
+    (window as unknown as { __titleTops: string[] }).__titleTops = tops;
+    new MutationObserver(() => {
+      const title = document.querySelector<HTMLElement>('[data-testid="card-title"]');
+      if (title && tops[tops.length - 1] !== title.style.top) tops.push(title.style.top);
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+  });
+  // a start with the stored session, through the entry route to the feed
+  await page.goto(WEB_URL);
+  await page.getByTestId('feed-card').waitFor({ timeout: 30000 });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll<HTMLImageElement>('[data-testid="feed-card"] img')].some((img) => img.complete && img.naturalWidth > 0),
+    undefined,
+    { timeout: 30000 },
+  );
+  // the badge's and the bar's late layout events have come in
+  await page.waitForTimeout(1500);
+  const badge = await page.getByTestId('card-category-badge').boundingBox();
+  assert.ok(badge);
+  const tops = await page.evaluate(() => (window as unknown as { __titleTops: string[] }).__titleTops);
+  assert.deepEqual(tops, [`${12 + badge.height + 24}px`]);
   assert.deepEqual(errors, []);
 });

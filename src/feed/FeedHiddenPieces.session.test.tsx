@@ -21,7 +21,8 @@ import { REVIEW_LATER_KEY } from './likedReview';
 
 // The feed's sheets, questions and overlays that are drawn only once asked for are not evaluated
 // with the feed: their modules run at their first opening, and work from there as before. The card's
-// back faces are evaluated once the first card's photo has shown.
+// back faces, the prompt group over the deck, the deck's end and the empty states are evaluated once
+// the first card's photo has shown.
 
 // the modules evaluated in this file, by name
 const mockEvaluated: string[] = [];
@@ -86,6 +87,19 @@ jest.mock('./NowAvailableNotice', () => {
   mockEvaluated.push('NowAvailableNotice');
   return jest.requireActual('./NowAvailableNotice');
 });
+// the prompt group over the deck, and the deck's end and empty states
+jest.mock('./FeedPromptGroup', () => {
+  mockEvaluated.push('FeedPromptGroup');
+  return jest.requireActual('./FeedPromptGroup');
+});
+jest.mock('./DeckEnd', () => {
+  mockEvaluated.push('DeckEnd');
+  return jest.requireActual('./DeckEnd');
+});
+jest.mock('../product/EmptyState', () => {
+  mockEvaluated.push('EmptyState');
+  return jest.requireActual('../product/EmptyState');
+});
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -128,9 +142,12 @@ test('the hidden pieces are evaluated at their first opening and the back faces 
   await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
   expect(mockEvaluated).toEqual([]);
 
-  // the first photo has shown: the back faces are evaluated in an idle moment, and the card turns
+  // the first photo has shown: the prompt group is drawn over the deck, and the back faces, the
+  // deck's end and the empty states are evaluated in an idle moment; the card turns
   fireEvent(within(screen.getByTestId('feed-card')).getByTestId('hero-image-photo'), 'load', { nativeEvent: {} });
-  await waitFor(() => expect(mockEvaluated).toEqual(['CardBack', 'ShopBack']), WAIT);
+  await waitFor(() => expect([...mockEvaluated].sort()).toEqual(['CardBack', 'DeckEnd', 'EmptyState', 'FeedPromptGroup', 'ShopBack']), WAIT);
+  expect(mockEvaluated.filter((name) => name === 'CardBack' || name === 'ShopBack')).toEqual(['CardBack', 'ShopBack']);
+  const evaluatedByThePhoto = mockEvaluated.length;
   fireEvent.press(screen.getByRole('button', { name: i18n.t('components.infoButton.label') }));
   expect(await within(screen.getByTestId('feed-card-back')).findByText('✕', {}, WAIT)).toBeOnTheScreen();
 
@@ -138,7 +155,7 @@ test('the hidden pieces are evaluated at their first opening and the back faces 
   await waitFor(() => expect(getShopMode().available).toBe(true), WAIT);
   fireEvent.press(await screen.findByTestId('shop-mode-button', {}, WAIT));
   expect(await screen.findByTestId('shop-mode-popover', {}, WAIT)).toBeOnTheScreen();
-  expect(mockEvaluated).toEqual(['CardBack', 'ShopBack', 'ShopModePopover']);
+  expect(mockEvaluated.slice(evaluatedByThePhoto)).toEqual(['ShopModePopover']);
   fireEvent.press(screen.getByTestId('shop-mode-gift'));
   await waitFor(() => expect(getFeedFilter()).toEqual({ kind: 'gift', value: 'recipient-mila', label: 'Mila' }), WAIT);
 });

@@ -10,14 +10,17 @@ import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiClient } from '../api/apiClient';
-import { EmptyState } from '../product/EmptyState';
+import type { EmptyStateProps } from '../product/EmptyState';
 import { FeedCardSkeleton } from '../product/FeedCardSkeleton';
 import type { Product } from '../product/product';
 import { useCardFlip } from '../product/useCardFlip';
 import { useCategoryName } from '../product/useCategoryName';
 import { getShopMode, removeFromGiftList, setShopMode } from '../gifts/shopModeStore';
 import { useAuth } from '../session/AuthProvider';
+import { AfterFirstCard } from '../shell/AfterFirstCard';
 import { trackEvent } from '../shell/analytics';
+import { afterFirstCard } from '../shell/firstCard';
+import { runWhenIdle } from '../shell/idleWork';
 import { lazyPiece } from '../shell/lazyPiece';
 import { OnceOpened } from '../shell/OnceOpened';
 import { createStore } from '../state/createStore';
@@ -52,9 +55,9 @@ import {
   takeOpenedCountry,
 } from './availability';
 import type { BackFace } from './CardFront';
-import { DeckEnd, type DeckEndState } from './DeckEnd';
+import type { DeckEndProps, DeckEndState } from './DeckEnd';
 import { createDeckLoader, type DeckLoader, type PagingState } from './deckLoader';
-import { cardHeightFor, PAGE_AHEAD } from './feedConstants';
+import { cardHeightFor, CHIP_HEIGHT, PAGE_AHEAD } from './feedConstants';
 import {
   clampIndex,
   deckCategories,
@@ -112,6 +115,13 @@ const NowAvailableNotice = lazyPiece(
   'NowAvailableNotice',
 );
 const FlagMark = lazyPiece(() => (require('./NotAvailableScreen') as typeof import('./NotAvailableScreen')).FlagMark, 'FlagMark');
+// the deck's end and the empty states: evaluated in an idle moment after the first card's photo, or
+// at their first draw when that comes first
+const DeckEnd = lazyPiece<DeckEndProps>(() => (require('./DeckEnd') as typeof import('./DeckEnd')).DeckEnd, 'DeckEnd');
+const EmptyState = lazyPiece<EmptyStateProps>(
+  () => (require('../product/EmptyState') as typeof import('../product/EmptyState')).EmptyState,
+  'EmptyState',
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const LOADING_GAP = 80;
@@ -127,6 +137,11 @@ type ShownPaging = Pick<PagingState, 'exhausted' | 'pageLoading' | 'nextPageFail
 const NO_PAGING: ShownPaging = { exhausted: false, pageLoading: false, nextPageFailed: false };
 /** Pages asked for in a row from the end of the deck that brought it nothing new; then it has ended. */
 const END_LOADS_WITHOUT_NEWS = 3;
+
+function preloadDeckEnds(): void {
+  DeckEnd.preload();
+  EmptyState.preload();
+}
 
 /** The screen's navigation as the tab navigator drives it: it tells of presses of the screen's tab button. */
 interface TabNavigation {
@@ -179,7 +194,7 @@ export default function FeedScreen() {
   const [countryOpenedVisible, setCountryOpenedVisible] = useState(false);
   const [backFace, setBackFace] = useState<BackFace>('product');
   const [cardAreaHeight, setCardAreaHeight] = useState(0);
-  const [chipHeight, setChipHeight] = useState(22);
+  const [chipHeight, setChipHeight] = useState(CHIP_HEIGHT);
   // the first strip circle's x, where the coach points
   const [firstSlotX, setFirstSlotX] = useState(8);
   // the paging flags: only the deck's end shows them, so a load behind a card shown draws nothing
@@ -461,6 +476,9 @@ export default function FeedScreen() {
   useLayoutEffect(() => {
     overlayOpenRef.current = overlayOpen;
   }, [overlayOpen]);
+  // the prompts, sheets and overlays over the deck show nothing before the first card's photo at a
+  // cold start unless one of them opens: they are mounted from then on
+  const heldPiecesShown = overlayOpen || activePrompt !== null || toastText !== null;
 
   /** Opens the liked tab on a liked product to ask friends about it, or the friends tab without friends. */
   const openAskFriends = useCallback(
@@ -613,6 +631,8 @@ export default function FeedScreen() {
     };
   }, [userId, isLoading]);
 
+  useEffect(() => afterFirstCard(() => runWhenIdle(preloadDeckEnds)), []);
+
   // 10: nothing of the deck's loading outlives the screen
   useEffect(() => {
     mountedRef.current = true;
@@ -748,8 +768,10 @@ export default function FeedScreen() {
           onShopIn={shopInCountry}
           onAsked={onNotifyAsked}
         />
-        <PromptGroupSlot {...promptGroupProps} />
-        <GiftSheetsSlot gift={gift} />
+        <AfterFirstCard now={heldPiecesShown}>
+          <PromptGroupSlot {...promptGroupProps} />
+          <GiftSheetsSlot gift={gift} />
+        </AfterFirstCard>
       </SafeAreaView>
     );
   }
@@ -783,8 +805,10 @@ export default function FeedScreen() {
         {undoBar}
         <FloatBubbleSlot bubbleStore={swipes.floatStore} progress={swipes.floatProgress} cardHeight={cardHeight} />
         <ProductLanguagePromptSlot {...languagePromptProps} />
-        <PromptGroupSlot {...promptGroupProps} />
-        <GiftSheetsSlot gift={gift} />
+        <AfterFirstCard now={heldPiecesShown}>
+          <PromptGroupSlot {...promptGroupProps} />
+          <GiftSheetsSlot gift={gift} />
+        </AfterFirstCard>
       </SafeAreaView>
     );
   }
@@ -812,8 +836,10 @@ export default function FeedScreen() {
           <EmptyState icon="flame-outline" title={t('feed.emptyTitle')} subtitle={t('feed.emptySubtitle')} />
         )}
         <ProductLanguagePromptSlot {...languagePromptProps} />
-        <PromptGroupSlot {...promptGroupProps} />
-        <GiftSheetsSlot gift={gift} />
+        <AfterFirstCard now={heldPiecesShown}>
+          <PromptGroupSlot {...promptGroupProps} />
+          <GiftSheetsSlot gift={gift} />
+        </AfterFirstCard>
       </SafeAreaView>
     );
   }
@@ -823,14 +849,16 @@ export default function FeedScreen() {
       <LikedStripSlot {...stripProps} />
       <ProductLanguagePromptSlot {...languagePromptProps} />
       <GiftDropBannerSlot gift={gift} filterActive={activeFilter !== null} onOpenMyDrops={openMyDrops} />
-      <GiftDropCardSlot gift={gift} />
-      <GiftWinOverlaySlot
-        win={swipes.giftWin}
-        drop={giftWinDrop}
-        onClose={swipes.closeGiftWin}
-      />
-      <PromptGroupSlot {...promptGroupProps} />
-      <GiftSheetsSlot gift={gift} />
+      <AfterFirstCard now={heldPiecesShown}>
+        <GiftDropCardSlot gift={gift} />
+        <GiftWinOverlaySlot
+          win={swipes.giftWin}
+          drop={giftWinDrop}
+          onClose={swipes.closeGiftWin}
+        />
+        <PromptGroupSlot {...promptGroupProps} />
+        <GiftSheetsSlot gift={gift} />
+      </AfterFirstCard>
       <GiftModeChipsSlot gift={gift} />
       {recycled && activeFilter === null ? <Text style={styles.recycled}>{t('feed.seenEverything')}</Text> : null}
       <FeedCardArea

@@ -1,6 +1,6 @@
 // Measures and numbers of the swipe feed, fixed when the feed module loads (nothing is re-read on
 // rotation or resize).
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { SWIPE_ESCAPE_VELOCITY, SWIPE_X_THRESHOLD, SWIPE_Y_THRESHOLD } from '../product/swipeThresholds';
 
@@ -13,6 +13,14 @@ export const SCREEN_HEIGHT = windowSize.height;
 export const CARD_WIDTH = Math.min(SCREEN_WIDTH - 32, 420);
 export const CARD_MIN_HEIGHT = 280;
 export const CARD_MAX_HEIGHT = Math.round((CARD_WIDTH * 4) / 3) + 110;
+
+/**
+ * The height of the card's category badge as it is drawn (12-px text, the face's line height, 3-px
+ * padding; a browser gives the face a lower line height than a device), which places the card's
+ * title under it until the badge's own layout says otherwise. When it is right the first card's
+ * title is drawn in its place at once, and the badge's late layout event changes nothing.
+ */
+export const CHIP_HEIGHT = Platform.OS === 'web' ? 20 : 22;
 
 /** Horizontal commit distance of a released card. */
 export const SWIPE_THRESHOLD = SWIPE_X_THRESHOLD;

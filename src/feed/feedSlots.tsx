@@ -10,7 +10,7 @@ import type { GiftDrop } from '../gifts/giftDrops';
 import { type ShopModeState, useShopModeSelector } from '../gifts/shopModeStore';
 import type { CoachOverlayProps } from './CoachOverlay';
 import type { CoachStep } from './coachSteps';
-import { FeedPromptGroup, type FeedPromptGroupProps } from './FeedPromptGroup';
+import type { FeedPromptGroupProps } from './FeedPromptGroup';
 import { GiftDropBanner, GiftModeChips, GiftSheets } from './giftPieces';
 import { LikedCirclesStrip, type LikedCirclesStripProps } from './LikedCirclesStrip';
 import { LikedFloatBubble, type LikedFloatBubbleProps } from './LikedFloatBubble';
@@ -40,6 +40,11 @@ const CoachOverlay = lazyPiece(
 const ProductLanguagePrompt = lazyPiece(
   () => (require('./ProductLanguagePrompt') as typeof import('./ProductLanguagePrompt')).ProductLanguagePrompt,
   'ProductLanguagePrompt',
+);
+// drawn over the deck from the first card's photo on, or from its first prompt when that comes earlier
+const FeedPromptGroup = lazyPiece(
+  () => (require('./FeedPromptGroup') as typeof import('./FeedPromptGroup')).FeedPromptGroup,
+  'FeedPromptGroup',
 );
 // drawn only once the availability check answered that the country is not served
 const NotAvailableScreen = lazyPiece(

@@ -7,25 +7,24 @@
 import React from 'react';
 
 export type LazyPiece<P extends object> = React.FunctionComponent<P> & {
-  /** Evaluates the piece's module now (once), e.g. in an idle moment before its first draw. */
+  /** Evaluates the piece's module now, e.g. in an idle moment before its first draw. */
   preload(): void;
 };
 
-/** A component that draws the one `load` returns, calling `load` once, at its first draw or preload. */
+/**
+ * A component that draws the one `load` returns. `load` is an inline `require`: the module is
+ * evaluated at the first draw or preload, and each draw takes its export as it stands then, as an
+ * import would.
+ */
 export function lazyPiece<P extends object>(load: () => React.ComponentType<P>, name: string): LazyPiece<P> {
-  let Loaded: React.ComponentType<P> | null = null;
-  const take = (): React.ComponentType<P> => {
-    if (Loaded === null) Loaded = load();
-    return Loaded;
-  };
   function Piece(props: P) {
-    const Drawn = take();
+    const Drawn = load();
     return <Drawn {...props} />;
   }
   Piece.displayName = name;
   return Object.assign(Piece, {
     preload: () => {
-      take();
+      load();
     },
   });
 }
