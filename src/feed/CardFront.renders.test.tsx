@@ -142,6 +142,24 @@ describe('the undo bar at the end of a swipe', () => {
     else expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 
+  test('both pills are there, hidden, before any offer: an offer shows one of them and mounts nothing', () => {
+    const undoStore = createStore<UndoState>({ lastSwipe: null, undoVisible: false, sessionSwipeCount: 0 });
+    render(<FeedUndoBar undoStore={undoStore} onUndo={noop} />);
+    const pills = () => screen.getAllByTestId('undo-pill', { includeHiddenElements: true });
+    const [likePill, passPill] = pills();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+
+    act(() => undoStore.set((held) => ({ ...held, lastSwipe: swipe('RIGHT'), undoVisible: true, sessionSwipeCount: 1 })));
+    expect(screen.getAllByRole('button')).toEqual([likePill]);
+    expect(likePill).toHaveAccessibleName('Undo like');
+    act(() => undoStore.set((held) => ({ ...held, lastSwipe: swipe('LEFT'), sessionSwipeCount: 2 })));
+    expect(screen.getAllByRole('button')).toEqual([passPill]);
+    expect(passPill).toHaveAccessibleName('Undo pass');
+    act(() => undoStore.set((held) => ({ ...held, undoVisible: false })));
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(pills()).toEqual([likePill, passPill]);
+  });
+
   test('the label follows the last swipe while the offer stays open', () => {
     const undoStore = createStore<UndoState>({ lastSwipe: swipe('RIGHT'), undoVisible: true, sessionSwipeCount: 1 });
     render(<FeedUndoBar undoStore={undoStore} onUndo={noop} />);

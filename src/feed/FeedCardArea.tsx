@@ -2,7 +2,7 @@
 // and variant picks, the swipe cues, and the undo bar. The position, the photo shown and the picks
 // live in a small store of the screen, so a swipe draws these parts again and not the screen with
 // its strip, prompts, overlays and sheets.
-import React, { type MutableRefObject, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { type MutableRefObject, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
@@ -17,6 +17,7 @@ import {
   priceForSelection,
   type VariantSelection,
 } from '../product/variants';
+import { afterFirstCard, firstCardPending } from '../shell/firstCard';
 import { useFirstLayout } from '../shell/firstLayout';
 import { runWhenIdle } from '../shell/idleWork';
 import type { Store } from '../state/createStore';
@@ -152,6 +153,9 @@ export const FeedCardArea = React.memo(function FeedCardArea(props: FeedCardArea
   const loaded = useDeferredValue(loadedStore.use());
   const deck = useMemo(() => deckFor(loaded), [deckFor, loaded]);
   const showSwipeCues = undoStore.useSelector((held) => held.sessionSwipeCount < SWIPE_CUE_SWIPES);
+  // The cues over the card's place go with the swipe that ends them; the card, flown off screen by
+  // then, takes the change with the next card it draws, so the end of that swipe draws no card.
+  const cardShowsCues = useDeferredValue(showSwipeCues);
   const currentIndex = clampIndex(place.position, deck.length);
   const currentProduct = productAt(deck, place.position);
   const picks = currentProduct ? (place.picks[currentProduct.id] ?? EMPTY_PICKS) : EMPTY_PICKS;
@@ -247,7 +251,7 @@ export const FeedCardArea = React.memo(function FeedCardArea(props: FeedCardArea
           selectionSummary={selection.summary}
           selection={picks}
           onVariantChange={onVariantChange}
-          showSwipeCues={showSwipeCues}
+          showSwipeCues={cardShowsCues}
           nextImage={nextImage}
           previousImage={previousImage}
           onClearFilter={clearFeedFilter}
@@ -267,24 +271,52 @@ export const FeedCardArea = React.memo(function FeedCardArea(props: FeedCardArea
   );
 });
 
+/** The kind of swipe the undo offer is open for, if it is. */
+const shownOffer = (held: UndoState) => (held.undoVisible && held.lastSwipe !== null ? held.lastSwipe.direction : null);
+
+/** The pill, drawn again only when what it is handed changes. */
+const KeptUndoPill = React.memo(UndoPill);
+
 /** The bar under the card with the pill that takes the last swipe back while its window is open. */
 export const FeedUndoBar = React.memo(function FeedUndoBar({ undoStore, onUndo }: { undoStore: Store<UndoState>; onUndo: () => void }) {
   const { t } = useTranslation();
   // the bar follows what it shows, not the session's swipe count kept in the same store
-  const visible = undoStore.useSelector((held) => held.undoVisible && held.lastSwipe !== null);
-  const liked = undoStore.useSelector((held) => held.lastSwipe?.direction === 'RIGHT');
+  const shown = undoStore.useSelector(shownOffer);
   const labels = useMemo(() => ({ like: t('feed.undoLike'), pass: t('feed.undoPass') }), [t]);
+  // A pill for each kind of swipe stays drawn, hidden, from the first card's photo (or the first
+  // offer) on: showing one or the other at the end of a swipe changes a style, nothing is mounted.
+  const kept = usePillsKept(shown !== null);
   return (
     <View testID="undo-bar" style={styles.undoBar}>
-      <UndoPill
-        visible={visible}
-        label={liked ? labels.like : labels.pass}
-        onPress={onUndo}
-        bottom={UNDO_PILL_BOTTOM}
-      />
+      {kept ? (
+        <>
+          <KeptUndoPill visible={shown === 'RIGHT'} label={labels.like} onPress={onUndo} bottom={UNDO_PILL_BOTTOM} keepMounted />
+          <KeptUndoPill visible={shown === 'LEFT'} label={labels.pass} onPress={onUndo} bottom={UNDO_PILL_BOTTOM} keepMounted />
+        </>
+      ) : null}
     </View>
   );
 });
+
+/**
+ * Whether the undo pills are drawn: once the first card's photo has shown (at once when no first
+ * card is awaited), so that they do not join the way to that photo, or once an offer shows.
+ */
+function usePillsKept(offerShown: boolean): boolean {
+  const [due, setDue] = useState(() => !firstCardPending());
+  if (offerShown && !due) setDue(true);
+  useEffect(() => {
+    if (due) return undefined;
+    let live = true;
+    afterFirstCard(() => {
+      if (live) setDue(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [due]);
+  return due;
+}
 
 const styles = StyleSheet.create({
   cardArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },

@@ -21,7 +21,8 @@ import { clearFeedFilter } from '../state/feedFilter';
 import { addLikedProduct, clearLikedProducts } from '../state/likedStore';
 import { saveShoppingAudience } from '../state/shoppingAudience';
 import { setAccountCountry } from '../state/shoppingCountry';
-import { SWIPE_THRESHOLD } from './feedConstants';
+import { SWIPE_CUE_SWIPES, SWIPE_THRESHOLD } from './feedConstants';
+import { getSessionSwipes } from './feedSession';
 import FeedScreen from './FeedScreen';
 import { stripTapTestId } from './LikedCirclesStrip';
 import { CARD_PAN_TEST_ID } from './useCardGesture';
@@ -49,6 +50,12 @@ jest.mock('react-native-gesture-handler', () => {
 jest.mock('../product/HeroImage', () => {
   const actual = jest.requireActual('../product/HeroImage');
   return { ...actual, HeroImage: require('../../test/renderCounts').countedComponent('card-photo', actual.HeroImage) };
+});
+// the card's front face by the product it is drawn for
+jest.mock('./CardFront', () => {
+  const actual = jest.requireActual('./CardFront');
+  const frontOf = (props: { product: { id: string } }) => `front-${props.product.id}`;
+  return { ...actual, CardFront: require('../../test/renderCounts').countedComponent(frontOf, actual.CardFront) };
 });
 jest.mock('../product/CardBack', () => {
   const actual = jest.requireActual('../product/CardBack');
@@ -161,6 +168,30 @@ function swipe(side: 1 | -1) {
 }
 
 describe('what a swipe draws again', () => {
+  // first in this file: the session's swipes are counted from its start
+  test('the swipe that ends the swipe cues does not draw the flown card again; the next card comes without the cues', async () => {
+    expect(getSessionSwipes()).toBe(0);
+    await renderFeedInTabs(pageOf(30).map((product) => ({ ...product, images: [product.images[0], `${product.images[0]}?side`] })));
+    for (let swiped = 1; swiped < SWIPE_CUE_SWIPES; swiped += 1) {
+      const before = cardTitle();
+      pass();
+      await waitFor(() => expect(cardTitle()).not.toBe(before), WAIT);
+    }
+    await pause(300);
+    expect(screen.getByTestId('swipe-cue-box')).toBeTruthy();
+    expect(screen.queryByTestId('card-photo-dots')).toBeNull();
+    expect(cardTitle()).toBe(`Item ${SWIPE_CUE_SWIPES - 1}`);
+    resetRenderCounts();
+
+    pass();
+    await waitFor(() => expect(cardTitle()).toBe(`Item ${SWIPE_CUE_SWIPES}`), WAIT);
+    await pause(300);
+    expect(screen.queryByTestId('swipe-cue-box')).toBeNull();
+    expect(screen.getByTestId('card-photo-dots')).toBeTruthy();
+    expect(renderCount(`front-p-${SWIPE_CUE_SWIPES - 1}`)).toBe(0);
+    expect(renderCount(`front-p-${SWIPE_CUE_SWIPES}`)).toBeGreaterThanOrEqual(1);
+  });
+
   test('a pass draws the next card and the undo pill, never the tab bar, the liked strip, the prompts or a back face', async () => {
     addLikedProduct({ id: 'liked-1', title: 'Liked one', images: ['https://img.test/liked-1.png'] });
     await renderFeedInTabs();

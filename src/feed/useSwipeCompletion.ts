@@ -39,7 +39,7 @@ export interface LastSwipe {
   giftFor: string | null;
   /** The product was in the liked list already before this like: an undo leaves it there. */
   wasLiked: boolean;
-  /** The swipe's action in the outbox (none in a gift feed). */
+  /** The swipe's action in the outbox (none in a gift feed); set once its record is queued, right after the swipe's frame. */
   actionId: string | null;
 }
 
@@ -66,6 +66,10 @@ export interface UndoState {
   /** Swipes made in this app session. */
   sessionSwipeCount: number;
 }
+
+// the platform's timer as it was when the app loaded: a clock swapped in later (a test's fake timers)
+// does not hold a swipe's records back
+const startTimer = setTimeout;
 
 interface PendingLike {
   product: LikedProduct;
@@ -120,6 +124,14 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
 
   // swipes since the last deck reset, lowered by an undo but never below 0
   const deckSwipesRef = useRef(0);
+  // What a swipe leaves for after the frame that ends it: its record in the outbox and the re-rank's
+  // timer, which nothing on screen waits for. An undo, a newer swipe or the screen's end runs it first.
+  const recordsRef = useRef<(() => void) | null>(null);
+  const runRecords = useCallback(() => {
+    const records = recordsRef.current;
+    recordsRef.current = null;
+    records?.();
+  }, []);
 
   const setLastSwipe = useCallback((swipe: LastSwipe | null) => {
     lastSwipeRef.current = swipe;
@@ -184,18 +196,18 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
         centreCard();
         return;
       }
+      runRecords();
       noteEntrySwipe();
       const { neighbours } = o;
       const filter = getFeedFilter();
       const shopMode = neighbours.shopMode();
       const giftFor = filter !== null && isGiftFeed(shopMode, filter.kind) ? filter.value : null;
       neighbours.noteMoreLikeRun?.(product);
-      if (direction === 'RIGHT' && shopMode !== 'browse' && !product.campaign) {
-        neighbours.insertMoreLike?.(product);
-        neighbours.scheduleRefresh?.();
-      }
+      // similar products come right behind the liked card: asked for now, so they make its next card
+      const shapesDeck = direction === 'RIGHT' && shopMode !== 'browse' && !product.campaign;
+      if (shapesDeck) neighbours.insertMoreLike?.(product);
       const wasLiked = getLikedProducts().some((entry) => entry.id === product.id);
-      let actionId: string | null = null;
+      const swipe: LastSwipe = { product, direction, index: o.currentIndexRef.current, giftFor, wasLiked, actionId: null };
       if (giftFor !== null) {
         if (direction === 'RIGHT') neighbours.addGift?.(product);
         else neighbours.passGift?.(product.id);
@@ -206,15 +218,21 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
           if (typeof image === 'string' && image !== '') startFloat(image, liked);
           else addLikedProduct(liked);
         }
-        actionId = queueSwipe(swipeBody(product, direction, shopMode), direction === 'RIGHT' && !wasLiked, (data) => {
+      }
+      const body = giftFor === null ? swipeBody(product, direction, shopMode) : null;
+      recordsRef.current = () => {
+        if (shapesDeck) neighbours.scheduleRefresh?.();
+        if (body === null) return;
+        swipe.actionId = queueSwipe(body, direction === 'RIGHT' && !wasLiked, (data) => {
           const wins = giftWinsOf(data);
           if (wins.length === 0 || !mountedRef.current) return;
           setGiftWin(wins[0]);
           latest.current.neighbours.refreshGiftDrops?.();
         });
-      }
+      };
+      startTimer(runRecords, 0);
 
-      setLastSwipe({ product, direction, index: o.currentIndexRef.current, giftFor, wasLiked, actionId });
+      setLastSwipe(swipe);
       setUndoVisible(true);
       clearUndoTimer();
       undoTimerRef.current = setTimeout(() => {
@@ -233,12 +251,14 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
       o.resetFlip();
       o.afterSwipe(swipesBefore);
     },
-    [latest, centreCard, startFloat, setLastSwipe, setUndoVisible, clearUndoTimer, undoStore],
+    [latest, runRecords, centreCard, startFloat, setLastSwipe, setUndoVisible, clearUndoTimer, undoStore],
   );
 
   const undoLastSwipe = useCallback(() => {
     const swipe = lastSwipeRef.current;
     if (!swipe) return;
+    // the swipe's record goes into the outbox first, so that the undo takes it back there
+    runRecords();
     const o = latest.current;
     const { product, direction } = swipe;
     if (swipe.giftFor !== null) {
@@ -265,13 +285,15 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     o.resetFlip();
     centreCard();
     clearUndoTimer();
-  }, [latest, centreCard, floatProgress, setFloatBubble, comingStore, setLastSwipe, setUndoVisible, clearUndoTimer]);
+  }, [latest, runRecords, centreCard, floatProgress, setFloatBubble, comingStore, setLastSwipe, setUndoVisible, clearUndoTimer]);
 
   const closeGiftWin = useCallback(() => setGiftWin(null), []);
 
   useEffect(() => {
     mountedRef.current = true;
     return () => {
+      // a swipe's record is never lost with the screen
+      runRecords();
       mountedRef.current = false;
       clearUndoTimer();
       // a like whose float had not landed still belongs in the liked list
@@ -279,7 +301,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
       pendingLikeRef.current = null;
       if (pending) landLike(pending);
     };
-  }, [clearUndoTimer]);
+  }, [clearUndoTimer, runRecords]);
 
   return {
     onSwipeComplete,

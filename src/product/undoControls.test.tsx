@@ -57,6 +57,27 @@ describe('UndoPill', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  test('kept while hidden: out of sight and reach, and shown again as the same pill', () => {
+    const onPress = jest.fn();
+    const view = render(<UndoPill visible={false} keepMounted label="Undo like" onPress={onPress} bottom={6} />);
+    const row = screen.getByTestId('undo-pill-row', { includeHiddenElements: true });
+    const pill = screen.getByTestId('undo-pill', { includeHiddenElements: true });
+    expect(row).toHaveStyle({ display: 'none', bottom: 6 });
+    expect(row.props['aria-hidden']).toBe(true);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText('Undo like')).toBeNull();
+
+    view.rerender(<UndoPill visible keepMounted label="Undo like" onPress={onPress} bottom={6} />);
+    expect(screen.getByRole('button', { name: 'Undo like' })).toBe(pill);
+    expect(screen.getByTestId('undo-pill-row')).not.toHaveStyle({ display: 'none' });
+    fireEvent.press(pill);
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    view.rerender(<UndoPill visible={false} keepMounted label="Undo like" onPress={onPress} bottom={6} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('undo-pill', { includeHiddenElements: true })).toBe(pill);
+  });
+
   test('a caller-given bottom, and no timer of its own', () => {
     jest.useFakeTimers();
     render(<UndoPill visible label="Undo like" onPress={jest.fn()} bottom={6} />);

@@ -20,6 +20,8 @@ import {
 
 // The installed build, as the platform reports it.
 let mockInstalled: { version: string | null; runtime: string | null } = { version: '1.4.0', runtime: null };
+/** Reads of the installed runtime version. */
+let mockRuntimeReads = 0;
 jest.mock('expo-application', () => {
   const mocked = { __esModule: true, ...jest.requireActual('expo-application') };
   Object.defineProperty(mocked, 'nativeApplicationVersion', { get: () => mockInstalled.version });
@@ -27,7 +29,12 @@ jest.mock('expo-application', () => {
 });
 jest.mock('expo-updates', () => {
   const mocked = { __esModule: true, ...jest.requireActual('expo-updates') };
-  Object.defineProperty(mocked, 'runtimeVersion', { get: () => mockInstalled.runtime });
+  Object.defineProperty(mocked, 'runtimeVersion', {
+    get: () => {
+      mockRuntimeReads += 1;
+      return mockInstalled.runtime;
+    },
+  });
   return mocked;
 });
 
@@ -141,6 +148,19 @@ describe('the check at each start', () => {
     await prompt.checkForUpdate();
     expect(prompt.getUpdatePrompt()).toMatchObject({ info: { latestVersion: version, updateUrl: STORE }, visible: true, ...expected });
     expect(prompt.isLikeBlocked()).toBe(expected.required);
+  });
+
+  test.each([
+    ['before the check has answered', null],
+    ['with an update offered and put off once', { version: '1.5.0', count: 1 }],
+  ])('asked at every like %s, it does not read the installed runtime', async (_name, stored) => {
+    mockInstalled.runtime = '1.0.0';
+    if (stored) await latest('1.5.0');
+    const { prompt } = await freshStart(stored ?? undefined);
+    if (stored) await prompt.checkForUpdate();
+    mockRuntimeReads = 0;
+    expect(prompt.isLikeBlocked()).toBe(false);
+    expect(mockRuntimeReads).toBe(0);
   });
 
   test('a retired runtime never blocks likes, whatever the backend knows', async () => {

@@ -132,8 +132,9 @@ export function hideUpdatePrompt(): void {
   if (current.visible) store.set({ ...current, visible: false });
 }
 
+// asked at every like: the installed build's runtime version is read only once an update is due
 const blocksLikes = ({ info, dismissCount }: UpdatePromptState): boolean =>
-  !needsReinstall() && info !== null && dismissCount >= DISMISS_LIMIT;
+  info !== null && dismissCount >= DISMISS_LIMIT && !needsReinstall();
 
 /** Whether likes are refused until the app is updated. */
 export function isLikeBlocked(): boolean {

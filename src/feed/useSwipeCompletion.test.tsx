@@ -1,0 +1,123 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { useSharedValue } from 'react-native-reanimated';
+
+import type { Product } from '../product/product';
+import { queueSwipe, queueUndoSwipe } from '../state/swipeOutbox';
+import { clearLikedProducts } from '../state/likedStore';
+import type { SwipeDirection } from './swipeRecords';
+import { type SwipeNeighbours, useSwipeCompletion } from './useSwipeCompletion';
+
+// What the end of a swipe does in its own frame and what it leaves for right after it. Each call
+// of interest writes one line to `mockSteps`, so that the order is what is checked.
+
+const mockSteps: string[] = [];
+jest.mock('../state/swipeOutbox', () => {
+  let actions = 0;
+  return {
+    queueSwipe: jest.fn((body: { productId: string; direction: string }) => {
+      actions += 1;
+      mockSteps.push(`record ${body.direction} ${body.productId}`);
+      return `action-${actions}`;
+    }),
+    queueUndoSwipe: jest.fn((productId: string, direction: string, actionId: string | null) => {
+      mockSteps.push(`undo ${direction} ${productId} ${actionId}`);
+    }),
+  };
+});
+
+const product = (id: string): Product => ({ id, title: `Item ${id}`, images: [] });
+/** A turn of the event loop: the frame that ends the swipe is over. */
+const afterFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+
+function renderCompletion(first: Product) {
+  const shown = { current: first };
+  const neighbours: SwipeNeighbours = {
+    shopMode: () => 'me',
+    noteMoreLikeRun: (liked) => mockSteps.push(`run ${liked.id}`),
+    insertMoreLike: (liked) => mockSteps.push(`similar ${liked.id}`),
+    scheduleRefresh: () => mockSteps.push('rerank timer'),
+    promptAfterSwipe: (swiped, direction) => mockSteps.push(`prompts ${direction} ${swiped.id}`),
+  };
+  const view = renderHook(() => {
+    const translateX = useSharedValue(0);
+    const translateY = useSharedValue(0);
+    return useSwipeCompletion({
+      currentProductRef: shown,
+      currentIndexRef: { current: 0 },
+      variantPicksRef: { current: {} },
+      translateX,
+      translateY,
+      resetFlip: () => undefined,
+      setCardPosition: () => mockSteps.push('card back'),
+      showNextCard: () => mockSteps.push('next card'),
+      setImageIndex: () => undefined,
+      afterSwipe: () => undefined,
+      neighbours,
+    });
+  });
+  const swipe = (direction: SwipeDirection, next?: Product) => {
+    act(() => view.result.current.onSwipeComplete(direction));
+    if (next) shown.current = next;
+  };
+  return { ...view, swipe };
+}
+
+beforeEach(() => {
+  mockSteps.length = 0;
+  clearLikedProducts();
+  jest.clearAllMocks();
+});
+
+describe('the end of a swipe', () => {
+  test.each<[string, SwipeDirection, string[], string[]]>([
+    [
+      'a pass: the next card now, its record right after the frame',
+      'LEFT',
+      ['run a', 'prompts LEFT a', 'next card'],
+      ['record LEFT a'],
+    ],
+    [
+      'a like: the similar products are asked for now, so that they make its next card; the re-rank timer waits too',
+      'RIGHT',
+      ['run a', 'similar a', 'prompts RIGHT a', 'next card'],
+      ['rerank timer', 'record RIGHT a'],
+    ],
+  ])('%s', async (_case, direction, inFrame, afterIt) => {
+    const { swipe } = renderCompletion(product('a'));
+    swipe(direction);
+    expect(mockSteps).toEqual(inFrame);
+    await afterFrame();
+    expect(mockSteps).toEqual([...inFrame, ...afterIt]);
+    expect(queueSwipe).toHaveBeenCalledTimes(1);
+  });
+
+  test('an undo before the frame is over queues the record first and takes it back with its action', async () => {
+    const { result, swipe } = renderCompletion(product('a'));
+    swipe('LEFT');
+    act(() => result.current.undoLastSwipe());
+    const action = (queueSwipe as jest.Mock).mock.results[0].value as string;
+    expect(mockSteps.slice(-3)).toEqual(['record LEFT a', `undo LEFT a ${action}`, 'card back']);
+    await afterFrame();
+    expect(queueSwipe).toHaveBeenCalledTimes(1);
+    expect(queueUndoSwipe).toHaveBeenCalledTimes(1);
+  });
+
+  test('the next swipe queues the record of the one before it first: records keep the order of the swipes', async () => {
+    const { swipe } = renderCompletion(product('a'));
+    swipe('LEFT', product('b'));
+    swipe('RIGHT');
+    expect(mockSteps.filter((step) => step.startsWith('record'))).toEqual(['record LEFT a']);
+    expect(mockSteps.indexOf('record LEFT a')).toBeLessThan(mockSteps.indexOf('run b'));
+    await afterFrame();
+    expect(mockSteps.filter((step) => step.startsWith('record'))).toEqual(['record LEFT a', 'record RIGHT b']);
+  });
+
+  test('a record is not lost when the screen goes before the frame is over', async () => {
+    const { swipe, unmount } = renderCompletion(product('a'));
+    swipe('LEFT');
+    unmount();
+    expect(mockSteps).toContain('record LEFT a');
+    await afterFrame();
+    expect(queueSwipe).toHaveBeenCalledTimes(1);
+  });
+});
