@@ -259,6 +259,20 @@ test('a liked circle on the strip: a long press shows the trash mark and opens n
   await page.waitForTimeout(600);
   assert.match(page.url(), /\/feed/, 'a long press opens nothing');
   assert.equal(await hint.count(), 1, 'the trash mark stays after the long press');
+  // the mark lies above the circle: no box around it may clip it away
+  const clippedBy = await hint.evaluate((mark) => {
+    const own = mark.getBoundingClientRect();
+    for (let box = mark.parentElement; box; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = box.getBoundingClientRect();
+      if (own.top < clip.top || own.bottom > clip.bottom || own.left < clip.left || own.right > clip.right) {
+        return box.getAttribute('data-testid') ?? box.tagName;
+      }
+    }
+    return null;
+  });
+  assert.equal(clippedBy, null, 'the trash mark shows whole');
 
   // opening it puts the product to friends: the liked tab opens on it
   const id = (await circle.getAttribute('data-testid'))!.replace('strip-circle-', '');

@@ -168,13 +168,14 @@ export const LikedCirclesStrip = memo(function LikedCirclesStrip({
 const styles = StyleSheet.create({
   strip: {
     alignSelf: 'stretch',
-    paddingTop: 24,
     paddingBottom: 8,
     marginBottom: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E7EB',
   },
-  content: { paddingHorizontal: STRIP_PADDING, gap: 12, alignItems: 'center' },
+  // the room above the circles lies inside the scroller, which clips: the trash marks and a lifted
+  // circle are drawn there
+  content: { paddingHorizontal: STRIP_PADDING, paddingTop: 24, gap: 12, alignItems: 'center' },
   marker: { width: 0, marginRight: -12 },
   column: { width: CIRCLE_COLUMN, alignItems: 'center', ...circleColumnOutOfSight },
   unseen: { display: 'none' },
