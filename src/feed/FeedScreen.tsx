@@ -760,6 +760,14 @@ export default function FeedScreen() {
     resetFlip();
   }, [resetFlip, setCardPosition, setImageIndex]);
 
+  // the prompts and the gift sheets, over every state but loading
+  const promptsAndSheets = (
+    <AfterFirstCard now={heldPiecesShown}>
+      <PromptGroupSlot {...promptGroupProps} />
+      <GiftSheetsSlot gift={gift} />
+    </AfterFirstCard>
+  );
+
   // what the screen shows
   if (notServed && activeFilter === null) {
     return (
@@ -771,10 +779,7 @@ export default function FeedScreen() {
           onShopIn={shopInCountry}
           onAsked={onNotifyAsked}
         />
-        <AfterFirstCard now={heldPiecesShown}>
-          <PromptGroupSlot {...promptGroupProps} />
-          <GiftSheetsSlot gift={gift} />
-        </AfterFirstCard>
+        {promptsAndSheets}
       </SafeAreaView>
     );
   }
@@ -808,10 +813,7 @@ export default function FeedScreen() {
         {undoBar}
         <FloatBubbleSlot bubbleStore={swipes.floatStore} progress={swipes.floatProgress} cardHeight={cardHeight} />
         <ProductLanguagePromptSlot {...languagePromptProps} />
-        <AfterFirstCard now={heldPiecesShown}>
-          <PromptGroupSlot {...promptGroupProps} />
-          <GiftSheetsSlot gift={gift} />
-        </AfterFirstCard>
+        {promptsAndSheets}
       </SafeAreaView>
     );
   }
@@ -839,10 +841,7 @@ export default function FeedScreen() {
           <EmptyState icon="flame-outline" title={t('feed.emptyTitle')} subtitle={t('feed.emptySubtitle')} />
         )}
         <ProductLanguagePromptSlot {...languagePromptProps} />
-        <AfterFirstCard now={heldPiecesShown}>
-          <PromptGroupSlot {...promptGroupProps} />
-          <GiftSheetsSlot gift={gift} />
-        </AfterFirstCard>
+        {promptsAndSheets}
       </SafeAreaView>
     );
   }
