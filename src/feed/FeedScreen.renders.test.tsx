@@ -19,8 +19,9 @@ import { CARD_RADIUS } from '../product/cardKit';
 import { clearCurrencyState, setDisplayCurrency } from '../state/displayCurrency';
 import { clearFeedFilter } from '../state/feedFilter';
 import { addLikedProduct, clearLikedProducts } from '../state/likedStore';
-import { saveShoppingAudience } from '../state/shoppingAudience';
+import { AUDIENCE_ASKED_KEY, CATEGORIES_CARD_SHOWN_KEY, saveShoppingAudience } from '../state/shoppingAudience';
 import { setAccountCountry } from '../state/shoppingCountry';
+import { ASK_TIP_SEEN_KEY, COACH_SWIPE_SEEN_KEY } from './coachFlags';
 import { SWIPE_CUE_SWIPES, SWIPE_THRESHOLD } from './feedConstants';
 import { getSessionSwipes } from './feedSession';
 import FeedScreen from './FeedScreen';
@@ -282,6 +283,25 @@ describe('what a swipe draws again', () => {
       prompts: renderCount('prompt-group'),
       back: renderCount('card-back'),
     }).toEqual({ screen: 0, prompts: 0, back: 0 });
+  });
+
+  test.each([
+    ['the ask tip seen: the screen is not drawn', '1', 0],
+    ['the ask tip still to come: the screen follows it', null, 1],
+  ])('a first like that joins an empty strip, %s', async (_case, askTipSeen, screenDrawn) => {
+    // no question of the feed's own comes with this like either
+    await AsyncStorage.multiSet([[COACH_SWIPE_SEEN_KEY, '1'], [AUDIENCE_ASKED_KEY, '3'], [CATEGORIES_CARD_SHOWN_KEY, '1']]);
+    if (askTipSeen !== null) await AsyncStorage.setItem(ASK_TIP_SEEN_KEY, askTipSeen);
+    await renderFeedInTabs(pageOf(30));
+    await pause(300);
+    resetRenderCounts();
+
+    like();
+    await waitFor(() => expect(cardTitle()).toBe('Item 1'), WAIT);
+    await waitFor(() => expect(getByGestureTestId(stripTapTestId('p-0'))).toBeTruthy(), WAIT);
+    await pause(300);
+    expect(renderCount('liked-strip')).toBeGreaterThanOrEqual(1);
+    expect(Math.min(renderCount('feed-screen'), 1)).toBe(screenDrawn);
   });
 
   test('a badge shows its new number without the tab bar being drawn again', async () => {

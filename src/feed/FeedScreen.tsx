@@ -168,8 +168,10 @@ export default function FeedScreen() {
   const signedInRef = useLatestRef(userId !== null);
   const userIdRef = useLatestRef(userId);
   // the strip, its float and the coach's ball follow the liked list themselves; the screen only
-  // needs to know whether there is an unasked like (the coach's ask step)
-  const hasUnaskedLiked = useHasUnaskedLiked();
+  // needs to know whether there is an unasked like (the coach's steps), and only while the ask
+  // tip may still come: once it was seen, a like draws the screen no more
+  const [askTipMayCome, setAskTipMayCome] = useState(true);
+  const hasUnaskedLiked = useHasUnaskedLiked(askTipMayCome);
   const { count: friendCount } = useFriends();
   const friendCountRef = useLatestRef(friendCount);
 
@@ -463,6 +465,7 @@ export default function FeedScreen() {
     unaskedCount: hasUnaskedLiked ? 1 : 0,
   });
   const { markAskTipSeen, closeCoach } = coach;
+  if (askTipMayCome !== (coach.askTipSeen !== true)) setAskTipMayCome(coach.askTipSeen !== true);
 
   const overlayOpen =
     swipes.giftWin !== null ||

@@ -20,8 +20,12 @@ export function useUnaskedLiked(): readonly LikedProduct[] {
 }
 
 const hasUnasked = (list: readonly LikedProduct[]) => unaskedOf(list).length > 0;
+const notFollowed = () => false;
 
-/** React hook: whether any liked product is unasked, drawing again only when that turns. */
-export function useHasUnaskedLiked(): boolean {
-  return useLikedSelector(hasUnasked);
+/**
+ * React hook: whether any liked product is unasked, drawing again only when that turns; while
+ * `follow` is false it answers false and draws nothing for the liked list.
+ */
+export function useHasUnaskedLiked(follow = true): boolean {
+  return useLikedSelector(follow ? hasUnasked : notFollowed);
 }
