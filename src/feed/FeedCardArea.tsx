@@ -2,7 +2,7 @@
 // and variant picks, the swipe cues, and the undo bar. The position, the photo shown and the picks
 // live in a small store of the screen, so a swipe draws these parts again and not the screen with
 // its strip, prompts, overlays and sheets.
-import React, { type MutableRefObject, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { type MutableRefObject, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
@@ -17,7 +17,7 @@ import {
   priceForSelection,
   type VariantSelection,
 } from '../product/variants';
-import { afterFirstCard, firstCardPending } from '../shell/firstCard';
+import { useAfterFirstCard } from '../shell/AfterFirstCard';
 import { useFirstLayout } from '../shell/firstLayout';
 import { runWhenIdle } from '../shell/idleWork';
 import type { Store } from '../state/createStore';
@@ -285,7 +285,8 @@ export const FeedUndoBar = React.memo(function FeedUndoBar({ undoStore, onUndo }
   const labels = useMemo(() => ({ like: t('feed.undoLike'), pass: t('feed.undoPass') }), [t]);
   // A pill for each kind of swipe stays drawn, hidden, from the first card's photo (or the first
   // offer) on: showing one or the other at the end of a swipe changes a style, nothing is mounted.
-  const kept = usePillsKept(shown !== null);
+  // Not before that photo, so that they do not join the way to it.
+  const kept = useAfterFirstCard(shown !== null);
   return (
     <View testID="undo-bar" style={styles.undoBar}>
       {kept ? (
@@ -297,26 +298,6 @@ export const FeedUndoBar = React.memo(function FeedUndoBar({ undoStore, onUndo }
     </View>
   );
 });
-
-/**
- * Whether the undo pills are drawn: once the first card's photo has shown (at once when no first
- * card is awaited), so that they do not join the way to that photo, or once an offer shows.
- */
-function usePillsKept(offerShown: boolean): boolean {
-  const [due, setDue] = useState(() => !firstCardPending());
-  if (offerShown && !due) setDue(true);
-  useEffect(() => {
-    if (due) return undefined;
-    let live = true;
-    afterFirstCard(() => {
-      if (live) setDue(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [due]);
-  return due;
-}
 
 const styles = StyleSheet.create({
   cardArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },

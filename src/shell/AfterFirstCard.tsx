@@ -13,10 +13,11 @@ export interface AfterFirstCardProps {
 }
 
 /**
- * Draws `children` once the first card's photo has shown (or its bound has passed), or from the
- * first render in which `now` is true; at once when no first card is awaited. Once drawn, they stay.
+ * Whether a piece that waits for the first card's photo is due: once that photo has shown (or its
+ * bound has passed), or from the first render in which `now` is true; at once when no first card is
+ * awaited. Once due, it stays due.
  */
-export function AfterFirstCard({ children, now = false }: AfterFirstCardProps) {
+export function useAfterFirstCard(now = false): boolean {
   const [due, setDue] = useState(() => !firstCardPending());
   // taken in the same render that asks for it: the piece mounts with what it shows
   if (now && !due) setDue(true);
@@ -30,5 +31,10 @@ export function AfterFirstCard({ children, now = false }: AfterFirstCardProps) {
       live = false;
     };
   }, [due]);
-  return due || now ? <>{children}</> : null;
+  return due || now;
+}
+
+/** Draws `children` from the moment `useAfterFirstCard` is due; once drawn, they stay. */
+export function AfterFirstCard({ children, now = false }: AfterFirstCardProps) {
+  return useAfterFirstCard(now) ? <>{children}</> : null;
 }
