@@ -1,23 +1,17 @@
 import '../../test/emulatorEnv';
 import { type StandIn, startStandIn } from '../../test/standIn';
-import { SessionLayout } from '../../test/sessionLayout';
+import { renderFeedToFirstCard, signInForQuietColdFeed } from '../../test/quietFeedStart';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { signOut } from 'firebase/auth';
 
-import { DEMO_SIGN_IN } from '../../server/fixtures/users';
 import { apiClient } from '../api/apiClient';
 import { getShopMode } from '../gifts/shopModeStore';
 import { i18n } from '../i18n';
-import { signInWithEmail } from '../session/AuthProvider';
-import { expectFirstCard, resetFirstCard } from '../shell/firstCard';
+import { resetFirstCard } from '../shell/firstCard';
 import { auth } from '../session/identity';
 import { getFeedFilter } from '../state/feedFilter';
 import { chooseShoppingCountry } from '../state/shoppingCountry';
-import { ASK_TIP_SEEN_KEY, COACH_SWIPE_SEEN_KEY, writeSeenFlag } from './coachFlags';
-import { REVIEW_LATER_KEY } from './likedReview';
 
 // The feed's sheets, questions and overlays that are drawn only once asked for are not evaluated
 // with the feed: their modules run at their first opening, and work from there as before. The card's
@@ -118,26 +112,11 @@ afterAll(async () => {
 const WAIT = { timeout: 20000 };
 
 test('the hidden pieces are evaluated at their first opening and the back faces after the first photo, not with the first card; they work as before', async () => {
-  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
-  // the coach marks were seen and the review of the demo user's old likes put off just now: nothing
-  // opens by itself
-  writeSeenFlag(COACH_SWIPE_SEEN_KEY);
-  writeSeenFlag(ASK_TIP_SEEN_KEY);
-  await AsyncStorage.setItem(REVIEW_LATER_KEY, String(Date.now()));
-  // a cold start: the feed's first card is awaited
-  expectFirstCard();
-  await signInWithEmail(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
+  // nothing opens by itself; a cold start: the feed's first card is awaited
+  await signInForQuietColdFeed();
   // the feed's modules are evaluated here, after the records above are set up
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const FeedScreen = (require('./FeedScreen') as typeof import('./FeedScreen')).default;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
-  renderRouter({ _layout: SessionLayout, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
-  // the router's test set-up turns on fake timers; the stand-in answers in real time
-  jest.useRealTimers();
-  const area = await screen.findByTestId('card-area', {}, WAIT);
-  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
-  await screen.findByTestId('feed-card', {}, WAIT);
+  await renderFeedToFirstCard((require('./FeedScreen') as typeof import('./FeedScreen')).default);
   // the feed's mount and its answers have been taken in
   await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
   expect(mockEvaluated).toEqual([]);
