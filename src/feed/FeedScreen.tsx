@@ -811,7 +811,7 @@ export default function FeedScreen() {
           onVerticalSwipe={handleVerticalSwipe}
         />
         {undoBar}
-        <FloatBubbleSlot bubbleStore={swipes.floatStore} progress={swipes.floatProgress} cardHeight={cardHeight} />
+        <FloatBubbleSlot bubbleStore={swipes.floatStore} progress={swipes.floatProgress} clock={swipes.floatClock} cardHeight={cardHeight} />
         <ProductLanguagePromptSlot {...languagePromptProps} />
         {promptsAndSheets}
       </SafeAreaView>
@@ -893,7 +893,7 @@ export default function FeedScreen() {
         passGlowStyle={passGlowStyle}
       />
       {undoBar}
-      <FloatBubbleSlot bubbleStore={swipes.floatStore} progress={swipes.floatProgress} cardHeight={cardHeight} />
+      <FloatBubbleSlot bubbleStore={swipes.floatStore} progress={swipes.floatProgress} clock={swipes.floatClock} cardHeight={cardHeight} />
       <OnceOpened open={countryOpenedVisible}>
         <NowAvailableNotice
           visible={countryOpenedVisible}

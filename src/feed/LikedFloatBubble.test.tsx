@@ -6,7 +6,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { renderCount, resetRenderCounts } from '../../test/renderCounts';
 import { createStore } from '../state/createStore';
 import { addLikedProduct, clearLikedProducts } from '../state/likedStore';
-import { type FloatBubble, FloatBubbleSlot } from './feedSlots';
+import { type FloatBubble, FloatBubbleSlot, type FloatRun } from './feedSlots';
 import { LikedFloatBubble } from './LikedFloatBubble';
 
 // The bubble is counted by what it is drawn with: its photo and the strip count it flies towards.
@@ -20,11 +20,12 @@ jest.mock('./LikedFloatBubble', () => {
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+const clock = createStore<FloatRun | null>(null);
 const liked = (id: string) => ({ id, title: id, images: [`https://img.test/${id}.png`] });
 
 function Slot({ store }: { store: ReturnType<typeof createStore<FloatBubble | null>> }) {
   const progress = useSharedValue(0);
-  return <FloatBubbleSlot bubbleStore={store} progress={progress} cardHeight={480} />;
+  return <FloatBubbleSlot bubbleStore={store} progress={progress} clock={clock} cardHeight={480} />;
 }
 
 beforeEach(() => {
@@ -73,7 +74,7 @@ describe('the float and the strip count it flies towards', () => {
 describe('the float photo', () => {
   function Bubble({ uri, cardHeight }: { uri: string; cardHeight: number }) {
     const progress = useSharedValue(0);
-    return <LikedFloatBubble bubble={{ uri, key: 1 }} progress={progress} cardHeight={cardHeight} stripCount={0} />;
+    return <LikedFloatBubble bubble={{ uri, key: 1 }} progress={progress} clock={clock} cardHeight={cardHeight} stripCount={0} />;
   }
 
   test.each([

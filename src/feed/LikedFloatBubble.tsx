@@ -1,17 +1,20 @@
 // A liked product's photo on its way from the card to the liked strip. The path is computed on the
 // rendering thread from the float's progress; the bubble takes no touches and lies above all else.
 import React, { memo } from 'react';
-import { StyleSheet } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { SCREEN_WIDTH } from './feedConstants';
 import { FloatPhoto } from './FloatPhoto';
-import type { FloatBubble } from './feedSlots';
-import { ACCENT, floatFrame, RING_SIZE } from './likedStripRules';
+import type { Store } from '../state/createStore';
+import type { FloatBubble, FloatRun } from './feedSlots';
+import { floatBubbleStyles as styles } from './floatBubbleStyle';
+import { floatFrame } from './likedStripRules';
 
 export interface LikedFloatBubbleProps {
   bubble: FloatBubble | null;
   progress: SharedValue<number>;
+  /** The same float's start and stop (the web build's bubble flies by these instead of the progress). */
+  clock: Store<FloatRun | null>;
   cardHeight: number;
   /** The strip's items while the float runs, the new product not yet among them. */
   stripCount: number;
@@ -29,26 +32,4 @@ export const LikedFloatBubble = memo(function LikedFloatBubble({ bubble, progres
       <FloatPhoto uri={bubble.uri} />
     </Animated.View>
   );
-});
-
-const styles = StyleSheet.create({
-  bubble: {
-    position: 'absolute',
-    alignSelf: 'center',
-    zIndex: 100,
-    elevation: 12,
-    width: RING_SIZE,
-    height: RING_SIZE,
-    borderRadius: RING_SIZE / 2,
-    borderWidth: 3,
-    borderColor: ACCENT,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-  },
 });

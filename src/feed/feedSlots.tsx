@@ -59,6 +59,12 @@ export interface FloatBubble {
   key: number;
 }
 
+/** The latest float's timing: when its progress started on the animation clock, and whether an undo stopped it. */
+export interface FloatRun {
+  startedAt: number;
+  stopped: boolean;
+}
+
 export type LikedStripSlotProps = Omit<LikedCirclesStripProps, 'items'> & {
   /** The gift list in a gift feed; null shows the liked products not yet put to friends. */
   giftItems: LikedCirclesStripProps['items'] | null;

@@ -26,7 +26,7 @@ import { queueSwipe, queueUndoSwipe } from '../state/swipeOutbox';
 import { FLOAT_MS } from './feedConstants';
 import { useLatestRef } from './useLatestRef';
 import { countSessionSwipe, getSessionSwipes } from './feedSession';
-import type { FloatBubble } from './feedSlots';
+import type { FloatBubble, FloatRun } from './feedSlots';
 import { type GiftWin, giftWinsOf, likedRecordOf, type ShopModeName, type SwipeDirection, swipeBody } from './swipeRecords';
 
 /** The swipe offered for undo. */
@@ -114,6 +114,8 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
   const setFloatBubble = floatStore.set;
   const [giftWin, setGiftWin] = useState<GiftWin | null>(null);
   const floatProgress = useSharedValue(0);
+  // the float's progress told as its start and stop, which the web build's bubble flies by
+  const [floatClock] = useState<Store<FloatRun | null>>(() => createStore<FloatRun | null>(null));
   // the like whose float is under way, with the liked list's marks taken when it was made
   const pendingLikeRef = useRef<PendingLike | null>(null);
   // the product of that like, read by the strip, which draws its circle unseen while the float flies
@@ -167,6 +169,8 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
       pendingLikeRef.current = { product: liked, since: likedListEpoch(), readAt: likedRemovalMark() };
       comingStore.set(liked);
       floatProgress.set(0);
+      // the clock the progress is timed on: the frame clock's time base
+      floatClock.set({ startedAt: performance.now(), stopped: false });
       floatKeyRef.current = Math.max(Date.now(), floatKeyRef.current + 1);
       setFloatBubble({ uri: imageUrl, key: floatKeyRef.current });
       floatProgress.set(
@@ -175,7 +179,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
         }),
       );
     },
-    [floatProgress, onFloatComplete, setFloatBubble, comingStore],
+    [floatProgress, floatClock, onFloatComplete, setFloatBubble, comingStore],
   );
 
   /** Puts the card back in the middle at once. */
@@ -271,6 +275,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
           pendingLikeRef.current = null;
           comingStore.set(null);
           cancelAnimation(floatProgress);
+          floatClock.set((run) => run && { ...run, stopped: true });
           setFloatBubble(null);
         }
         if (!swipe.wasLiked) removeLikedProduct(product.id);
@@ -285,7 +290,7 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     o.resetFlip();
     centreCard();
     clearUndoTimer();
-  }, [latest, runRecords, centreCard, floatProgress, setFloatBubble, comingStore, setLastSwipe, setUndoVisible, clearUndoTimer]);
+  }, [latest, runRecords, centreCard, floatProgress, floatClock, setFloatBubble, comingStore, setLastSwipe, setUndoVisible, clearUndoTimer]);
 
   const closeGiftWin = useCallback(() => setGiftWin(null), []);
 
@@ -313,6 +318,8 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     /** The liked product whose float is under way, if any. */
     comingStore,
     floatProgress,
+    /** The float's start and stop, for a bubble drawn by the browser's own animation. */
+    floatClock,
     giftWin,
     closeGiftWin,
     resetDeckSwipes,
