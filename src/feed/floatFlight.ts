@@ -22,8 +22,8 @@ export function easeInOutQuad(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - 2 * (1 - t) * (1 - t);
 }
 
-// Points of the easing the browser draws straight lines between: 50 steps stay within 0.0002 of the curve.
-const EASING_STEPS = 50;
+// Points of the easing the browser draws straight lines between: 64 steps stay within 0.00013 of the curve.
+const EASING_STEPS = 64;
 
 /** The easing as a CSS `linear()` function sampled from `easeInOutQuad`. */
 export const FLOAT_EASING = `linear(${Array.from({ length: EASING_STEPS + 1 }, (_, step) => +easeInOutQuad(step / EASING_STEPS).toFixed(5)).join(', ')})`;

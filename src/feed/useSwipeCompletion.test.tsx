@@ -121,3 +121,25 @@ describe('the end of a swipe', () => {
     expect(queueSwipe).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("a like's float clock, which the web build's bubble flies by", () => {
+  const withPhoto = (id: string): Product => ({ id, title: `Item ${id}`, images: [`https://img.test/${id}.png`] });
+
+  test.each([
+    { what: 'a like starts it at the moment its progress starts', steps: ['like a'], run: { startedAt: 100, stopped: false } },
+    { what: 'an undo of that like stops it where it is', steps: ['like a', 'undo'], run: { startedAt: 100, stopped: true } },
+    { what: 'a newer like starts it over', steps: ['like a', 'like b'], run: { startedAt: 200, stopped: false } },
+    { what: 'a pass leaves a flying like alone', steps: ['like a', 'pass b', 'undo'], run: { startedAt: 100, stopped: false } },
+  ])('$what', ({ steps, run }) => {
+    let now = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
+    const { result, swipe } = renderCompletion(withPhoto('a'));
+    for (const step of steps) {
+      now += 100;
+      if (step === 'undo') act(() => result.current.undoLastSwipe());
+      else swipe(step.startsWith('like') ? 'RIGHT' : 'LEFT', withPhoto(step.slice(-1) === 'a' ? 'b' : 'c'));
+    }
+    expect(result.current.floatClock.get()).toEqual(run);
+    jest.restoreAllMocks();
+  });
+});
