@@ -9,7 +9,7 @@ import { afterFirstCard } from '../shell/firstCard';
 import { circleColumnOutOfSight } from './circleColumn';
 import { CircleTouch, LIFTS_REPORTED } from './CircleTouch';
 import { StripPhoto } from './StripPhoto';
-import { ACCENT, CIRCLE_COLUMN, PHOTO_REQUEST_WIDTH, PHOTO_SIZE, RING_SIZE, STRIP_PADDING, trashOpacity } from './likedStripRules';
+import { ACCENT, CIRCLE_COLUMN, PHOTO_REQUEST_WIDTH, PHOTO_SIZE, RING_SIZE, STRIP_PADDING, STRIP_TOP_ROOM, trashOpacity } from './likedStripRules';
 
 /** What a circle shows of an item: its id and first photo. */
 export interface StripItem {
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   },
   // the room above the circles lies inside the scroller, which clips: the trash marks and a lifted
   // circle are drawn there
-  content: { paddingHorizontal: STRIP_PADDING, paddingTop: 24, gap: 12, alignItems: 'center' },
+  content: { paddingHorizontal: STRIP_PADDING, paddingTop: STRIP_TOP_ROOM, gap: 12, alignItems: 'center' },
   marker: { width: 0, marginRight: -12 },
   column: { width: CIRCLE_COLUMN, alignItems: 'center', ...circleColumnOutOfSight },
   unseen: { display: 'none' },

@@ -27,9 +27,11 @@ describe('the float to the strip', () => {
   test('from the card middle to the strip circle after the present items', () => {
     expect(floatTargetX(0)).toBe(39);
     expect(floatTargetX(2)).toBe(8 + 148 + 31);
-    // card 500 high: start 280 below, end 240 above the middle
+    // card 500 high: it starts 280 below the top of the feed's content and ends where the strip's
+    // circles are, below the room kept above them, at full size
     expect(floatFrame(0, 500, 2, 390)).toEqual({ translateX: 0, translateY: 280, scale: 0.7 });
-    expect(floatFrame(1, 500, 2, 390)).toEqual({ translateX: 187 - 195, translateY: -240, scale: 1 });
+    expect(floatFrame(1, 500, 2, 390)).toEqual({ translateX: 187 - 195, translateY: 24, scale: 1 });
+    expect(floatFrame(0.5, 500, 2, 390).translateY).toBe(152);
     expect(floatFrame(0.4, 500, 2, 390).scale).toBeCloseTo(0.5);
     expect(floatFrame(0.7, 500, 2, 390).scale).toBeCloseTo(0.75);
     expect(floatFrame(2, 500, 2, 390)).toEqual(floatFrame(1, 500, 2, 390));

@@ -19,6 +19,8 @@ export const PHOTO_REQUEST_WIDTH = 180;
 export const ACCENT = '#F73F17';
 /** The strip's content keeps this much free at its start: the first circle's x. */
 export const STRIP_PADDING = 8;
+/** The room above the strip's circles (the trash marks and a lifted circle are drawn there): a circle's top. */
+export const STRIP_TOP_ROOM = 24;
 /** Horizontal distance per strip item that the float aims by (not quite the strip's pitch). */
 export const FLOAT_ITEM_PITCH = 74;
 
@@ -65,7 +67,8 @@ export function floatFrame(progress: number, cardHeight: number, count: number, 
   'worklet';
   const t = clamp01(progress);
   const startY = cardHeight / 2 + 30;
-  const endY = -startY + 40;
+  // the bubble rests at the top of the feed's content, where the strip starts: it lands on the circle
+  const endY = STRIP_TOP_ROOM;
   const endX = floatTargetX(count) - screenWidth / 2;
   const scale = t <= 0.4 ? 0.7 + (0.5 - 0.7) * (t / 0.4) : 0.5 + (1 - 0.5) * ((t - 0.4) / 0.6);
   return { translateX: t === 0 ? 0 : endX * t, translateY: startY + (endY - startY) * t, scale };
