@@ -231,8 +231,29 @@ test("a like's photo flies to the strip in a round box that it covers: the photo
     { box: float.box, photo: float.photo, centred: float.centred, takesPointer: float.takesPointer },
     { box: [56, 56, '28px', 'hidden'], photo: [56, 56, 'cover', '50% 50%'], centred: true, takesPointer: false },
   );
+  // where the bubble is drawn in its last frames, until it goes (a frame callback that calls itself
+  // again; written as a text, as the test's compiler would wrap a named function in a helper the
+  // page lacks)
+  const lastFrame = page.evaluate(`new Promise((resolve) => {
+    let last = null;
+    requestAnimationFrame(function look() {
+      const bubble = document.querySelector('[data-testid="liked-float"]');
+      if (!bubble) return resolve(last);
+      const { left, top, width, height } = bubble.getBoundingClientRect();
+      last = { x: left + width / 2, y: top + height / 2, size: width };
+      requestAnimationFrame(look);
+    });
+  })`) as Promise<{ x: number; y: number; size: number } | null>;
   await nextCard(page, first);
   await page.getByTestId('liked-float').waitFor({ state: 'detached', ...WAIT });
+  const landed = await lastFrame;
+  const circle = await page.locator('[data-testid^="strip-circle-"]').boundingBox();
+  assert.ok(landed && circle, 'the bubble flew and the circle came');
+  const near = (a: number, b: number) => Math.abs(a - b) <= 6;
+  assert.ok(
+    near(landed.x, circle.x + circle.width / 2) && near(landed.y, circle.y + circle.height / 2) && near(landed.size, circle.width),
+    `the bubble lands on the circle it becomes: last drawn at ${JSON.stringify(landed)}, the circle at ${JSON.stringify(circle)}`,
+  );
   assert.deepEqual(errors, []);
 });
 

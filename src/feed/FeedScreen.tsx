@@ -197,7 +197,7 @@ export default function FeedScreen() {
   const [backFace, setBackFace] = useState<BackFace>('product');
   const [cardAreaHeight, setCardAreaHeight] = useState(0);
   const [chipHeight, setChipHeight] = useState(CHIP_HEIGHT);
-  // the first strip circle's x, where the coach points
+  // the x of the strip's first circle column, where the coach points and a like's float lands
   const [firstSlotX, setFirstSlotX] = useState(8);
   // the paging flags: only the deck's end shows them, so a load behind a card shown draws nothing
   const [pagingStore] = useState(() => createStore<ShownPaging>(NO_PAGING));
@@ -811,7 +811,13 @@ export default function FeedScreen() {
           onVerticalSwipe={handleVerticalSwipe}
         />
         {undoBar}
-        <FloatBubbleSlot bubbleStore={swipes.floatStore} progress={swipes.floatProgress} clock={swipes.floatClock} cardHeight={cardHeight} />
+        <FloatBubbleSlot
+          bubbleStore={swipes.floatStore}
+          progress={swipes.floatProgress}
+          clock={swipes.floatClock}
+          cardHeight={cardHeight}
+          slotX={SIDE_PADDING + firstSlotX}
+        />
         <ProductLanguagePromptSlot {...languagePromptProps} />
         {promptsAndSheets}
       </SafeAreaView>
@@ -893,7 +899,13 @@ export default function FeedScreen() {
         passGlowStyle={passGlowStyle}
       />
       {undoBar}
-      <FloatBubbleSlot bubbleStore={swipes.floatStore} progress={swipes.floatProgress} clock={swipes.floatClock} cardHeight={cardHeight} />
+      <FloatBubbleSlot
+        bubbleStore={swipes.floatStore}
+        progress={swipes.floatProgress}
+        clock={swipes.floatClock}
+        cardHeight={cardHeight}
+        slotX={SIDE_PADDING + firstSlotX}
+      />
       <OnceOpened open={countryOpenedVisible}>
         <NowAvailableNotice
           visible={countryOpenedVisible}
@@ -929,7 +941,10 @@ const chooseProductLanguage = (language: string) => saveProductLanguage(language
 const browseShopMode = () => setShopMode('browse');
 const renderNoticeFlag = (code: string) => <FlagMark iso={code} size={44} />;
 
+/** The feed's room at the screen's sides: the strip and the card lie within it. */
+const SIDE_PADDING = 16;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_GROUND, alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
+  screen: { flex: 1, backgroundColor: SCREEN_GROUND, alignItems: 'center', paddingHorizontal: SIDE_PADDING, paddingBottom: 16 },
   recycled: { marginTop: 4, fontSize: 12, color: '#6B7280', textAlign: 'center' },
 });

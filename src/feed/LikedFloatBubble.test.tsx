@@ -9,13 +9,13 @@ import { addLikedProduct, clearLikedProducts } from '../state/likedStore';
 import { type FloatBubble, FloatBubbleSlot, type FloatRun } from './feedSlots';
 import { LikedFloatBubble } from './LikedFloatBubble';
 
-// The bubble is counted by what it is drawn with: its photo and the strip count it flies towards.
+// The bubble is counted by what it is drawn with: its photo and the strip's place it flies towards.
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('./LikedFloatBubble', () => {
   const actual = jest.requireActual('./LikedFloatBubble');
   const { countedComponent } = require('../../test/renderCounts');
-  const drawnWith = (props: { bubble: { uri: string } | null; stripCount: number }) =>
-    props.bubble ? `${props.bubble.uri} towards ${props.stripCount}` : null;
+  const drawnWith = (props: { bubble: { uri: string } | null; slotX: number }) =>
+    props.bubble ? `${props.bubble.uri} towards ${props.slotX}` : null;
   return { ...actual, LikedFloatBubble: countedComponent(drawnWith, actual.LikedFloatBubble) };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -25,7 +25,7 @@ const liked = (id: string) => ({ id, title: id, images: [`https://img.test/${id}
 
 function Slot({ store }: { store: ReturnType<typeof createStore<FloatBubble | null>> }) {
   const progress = useSharedValue(0);
-  return <FloatBubbleSlot bubbleStore={store} progress={progress} clock={clock} cardHeight={480} />;
+  return <FloatBubbleSlot bubbleStore={store} progress={progress} clock={clock} cardHeight={480} slotX={8} />;
 }
 
 beforeEach(() => {
@@ -35,7 +35,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => clearLikedProducts());
 
-describe('the float and the strip count it flies towards', () => {
+describe('the float and the strip it lands on', () => {
   test.each([
     {
       what: 'its landing empties the float and adds the like to the strip: the leaving bubble is not drawn again',
@@ -47,24 +47,25 @@ describe('the float and the strip count it flies towards', () => {
       shown: null,
     },
     {
-      what: 'a like cut short by a newer one joins the strip as the newer float starts: only the newer bubble flies to the new count',
+      what: 'a like cut short by a newer one joins the strip as the newer float starts: only the newer bubble flies, to the first place',
       change: (store: ReturnType<typeof createStore<FloatBubble | null>>) => {
         addLikedProduct(liked('first'));
         store.set({ uri: 'https://img.test/second.png', key: 2 });
       },
-      drawn: ['https://img.test/second.png towards 1'],
+      drawn: ['https://img.test/second.png towards 8'],
       shown: 'https://img.test/second.png',
     },
   ])('$what', ({ change, drawn, shown }) => {
     const store = createStore<FloatBubble | null>(null);
     render(<Slot store={store} />);
     act(() => store.set({ uri: 'https://img.test/first.png', key: 1 }));
-    expect(renderCount('https://img.test/first.png towards 0')).toBe(1);
+    expect(renderCount('https://img.test/first.png towards 8')).toBe(1);
     resetRenderCounts();
 
     act(() => change(store));
 
-    const counted = ['https://img.test/first.png towards 1', 'https://img.test/second.png towards 1'];
+    // the first bubble may be passed again as it was (the memoised bubble draws nothing then)
+    const counted = ['https://img.test/second.png towards 8'];
     expect(counted.filter((name) => renderCount(name) > 0)).toEqual(drawn);
     const photo = screen.UNSAFE_queryAllByType(Image)[0];
     expect(photo ? (photo.props.source as { uri: string }).uri : null).toBe(shown);
@@ -74,7 +75,7 @@ describe('the float and the strip count it flies towards', () => {
 describe('the float photo', () => {
   function Bubble({ uri, cardHeight }: { uri: string; cardHeight: number }) {
     const progress = useSharedValue(0);
-    return <LikedFloatBubble bubble={{ uri, key: 1 }} progress={progress} clock={clock} cardHeight={cardHeight} stripCount={0} />;
+    return <LikedFloatBubble bubble={{ uri, key: 1 }} progress={progress} clock={clock} cardHeight={cardHeight} slotX={8} />;
   }
 
   test.each([

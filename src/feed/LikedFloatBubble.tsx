@@ -16,13 +16,13 @@ export interface LikedFloatBubbleProps {
   /** The same float's start and stop (the web build's bubble flies by these instead of the progress). */
   clock: Store<FloatRun | null>;
   cardHeight: number;
-  /** The strip's items while the float runs, the new product not yet among them. */
-  stripCount: number;
+  /** Where the strip's first circle column starts, from the screen's left edge: the new like lands there. */
+  slotX: number;
 }
 
-export const LikedFloatBubble = memo(function LikedFloatBubble({ bubble, progress, cardHeight, stripCount }: LikedFloatBubbleProps) {
+export const LikedFloatBubble = memo(function LikedFloatBubble({ bubble, progress, cardHeight, slotX }: LikedFloatBubbleProps) {
   const style = useAnimatedStyle(() => {
-    const frame = floatFrame(progress.get(), cardHeight, stripCount, SCREEN_WIDTH);
+    const frame = floatFrame(progress.get(), cardHeight, slotX, SCREEN_WIDTH);
     return { opacity: 1, transform: [{ translateX: frame.translateX }, { translateY: frame.translateY }, { scale: frame.scale }] };
   });
   if (!bubble) return null;

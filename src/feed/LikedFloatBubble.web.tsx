@@ -13,17 +13,17 @@ import type { LikedFloatBubbleProps } from './LikedFloatBubble';
 
 export type { LikedFloatBubbleProps } from './LikedFloatBubble';
 
-export const LikedFloatBubble = memo(function LikedFloatBubble({ bubble, clock, cardHeight, stripCount }: LikedFloatBubbleProps) {
+export const LikedFloatBubble = memo(function LikedFloatBubble({ bubble, clock, cardHeight, slotX }: LikedFloatBubbleProps) {
   if (!bubble) return null;
-  return <FlyingBubble key={bubble.key} uri={bubble.uri} clock={clock} cardHeight={cardHeight} stripCount={stripCount} />;
+  return <FlyingBubble key={bubble.key} uri={bubble.uri} clock={clock} cardHeight={cardHeight} slotX={slotX} />;
 });
 
-type FlyingBubbleProps = Pick<LikedFloatBubbleProps, 'clock' | 'cardHeight' | 'stripCount'> & { uri: string };
+type FlyingBubbleProps = Pick<LikedFloatBubbleProps, 'clock' | 'cardHeight' | 'slotX'> & { uri: string };
 
-function FlyingBubble({ uri, clock, cardHeight, stripCount }: FlyingBubbleProps) {
+function FlyingBubble({ uri, clock, cardHeight, slotX }: FlyingBubbleProps) {
   const boxRef = useRef<View>(null);
   const flightRef = useRef<Flight | null>(null);
-  const aimRef = useRef({ cardHeight, stripCount });
+  const aimRef = useRef({ cardHeight, slotX });
 
   // the flight starts before the bubble's first paint, and ends with the bubble
   useLayoutEffect(() => {
@@ -31,7 +31,7 @@ function FlyingBubble({ uri, clock, cardHeight, stripCount }: FlyingBubbleProps)
     const element = boxRef.current as unknown as FlightElement | null;
     if (!element) return;
     const aim = aimRef.current;
-    const flight = flyFloat(element, clock, floatKeyframes(aim.cardHeight, aim.stripCount, SCREEN_WIDTH));
+    const flight = flyFloat(element, clock, floatKeyframes(aim.cardHeight, aim.slotX, SCREEN_WIDTH));
     flightRef.current = flight;
     return () => {
       flightRef.current = null;
@@ -39,13 +39,13 @@ function FlyingBubble({ uri, clock, cardHeight, stripCount }: FlyingBubbleProps)
     };
   }, [clock]);
 
-  // a new card height or strip count aims the flight anew, as the path's frames would
+  // a new card height or first place on the strip aims the flight anew, as the path's frames would
   useLayoutEffect(() => {
     const aim = aimRef.current;
-    if (aim.cardHeight === cardHeight && aim.stripCount === stripCount) return;
-    aimRef.current = { cardHeight, stripCount };
-    flightRef.current?.retarget(floatKeyframes(cardHeight, stripCount, SCREEN_WIDTH));
-  }, [cardHeight, stripCount]);
+    if (aim.cardHeight === cardHeight && aim.slotX === slotX) return;
+    aimRef.current = { cardHeight, slotX };
+    flightRef.current?.retarget(floatKeyframes(cardHeight, slotX, SCREEN_WIDTH));
+  }, [cardHeight, slotX]);
 
   return (
     <View ref={boxRef} testID="liked-float" pointerEvents="none" style={styles.bubble}>

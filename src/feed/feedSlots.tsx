@@ -145,18 +145,15 @@ export const GiftSheetsSlot = React.memo(function GiftSheetsSlot({ gift }: { gif
   return <GiftSheets gift={gift} />;
 });
 
-export type FloatBubbleSlotProps = Omit<LikedFloatBubbleProps, 'bubble' | 'stripCount'> & {
+export type FloatBubbleSlotProps = Omit<LikedFloatBubbleProps, 'bubble'> & {
   bubbleStore: Store<FloatBubble | null>;
 };
 
-/** The liked image's flight from the card to the liked strip: it follows the float and the strip's count itself. */
+/** The liked image's flight from the card to the liked strip: it follows the float itself. */
 export const FloatBubbleSlot = React.memo(function FloatBubbleSlot({ bubbleStore, ...props }: FloatBubbleSlotProps) {
-  // the bubble comes with the card drawn after the like (both in renders React splits between frames);
-  // the strip's count follows in the same render, so the landing, which empties the float and adds
-  // to the strip at once, does not draw the leaving bubble again at a new target first
+  // the bubble comes with the card drawn after the like (both in renders React splits between frames)
   const bubble = useDeferredValue(bubbleStore.use());
-  const stripCount = useDeferredValue(useUnaskedLiked().length);
-  return <LikedFloatBubble bubble={bubble} stripCount={stripCount} {...props} />;
+  return <LikedFloatBubble bubble={bubble} {...props} />;
 });
 
 type CoachSlotProps = Omit<CoachOverlayProps, 'step' | 'ballImage'>;

@@ -35,15 +35,15 @@ describe("the float's browser animation draws the path and timing of the float's
   const progressSteps = Array.from({ length: 41 }, (_, step) => step / 40);
 
   test.each([
-    { cardHeight: 480, count: 0, screenWidth: 390 },
-    { cardHeight: 587, count: 3, screenWidth: 390 },
-    { cardHeight: 0, count: 12, screenWidth: 1024 },
-  ])('the frames at every progress: card $cardHeight high, $count items on the strip', ({ cardHeight, count, screenWidth }) => {
-    const keyframes = floatKeyframes(cardHeight, count, screenWidth);
+    { cardHeight: 480, slotX: 8, screenWidth: 390 },
+    { cardHeight: 587, slotX: 98, screenWidth: 390 },
+    { cardHeight: 0, slotX: 0, screenWidth: 1024 },
+  ])('the frames at every progress: card $cardHeight high, the first circle at $slotX', ({ cardHeight, slotX, screenWidth }) => {
+    const keyframes = floatKeyframes(cardHeight, slotX, screenWidth);
     expect(keyframes[0].offset).toBe(0);
     expect(keyframes[keyframes.length - 1].offset).toBe(1);
     for (const p of progressSteps) {
-      const { translateX, translateY, scale } = floatFrame(p, cardHeight, count, screenWidth);
+      const { translateX, translateY, scale } = floatFrame(p, cardHeight, slotX, screenWidth);
       const [x, y, s] = drawnAt(keyframes, p);
       expect([x, y, s].map((value) => +value.toFixed(6))).toEqual([translateX, translateY, scale].map((value) => +value.toFixed(6)));
     }
@@ -118,7 +118,7 @@ function fakeElement() {
 }
 
 describe('a flight follows the float clock', () => {
-  const path = floatKeyframes(480, 0, 390);
+  const path = floatKeyframes(480, 8, 390);
 
   test('it runs from the float\'s start for the float\'s time, held before and after; a newer float starts it over', () => {
     const clock = createStore<FloatRun | null>({ startedAt: 1004, stopped: false });
@@ -160,7 +160,7 @@ describe('a flight follows the float clock', () => {
     const clock = createStore<FloatRun | null>({ startedAt: 1000, stopped: false });
     const { element, animations } = fakeElement();
     const flight = flyFloat(element, clock, path);
-    const aimed = floatKeyframes(600, 2, 390);
+    const aimed = floatKeyframes(600, 98, 390);
     flight.retarget(aimed);
     expect(animations).toHaveLength(1);
     expect(animations[0].keyframes).toBe(aimed);

@@ -10,9 +10,9 @@ import { floatFrame } from './likedStripRules';
 const PATH_BREAKS = [0, 0.4, 1] as const;
 
 /** The float's frames at its bends, as keyframes over the eased progress (linear between them, like `floatFrame`). */
-export function floatKeyframes(cardHeight: number, count: number, screenWidth: number): Keyframe[] {
+export function floatKeyframes(cardHeight: number, slotX: number, screenWidth: number): Keyframe[] {
   return PATH_BREAKS.map((offset) => {
-    const { translateX, translateY, scale } = floatFrame(offset, cardHeight, count, screenWidth);
+    const { translateX, translateY, scale } = floatFrame(offset, cardHeight, slotX, screenWidth);
     return { offset, transform: `translateX(${translateX}px) translateY(${translateY}px) scale(${scale})` };
   });
 }
@@ -41,7 +41,7 @@ export interface FlightAnimation {
 }
 
 export interface Flight {
-  /** A new card height or strip count: the same flight aims at the new path from here on. */
+  /** A new card height or first place on the strip: the same flight aims at the new path from here on. */
   retarget(keyframes: Keyframe[]): void;
   /** The bubble leaves the screen. */
   end(): void;

@@ -24,16 +24,17 @@ describe('lifting a circle', () => {
 });
 
 describe('the float to the strip', () => {
-  test('from the card middle to the strip circle after the present items', () => {
-    expect(floatTargetX(0)).toBe(39);
-    expect(floatTargetX(2)).toBe(8 + 148 + 31);
+  test("from the card middle to the strip's first place, where the new like shows", () => {
+    // the middle of the first circle column: at the strip's start, or after the shop-mode button
+    expect(floatTargetX(8)).toBe(40);
+    expect(floatTargetX(98)).toBe(130);
     // card 500 high: it starts 280 below the top of the feed's content and ends where the strip's
     // circles are, below the room kept above them, at full size
-    expect(floatFrame(0, 500, 2, 390)).toEqual({ translateX: 0, translateY: 280, scale: 0.7 });
-    expect(floatFrame(1, 500, 2, 390)).toEqual({ translateX: 187 - 195, translateY: 24, scale: 1 });
-    expect(floatFrame(0.5, 500, 2, 390).translateY).toBe(152);
-    expect(floatFrame(0.4, 500, 2, 390).scale).toBeCloseTo(0.5);
-    expect(floatFrame(0.7, 500, 2, 390).scale).toBeCloseTo(0.75);
-    expect(floatFrame(2, 500, 2, 390)).toEqual(floatFrame(1, 500, 2, 390));
+    expect(floatFrame(0, 500, 98, 390)).toEqual({ translateX: 0, translateY: 280, scale: 0.7 });
+    expect(floatFrame(1, 500, 98, 390)).toEqual({ translateX: 130 - 195, translateY: 24, scale: 1 });
+    expect(floatFrame(0.5, 500, 98, 390).translateY).toBe(152);
+    expect(floatFrame(0.4, 500, 98, 390).scale).toBeCloseTo(0.5);
+    expect(floatFrame(0.7, 500, 98, 390).scale).toBeCloseTo(0.75);
+    expect(floatFrame(2, 500, 98, 390)).toEqual(floatFrame(1, 500, 98, 390));
   });
 });

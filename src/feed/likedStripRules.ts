@@ -21,8 +21,6 @@ export const ACCENT = '#F73F17';
 export const STRIP_PADDING = 8;
 /** The room above the strip's circles (the trash marks and a lifted circle are drawn there): a circle's top. */
 export const STRIP_TOP_ROOM = 24;
-/** Horizontal distance per strip item that the float aims by (not quite the strip's pitch). */
-export const FLOAT_ITEM_PITCH = 74;
 
 /** The upward offset a drag gives a circle: never downwards. */
 export function liftOffset(translationY: number): number {
@@ -42,10 +40,13 @@ export function trashOpacity(dragY: number): number {
   return Math.min(1, Math.max(0, dragY / SWIPE_UP_THRESHOLD));
 }
 
-/** The x (within the strip) of the circle the float lands on, with `count` items before it. */
-export function floatTargetX(count: number): number {
+/**
+ * The x (on the screen) of the middle of the circle the float lands on: a new like takes the
+ * strip's first place, whose column starts at `slotX` (after the shop-mode button, when there is one).
+ */
+export function floatTargetX(slotX: number): number {
   'worklet';
-  return STRIP_PADDING + FLOAT_ITEM_PITCH * count + RING_SIZE / 2;
+  return slotX + CIRCLE_COLUMN / 2;
 }
 
 const clamp01 = (value: number) => {
@@ -61,15 +62,16 @@ export interface FloatFrame {
 
 /**
  * Where the floating photo is at `progress` (0 to 1): from the card's middle up to the strip and
- * sideways to the circle it becomes, shrinking to half and growing to full size on landing.
+ * sideways to the circle it becomes (the strip's first place, its column at `slotX`), shrinking to
+ * half and growing to full size on landing.
  */
-export function floatFrame(progress: number, cardHeight: number, count: number, screenWidth: number): FloatFrame {
+export function floatFrame(progress: number, cardHeight: number, slotX: number, screenWidth: number): FloatFrame {
   'worklet';
   const t = clamp01(progress);
   const startY = cardHeight / 2 + 30;
   // the bubble rests at the top of the feed's content, where the strip starts: it lands on the circle
   const endY = STRIP_TOP_ROOM;
-  const endX = floatTargetX(count) - screenWidth / 2;
+  const endX = floatTargetX(slotX) - screenWidth / 2;
   const scale = t <= 0.4 ? 0.7 + (0.5 - 0.7) * (t / 0.4) : 0.5 + (1 - 0.5) * ((t - 0.4) / 0.6);
   return { translateX: t === 0 ? 0 : endX * t, translateY: startY + (endY - startY) * t, scale };
 }
