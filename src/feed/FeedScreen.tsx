@@ -916,7 +916,7 @@ export default function FeedScreen() {
       </OnceOpened>
       <CoachOverlaySlot
         step={coach.coachStep}
-        ballLeft={16 + firstSlotX + 1}
+        ballLeft={SIDE_PADDING + firstSlotX + 1}
         onDone={coachDone}
         onClose={closeCoach}
       />
