@@ -4,7 +4,7 @@
 // place draws nothing (the not-available place shows the gate's title), so the order stays
 // visible in the screen and each piece drops into its own slot. Each place is drawn again only
 // when what it is handed changes.
-import React, { useDeferredValue } from 'react';
+import React from 'react';
 
 import type { GiftDrop } from '../gifts/giftDrops';
 import { type ShopModeState, useShopModeSelector } from '../gifts/shopModeStore';
@@ -18,7 +18,7 @@ import type { ProductLanguagePromptProps } from './ProductLanguagePrompt';
 import { lazyPiece } from '../shell/lazyPiece';
 import { OnceOpened } from '../shell/OnceOpened';
 import type { GiftWin } from './swipeRecords';
-import { useUnaskedLiked } from './unaskedLiked';
+import { useUnaskedLiked, useUnaskedLikedInTransition } from './unaskedLiked';
 import type { FeedGiftMode } from './useFeedGiftMode';
 import { createStore, type Store } from '../state/createStore';
 import type { LikedProduct } from '../state/likedStore';
@@ -73,6 +73,7 @@ export type LikedStripSlotProps = Omit<LikedCirclesStripProps, 'items'> & {
 };
 
 const noComing = createStore<LikedProduct | null>(null);
+const itself = <T,>(value: T) => value;
 
 const selectGiftModeAvailable = (state: ShopModeState) => state.available;
 
@@ -82,11 +83,12 @@ const selectGiftModeAvailable = (state: ShopModeState) => state.available;
  * mode is available itself: a like, or the shop mode's answer, draws the strip, not the screen.
  */
 export const LikedStripSlot = React.memo(function LikedStripSlot({ giftItems, comingStore, lead, ...props }: LikedStripSlotProps) {
-  // a like joins the strip in a render React may split between frames: it lands while the next
-  // card is dragged. Its circle is drawn unseen while its float flies (deferred alike, so the
-  // landing's render sees it leave the float and join the list at once), and landing only shows it.
-  const unasked = useDeferredValue(useUnaskedLiked());
-  const coming = useDeferredValue((comingStore ?? noComing).use());
+  // a like joins the strip in a transition, a render React may split between frames, with no
+  // blocking render before it: it lands while the next card is dragged. Its circle is drawn unseen
+  // while its float flies (taken up alike, so the landing's render sees it leave the float and join
+  // the list at once), and landing only shows it.
+  const unasked = useUnaskedLikedInTransition();
+  const coming = (comingStore ?? noComing).useInTransition(itself);
   const giftModeAvailable = useShopModeSelector(selectGiftModeAvailable);
   return (
     <LikedCirclesStrip
@@ -151,8 +153,9 @@ export type FloatBubbleSlotProps = Omit<LikedFloatBubbleProps, 'bubble'> & {
 
 /** The liked image's flight from the card to the liked strip: it follows the float itself. */
 export const FloatBubbleSlot = React.memo(function FloatBubbleSlot({ bubbleStore, ...props }: FloatBubbleSlotProps) {
-  // the bubble comes with the card drawn after the like (both in renders React splits between frames)
-  const bubble = useDeferredValue(bubbleStore.use());
+  // the bubble comes with the card drawn after the like (both in renders React splits between frames,
+  // the bubble's in a transition with no blocking render before it)
+  const bubble = bubbleStore.useInTransition(itself);
   return <LikedFloatBubble bubble={bubble} {...props} />;
 });
 

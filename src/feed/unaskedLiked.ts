@@ -1,6 +1,6 @@
 // The liked products not yet put to friends: what the feed's liked strip shows. The parts of the
 // feed that show them follow the liked list themselves, so a like draws them and not the screen.
-import { type LikedProduct, useLikedSelector } from '../state/likedStore';
+import { type LikedProduct, useLikedInTransition, useLikedSelector } from '../state/likedStore';
 
 let lastList: readonly LikedProduct[] | null = null;
 let lastUnasked: readonly LikedProduct[] = [];
@@ -17,6 +17,11 @@ export function unaskedOf(list: readonly LikedProduct[]): readonly LikedProduct[
 /** React hook: the unasked liked products, drawing again when the list changes. */
 export function useUnaskedLiked(): readonly LikedProduct[] {
   return useLikedSelector(unaskedOf);
+}
+
+/** React hook: the unasked liked products, the list's changes taken up in a transition. */
+export function useUnaskedLikedInTransition(): readonly LikedProduct[] {
+  return useLikedInTransition(unaskedOf);
 }
 
 const hasUnasked = (list: readonly LikedProduct[]) => unaskedOf(list).length > 0;

@@ -3,7 +3,8 @@ import { useSharedValue } from 'react-native-reanimated';
 
 import type { Product } from '../product/product';
 import { queueSwipe, queueUndoSwipe } from '../state/swipeOutbox';
-import { clearLikedProducts } from '../state/likedStore';
+import { clearLikedProducts, getLikedProducts } from '../state/likedStore';
+import { FLOAT_MS } from './feedConstants';
 import type { SwipeDirection } from './swipeRecords';
 import { type SwipeNeighbours, useSwipeCompletion } from './useSwipeCompletion';
 
@@ -25,9 +26,11 @@ jest.mock('../state/swipeOutbox', () => {
   };
 });
 
-const product = (id: string): Product => ({ id, title: `Item ${id}`, images: [] });
+const product = (id: string, images: string[] = []): Product => ({ id, title: `Item ${id}`, images });
+// the platform's timer, also while a test fakes the clock that drives the animations
+const platformTimeout = setTimeout;
 /** A turn of the event loop: the frame that ends the swipe is over. */
-const afterFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+const afterFrame = () => act(() => new Promise((resolve) => platformTimeout(resolve, 5)));
 
 function renderCompletion(first: Product) {
   const shown = { current: first };
@@ -141,5 +144,64 @@ describe("a like's float clock, which the web build's bubble flies by", () => {
     }
     expect(result.current.floatClock.get()).toEqual(run);
     jest.restoreAllMocks();
+  });
+});
+
+describe("a like's float", () => {
+  const photo = (id: string) => product(id, [`https://shop.example/${id}.jpg`]);
+  const likedIds = () => getLikedProducts().map((entry) => entry.id);
+  /** The float's frames up to the one that ends its flight, and the calls that frame hands the logic thread. */
+  const frames = () => {
+    for (let left = FLOAT_MS + 32; left > 0; left -= 16) jest.advanceTimersByTime(16);
+  };
+  const flight = () =>
+    act(async () => {
+      frames();
+      await Promise.resolve();
+    });
+  /** The tasks the clock runs right after that frame. */
+  const afterFlight = () => act(() => jest.advanceTimersByTime(1));
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('lands right after the frame that ends its flight, not inside it: the bubble goes and the like joins the list', async () => {
+    const { result, swipe } = renderCompletion(photo('a'));
+    swipe('RIGHT');
+    expect(result.current.floatStore.get()).not.toBeNull();
+    expect(result.current.comingStore.get()?.id).toBe('a');
+    await flight();
+    expect(likedIds()).toEqual([]);
+    expect(result.current.floatStore.get()).not.toBeNull();
+    afterFlight();
+    expect(likedIds()).toEqual(['a']);
+    expect(result.current.floatStore.get()).toBeNull();
+    expect(result.current.comingStore.get()).toBeNull();
+  });
+
+  test.each<[string, 'undo' | 'leave' | 'like', string[], string | null]>([
+    ['an undo: the like is taken back and never lands', 'undo', [], null],
+    ['the screen goes: the like is not lost', 'leave', ['a'], null],
+    ['the next like: the first like lands, the new float flies on and lands only at its own end', 'like', ['a'], 'b'],
+  ])('between the end of its flight and its landing, %s', async (_case, between, liked, flying) => {
+    const { result, swipe, unmount } = renderCompletion(photo('a'));
+    swipe('RIGHT', photo('b'));
+    await act(async () => {
+      frames();
+      await Promise.resolve();
+      if (between === 'undo') result.current.undoLastSwipe();
+      else if (between === 'leave') unmount();
+      else result.current.onSwipeComplete('RIGHT');
+    });
+    afterFlight();
+    expect(likedIds()).toEqual(liked);
+    if (between === 'leave') return;
+    const float = result.current.floatStore.get();
+    expect(float === null ? null : result.current.comingStore.get()?.id).toBe(flying);
+    if (flying === null) return;
+    await flight();
+    afterFlight();
+    expect(likedIds()).toEqual([flying, ...liked]);
+    expect(result.current.floatStore.get()).toBeNull();
   });
 });

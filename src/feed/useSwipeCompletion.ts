@@ -153,13 +153,23 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
     deckSwipesRef.current = 0;
   }, []);
 
-  const onFloatComplete = useCallback(() => {
-    setFloatBubble(null);
-    const pending = pendingLikeRef.current;
-    pendingLikeRef.current = null;
-    if (pending) landLike(pending);
-    comingStore.set(null);
-  }, [setFloatBubble, comingStore]);
+  // A float's landing: the bubble goes and its like joins the list (the strip shows its circle).
+  // Only the float still under way lands: a newer like's float has landed this one's like already.
+  const landFloat = useCallback(
+    (key: number) => {
+      if (key !== floatKeyRef.current) return;
+      setFloatBubble(null);
+      const pending = pendingLikeRef.current;
+      pendingLikeRef.current = null;
+      if (pending) landLike(pending);
+      comingStore.set(null);
+    },
+    [setFloatBubble, comingStore],
+  );
+  // The flight ends inside an animation frame, often one of the next card's drag: the landing runs in
+  // a task of its own right after that frame (the bubble is at the strip by then), so that its drawing
+  // does not join the drag's frame. It keeps to the clock the animations run on.
+  const onFloatEnd = useCallback((key: number) => void setTimeout(() => landFloat(key), 0), [landFloat]);
 
   const startFloat = useCallback(
     (imageUrl: string, liked: LikedProduct) => {
@@ -171,15 +181,16 @@ export function useSwipeCompletion(options: SwipeCompletionOptions) {
       floatProgress.set(0);
       // the clock the progress is timed on: the frame clock's time base
       floatClock.set({ startedAt: performance.now(), stopped: false });
-      floatKeyRef.current = Math.max(Date.now(), floatKeyRef.current + 1);
-      setFloatBubble({ uri: imageUrl, key: floatKeyRef.current });
+      const key = Math.max(Date.now(), floatKeyRef.current + 1);
+      floatKeyRef.current = key;
+      setFloatBubble({ uri: imageUrl, key });
       floatProgress.set(
         withTiming(1, { duration: FLOAT_MS }, (finished) => {
-          if (finished) scheduleOnRN(onFloatComplete);
+          if (finished) scheduleOnRN(onFloatEnd, key);
         }),
       );
     },
-    [floatProgress, floatClock, onFloatComplete, setFloatBubble, comingStore],
+    [floatProgress, floatClock, onFloatEnd, setFloatBubble, comingStore],
   );
 
   /** Puts the card back in the middle at once. */

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
 export interface Store<T> {
   /** The current value. */
@@ -11,6 +11,14 @@ export interface Store<T> {
   use(): T;
   /** React hook: a derived part of the value, re-rendering when that part changes. */
   useSelector<S>(select: (value: T) => S): S;
+  /**
+   * React hook: a derived part of the value, whose changes are taken up in a transition: the
+   * component is drawn again in a render React may split between frames, together with the other
+   * changes of the same moment, and never in a blocking render of its own. For parts of the screen
+   * that may follow a change a frame or two later (what an animation frame sets off, for example).
+   * `select` must be the same function from render to render.
+   */
+  useInTransition<S>(select: (value: T) => S): S;
 }
 
 /** One process-wide value with listeners: the shape every client-side store is built on. */
@@ -32,10 +40,25 @@ export function createStore<T>(initial: T): Store<T> {
     for (const listener of [...listeners]) listener();
   };
 
+  const useInTransition = <S>(select: (current: T) => S): S => {
+    const [part, setPart] = useState(() => select(value));
+    useEffect(() => {
+      const take = () => {
+        const next = select(value);
+        startTransition(() => setPart(() => next));
+      };
+      // a change between the render and this subscription is taken up too
+      take();
+      return subscribe(take);
+    }, [select]);
+    return part;
+  };
+
   return {
     get,
     set,
     subscribe,
+    useInTransition,
     use: () => useSyncExternalStore(subscribe, get, get),
     useSelector: <S>(select: (current: T) => S) =>
       useSyncExternalStore(

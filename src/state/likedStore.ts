@@ -357,6 +357,18 @@ export function useLikedSelector<S>(select: (list: readonly LikedProduct[]) => S
   return part;
 }
 
+/**
+ * React hook: like `useLikedSelector`, with the list's changes taken up in a transition (see
+ * `Store.useInTransition`): a like landing while a card is dragged draws its parts between frames.
+ */
+export function useLikedInTransition<S>(select: (list: readonly LikedProduct[]) => S): S {
+  const part = liked.useInTransition(select);
+  useEffect(() => {
+    void hydrateCurrentKey();
+  }, []);
+  return part;
+}
+
 export function useLikedProducts() {
   const likedProducts = liked.use();
   useEffect(() => {
