@@ -56,7 +56,7 @@ import {
 } from './availability';
 import type { BackFace } from './CardFront';
 import type { DeckEndProps, DeckEndState } from './DeckEnd';
-import { createDeckLoader, type DeckLoader, type PagingState } from './deckLoader';
+import { createDeckLoader, type DeckLoader, firstFeedPageAhead, type PagingState } from './deckLoader';
 import { cardHeightFor, CHIP_HEIGHT, PAGE_AHEAD } from './feedConstants';
 import {
   clampIndex,
@@ -178,12 +178,17 @@ export default function FeedScreen() {
   // held state of the deck. The loaded products live in a store the card area reads: products
   // added or re-ranked behind the card shown draw the area, not the screen with its strip, prompts
   // and sheets. The screen reads only what it shows itself (a card or not, the deck's end).
-  const [loadedStore] = useState(() => createStore<readonly Product[]>([]));
+  // At a cold start the first page sent ahead may have answered before this screen is drawn: then
+  // its first render draws the first card, with no loading skeleton in between, and the first deck
+  // takes that page in as its first load.
+  const [pageAhead] = useState(() => (isLoading ? null : firstFeedPageAhead(userId)));
+  const pageAheadRef = useRef(pageAhead);
+  const [loadedStore] = useState(() => createStore<readonly Product[]>(pageAhead?.products ?? []));
   const setLoadedProducts = loadedStore.set;
   // set by every page answer, mostly to what they already are
-  const [deckLoading, setDeckLoading] = useChangedState(true);
+  const [deckLoading, setDeckLoading] = useChangedState(pageAhead === null);
   const [loadFailed, setLoadFailed] = useChangedState(false);
-  const [recycled, setRecycled] = useChangedState(false);
+  const [recycled, setRecycled] = useChangedState(pageAhead?.recycled ?? false);
   const [brokenImageIds, setBrokenImageIds] = useState<ReadonlySet<string>>(EMPTY_SELECTION);
   // the card's position, photo and picks: read by the card area, which alone follows a swipe
   const [cardStore] = useState(() => createStore<CardPlace>(INITIAL_CARD_PLACE));
@@ -651,13 +656,17 @@ export default function FeedScreen() {
     const loader = getLoader();
     loader.resetDeck();
     setLoadFailed(false);
-    setLoadedProducts([]);
     setCardPosition(0);
     resetDeckSwipes();
     setImageIndex(0);
     resetFlip();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a new deck starts from nothing
     if (getFeedFilter() !== null) setSelectedCategories(EMPTY_SELECTION);
+    // the deck drawn by the first render from the page sent ahead: that page is its first load
+    const drawnAhead = pageAheadRef.current !== null;
+    pageAheadRef.current = null;
+    if (drawnAhead && loader.takeFirstPageAhead()) return;
+    setLoadedProducts([]);
     setDeckLoading(true);
     void loader.loadFeedPage();
   }, [

@@ -8,13 +8,14 @@ import type { Product } from '../product/product';
 import { sizedImage } from '../product/sizedImage';
 import { signInWithEmail } from '../session/AuthProvider';
 import { auth } from '../session/identity';
-import { clearFeedFilter, type FeedFilter, setFeedFilter } from '../state/feedFilter';
+import { clearFeedFilter, type FeedFilter, getFeedFilter, setFeedFilter } from '../state/feedFilter';
 import { resetShoppingAudience, saveShoppingAudience } from '../state/shoppingAudience';
 import { setAccountCountry } from '../state/shoppingCountry';
 import {
   createDeckLoader,
   type DeckLoader,
   dropFirstFeedPageAhead,
+  firstFeedPageAhead,
   HEAD_START_FRESH_MS,
   sendFirstFeedPageAhead,
   setFeedComesNext,
@@ -454,6 +455,90 @@ describe('the first page sent ahead of the feed screen', () => {
       await appRequestsSettled();
       await settle();
       expect(prefetched()).toHaveLength(asked);
+    });
+  });
+
+  describe('when it has answered before the feed screen is drawn', () => {
+    const uid = () => auth?.currentUser?.uid ?? null;
+    const answered = async () => {
+      await requestsOf('/feed', 1);
+      await appRequestsSettled();
+      await settle();
+    };
+
+    test('its products are there for the first render, and the first load takes them in at once: paging goes on as after the quick page', async () => {
+      sendFirstFeedPageAhead();
+      await answered();
+      const ahead = firstFeedPageAhead(uid());
+      expect(ahead?.products).toHaveLength(10);
+      expect(ahead?.recycled).toBe(false);
+
+      const { loader, loaded, writes } = deck({ signedIn: true });
+      expect(loader.takeFirstPageAhead()).toBe(true);
+      // no waiting on an answer: the same products, loading ended
+      expect(loaded()).toEqual(ahead?.products);
+      expect(writes).toEqual(['recycled false', 'add 10', 'deckLoading false']);
+      expect(loader.paging()).toMatchObject({ page: 1, quickPageDone: true, firstPageFull: false, since: expect.any(String) });
+      // taken once
+      expect(firstFeedPageAhead(uid())).toBeNull();
+
+      // page 1 in full follows with the cursor; the quick page is not asked for again
+      const feed = await requestsOf('/feed', 2);
+      expect(feed[1].query).toMatchObject({ page: '1', limit: '50', since: loader.paging().since });
+      await followUpEnded(loader);
+      expect(await standIn.requests('/feed')).toHaveLength(2);
+    });
+
+    test.each([
+      ['it failed', async () => standIn.failNext({ path: '/feed', status: 503 }), async () => undefined],
+      ['it is an empty page', async () => standIn.failNext({ path: '/feed', status: 200, body: { data: [] } }), async () => undefined],
+      ['it holds no list', async () => standIn.failNext({ path: '/feed', status: 200, body: { meta: { since: 's' } } }), async () => undefined],
+      ['a filter was set since', async () => undefined, async () => setFeedFilter({ kind: 'q', value: 'lamp', label: 'lamp' })],
+      ['the shopping country changed since', async () => undefined, async () => setAccountCountry('DE')],
+      ['it waited too long', async () => undefined, async () => jest.spyOn(Date, 'now').mockReturnValue(Date.now() + HEAD_START_FRESH_MS + 1)],
+      ['it was dropped', async () => undefined, async () => dropFirstFeedPageAhead()],
+    ])('nothing is drawn from it nor taken at once when %s', async (_why, before, meanwhile) => {
+      await before();
+      sendFirstFeedPageAhead();
+      await answered();
+      await meanwhile();
+      expect(firstFeedPageAhead(uid())).toBeNull();
+      const { loader, writes } = deck({ signedIn: true, filter: getFeedFilter() });
+      expect(loader.takeFirstPageAhead()).toBe(false);
+      expect(writes).toEqual([]);
+      expect(loader.paging()).toMatchObject({ quickPageDone: false, since: null });
+    });
+
+    test("neither another account's screen nor a guest's deck takes it", async () => {
+      sendFirstFeedPageAhead();
+      await answered();
+      expect(firstFeedPageAhead('someone-else')).toBeNull();
+      expect(firstFeedPageAhead(null)).toBeNull();
+      const guest = deck({ signedIn: false });
+      expect(guest.loader.takeFirstPageAhead()).toBe(false);
+      expect(guest.writes).toEqual([]);
+      // still there for the account's own feed
+      expect(firstFeedPageAhead(uid())?.products).toHaveLength(10);
+    });
+
+    test('not answered yet: nothing to draw nor take at once, and the first load then waits for it: one quick page on the wire', async () => {
+      await standIn.failNext({ path: '/feed', mode: 'delay', delayMs: 10000 });
+      sendFirstFeedPageAhead();
+      await requestsOf('/feed', 1);
+      await settle();
+      expect(firstFeedPageAhead(uid())).toBeNull();
+      const { loader, loaded, writes } = deck({ signedIn: true });
+      expect(loader.takeFirstPageAhead()).toBe(false);
+      expect(writes).toEqual([]);
+
+      const load = loader.loadFeedPage();
+      await standIn.release();
+      await load;
+      expect(loaded()).toHaveLength(10);
+      const feed = await requestsOf('/feed', 2);
+      expect(feed.map((request) => request.query.limit)).toEqual(['10', '50']);
+      await followUpEnded(loader);
+      expect(await standIn.requests('/feed')).toHaveLength(2);
     });
   });
 

@@ -12,6 +12,7 @@ import {
   feedPageRequest,
   filterPageRequest,
   nextPageDue,
+  type PageAnswer,
   readFilterPage,
   readPersonalPage,
   type PageRequest,
@@ -50,6 +51,12 @@ export interface DeckLoader {
   resetDeck(): void;
   /** Loads the page the paging state points at; settles when done, never rejects. */
   loadFeedPage(): Promise<void>;
+  /**
+   * A new deck's first load done at once from the first page sent ahead, when that has answered with
+   * products: they are added, loading ends and the paging goes on as after that load. False, with
+   * nothing done, when there is no such page: `loadFeedPage` then loads as ever.
+   */
+  takeFirstPageAhead(): boolean;
   /** The next-page rule, given the deck's swipes before the one just completed and the loaded count. */
   afterSwipe(swipesBefore: number, loadedCount: number): void;
   /**
@@ -89,7 +96,15 @@ const requestKey = (request: PageRequest) =>
 /** How long a first page sent ahead of the feed screen may wait to be taken. */
 export const HEAD_START_FRESH_MS = 10000;
 
-let headStart: { key: string; sentAt: number; body: Promise<unknown> } | null = null;
+interface HeadStart {
+  key: string;
+  sentAt: number;
+  body: Promise<unknown>;
+  /** Its page once answered with a list of products: read once, by the screen's first render and the first load alike. */
+  page?: PageAnswer & { products: Product[] };
+}
+
+let headStart: HeadStart | null = null;
 
 let feedComesNext = false;
 
@@ -110,12 +125,14 @@ const aheadRequest = () => feedPageRequest({ page: 1, since: null, quick: true, 
 export function sendFirstFeedPageAhead(): void {
   if (!feedComesNext || !auth?.currentUser || getFeedFilter() !== null) return;
   const request = aheadRequest();
-  const held = { key: requestKey(request), sentAt: Date.now(), body: fetchPageBody(request) };
+  const held: HeadStart = { key: requestKey(request), sentAt: Date.now(), body: fetchPageBody(request) };
   headStart = held;
   forgetPhotoAhead();
   // the first card's photo downloads while the tab frame and the feed are drawn, as long as this
   // answer is still the one the feed's first load will take
   void held.body.then((body) => {
+    const page = isAnswer(body) ? readPersonalPage(body) : null;
+    if (page !== null && page.products !== null && page.products.length > 0) held.page = { ...page, products: page.products };
     if (headStart !== held || !fresh(held) || held.key !== requestKey(aheadRequest()) || getFeedFilter() !== null) return;
     const photo = firstPhotoOf(body);
     if (photo !== null) warmPhotoAhead(photo);
@@ -137,6 +154,30 @@ function takeHeadStart(request: PageRequest): Promise<unknown> | null {
   headStart = null;
   if (!held || !fresh(held) || held.key !== requestKey(request)) return null;
   return held.body;
+}
+
+/** The page sent ahead for exactly `request` when it has answered with products and may still be taken; it stays held. */
+function answeredHeadStart(request: PageRequest): HeadStart['page'] | null {
+  const held = headStart;
+  if (!held?.page || !fresh(held) || held.key !== requestKey(request)) return null;
+  return held.page;
+}
+
+/** What the feed screen's first render draws of a deck whose first load will take the page sent ahead. */
+export interface FirstPageAhead {
+  products: readonly Product[];
+  recycled: boolean;
+}
+
+/**
+ * The products of the personal feed's first page sent ahead for `userId`, when it has answered with
+ * some and the deck's first load will take it; null otherwise (not sent, not answered yet, failed,
+ * empty, too old, another account, a filter set). Reads only: the first load takes the page.
+ */
+export function firstFeedPageAhead(userId: string | null): FirstPageAhead | null {
+  if (userId === null || auth?.currentUser?.uid !== userId || getFeedFilter() !== null) return null;
+  const page = answeredHeadStart(aheadRequest());
+  return page ? { products: page.products, recycled: page.recycled } : null;
 }
 
 /** Drops a first page sent ahead and not taken (for tests). */
@@ -234,23 +275,7 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
     if (!current()) return null;
     // a first page without a list, or an answer that is no JSON record at all, counts as a failure
     const readable = body !== FAILED && isAnswer(body) && (page >= 2 || readPersonalPage(body).products !== null);
-    if (readable) {
-      pageSucceeded(page);
-      const answer = readPersonalPage(body);
-      const listed = answer.products ?? [];
-      if (page >= 2 && listed.length === 0) refs.exhausted = true;
-      if (page === 1) {
-        if (refs.since === null) refs.since = answer.since;
-        if (!quick) refs.firstPageFull = true;
-      }
-      if (quick) {
-        refs.quickPageDone = true;
-        if (listed.length < QUICK_PAGE_SIZE) refs.firstPageFull = true;
-        else scheduleFullFirstPage(generation);
-      }
-      host.setRecycled(answer.recycled);
-      return listed;
-    }
+    if (readable) return personalPageIn(readPersonalPage(body), generation, page, quick);
 
     // GET /feed failed or timed out: the same page of the plain product list
     host.setRecycled(false);
@@ -269,6 +294,24 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
     }
     host.setRecycled(answer.recycled);
     return answer.products;
+  }
+
+  /** A readable page of the personal feed taken in: the paging moves on, and its products are returned. */
+  function personalPageIn(answer: PageAnswer, generation: number, page: number, quick: boolean): Product[] {
+    pageSucceeded(page);
+    const listed = answer.products ?? [];
+    if (page >= 2 && listed.length === 0) refs.exhausted = true;
+    if (page === 1) {
+      if (refs.since === null) refs.since = answer.since;
+      if (!quick) refs.firstPageFull = true;
+    }
+    if (quick) {
+      refs.quickPageDone = true;
+      if (listed.length < QUICK_PAGE_SIZE) refs.firstPageFull = true;
+      else scheduleFullFirstPage(generation);
+    }
+    host.setRecycled(answer.recycled);
+    return listed;
   }
 
   /** After a full quick page: page 1 in full, at once after the present work, unless a follow-up runs. */
@@ -323,6 +366,19 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
       changed();
     },
     loadFeedPage,
+    takeFirstPageAhead() {
+      if (disposed || refs.page !== 1 || refs.quickPageDone || refs.pageLoading || !host.isSignedIn() || host.getFilter() !== null) return false;
+      const request = feedPageRequest({ page: 1, since: null, quick: true, guestAudience: null });
+      const answer = answeredHeadStart(request);
+      if (!answer) return false;
+      headStart = null;
+      // the first card's photo is under way since the page answered
+      forgetPhotoAhead();
+      const products = personalPageIn(answer, refs.generation, 1, true);
+      host.addProducts(products);
+      host.setDeckLoading(false);
+      return true;
+    },
     afterSwipe(swipesBefore, loadedCount) {
       if (disposed || !nextPageDue(swipesBefore, loadedCount, refs.exhausted, refs.pageLoading)) return;
       loadMore();

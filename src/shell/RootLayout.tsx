@@ -9,6 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useLanguageReady } from '../i18n';
 import { AuthProvider } from '../session/AuthProvider';
 import { initCrashReporting, wrapRootComponent } from './crashReporting';
+import { preloadEntryRoute } from './entryRoutePreload';
 import { ENTRY_PATH, expectFeedNext } from './entryStart';
 import { reportFirstStart } from './firstStartReport';
 import { startFontLoads } from './fontLoading';
@@ -24,6 +25,8 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // The faces download while the rest of the app loads; the first mount then waits for what is left.
 // The icon glyphs likewise, waited for by nobody: an icon drawn before they are in draws as before.
 startFontLoads(ralewayFonts, iconFonts);
+// A start at the entry route has the entry screen's code in place before the navigator first draws.
+preloadEntryRoute();
 
 /** Installs the push listeners with a navigate callback on `router`; returns their remover. */
 function usePushListeners(router: ReturnType<typeof useRouter>): void {

@@ -80,6 +80,40 @@ test("the first card's photo is asked for before the feed screen is drawn, and t
   expect(quick).toHaveLength(1);
 });
 
+describe("the feed screen's first render at a cold start", () => {
+  const quickPages = async () => (await standIn.requests('/feed')).filter((request) => request.query.limit === '10');
+
+  test('draws the first card when the page sent ahead has answered: no loading skeleton, nothing asked for again', async () => {
+    await openEntry();
+    await waitFor(() => expect(asked()).toHaveLength(1), WAIT);
+    await waitFor(() => expect(drawFeed).not.toBeNull(), WAIT);
+    act(() => drawFeed?.());
+    // before any answer can have been handled after the draw
+    expect(screen.queryByTestId('feed-card-skeleton')).toBeNull();
+    expect(screen.getByTestId('card-area')).toBeTruthy();
+
+    const card = await showFeed();
+    expect(shownPhoto(card)).toBe(asked()[0]);
+    await waitFor(async () => expect((await standIn.requests('/feed')).map((request) => request.query.limit)).toEqual(['10', '50']), WAIT);
+    expect(await quickPages()).toHaveLength(1);
+  });
+
+  test('draws the loading skeleton while the page sent ahead is still under way, then the card from that page', async () => {
+    await standIn.failNext({ path: '/feed', mode: 'delay', delayMs: 15000 });
+    await openEntry();
+    await waitFor(async () => expect(await quickPages()).toHaveLength(1), WAIT);
+    await waitFor(() => expect(drawFeed).not.toBeNull(), WAIT);
+    act(() => drawFeed?.());
+    expect(screen.getByTestId('feed-card-skeleton')).toBeTruthy();
+    expect(screen.queryByTestId('card-area')).toBeNull();
+
+    await standIn.release();
+    const card = await showFeed();
+    expect(shownPhoto(card)).toBe(asked()[0]);
+    expect(await quickPages()).toHaveLength(1);
+  });
+});
+
 test('a start at the feed route sends nothing ahead: the feed asks for its first photo as it takes its page in', async () => {
   await signInWithEmail(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
