@@ -804,6 +804,15 @@ export default function FeedScreen() {
   }
 
   const undoBar = <FeedUndoBar undoStore={swipes.undoStore} onUndo={swipes.undoLastSwipe} />;
+  const floatBubble = (
+    <FloatBubbleSlot
+      bubbleStore={swipes.floatStore}
+      progress={swipes.floatProgress}
+      clock={swipes.floatClock}
+      cardHeight={cardHeight}
+      slotX={SIDE_PADDING + firstSlotX}
+    />
+  );
 
   if (!hasCurrent && ranOut) {
     return (
@@ -820,13 +829,7 @@ export default function FeedScreen() {
           onVerticalSwipe={handleVerticalSwipe}
         />
         {undoBar}
-        <FloatBubbleSlot
-          bubbleStore={swipes.floatStore}
-          progress={swipes.floatProgress}
-          clock={swipes.floatClock}
-          cardHeight={cardHeight}
-          slotX={SIDE_PADDING + firstSlotX}
-        />
+        {floatBubble}
         <ProductLanguagePromptSlot {...languagePromptProps} />
         {promptsAndSheets}
       </SafeAreaView>
@@ -908,13 +911,7 @@ export default function FeedScreen() {
         passGlowStyle={passGlowStyle}
       />
       {undoBar}
-      <FloatBubbleSlot
-        bubbleStore={swipes.floatStore}
-        progress={swipes.floatProgress}
-        clock={swipes.floatClock}
-        cardHeight={cardHeight}
-        slotX={SIDE_PADDING + firstSlotX}
-      />
+      {floatBubble}
       <OnceOpened open={countryOpenedVisible}>
         <NowAvailableNotice
           visible={countryOpenedVisible}

@@ -8,8 +8,9 @@ import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 're
 import { afterFirstCard } from '../shell/firstCard';
 import { circleColumnOutOfSight } from './circleColumn';
 import { CircleTouch, LIFTS_REPORTED } from './CircleTouch';
+import { likedRing } from './likedRing';
 import { StripPhoto } from './StripPhoto';
-import { ACCENT, CIRCLE_COLUMN, PHOTO_REQUEST_WIDTH, PHOTO_SIZE, RING_SIZE, STRIP_PADDING, STRIP_TOP_ROOM, trashOpacity } from './likedStripRules';
+import { CIRCLE_COLUMN, PHOTO_REQUEST_WIDTH, PHOTO_SIZE, STRIP_PADDING, STRIP_TOP_ROOM, trashOpacity } from './likedStripRules';
 
 /** What a circle shows of an item: its id and first photo. */
 export interface StripItem {
@@ -179,16 +180,7 @@ const styles = StyleSheet.create({
   marker: { width: 0, marginRight: -12 },
   column: { width: CIRCLE_COLUMN, alignItems: 'center', ...circleColumnOutOfSight },
   unseen: { display: 'none' },
-  ring: {
-    width: RING_SIZE,
-    height: RING_SIZE,
-    borderRadius: RING_SIZE / 2,
-    borderWidth: 3,
-    borderColor: ACCENT,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  ring: likedRing,
   // the photo takes no touches: on the web a drag would otherwise pick up the image itself
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2, pointerEvents: 'none' },
   trash: { position: 'absolute', top: -22, fontSize: 16, zIndex: 2, alignSelf: 'center' },

@@ -1,7 +1,7 @@
 // The look of a liked photo's float, the same in the web build's bubble and the device's.
 import { StyleSheet } from 'react-native';
 
-import { ACCENT, RING_SIZE } from './likedStripRules';
+import { likedRing } from './likedRing';
 
 export const floatBubbleStyles = StyleSheet.create({
   bubble: {
@@ -9,14 +9,7 @@ export const floatBubbleStyles = StyleSheet.create({
     alignSelf: 'center',
     zIndex: 100,
     elevation: 12,
-    width: RING_SIZE,
-    height: RING_SIZE,
-    borderRadius: RING_SIZE / 2,
-    borderWidth: 3,
-    borderColor: ACCENT,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...likedRing,
     backgroundColor: '#FFFFFF',
     shadowColor: '#000000',
     shadowOpacity: 0.25,
