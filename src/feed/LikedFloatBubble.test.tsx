@@ -38,7 +38,7 @@ afterAll(() => clearLikedProducts());
 describe('the float and the strip it lands on', () => {
   test.each([
     {
-      what: 'its landing empties the float and adds the like to the strip: the leaving bubble is not drawn again',
+      what: 'its landing empties the float and adds the like to the strip: the bubble goes',
       change: (store: ReturnType<typeof createStore<FloatBubble | null>>) => {
         store.set(null);
         addLikedProduct(liked('first'));

@@ -148,19 +148,22 @@ function firstPhotoOf(body: unknown): string | null {
   return isPhotoUrl(photo) ? photo : null;
 }
 
+/** The first page sent ahead, when it was sent for exactly `request` and is not too old to be taken. */
+function headStartFor(request: PageRequest): HeadStart | null {
+  const held = headStart;
+  return held && fresh(held) && held.key === requestKey(request) ? held : null;
+}
+
 /** The answer sent ahead for exactly `request`, taken once; null when there is none (or it is too old). */
 function takeHeadStart(request: PageRequest): Promise<unknown> | null {
-  const held = headStart;
+  const held = headStartFor(request);
   headStart = null;
-  if (!held || !fresh(held) || held.key !== requestKey(request)) return null;
-  return held.body;
+  return held?.body ?? null;
 }
 
 /** The page sent ahead for exactly `request` when it has answered with products and may still be taken; it stays held. */
 function answeredHeadStart(request: PageRequest): HeadStart['page'] | null {
-  const held = headStart;
-  if (!held?.page || !fresh(held) || held.key !== requestKey(request)) return null;
-  return held.page;
+  return headStartFor(request)?.page ?? null;
 }
 
 /** What the feed screen's first render draws of a deck whose first load will take the page sent ahead. */
@@ -368,8 +371,7 @@ export function createDeckLoader(host: DeckLoaderHost): DeckLoader {
     loadFeedPage,
     takeFirstPageAhead() {
       if (disposed || refs.page !== 1 || refs.quickPageDone || refs.pageLoading || !host.isSignedIn() || host.getFilter() !== null) return false;
-      const request = feedPageRequest({ page: 1, since: null, quick: true, guestAudience: null });
-      const answer = answeredHeadStart(request);
+      const answer = answeredHeadStart(aheadRequest());
       if (!answer) return false;
       headStart = null;
       // the first card's photo is under way since the page answered
