@@ -1,12 +1,12 @@
 // The full-bleed photo of a product card: the whole photo fitted inside, over a blurred copy of
 // itself that fills the box, under a light ink tint.
-import { Image } from 'expo-image';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../shell/colors';
 import { Ionicons } from '../shell/Ionicons';
 import { hexAlpha } from './cardKit';
+import { HeroPhoto } from './HeroPhoto';
 import { PhotoBackdrop } from './PhotoBackdrop';
 import { DEFAULT_IMAGE_WIDTH } from './sizedImage';
 import { useFailureReport, useFallbackUri } from './useFallbackUri';
@@ -28,10 +28,9 @@ export function HeroImage({ uri, blurRadius = 18, style, onFailed, onLoad }: Her
   const loaded = loadedFor !== null && loadedFor === (uri ?? '');
   useFailureReport(failed, `${DEFAULT_IMAGE_WIDTH}|${uri ?? ''}`, onFailed);
 
-  // the photo keeps the same source and load handler while it shows, so the blurred copy that
-  // comes in on its load does not draw it again
+  // the photo keeps the same load handler while it shows, so the blurred copy that comes in on its
+  // load does not draw it again
   const shownFor = uri ?? '';
-  const source = useMemo(() => ({ uri: src }), [src]);
   const onPhotoLoad = useCallback(() => {
     setLoadedFor(shownFor);
     onLoad?.();
@@ -48,14 +47,7 @@ export function HeroImage({ uri, blurRadius = 18, style, onFailed, onLoad }: Her
           <Ionicons name="image-outline" size={40} color="rgba(255,255,255,0.7)" />
         </View>
       ) : (
-        <Image
-          testID="hero-image-photo"
-          source={source}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          onLoad={onPhotoLoad}
-          onError={onError}
-        />
+        <HeroPhoto src={src} onLoad={onPhotoLoad} onError={onError} />
       )}
     </View>
   );

@@ -1,0 +1,32 @@
+// The web build's photo in front of a product card's hero image: the browser's own image element,
+// in the look the image library gives it (absolute fill, the whole photo fitted inside, centred, in
+// a box of its own that clips it). The library draws its image element only after a second render
+// of its own, once its effects have run after the first; this element is in the page with the card
+// that holds it, so its photo's load starts, and ends, that much sooner. As with the library, a
+// new URL's element lies over the last photo that loaded, and that photo stays until the new one
+// has loaded (or the hero gives up on it).
+import React, { memo, useCallback, useState } from 'react';
+
+import type { HeroPhotoProps } from './HeroPhoto';
+import { CONTAIN_FILL } from './coverImage';
+
+export type { HeroPhotoProps } from './HeroPhoto';
+
+const BOX: React.CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' };
+
+export const HeroPhoto = memo(function HeroPhoto({ src, onLoad, onError }: HeroPhotoProps) {
+  // the URL whose photo loaded last
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const load = useCallback(() => {
+    setLoadedSrc(src);
+    onLoad();
+  }, [src, onLoad]);
+  const last = loadedSrc !== null && loadedSrc !== src ? loadedSrc : null;
+  return (
+    <div data-testid="hero-image-photo" style={BOX}>
+      {last !== null ? <img key={last} src={last} style={CONTAIN_FILL} /> : null}
+      {/* a new URL gets an element of its own, so that a failed one's load never counts for it */}
+      <img key={src} src={src} style={CONTAIN_FILL} onLoad={load} onError={onError} />
+    </div>
+  );
+});
