@@ -8,7 +8,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import type { Product } from '../product/product';
-import { UndoPill } from '../product/UndoPill';
+import type { UndoPillProps } from '../product/UndoPill';
 import { selectionSummary as summaryOf } from '../product/variantLabels';
 import {
   getProductVariants,
@@ -20,6 +20,7 @@ import {
 import { useAfterFirstCard } from '../shell/AfterFirstCard';
 import { useFirstLayout } from '../shell/firstLayout';
 import { runWhenIdle } from '../shell/idleWork';
+import { lazyPiece } from '../shell/lazyPiece';
 import type { Store } from '../state/createStore';
 import { applySearchFilter, clearFeedFilter, clearGiftRefine, type FeedFilter } from '../state/feedFilter';
 import { getSizeForCategory } from '../state/sizePreferences';
@@ -273,6 +274,11 @@ export const FeedCardArea = React.memo(function FeedCardArea(props: FeedCardArea
 
 /** The kind of swipe the undo offer is open for, if it is. */
 const shownOffer = (held: UndoState) => (held.undoVisible && held.lastSwipe !== null ? held.lastSwipe.direction : null);
+
+// the pills are drawn from the first card's photo (or the first offer) on: their module is evaluated then
+/* eslint-disable @typescript-eslint/no-require-imports */
+const UndoPill = lazyPiece<UndoPillProps>(() => (require('../product/UndoPill') as typeof import('../product/UndoPill')).UndoPill, 'UndoPill');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The pill, drawn again only when what it is handed changes. */
 const KeptUndoPill = React.memo(UndoPill);

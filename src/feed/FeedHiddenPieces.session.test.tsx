@@ -81,6 +81,15 @@ jest.mock('./NowAvailableNotice', () => {
   mockEvaluated.push('NowAvailableNotice');
   return jest.requireActual('./NowAvailableNotice');
 });
+// the frame of the sheets (the price's information sheet among them), and the undo bar's pills
+jest.mock('../product/BottomSheet', () => {
+  mockEvaluated.push('BottomSheet');
+  return jest.requireActual('../product/BottomSheet');
+});
+jest.mock('../product/UndoPill', () => {
+  mockEvaluated.push('UndoPill');
+  return jest.requireActual('../product/UndoPill');
+});
 // the prompt group over the deck, and the deck's end and empty states
 jest.mock('./FeedPromptGroup', () => {
   mockEvaluated.push('FeedPromptGroup');
@@ -121,10 +130,15 @@ test('the hidden pieces are evaluated at their first opening and the back faces 
   await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
   expect(mockEvaluated).toEqual([]);
 
-  // the first photo has shown: the prompt group is drawn over the deck, and the back faces, the
-  // deck's end and the empty states are evaluated in an idle moment; the card turns
+  // the first photo has shown: the prompt group is drawn over the deck and the undo bar keeps its
+  // pills, and the back faces (with the sheets' frame), the deck's end and the empty states are
+  // evaluated in an idle moment; the card turns
   fireEvent(within(screen.getByTestId('feed-card')).getByTestId('hero-image-photo'), 'load', { nativeEvent: {} });
-  await waitFor(() => expect([...mockEvaluated].sort()).toEqual(['CardBack', 'DeckEnd', 'EmptyState', 'FeedPromptGroup', 'ShopBack']), WAIT);
+  await waitFor(
+    () =>
+      expect([...mockEvaluated].sort()).toEqual(['BottomSheet', 'CardBack', 'DeckEnd', 'EmptyState', 'FeedPromptGroup', 'ShopBack', 'UndoPill']),
+    WAIT,
+  );
   expect(mockEvaluated.filter((name) => name === 'CardBack' || name === 'ShopBack')).toEqual(['CardBack', 'ShopBack']);
   const evaluatedByThePhoto = mockEvaluated.length;
   fireEvent.press(screen.getByRole('button', { name: i18n.t('components.infoButton.label') }));

@@ -4,24 +4,22 @@
 import type { TFunction } from 'i18next';
 import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Dimensions,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { formatPrice } from '../domain/currencies';
-import { colors } from '../shell/colors';
+import { lazyPiece } from '../shell/lazyPiece';
 import { useDisplayCurrency } from '../state/displayCurrency';
-import { BottomSheet, SheetGrabber, SheetTitle } from './BottomSheet';
+import type { PriceInfoSheetProps } from './PriceInfoSheet';
 import type { DecimalAmount } from './product';
-import { useSheetBottom } from './useSheetBottom';
+
+// the price-information sheet is drawn from its first opening on, and its module (with the sheet's
+// frame) is evaluated then, not with every price shown
+/* eslint-disable @typescript-eslint/no-require-imports */
+const PriceInfoSheet = lazyPiece<PriceInfoSheetProps>(
+  () => (require('./PriceInfoSheet') as typeof import('./PriceInfoSheet')).PriceInfoSheet,
+  'PriceInfoSheet',
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface PriceProps {
   amount: DecimalAmount;
@@ -41,7 +39,6 @@ export interface PriceProps {
 export const CONVERTED_PREFIX = '\u2248 ';
 
 const AMBER = '#F59E0B';
-const SHEET_BOTTOM_BASE = 34;
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /**
@@ -57,13 +54,6 @@ export function shownPriceText(
   const converted = currency !== displayCurrency;
   const text = `${converted ? CONVERTED_PREFIX : ''}${format(amount, currency)}`;
   return from ? t('variants.fromPrice', { price: text }) : text;
-}
-
-let sheetMaxHeight: number | null = null;
-/** 80 % of the window height, measured once and rounded to a whole pixel. */
-function priceSheetMaxHeight(): number {
-  if (sheetMaxHeight === null) sheetMaxHeight = Math.round(Dimensions.get('window').height * 0.8);
-  return sheetMaxHeight;
 }
 
 // the device locale's date format, made at its first use
@@ -124,70 +114,7 @@ export function Price({ amount, currency, showInfo = false, promoted = false, fr
   );
 }
 
-interface PriceInfoSheetProps {
-  visible: boolean;
-  onClose: () => void;
-  priceText: string;
-  converted: boolean;
-  /** The unconverted amount in its own currency. */
-  original: string;
-  currency: string;
-  rateDate: string | null;
-  promoted: boolean;
-}
-
-function PriceInfoSheet({ visible, onClose, priceText, converted, original, currency, rateDate: date, promoted }: PriceInfoSheetProps) {
-  const { t } = useTranslation();
-  const bottom = useSheetBottom(SHEET_BOTTOM_BASE);
-  return (
-    <BottomSheet visible={visible} onClose={onClose} testID="price-info" sheetStyle={styles.sheet}>
-      <SheetGrabber style={styles.grabber} />
-      <ScrollView style={{ maxHeight: priceSheetMaxHeight() }} contentContainerStyle={{ paddingBottom: bottom }}>
-        <SheetTitle style={styles.title}>{t('priceInfo.title')}</SheetTitle>
-        <Text style={styles.price}>{priceText}</Text>
-        {converted ? (
-          <View style={styles.conversion}>
-            <Text style={styles.body}>{t('priceInfo.converted', { original })}</Text>
-            {date !== null ? <Text style={styles.body}>{t('priceInfo.rateUpdated', { date })}</Text> : null}
-            <Text style={styles.body}>{t('priceInfo.chargedIn', { currency })}</Text>
-          </View>
-        ) : null}
-        <View style={styles.divider} />
-        {promoted ? (
-          <View style={styles.promotedRow}>
-            <Text style={styles.badge}>{t('priceInfo.promotedBadge')}</Text>
-            <Text style={[styles.body, styles.promotedText]}>{t('priceInfo.promoted')}</Text>
-          </View>
-        ) : null}
-        <Text style={styles.heading}>{t('priceInfo.rankingTitle')}</Text>
-        <Text style={styles.body}>{t('priceInfo.ranking')}</Text>
-      </ScrollView>
-    </BottomSheet>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   promotedDot: { color: AMBER, fontSize: 14, marginLeft: 4 },
-  sheet: { paddingHorizontal: 20, paddingTop: 10 },
-  grabber: { marginBottom: 14 },
-  title: { marginBottom: 8 },
-  price: { fontSize: 24, fontWeight: '700', color: colors.ink, marginBottom: 12 },
-  conversion: { gap: 6 },
-  body: { fontSize: 14, lineHeight: 20, color: colors.slate },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.slate, opacity: 0.3, marginVertical: 16 },
-  promotedRow: { marginBottom: 16, gap: 6 },
-  badge: {
-    alignSelf: 'flex-start',
-    backgroundColor: AMBER,
-    color: colors.white,
-    fontSize: 12,
-    fontWeight: '700',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 6,
-    overflow: 'hidden',
-  },
-  promotedText: {},
-  heading: { fontSize: 15, fontWeight: '700', color: colors.ink, marginBottom: 6 },
 });
