@@ -2,7 +2,7 @@ import { renderCount, resetRenderCounts } from '../../test/renderCounts';
 import { renderTabsRouter } from '../../test/tabsRouter';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { i18n } from '../i18n';
 import { addLikedProduct, clearLikedProducts } from '../state/likedStore';
@@ -43,11 +43,37 @@ const likedTab = () =>
     .getAllByRole('button')
     .find((button) => button.props.accessibilityState?.selected !== undefined && within(button).queryByText('Liked') !== null)!;
 
+// the bar: the nearest element above the tab buttons that listens to its layout
+function tabBar() {
+  let node = likedTab().parent;
+  while (node && node.props.onLayout === undefined) node = node.parent;
+  expect(within(node!).getAllByText(/^(Feed|Liked|Requests|Shop|Profile)$/)).toHaveLength(5);
+  return node!;
+}
+
 beforeEach(async () => {
   await act(() => i18n.changeLanguage('en'));
   clearLikedProducts();
   await AsyncStorage.clear();
   for (const counter of ['liked', 'requests', 'friendRequests', 'shop'] as const) setBadgeCount(counter, 0);
+});
+
+describe('what the tab bar draws again', () => {
+  test('its first layout (the bar measures itself and draws again) draws no glyph or badge again', async () => {
+    act(() => setBadgeCount('liked', 2));
+    await renderTabs();
+    expect(renderCount('tab-icon')).toBe(5);
+    resetRenderCounts();
+
+    fireEvent(tabBar(), 'layout', { nativeEvent: { layout: { x: 0, y: 784, width: 390, height: 60 } } });
+
+    expect(within(likedTab()).getByText('2')).toBeTruthy();
+    expect({ glyphs: renderCount('tab-icon'), likedBadge: renderCount('badge:liked'), shopBadge: renderCount('badge:shop') }).toEqual({
+      glyphs: 0,
+      likedBadge: 0,
+      shopBadge: 0,
+    });
+  });
 });
 
 describe('what a badge number draws again', () => {

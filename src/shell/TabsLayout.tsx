@@ -1,5 +1,5 @@
 import { Tabs, useIsFocused } from 'expo-router';
-import React, { useMemo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type ColorValue, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,39 +25,43 @@ const SHOP_TITLE = 'Shop';
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 type TabIconProps = { color: ColorValue; size: number; focused: boolean };
 
+interface TabGlyphProps {
+  name: IconName;
+  color: ColorValue;
+  size: number;
+  /** Which copy of the icon this is: the focused look or the plain one (not whether the tab is focused). */
+  copyFocused: boolean;
+  /** The counters of the tab's badge, if it has one. */
+  counters?: readonly BadgeCounter[];
+}
+
 // The bar draws each icon twice on top of each other, the focused look and the plain one, and shows
-// the one that fits the tab (`focused` names the copy, not the tab). Only the shown copy draws its
-// glyph: the faded-out one would be painted, and composited with the bar in every frame, for nothing.
-// The badge goes on both copies, so that it shows whichever is visible, and screen readers hear it
-// once, after the icons, where the bar's own badge was read.
-function useShownCopy(copyFocused: boolean): boolean {
-  return useIsFocused() === copyFocused;
-}
+// the one that fits the tab. Only the shown copy draws its glyph: the faded-out one would be painted,
+// and composited with the bar in every frame, for nothing. The badge goes on both copies, so that it
+// shows whichever is visible, and screen readers hear it once, after the icons, where the bar's own
+// badge was read. The bar draws all its items again whenever it draws itself (at its first layout,
+// for one); the props here stay the same then, so the glyph and badge are not drawn again with them.
+const TabGlyph = memo(function TabGlyph({ name, color, size, copyFocused, counters }: TabGlyphProps) {
+  const shown = useIsFocused() === copyFocused;
+  return (
+    <>
+      {shown ? <Ionicons name={name} color={color} size={size} style={styles.icon} /> : null}
+      {counters ? <TabBadge counters={counters} hidden={copyFocused} /> : null}
+    </>
+  );
+});
 
-function tabIcon(name: IconName) {
+function tabIcon(name: IconName, counters?: readonly BadgeCounter[]) {
   return function TabIcon({ color, size, focused }: TabIconProps) {
-    const shown = useShownCopy(focused);
-    return shown ? <Ionicons name={name} color={color} size={size} style={styles.icon} /> : null;
-  };
-}
-
-function badgedTabIcon(name: IconName, counters: readonly BadgeCounter[]) {
-  return function BadgedTabIcon({ color, size, focused }: TabIconProps) {
-    const shown = useShownCopy(focused);
-    return (
-      <>
-        {shown ? <Ionicons name={name} color={color} size={size} style={styles.icon} /> : null}
-        <TabBadge counters={counters} hidden={focused} />
-      </>
-    );
+    return <TabGlyph name={name} color={color} size={size} copyFocused={focused} counters={counters} />;
   };
 }
 
 // made once: a new icon component per render would mount every icon afresh
 const FEED_ICON = tabIcon('flame-outline');
-const LIKED_ICON = badgedTabIcon('heart-outline', ['liked']);
-const REQUESTS_ICON = badgedTabIcon('chatbubble-outline', ['requests', 'friendRequests']);
-const SHOP_ICON = badgedTabIcon('bag-outline', ['shop']);
+const LIKED_ICON = tabIcon('heart-outline', ['liked']);
+const REQUESTS_ICON = tabIcon('chatbubble-outline', ['requests', 'friendRequests']);
+const SHOP_ICON = tabIcon('bag-outline', ['shop']);
 const PROFILE_ICON = tabIcon('person-outline');
 const HIDDEN_TAB = { href: null };
 
