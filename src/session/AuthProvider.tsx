@@ -10,7 +10,7 @@ import {
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { apiClient, errorBody, errorStatus } from '../api/apiClient';
-import { RegisterFailedNotice } from '../shell/RegisterFailedNotice';
+import { lazyPiece } from '../shell/lazyPiece';
 import { configureGoogleSignIn, googleConfigured, googleSignIn, googleSignOut } from './googleSignIn';
 import { auth, isFirebaseConfigured, requireAuth } from './identity';
 import { registrationDefaults } from './registrationDefaults';
@@ -97,6 +97,14 @@ export async function signInWithApple(): Promise<void> {
   const provider = new OAuthProvider('apple.com');
   await signInWithCredential(requireAuth(), provider.credential({ idToken: credential.identityToken }));
 }
+
+// The notice over every screen while the backend registration has failed; it is evaluated and
+// mounted at the first failure, not with the session at start-up.
+const RegisterFailedNotice = lazyPiece(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('../shell/RegisterFailedNotice') as typeof import('../shell/RegisterFailedNotice')).RegisterFailedNotice,
+  'RegisterFailedNotice',
+);
 
 export function AuthProvider({ children }: { children?: React.ReactNode }) {
   const [user, setUser] = useState<SessionUser | null>(null);
@@ -187,7 +195,7 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
   return (
     <Context.Provider value={value}>
       {children}
-      <RegisterFailedNotice />
+      {registerError !== null ? <RegisterFailedNotice /> : null}
     </Context.Provider>
   );
 }

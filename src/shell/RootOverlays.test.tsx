@@ -26,6 +26,10 @@ jest.mock('./NewFriendPopup', () => {
   mockEvaluated().push('NewFriendPopup');
   return jest.requireActual('./NewFriendPopup');
 });
+jest.mock('./RegisterFailedNotice', () => {
+  mockEvaluated().push('RegisterFailedNotice');
+  return jest.requireActual('./RegisterFailedNotice');
+});
 jest.mock('expo-application', () => {
   const mocked = { __esModule: true, ...jest.requireActual('expo-application') };
   Object.defineProperty(mocked, 'nativeApplicationVersion', { get: () => '1.4.0' });
@@ -38,8 +42,9 @@ function Session() {
   return <Text testID="session">{useAuth().isLoading ? 'loading' : 'settled'}</Text>;
 }
 
-// A cold start through the entry route on a build that can still be updated: none of the overlays
-// has anything to show at first, so none is evaluated or mounted before the first card's photo.
+// A cold start through the entry route on a build that can still be updated, whose registration
+// goes through: none of the overlays has anything to show at first (nor the session provider's
+// register-failed notice), so none is evaluated or mounted before the first card's photo.
 test('the overlays are evaluated only once they may show something: the popup after the first photo, the prompt with an update', async () => {
   expect(mockEvaluated()).toEqual([]);
   expectFirstCard();
@@ -53,7 +58,8 @@ test('the overlays are evaluated only once they may show something: the popup af
   expect(mockEvaluated()).toEqual([]);
 
   act(() => firstCardShown());
-  expect(mockEvaluated()).toEqual(['NewFriendPopup']);
+  // the popup takes the notice's state along: it stays hidden while the notice is up
+  expect(mockEvaluated()).toEqual(['NewFriendPopup', 'RegisterFailedNotice']);
 
   await standIn.failNext({
     path: '/app-version',
@@ -62,5 +68,5 @@ test('the overlays are evaluated only once they may show something: the popup af
   });
   await act(() => checkForUpdate());
   expect(await screen.findByText('Version 1.5.0 is here')).toBeTruthy();
-  expect(mockEvaluated()).toEqual(['NewFriendPopup', 'UpdatePrompt']);
+  expect(mockEvaluated()).toEqual(['NewFriendPopup', 'RegisterFailedNotice', 'UpdatePrompt']);
 });
