@@ -22,6 +22,7 @@ import {
   settleActionsBeforeSignOut,
   onSessionMount,
   onSessionUserChanged,
+  whileRegistering,
 } from './sessionFollowUp';
 import { type RegisterError, type SessionUser, sessionUserOf } from './sessionUser';
 // Loaded last: the language set-up reads the stored choice once the stores have started.
@@ -128,6 +129,7 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
     try {
       const answer = await apiClient.post<unknown>('/auth/register', registrationDefaults(), {
         timeout: REGISTER_TIMEOUT_MS,
+        whenSent: whileRegistering,
       });
       if (generation.current !== mine) return;
       const data = sessionUserOf(answer.data);
