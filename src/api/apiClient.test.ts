@@ -5,7 +5,7 @@ import { signOut } from 'firebase/auth';
 
 import { signInWithEmail } from '../session/AuthProvider';
 import { auth } from '../session/identity';
-import { apiClient, errorStatus, setTestPersonaHeader } from './apiClient';
+import { apiClient, errorStatus, setTestPersonaHeader, WRONG_ACCOUNT_CODE } from './apiClient';
 
 const REGISTER_BODY = { countryCode: 'NL', locale: 'nl-NL' };
 
@@ -48,6 +48,21 @@ describe('transport', () => {
 
     const { status } = await apiClient.post('/auth/register', REGISTER_BODY);
     expect(status).toBe(200);
+  });
+
+  test('a caller that asks is told once its call goes out, before the answer; a call refused before it leaves tells nothing', async () => {
+    const order: string[] = [];
+    await apiClient.get('/app-version', { whenSent: () => order.push('sent') }).then(
+      () => order.push('answered'),
+      () => order.push('answered'),
+    );
+    expect(order).toEqual(['sent', 'answered']);
+
+    const refusedSent = jest.fn();
+    await expect(apiClient.get('/app-version', { asUser: 'another-account', whenSent: refusedSent })).rejects.toMatchObject({
+      code: WRONG_ACCOUNT_CODE,
+    });
+    expect(refusedSent).not.toHaveBeenCalled();
   });
 
   test('params with an absent value add no query key', async () => {

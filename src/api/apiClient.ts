@@ -21,11 +21,14 @@ export interface ApiCallOptions {
    * `WRONG_ACCOUNT_CODE`, nothing sent) when another account, or nobody, is signed in by then.
    */
   asUser?: string;
+  /** Called once the call has its headers and goes out (not for a call that is refused first). */
+  whenSent?: () => void;
 }
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     asUser?: string;
+    whenSent?: () => void;
   }
 }
 
@@ -77,11 +80,12 @@ instance.interceptors.request.use(async (config) => {
   } catch {
     // No token to be had: the request goes out as a guest's and the backend decides.
   }
+  config.whenSent?.();
   return config;
 });
 
 const toConfig = (options?: ApiCallOptions): AxiosRequestConfig | undefined =>
-  options && { timeout: options.timeout, params: options.params, headers: options.headers, asUser: options.asUser };
+  options && { timeout: options.timeout, params: options.params, headers: options.headers, asUser: options.asUser, whenSent: options.whenSent };
 
 /** Calls that may change what the backend answers, counted from the start. */
 let writesSent = 0;

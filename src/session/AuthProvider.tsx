@@ -1,4 +1,3 @@
-import * as AppleAuthentication from 'expo-apple-authentication';
 import {
   type User as FirebaseUser,
   createUserWithEmailAndPassword,
@@ -11,7 +10,7 @@ import {
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { apiClient, errorBody, errorStatus } from '../api/apiClient';
-import { RegisterFailedNotice } from '../shell/RegisterFailedNotice';
+import { lazyPiece } from '../shell/lazyPiece';
 import { configureGoogleSignIn, googleConfigured, googleSignIn, googleSignOut } from './googleSignIn';
 import { auth, isFirebaseConfigured, requireAuth } from './identity';
 import { registrationDefaults } from './registrationDefaults';
@@ -23,6 +22,7 @@ import {
   settleActionsBeforeSignOut,
   onSessionMount,
   onSessionUserChanged,
+  whileRegistering,
 } from './sessionFollowUp';
 import { type RegisterError, type SessionUser, sessionUserOf } from './sessionUser';
 // Loaded last: the language set-up reads the stored choice once the stores have started.
@@ -85,6 +85,9 @@ export async function signInWithGoogle(): Promise<void> {
 }
 
 export async function signInWithApple(): Promise<void> {
+  // the Apple sign-in library is evaluated at the first such sign-in, not with the session at start-up
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const AppleAuthentication = require('expo-apple-authentication') as typeof import('expo-apple-authentication');
   const credential = await AppleAuthentication.signInAsync({
     requestedScopes: [
       AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
@@ -95,6 +98,14 @@ export async function signInWithApple(): Promise<void> {
   const provider = new OAuthProvider('apple.com');
   await signInWithCredential(requireAuth(), provider.credential({ idToken: credential.identityToken }));
 }
+
+// The notice over every screen while the backend registration has failed; it is evaluated and
+// mounted at the first failure, not with the session at start-up.
+const RegisterFailedNotice = lazyPiece(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('../shell/RegisterFailedNotice') as typeof import('../shell/RegisterFailedNotice')).RegisterFailedNotice,
+  'RegisterFailedNotice',
+);
 
 export function AuthProvider({ children }: { children?: React.ReactNode }) {
   const [user, setUser] = useState<SessionUser | null>(null);
@@ -118,6 +129,7 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
     try {
       const answer = await apiClient.post<unknown>('/auth/register', registrationDefaults(), {
         timeout: REGISTER_TIMEOUT_MS,
+        whenSent: whileRegistering,
       });
       if (generation.current !== mine) return;
       const data = sessionUserOf(answer.data);
@@ -185,7 +197,7 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
   return (
     <Context.Provider value={value}>
       {children}
-      <RegisterFailedNotice />
+      {registerError !== null ? <RegisterFailedNotice /> : null}
     </Context.Provider>
   );
 }

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from '../shell/alert';
 
 import { apiClient } from '../api/apiClient';
-import { afterFirstCard } from '../shell/firstCard';
-import { flushIdleWork } from '../shell/idleWork';
+import { evaluateFeedRoute } from '../shell/feedRoutePreload';
+import { afterFirstCard, firstCardPending } from '../shell/firstCard';
+import { flushIdleWork, runWhenIdle } from '../shell/idleWork';
 import { dropOutbox, flushOutbox, getOutboxOwner, OUTBOX_SIGN_OUT_FLUSH_MS, setOutboxOwner } from '../api/outbox';
 import { i18n } from '../i18n';
 import { sendFirstFeedPageAhead } from '../feed/deckLoader';
@@ -79,6 +80,15 @@ export function showNowFriendsAlert(result: InviteRedemption | null): void {
     ? i18n.t('invite.nowFriendsWithName', { name: result.inviterName })
     : i18n.t('invite.nowFriendsTitle');
   Alert.alert(title, i18n.t('invite.nowFriendsBody'));
+}
+
+/**
+ * As the registration goes out. At a start through the entry route the page then has nothing to
+ * do until the answer: the feed route's code is run meanwhile, at the first idle moment (once the
+ * request has left; a task right away could run before the browser has sent it).
+ */
+export function whileRegistering(): void {
+  if (firstCardPending()) runWhenIdle(evaluateFeedRoute);
 }
 
 /** Just after a freshly registered user became the session user; starts work without waiting. */

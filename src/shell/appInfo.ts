@@ -3,9 +3,9 @@
 // ones) and never fails.
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Updates from 'expo-updates';
 
 export { isPhysicalDevice } from './physicalDevice';
+export { updatesRuntimeVersion } from './updatesRuntime';
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
@@ -46,15 +46,6 @@ export async function installationTime(): Promise<Date | null> {
   try {
     const time: unknown = await Application.getInstallationTimeAsync();
     return time instanceof Date ? time : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The runtime version under which this build receives over-the-air updates. */
-export function updatesRuntimeVersion(): string | null {
-  try {
-    return text(Updates.runtimeVersion);
   } catch {
     return null;
   }

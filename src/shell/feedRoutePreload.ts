@@ -5,3 +5,8 @@
 export function preloadFeedRoute(): void {
   // one bundle: the feed's code is there already
 }
+
+/** Runs the feed route's code, once. */
+export function evaluateFeedRoute(): void {
+  // one bundle: the feed's code is run when the tab frame first draws it, as always on a device
+}
