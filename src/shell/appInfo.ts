@@ -45,7 +45,9 @@ export function installedAppVersion(): string {
 export async function installationTime(): Promise<Date | null> {
   try {
     const time: unknown = await Application.getInstallationTimeAsync();
-    return time instanceof Date ? time : null;
+    // the library makes a date of whatever the platform answers, so a platform that knows no
+    // installation time (the browser answers null) gives the epoch
+    return time instanceof Date && time.getTime() > 0 ? time : null;
   } catch {
     return null;
   }

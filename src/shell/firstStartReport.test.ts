@@ -80,6 +80,8 @@ describe('first-start report', () => {
   test.each([
     ['no installation time', async () => null],
     ['an invalid installation time', async () => new Date('nonsense')],
+    // the library turns a platform without an installation time (the browser) into the epoch
+    ['the epoch for an installation time', async () => new Date(0)],
     ['a failed query', async () => Promise.reject(new Error('unavailable'))],
   ])('with %s and no app version the body leaves both fields out', async (_name, installTime) => {
     mockPlatform = { isDevice: true, version: null, installTime };
