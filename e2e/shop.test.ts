@@ -106,8 +106,14 @@ test('an order opens from ?orderId=, and a chosen gift removed on the gifts scre
   await page.getByRole('button', { name: 'Gifts for Mila: 2' }).click();
   await page.waitForURL(/\/gifts\/recipient-mila$/, WAIT);
   await visible(page, 'Mila liked these').waitFor(WAIT);
+  // the gift leaves the list at once; the backend has it removed once its DELETE has answered
+  const removed = page.waitForResponse(
+    (response) => response.request().method() === 'DELETE' && response.url().endsWith('/gift/recipients/recipient-mila/items/feed-014'),
+    WAIT,
+  );
   await page.getByTestId('chosen-gift-feed-014').getByRole('button', { name: 'Remove from gifts' }).click();
   await page.getByTestId('chosen-gift-feed-014').waitFor({ state: 'detached', ...WAIT });
+  assert.ok((await removed).ok());
 
   const { idToken } = await signInEmulatorUser(DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   const chosen = await jsonRequest(`${STANDIN_ORIGIN}/api/gift/chosen`, { headers: { authorization: `Bearer ${idToken}` } });
