@@ -8,11 +8,9 @@
 import React, { memo, useCallback, useState } from 'react';
 
 import type { HeroPhotoProps } from './HeroPhoto';
-import { CONTAIN_FILL } from './coverImage';
+import { CLIP_BOX as BOX, CONTAIN_FILL } from './coverImage';
 
 export type { HeroPhotoProps } from './HeroPhoto';
-
-const BOX: React.CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' };
 
 export const HeroPhoto = memo(function HeroPhoto({ src, onLoad, onError }: HeroPhotoProps) {
   // the URL whose photo loaded last

@@ -5,11 +5,9 @@
 import React from 'react';
 
 import type { PhotoBackdropProps } from './PhotoBackdrop';
-import { COVER_FILL as FILL } from './coverImage';
+import { CLIP_BOX as BOX, COVER_FILL as FILL } from './coverImage';
 
 export type { PhotoBackdropProps } from './PhotoBackdrop';
-
-const BOX: React.CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' };
 
 export function PhotoBackdrop({ testID, uri, blurRadius }: PhotoBackdropProps) {
   const style = blurRadius > 0 ? { ...FILL, filter: `blur(${blurRadius}px)` } : FILL;

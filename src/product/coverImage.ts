@@ -14,3 +14,6 @@ export const COVER_FILL: React.CSSProperties = {
 
 /** The same, with the whole photo fitted inside its box. */
 export const CONTAIN_FILL: React.CSSProperties = { ...COVER_FILL, objectFit: 'contain' };
+
+/** The box such a photo lies in: filling its parent and clipping the photo to it. */
+export const CLIP_BOX: React.CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' };
