@@ -106,13 +106,20 @@ test('an address is added, changed, made the default and deleted', async () => {
   await page.getByTestId('address-save').click();
   await page.getByTestId(`address-${studio.id}`).getByText('Loft', { exact: true }).waitFor(WAIT);
 
+  // the list shows a change at once; the backend holds it once the request has answered
+  const answered = (method: string, path: string) =>
+    page.waitForResponse((response) => response.request().method() === method && new URL(response.url()).pathname.endsWith(path), WAIT);
+  const madeDefault = answered('PATCH', `/addresses/${studio.id}/default`);
   await page.getByTestId(`address-default-${studio.id}`).click();
   await page.getByTestId(`address-${studio.id}`).getByText('Default').waitFor(WAIT);
+  assert.ok((await madeDefault).ok());
   addresses = (await demoProfile()).addresses;
   assert.equal(addresses.find((address) => address.id === studio.id)?.isDefault, true);
 
+  const deleted = answered('DELETE', `/addresses/${studio.id}`);
   await page.getByTestId(`address-delete-${studio.id}`).click();
   await page.getByTestId(`address-${studio.id}`).waitFor({ state: 'detached', ...WAIT });
+  assert.ok((await deleted).ok());
   addresses = (await demoProfile()).addresses;
   assert.equal(addresses.some((address) => address.id === studio.id), false);
   assert.deepEqual(errors, []);
