@@ -1,5 +1,5 @@
-// The project's Babel transformer for Metro: Expo's, plus, in the app bundle, the packing of the text
-// catalogues (metro/packCatalogue.js), the crash reporter without its debug code
+// The project's Babel transformer for Metro: Expo's, plus, in the app bundle, the packing and
+// compressing of the text catalogues (metro/packCatalogue.js), the crash reporter without its debug code
 // (metro/crashReporterDebugCode.js) and the identity client without the exports nobody reads
 // (metro/identityClientExports.js).
 const crypto = require('crypto');
@@ -8,7 +8,7 @@ const path = require('path');
 const upstream = require('@expo/metro-config/babel-transformer');
 const { debugCodeOffPlugin, leavesOutDebugCode } = require('./crashReporterDebugCode');
 const { identityClientExportsPlugin, keptExports, trimsIdentityClient } = require('./identityClientExports');
-const { packCataloguePlugin, packsCatalogue } = require('./packCatalogue');
+const { compressesCatalogue, packCataloguePlugin, packsCatalogue } = require('./packCatalogue');
 
 // the identity client's exports the app bundle keeps (null: all), read once per bundler process
 let identityClientKept;
@@ -23,18 +23,19 @@ function transform(args) {
   const kept = trimsIdentityClient(relative, args.options) ? identityClientKeptIn(projectRoot) : null;
   const plugins = [
     ...(kept ? [identityClientExportsPlugin(kept)] : []),
-    ...(packsCatalogue(relative, platform) ? [packCataloguePlugin] : []),
+    ...(packsCatalogue(relative, platform) ? [[packCataloguePlugin, { compress: compressesCatalogue(relative) }]] : []),
     ...(leavesOutDebugCode(relative, platform) ? [debugCodeOffPlugin] : []),
   ];
   if (plugins.length === 0) return upstream.transform(args);
   return upstream.transform({ ...args, plugins: [...(args.plugins ?? []), ...plugins] });
 }
 
-// The transform cache must change when these plugins do.
+// The transform cache must change when these plugins do (and the compressor the catalogues use).
 const ownSource = crypto
   .createHash('sha1')
   .update(fs.readFileSync(require.resolve('./babelTransformer')))
   .update(fs.readFileSync(require.resolve('./packCatalogue')))
+  .update(fs.readFileSync(require.resolve('lz-string')))
   .update(fs.readFileSync(require.resolve('./crashReporterDebugCode')))
   .update(fs.readFileSync(require.resolve('./identityClientExports')))
   .digest('hex');

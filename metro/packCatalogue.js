@@ -7,7 +7,20 @@
 // src/i18n/packedTexts.ts turns back into the text when the catalogue module is evaluated. A text
 // that is shorter in two bytes per character (Japanese, Korean, Chinese, Arabic) stays as written.
 // The catalogue files themselves stay as the translators edit them.
+//
+// A translated catalogue goes further: its texts are compressed, all together, into one ASCII string
+// (lz-string, 7 bits per character), and the catalogue object keeps only its keys, with null where a
+// text was; unpackTexts decompresses the texts and puts them back when the language is first loaded.
+// The keys stay plain, as the bundle holds them once for all catalogues. English, which every start
+// loads, is only packed: decompressing it would slow every start down (a translation takes some
+// 20 ms to decompress in an interpreter, once, when its language is first loaded).
+const LZString = require('lz-string');
+
 const PACKED_MARK = '\u0001';
+/** What separates the texts in the compressed string; a text holding it stays as written. */
+const TEXT_SEPARATOR = '\u0000';
+/** lz-string's stream as characters of 7 bits, all ASCII: unpackTexts reads it back the same way. */
+const BITS_PER_CHARACTER = 7;
 
 /** The form of `text` that the bundle stores: the packed form when it takes fewer bytes. */
 function packText(text) {
@@ -38,9 +51,59 @@ function catalogueObject(program, t) {
   return init.isObjectExpression() ? init : null;
 }
 
+/** The texts of `texts`, compressed into one ASCII string. */
+function compressTexts(texts) {
+  return LZString._compress(texts.join(TEXT_SEPARATOR), BITS_PER_CHARACTER, (code) => String.fromCharCode(code));
+}
+
+/**
+ * A key whose place at run time is not its place in the literal: an array index (enumerated before
+ * the others), or `__proto__` (which sets the prototype instead).
+ */
+const movesAtRunTime = (key) => /^(0|[1-9][0-9]*)$/.test(key) || key === '__proto__';
+
+/**
+ * The texts of a catalogue object literal to compress, in the order in which `for…in` visits them
+ * when the object is built (each section's keys in source order, sections depth first): the text
+ * literals, and the template literals without placeholders. Any other value (a text built at run
+ * time) stays as written. Null when there is none, or when the object has a shape whose visiting
+ * order or null values would not be certain: a computed, duplicated or moving key, a spread, a
+ * method, or a null value.
+ */
+function textsToCompress(object, t) {
+  const texts = [];
+  const walk = (section) => {
+    const seen = new Set();
+    for (const property of section.get('properties')) {
+      if (!property.isObjectProperty() || property.node.computed) return false;
+      const keyNode = property.node.key;
+      const key = t.isIdentifier(keyNode) ? keyNode.name : t.isStringLiteral(keyNode) ? keyNode.value : null;
+      if (key === null || movesAtRunTime(key) || seen.has(key)) return false;
+      seen.add(key);
+      const value = property.get('value');
+      if (value.isObjectExpression()) {
+        if (!walk(value)) return false;
+      } else if (value.isNullLiteral()) {
+        return false;
+      } else {
+        const text = value.isStringLiteral()
+          ? value.node.value
+          : value.isTemplateLiteral() && value.node.expressions.length === 0
+            ? value.node.quasis[0].value.cooked
+            : null;
+        if (text !== null && !text.includes(TEXT_SEPARATOR)) texts.push({ value, text });
+      }
+    }
+    return true;
+  };
+  return walk(object) && texts.length > 0 ? texts : null;
+}
+
 /**
  * Babel plugin for a catalogue module: packs every text of the default-exported catalogue object
- * and wraps the object in `unpackTexts(…)`. A module without such an object fails the build.
+ * and wraps the object in `unpackTexts(…)`; with the option `compress`, it moves the texts into one
+ * compressed string instead, which `unpackTexts` gets as well (a catalogue it cannot compress is
+ * packed). A module without such an object fails the build.
  */
 function packCataloguePlugin({ types: t }) {
   return {
@@ -51,25 +114,33 @@ function packCataloguePlugin({ types: t }) {
         if (object === null) {
           throw program.buildCodeFrameError(`${state.filename}: no default-exported catalogue object to pack`);
         }
-        object.traverse({
-          StringLiteral(literal) {
-            if (literal.parentPath.isObjectProperty() && literal.key === 'value') {
-              literal.replaceWith(t.stringLiteral(packText(literal.node.value)));
-              literal.skip();
-            }
-          },
-          TemplateLiteral(template) {
-            // a template without placeholders is a plain text
-            if (template.node.expressions.length === 0 && template.parentPath.isObjectProperty()) {
-              template.replaceWith(t.stringLiteral(packText(template.node.quasis[0].value.cooked)));
-            }
-          },
-        });
+        const compressed = state.opts.compress ? textsToCompress(object, t) : null;
+        const unpackArguments = [];
+        if (compressed !== null) {
+          // the texts not compressed stay as written: unpackTexts unpacks none in such a catalogue
+          for (const { value } of compressed) value.replaceWith(t.nullLiteral());
+          unpackArguments.push(t.stringLiteral(compressTexts(compressed.map(({ text }) => text))));
+        } else {
+          object.traverse({
+            StringLiteral(literal) {
+              if (literal.parentPath.isObjectProperty() && literal.key === 'value') {
+                literal.replaceWith(t.stringLiteral(packText(literal.node.value)));
+                literal.skip();
+              }
+            },
+            TemplateLiteral(template) {
+              // a template without placeholders is a plain text
+              if (template.node.expressions.length === 0 && template.parentPath.isObjectProperty()) {
+                template.replaceWith(t.stringLiteral(packText(template.node.quasis[0].value.cooked)));
+              }
+            },
+          });
+        }
         const unpack = t.memberExpression(
           t.callExpression(t.identifier('require'), [t.stringLiteral(UNPACK_MODULE)]),
           t.identifier('unpackTexts'),
         );
-        object.replaceWith(t.callExpression(unpack, [object.node]));
+        object.replaceWith(t.callExpression(unpack, [object.node, ...unpackArguments]));
         object.skip();
       },
     },
@@ -81,4 +152,18 @@ function packsCatalogue(filename, platform) {
   return platform !== 'web' && /^src[\\/]i18n[\\/][a-z]{2}\.ts$/.test(filename);
 }
 
-module.exports = { PACKED_MARK, packText, packCataloguePlugin, packsCatalogue };
+/** Whether a catalogue that the bundler packs is compressed as well: every one but English. */
+function compressesCatalogue(filename) {
+  return !/[\\/]en\.ts$/.test(filename);
+}
+
+module.exports = {
+  BITS_PER_CHARACTER,
+  PACKED_MARK,
+  TEXT_SEPARATOR,
+  compressTexts,
+  compressesCatalogue,
+  packText,
+  packCataloguePlugin,
+  packsCatalogue,
+};

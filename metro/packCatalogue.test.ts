@@ -1,16 +1,21 @@
-// The app bundle stores the text catalogues packed (metro/packCatalogue.js) and unpacks them when a
-// catalogue module is evaluated (src/i18n/packedTexts.ts). These tests run the project's Metro
-// transformer over every catalogue file, evaluate what it gives, and compare it with the catalogue
-// as the source defines it.
+// The app bundle stores the text catalogues packed, the translations compressed as well
+// (metro/packCatalogue.js), and unpacks them when a catalogue module is evaluated
+// (src/i18n/packedTexts.ts). These tests run the project's Metro transformer over every catalogue
+// file, and the packing over catalogues with edge texts and shapes, evaluate what it gives, and
+// compare it with the catalogue as the source defines it.
 import path from 'path';
+import { transformSync } from '@babel/core';
 
 import { APP_LANGUAGE_CODES, CATALOGUES } from '../src/i18n/catalogues';
+import { OPERATOR } from '../src/i18n/operatorDetails';
 import { unpackTexts } from '../src/i18n/packedTexts';
 import { transformedForRelease } from './transformForTest';
 
 const root = path.join(__dirname, '..');
-const { PACKED_MARK, packText, packsCatalogue } = require('./packCatalogue') as {
+const { PACKED_MARK, compressesCatalogue, packCataloguePlugin, packText, packsCatalogue } = require('./packCatalogue') as {
   PACKED_MARK: string;
+  compressesCatalogue(filename: string): boolean;
+  packCataloguePlugin: object;
   packText(text: string): string;
   packsCatalogue(filename: string, platform: string): boolean;
 };
@@ -18,18 +23,39 @@ const { PACKED_MARK, packText, packsCatalogue } = require('./packCatalogue') as 
 /** The code the app bundle's transformer makes of `file` for `platform`. */
 const transformed = (file: string, platform = 'android') => transformedForRelease(file, platform);
 
+/** A catalogue module as the bundle stores it: its object, and its compressed texts if it has any. */
+type Stored = { catalogue: unknown; compressed: unknown };
+
 /**
  * The default export of a catalogue module's transformed code, evaluated against the real modules it
- * requires; with `stored`, as the bundle stores it (its texts left packed).
+ * requires; with `stored`, as the bundle stores it (its texts left packed and compressed).
  */
+function evaluate(code: string): unknown;
+function evaluate(code: string, stored: true): Stored;
 function evaluate(code: string, stored = false): unknown {
   const module = { exports: {} as { default?: unknown } };
   const requireFromCatalogue = (name: string) =>
     stored && name === './packedTexts'
-      ? { unpackTexts: (catalogue: object) => catalogue }
+      ? { unpackTexts: (catalogue: object, compressed?: unknown) => ({ catalogue, compressed }) }
       : require(path.join(root, 'src/i18n', name));
   new Function('require', 'module', 'exports', code)(requireFromCatalogue, module, module.exports);
   return module.exports.default;
+}
+
+/**
+ * A catalogue module's source (plain JavaScript) as CommonJS code: packed as the bundle packs a
+ * catalogue, with or without compression, or (null) as written.
+ */
+function packed(source: string, compress: boolean | null): string {
+  const packing = compress === null ? [] : [[packCataloguePlugin, { compress }]];
+  return (
+    transformSync(source, {
+      babelrc: false,
+      configFile: false,
+      filename: 'catalogue.js',
+      plugins: [...packing, '@babel/plugin-transform-modules-commonjs'],
+    })?.code ?? ''
+  );
 }
 
 /** Every text of a catalogue object. */
@@ -46,12 +72,67 @@ describe('every catalogue in the app bundle', () => {
   });
 
   test('is stored packed where that is smaller, and the web build keeps the source form', () => {
-    const stored = textsOf(evaluate(transformed('src/i18n/de.ts'), true));
-    const packed = stored.filter((text) => text.startsWith(PACKED_MARK));
-    expect(packed.length).toBeGreaterThan(100);
-    expect(packed.filter((text) => /[^\u0000-\u007f]/.test(text))).toEqual([]);
-    const web = textsOf(evaluate(transformed('src/i18n/de.ts', 'web'), true));
-    expect(web).toEqual(textsOf(CATALOGUES.de));
+    const english = evaluate(transformed('src/i18n/en.ts'), true);
+    expect(english.compressed).toBeUndefined();
+    const packedTexts = textsOf(english.catalogue).filter((text) => text.startsWith(PACKED_MARK));
+    expect(packedTexts.length).toBeGreaterThan(100);
+    expect(packedTexts.filter((text) => /[^\u0000-\u007f]/.test(text))).toEqual([]);
+    const web = transformed('src/i18n/de.ts', 'web');
+    expect(web).not.toContain('packedTexts');
+    expect(textsOf(evaluate(web))).toEqual(textsOf(CATALOGUES.de));
+  });
+
+  test('stores a translation compressed, in ASCII, with only the texts built at run time in place', () => {
+    const { catalogue, compressed } = evaluate(transformed('src/i18n/de.ts'), true);
+    expect(typeof compressed).toBe('string');
+    expect(compressed).toMatch(/^[\u0000-\u007f]+$/);
+    // far smaller than the texts are in two bytes per character
+    expect((compressed as string).length).toBeLessThan(textsOf(CATALOGUES.de).join('').length * 0.6);
+    const inPlace = JSON.stringify(catalogue, (_key, value: unknown) => (value === null ? undefined : value));
+    const builtAtRunTime = (text: string) => text.includes(OPERATOR.privacyEmail) || text.includes(OPERATOR.companyName);
+    expect(textsOf(JSON.parse(inPlace))).toEqual(textsOf(CATALOGUES.de).filter(builtAtRunTime));
+    expect(textsOf(JSON.parse(inPlace))).toHaveLength(2);
+  });
+});
+
+describe('a compressed catalogue', () => {
+  // Each catalogue module, packed with compression and without, must evaluate to what its source does.
+  const catalogue = (body: string) =>
+    `const RUN_TIME = { name: 'Quorvie', mark: '\u0001x' };\nconst xx = ${body};\nexport default xx;`;
+  const source = (body: string) => evaluate(packed(catalogue(body), null));
+
+  test.each([
+    ['empty texts', `{ a: '', b: { c: '' }, d: 'x', e: '' }`],
+    ['emoji and other astral characters', `{ party: 'Feiern 🎉', math: '𝔘𝔫𝔦', lone: '\ud83c', flag: '🇩🇪🇳🇱' }`],
+    ['the packing mark, first and inside', `{ first: '\u0001plain', inside: 'a\u0001b', both: '\u0001ä\u0001' }`],
+    ['the separator of the texts', `{ before: 'x', nul: 'a\u0000b', only: '\u0000', after: 'Zurück' }`],
+    ['texts built at run time', '{ greet: `Hallo ${RUN_TIME.name}!`, mark: RUN_TIME.mark, plain: `Grüße`, after: \'Tschüss\' }'],
+    ['nested sections in source order', `{ z: { b: 'Zwei', a: { y: 'ä', x: 'ö' } }, a: 'Eins', m: { n: {} }, q: 'Vier' }`],
+    ['quotes, backslashes and new lines', `{ a: 'Schreib "Hallo" \\\\ an\\nuns — danke', 'quoted key': "it's" }`],
+    ['texts repeated many times', `{ ${Array.from({ length: 40 }, (_, i) => `k${i}: 'Wähle ${i % 7} aus'`).join(', ')} }`],
+  ])('%s comes back exactly', (_name, body) => {
+    const code = packed(catalogue(body), true);
+    const stored = evaluate(code, true);
+    expect(typeof stored.compressed).toBe('string');
+    expect(stored.compressed).toMatch(/^[\u0000-\u007f]*$/);
+    const bundled = evaluate(code);
+    expect(JSON.stringify(bundled)).toBe(JSON.stringify(source(body)));
+    expect(bundled).toEqual(source(body));
+  });
+
+  // shapes whose visiting order at run time is not the source order, or whose nulls are values
+  test.each([
+    ['an index key', `{ b: 'Zwei', 1: 'Eins', a: 'Drei' }`],
+    ['a duplicated key', `{ a: 'Eins', b: 'Zwei', a: 'Drei' }`],
+    ['a spread', `{ a: 'Eins', ...{ b: 'Zwei' } }`],
+    ['a computed key', `{ ['a']: 'Eins', b: 'Zwei' }`],
+    ['a null value', `{ a: null, b: 'Zwei' }`],
+    ['a method', `{ a() { return 'Eins'; }, b: 'Zwei' }`],
+    ['no texts', `{ a: {}, b: RUN_TIME.name }`],
+  ])('with %s is packed only, and comes back exactly', (_name, body) => {
+    const code = packed(catalogue(body), true);
+    expect(evaluate(code, true).compressed).toBeUndefined();
+    expect(JSON.stringify(evaluate(code))).toBe(JSON.stringify(source(body)));
   });
 });
 
@@ -77,13 +158,16 @@ describe('packing one text', () => {
 });
 
 test.each([
-  ['src/i18n/de.ts', 'android', true],
-  ['src/i18n/en.ts', 'ios', true],
-  ['src/i18n/de.ts', 'web', false],
-  ['src/i18n/index.ts', 'android', false],
-  ['src/i18n/catalogues.ts', 'android', false],
-  ['src/feed/de.ts', 'android', false],
-  ['node_modules/some-lib/src/i18n/de.ts', 'android', false],
-])('the transformer packs %s for %s: %s', (file, platform, packs) => {
+  ['src/i18n/de.ts', 'android', true, true],
+  ['src/i18n/zh.ts', 'android', true, true],
+  ['src/i18n/en.ts', 'android', true, false],
+  ['src/i18n/en.ts', 'ios', true, false],
+  ['src/i18n/de.ts', 'web', false, true],
+  ['src/i18n/index.ts', 'android', false, true],
+  ['src/i18n/catalogues.ts', 'android', false, true],
+  ['src/feed/de.ts', 'android', false, true],
+  ['node_modules/some-lib/src/i18n/de.ts', 'android', false, true],
+])('the transformer packs %s for %s: %s (compressed if packed: %s)', (file, platform, packs, compresses) => {
   expect(packsCatalogue(file, platform)).toBe(packs);
+  expect(compressesCatalogue(file)).toBe(compresses);
 });
