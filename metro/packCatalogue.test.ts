@@ -96,7 +96,7 @@ describe('every catalogue in the app bundle', () => {
 });
 
 describe('a compressed catalogue', () => {
-  // Each catalogue module, packed with compression and without, must evaluate to what its source does.
+  // Each catalogue module, compressed, must evaluate to what its source as written does.
   const catalogue = (body: string) =>
     `const RUN_TIME = { name: 'Quorvie', mark: '\u0001x' };\nconst xx = ${body};\nexport default xx;`;
   const source = (body: string) => evaluate(packed(catalogue(body), null));
@@ -123,6 +123,8 @@ describe('a compressed catalogue', () => {
   // shapes whose visiting order at run time is not the source order, or whose nulls are values
   test.each([
     ['an index key', `{ b: 'Zwei', 1: 'Eins', a: 'Drei' }`],
+    ['an index key written as a text', `{ b: 'Zwei', '1': 'Eins', a: 'Drei' }`],
+    ['a prototype key', `{ a: 'Eins', __proto__: { b: 'Zwei' }, c: 'Drei' }`],
     ['a duplicated key', `{ a: 'Eins', b: 'Zwei', a: 'Drei' }`],
     ['a spread', `{ a: 'Eins', ...{ b: 'Zwei' } }`],
     ['a computed key', `{ ['a']: 'Eins', b: 'Zwei' }`],
