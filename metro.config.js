@@ -39,6 +39,38 @@ const stubbedFor = {
   './feedback/FeedbackWidget': (origin) => sentryReactNativeEntry.test(origin),
   './feedback/FeedbackButton': (origin) => sentryReactNativeEntry.test(origin),
 };
+// In the app (Android only), library code that is drawn or set up only for what the app never does
+// resolves to stand-ins that throw if they are ever reached (metro/):
+// - expo-router's Android drawing of `Stack.Toolbar` (its items, bottom bar and header items, with
+//   @expo/ui's Compose views): the app's stacks render no toolbar; `Stack.Toolbar` itself stays;
+// - expo-router's link previews, which a link draws only on iOS;
+// - the crash reporter's Hermes profiling, which it sets up only when `profilesSampleRate` is set,
+//   and the app's options never set it.
+//
+// expo-router's built file `name` (no extension)
+const expoRouterFile = (name) =>
+  new RegExp(String.raw`[\\/]expo-router[\\/]build[\\/]${name.split('/').join(String.raw`[\\/]`)}\.js$`);
+const androidStandIns = [
+  {
+    origin: expoRouterFile(
+      'layouts/stack-utils/toolbar/(StackToolbarButton|StackToolbarMenu|StackToolbarSearchBarSlot|StackToolbarSpacer|StackToolbarView)/index',
+    ),
+    modules: /^\.\/native$/,
+    standIn: 'stackToolbarStub.js',
+  },
+  {
+    origin: expoRouterFile('layouts/stack-utils/toolbar/StackToolbarClient'),
+    modules: /^(\.\/processHeaderItemsForPlatform|\.\.\/\.\.\/\.\.\/toolbar\/native)$/,
+    standIn: 'stackToolbarStub.js',
+  },
+  { origin: expoRouterFile('link/ExpoLink'), modules: /^\.\/LinkWithPreview$/, standIn: 'linkPreviewStub.js' },
+  { origin: expoRouterFile('link/elements'), modules: /^\.\/preview\/HrefPreview$/, standIn: 'linkPreviewStub.js' },
+  {
+    origin: /[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]integrations[\\/]exports\.js$/,
+    modules: /^\.\.\/profiling\/integration$/,
+    standIn: 'sentryProfilingStub.js',
+  },
+];
 // Parts of libraries that the app never uses and that only an index re-exports resolve to empty
 // modules there (the names stay exported, as undefined):
 // - the crash reporter's core package exports tracing for AI client libraries, MCP servers and
@@ -136,6 +168,12 @@ const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (Object.hasOwn(stubs, moduleName) && stubbedFor[moduleName](context.originModulePath)) {
     return { type: 'sourceFile', filePath: stubs[moduleName] };
+  }
+  if (platform === 'android') {
+    const standIn = androidStandIns.find(
+      (part) => part.origin.test(context.originModulePath) && part.modules.test(moduleName),
+    );
+    if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', standIn.standIn) };
   }
   const unused = unusedParts.some(
     (part) =>

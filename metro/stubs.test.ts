@@ -47,6 +47,143 @@ describe.each([
   });
 });
 
+/**
+ * The names that `file` takes of `specifier`: of a CommonJS require (`const x = require("…")`, then
+ * `x.Name`) or of an ES import or export-from list.
+ */
+function namesTaken(file: string, specifier: string): string[] {
+  const text = fs.readFileSync(file, 'utf8');
+  const quoted = `['"]${specifier.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}['"]`;
+  const names = new Set<string>();
+  const binding = text.match(new RegExp(`(?:const|var|let)\\s+(\\w+)\\s*=\\s*require\\(${quoted}\\)`))?.[1];
+  if (binding) for (const [, name] of text.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))) names.add(name);
+  for (const [, list] of text.matchAll(new RegExp(`(?:import|export)\\s*\\{([^}]*)\\}\\s*from\\s*${quoted}`, 'g'))) {
+    for (const part of list.split(',')) if (part.trim() !== '') names.add(part.trim().split(/\s+as\s+/)[0]);
+  }
+  return [...names].sort();
+}
+
+const toolbar = 'node_modules/expo-router/build/layouts/stack-utils/toolbar';
+describe.each([
+  ['stackToolbarStub.js', `${toolbar}/StackToolbarButton/index.js`, './native', `${toolbar}/StackToolbarButton/native.android.js`],
+  ['stackToolbarStub.js', `${toolbar}/StackToolbarMenu/index.js`, './native', `${toolbar}/StackToolbarMenu/native.android.js`],
+  ['stackToolbarStub.js', `${toolbar}/StackToolbarSearchBarSlot/index.js`, './native', `${toolbar}/StackToolbarSearchBarSlot/native.android.js`],
+  ['stackToolbarStub.js', `${toolbar}/StackToolbarSpacer/index.js`, './native', `${toolbar}/StackToolbarSpacer/native.android.js`],
+  ['stackToolbarStub.js', `${toolbar}/StackToolbarView/index.js`, './native', `${toolbar}/StackToolbarView/native.android.js`],
+  ['stackToolbarStub.js', `${toolbar}/StackToolbarClient.js`, './processHeaderItemsForPlatform', `${toolbar}/processHeaderItemsForPlatform.android.js`],
+  ['stackToolbarStub.js', `${toolbar}/StackToolbarClient.js`, '../../../toolbar/native', 'node_modules/expo-router/build/toolbar/native.android.js'],
+  ['linkPreviewStub.js', 'node_modules/expo-router/build/link/ExpoLink.js', './LinkWithPreview', 'node_modules/expo-router/build/link/LinkWithPreview.js'],
+  ['linkPreviewStub.js', 'node_modules/expo-router/build/link/elements.js', './preview/HrefPreview', 'node_modules/expo-router/build/link/preview/HrefPreview.js'],
+  ['sentryProfilingStub.js', 'node_modules/@sentry/react-native/dist/js/integrations/exports.js', '../profiling/integration', 'node_modules/@sentry/react-native/dist/js/profiling/integration.js'],
+])('the Android stand-in %s for what %s imports as %s', (stub, importer, specifier, real) => {
+  test('offers every name the importer takes, as a function the real module exports too', () => {
+    const names = namesTaken(path.join(root, importer), specifier);
+    expect(names.length).toBeGreaterThan(0);
+    const exported = require(`./${stub}`) as Record<string, unknown>;
+    const realText = fs.readFileSync(path.join(root, real), 'utf8');
+    for (const name of names) {
+      expect([name, typeof exported[name]]).toEqual([name, 'function']);
+      expect([name, new RegExp(`exports\\.${name} = |export (const|function) ${name}\\b`).test(realText)]).toEqual([name, true]);
+    }
+  });
+});
+
+test.each([
+  ['stackToolbarStub.js', ['NativeToolbarButton', 'NativeToolbarMenu', 'RouterToolbarHost', 'processHeaderItemsForPlatform']],
+  ['linkPreviewStub.js', ['LinkWithPreview', 'HrefPreview']],
+  ['sentryProfilingStub.js', ['hermesProfilingIntegration']],
+] as const)('the stand-in %s throws where it would be drawn or set up', (stub, names) => {
+  const exported = require(`./${stub}`) as Record<string, () => unknown>;
+  for (const name of names) expect(() => exported[name]()).toThrow('not part of this build');
+});
+
+/** The library files (JavaScript, no maps or typings) under `dir`, relative to it. */
+function libraryFiles(dir: string): string[] {
+  const files: string[] = [];
+  const visit = (folder: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (entry.name.endsWith('.js')) files.push(path.relative(dir, file).split(path.sep).join('/'));
+    }
+  };
+  visit(dir);
+  return files.sort();
+}
+
+/** The app's own source files (tests left out), with their text. */
+function appSources(): [string, string][] {
+  const src = path.join(root, 'src');
+  const files: [string, string][] = [];
+  const visit = (folder: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (/\.tsx?$/.test(entry.name) && !/\.(test|d)\.tsx?$/.test(entry.name)) {
+        files.push([path.relative(root, file), fs.readFileSync(file, 'utf8')]);
+      }
+    }
+  };
+  visit(src);
+  return files;
+}
+
+describe('what the Android stand-ins leave out is never reached', () => {
+  const router = path.join(root, 'node_modules/expo-router/build');
+
+  test('the app renders no stack toolbar, and expo-router draws its Android toolbar only for one', () => {
+    // the app: no `Stack.Toolbar` (nor its items, or the header items expo-router builds from them)
+    expect(appSources().filter(([, text]) => /Toolbar|unstable_header(Left|Right)Items/.test(text)).map(([file]) => file)).toEqual([]);
+    // expo-router: the left-out names are taken only by the toolbar's own files, and outside them
+    // nothing draws the toolbar (the stack only names it as `Stack.Toolbar` and tells it apart)
+    const leftOut = /\b(NativeToolbar\w+|RouterToolbarHost|processHeaderItemsForPlatform)\b/;
+    const drawn = /(jsx|jsxs|createElement)\)?\(\s*[\w.]*StackToolbar\w*[,)]/;
+    const outside: string[] = [];
+    for (const file of libraryFiles(router)) {
+      if (/^(layouts\/stack-utils\/toolbar|toolbar)\//.test(file)) continue;
+      const text = fs.readFileSync(path.join(router, file), 'utf8');
+      if (leftOut.test(text) || drawn.test(text)) outside.push(file);
+    }
+    expect(outside).toEqual([]);
+    // the toolbar's items draw their Android views only inside a toolbar (a placement set by it)
+    for (const item of ['StackToolbarButton', 'StackToolbarMenu', 'StackToolbarSpacer', 'StackToolbarView']) {
+      const text = fs.readFileSync(path.join(router, 'layouts/stack-utils/toolbar', item, 'index.js'), 'utf8');
+      expect([item, /placement == null\)/.test(text)]).toEqual([item, true]);
+    }
+  });
+
+  test.each([
+    ['link/ExpoLink.js', 'LinkWithPreview_1.LinkWithPreview', /process\.env\.EXPO_OS === 'ios'/],
+    ['link/elements.js', 'HrefPreview_1.HrefPreview', /if \([^\n]*process\.env\.EXPO_OS !== 'ios'[^\n]*\) \{\s*return/],
+  ])('expo-router\'s %s draws %s only on iOS', (file, use, guard) => {
+    const text = fs.readFileSync(path.join(router, file), 'utf8');
+    const uses = [...text.matchAll(new RegExp(use.replace('.', '\\.'), 'g'))].map((match) => match.index);
+    expect(uses.length).toBeGreaterThan(0);
+    for (const at of uses) {
+      // the guard comes before the use within the same function
+      const start = text.lastIndexOf('\nfunction ', at);
+      expect(guard.test(text.slice(start, at))).toBe(true);
+    }
+  });
+
+  test('the crash reporter sets up Hermes profiling only for a profiles sample rate, which the app never sets', () => {
+    const sdk = path.join(root, 'node_modules/@sentry/react-native/dist/js');
+    const calls: string[] = [];
+    for (const file of libraryFiles(sdk)) {
+      if (file.startsWith('profiling/')) continue;
+      const lines = fs.readFileSync(path.join(sdk, file), 'utf8').split('\n');
+      lines.forEach((line, index) => {
+        if (/\bhermesProfilingIntegration\(/.test(line)) {
+          const guarded = /if \(typeof options\.profilesSampleRate === 'number'\)/.test(lines[index - 1] ?? '');
+          calls.push(`${file} ${guarded ? 'with a profiles sample rate' : 'always'}`);
+        }
+      });
+    }
+    expect(calls).toEqual(['integrations/default.js with a profiles sample rate']);
+    expect(appSources().filter(([, text]) => /profilesSampleRate|profileSessionSampleRate|hermesProfilingIntegration/.test(text)).map(([file]) => file)).toEqual([]);
+  });
+});
+
 test('no crash-reporter module calls the core parts left out at load, only re-exports them', () => {
   const leftOut = /instrument(Supabase|OpenAi|AnthropicAi|GoogleGenAI)Client|supabaseIntegration|zodErrorsIntegration|wrapMcpServerWithSentry|addVercelAiProcessors|createLangChainCallbackHandler|instrumentLangGraph|instrumentStateGraphCompile/;
   const calledAtTopLevel: string[] = [];
@@ -308,6 +445,40 @@ describe('the bundler configuration', () => {
     const outsideTheCheck = callers.filter((caller) => !caller.includes('platform-specific/workletsVersion'));
     expect(outsideTheCheck.length).toBeGreaterThan(0);
     expect(outsideTheCheck.filter((caller) => caller.endsWith('always'))).toEqual([]);
+  });
+
+  const routerBuild = 'node_modules/expo-router/build';
+  test.each([
+    ['./native', `${routerBuild}/layouts/stack-utils/toolbar/StackToolbarButton/index.js`, 'android', 'stackToolbarStub.js'],
+    ['./native', `${routerBuild}/layouts/stack-utils/toolbar/StackToolbarMenu/index.js`, 'android', 'stackToolbarStub.js'],
+    ['./native', `${routerBuild}/layouts/stack-utils/toolbar/StackToolbarSearchBarSlot/index.js`, 'android', 'stackToolbarStub.js'],
+    ['./native', `${routerBuild}/layouts/stack-utils/toolbar/StackToolbarSpacer/index.js`, 'android', 'stackToolbarStub.js'],
+    ['./native', `${routerBuild}/layouts/stack-utils/toolbar/StackToolbarView/index.js`, 'android', 'stackToolbarStub.js'],
+    ['./native', `${routerBuild}/layouts/stack-utils/toolbar/StackToolbarButton/index.js`, 'web', null],
+    ['./native', `${routerBuild}/layouts/stack-utils/toolbar/StackToolbarButton/index.js`, 'ios', null],
+    ['./context', `${routerBuild}/layouts/stack-utils/toolbar/StackToolbarButton/index.js`, 'android', null],
+    // the navigation library's own re-exports (expo-router/react-navigation), which the app uses
+    ['./native', `${routerBuild}/react-navigation/index.js`, 'android', null],
+    ['./processHeaderItemsForPlatform', `${routerBuild}/layouts/stack-utils/toolbar/StackToolbarClient.js`, 'android', 'stackToolbarStub.js'],
+    ['../../../toolbar/native', `${routerBuild}/layouts/stack-utils/toolbar/StackToolbarClient.js`, 'android', 'stackToolbarStub.js'],
+    ['./processHeaderItemsForPlatform', `${routerBuild}/layouts/stack-utils/toolbar/StackToolbarClient.js`, 'web', null],
+    ['./toolbar-primitives', `${routerBuild}/layouts/stack-utils/toolbar/StackToolbarClient.js`, 'android', null],
+    ['./context', `${routerBuild}/layouts/stack-utils/toolbar/StackToolbarClient.js`, 'android', null],
+    ['./LinkWithPreview', `${routerBuild}/link/ExpoLink.js`, 'android', 'linkPreviewStub.js'],
+    ['./LinkWithPreview', `${routerBuild}/link/ExpoLink.js`, 'web', null],
+    ['./LinkWithPreview', `${routerBuild}/link/ExpoLink.js`, 'ios', null],
+    ['./BaseExpoRouterLink', `${routerBuild}/link/ExpoLink.js`, 'android', null],
+    ['./preview/HrefPreview', `${routerBuild}/link/elements.js`, 'android', 'linkPreviewStub.js'],
+    ['./preview/HrefPreview', `${routerBuild}/link/elements.js`, 'web', null],
+    ['./preview/native', `${routerBuild}/link/elements.js`, 'android', null],
+    ['../profiling/integration', 'node_modules/@sentry/react-native/dist/js/integrations/exports.js', 'android', 'sentryProfilingStub.js'],
+    ['../profiling/integration', 'node_modules/@sentry/react-native/dist/js/integrations/exports.js', 'web', null],
+    ['../profiling/integration', 'node_modules/@sentry/react-native/dist/js/integrations/default.js', 'android', null],
+    ['../tracing/integrations/appStart', 'node_modules/@sentry/react-native/dist/js/integrations/exports.js', 'android', null],
+  ] as const)('resolves %s imported from %s for %s (Android stand-ins)', (moduleName, origin, platform, expected) => {
+    const result = resolve(moduleName, origin, platform);
+    if (expected === null) expect(result).toBe(resolved);
+    else expect(result).toEqual({ type: 'sourceFile', filePath: path.join(__dirname, expected) });
   });
 
   test.each([
