@@ -47,6 +47,9 @@ const stubbedFor = {
 // - the crash reporter's Hermes profiling, which it sets up only when `profilesSampleRate` is set,
 //   and the app's options never set it.
 //
+// They are the app's own choices: the benchmarks' reference apps (QUORVIE_BENCH_APP) are built
+// without them, as a bare expo-router app ships.
+const benchReference = Boolean(process.env.QUORVIE_BENCH_APP);
 // expo-router's built file `name` (no extension)
 const expoRouterFile = (name) =>
   new RegExp(String.raw`[\\/]expo-router[\\/]build[\\/]${name.split('/').join(String.raw`[\\/]`)}\.js$`);
@@ -169,7 +172,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (Object.hasOwn(stubs, moduleName) && stubbedFor[moduleName](context.originModulePath)) {
     return { type: 'sourceFile', filePath: stubs[moduleName] };
   }
-  if (platform === 'android') {
+  if (platform === 'android' && !benchReference) {
     const standIn = androidStandIns.find(
       (part) => part.origin.test(context.originModulePath) && part.modules.test(moduleName),
     );

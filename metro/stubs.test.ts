@@ -481,6 +481,30 @@ describe('the bundler configuration', () => {
     else expect(result).toEqual({ type: 'sourceFile', filePath: path.join(__dirname, expected) });
   });
 
+  test("the benchmarks' reference apps are built without the Android stand-ins", () => {
+    const before = process.env.QUORVIE_BENCH_APP;
+    process.env.QUORVIE_BENCH_APP = 'bare';
+    try {
+      jest.isolateModules(() => {
+        const reference = require('../metro.config.js');
+        for (const [moduleName, origin] of [
+          ['./native', `${routerBuild}/layouts/stack-utils/toolbar/StackToolbarButton/index.js`],
+          ['./LinkWithPreview', `${routerBuild}/link/ExpoLink.js`],
+        ]) {
+          const result = reference.resolver.resolveRequest(
+            { originModulePath: path.join(root, origin), resolveRequest: () => resolved },
+            moduleName,
+            'android',
+          );
+          expect(result).toBe(resolved);
+        }
+      });
+    } finally {
+      if (before === undefined) delete process.env.QUORVIE_BENCH_APP;
+      else process.env.QUORVIE_BENCH_APP = before;
+    }
+  });
+
   test.each([
     ['./components/Swipeable', 'node_modules/react-native-gesture-handler/lib/module/index.js', 'web', null],
     ['./components/Swipeable', 'node_modules/react-native-gesture-handler/src/index.ts', 'ios', 'empty'],
