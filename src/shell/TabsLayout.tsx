@@ -12,6 +12,7 @@ import { colors } from './colors';
 import { Ionicons } from './Ionicons';
 import { lazyPiece } from './lazyPiece';
 import { TabBadge } from './TabBadge';
+import { tabBar, type TabIconProps } from './TabBar';
 
 /** Height of the tab bar above the device's bottom safe-area inset. */
 export const TAB_BAR_HEIGHT = 60;
@@ -23,7 +24,6 @@ const BAR_BORDER = '#E5E7EB';
 const SHOP_TITLE = 'Shop';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
-type TabIconProps = { color: ColorValue; size: number; focused: boolean };
 
 interface TabGlyphProps {
   name: IconName;
@@ -52,7 +52,16 @@ const TabGlyph = memo(function TabGlyph({ name, color, size, copyFocused, counte
 });
 
 function tabIcon(name: IconName, counters?: readonly BadgeCounter[]) {
-  return function TabIcon({ color, size, focused }: TabIconProps) {
+  return function TabIcon({ color, size, focused, drawnOnce }: TabIconProps) {
+    // the browser's bar draws one copy, in the tint of the tab's state, with the badge screen readers hear
+    if (drawnOnce) {
+      return (
+        <>
+          <Ionicons name={name} color={color} size={size} style={styles.icon} />
+          {counters ? <TabBadge counters={counters} /> : null}
+        </>
+      );
+    }
     return <TabGlyph name={name} color={color} size={size} copyFocused={focused} counters={counters} />;
   };
 }
@@ -102,7 +111,7 @@ export default function TabsLayout() {
   const frame = useMemo(
     () => (
       <View style={styles.frame}>
-        <Tabs screenOptions={screenOptions}>
+        <Tabs screenOptions={screenOptions} tabBar={tabBar}>
           <Tabs.Screen name="feed" options={feedOptions} />
           <Tabs.Screen name="liked" options={likedOptions} />
           <Tabs.Screen name="requests" options={requestsOptions} />
