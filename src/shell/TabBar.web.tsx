@@ -119,7 +119,9 @@ function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
 
   // the navigator lays out its screens above the bar's height, as the library's bar tells it
   const onHeightChange = use(BottomTabBarHeightCallbackContext);
-  useEffect(() => onHeightChange?.(height), [onHeightChange, height]);
+  useEffect(() => {
+    onHeightChange?.(height);
+  }, [onHeightChange, height]);
 
   const barStyle = useMemo(
     () => [
@@ -127,7 +129,7 @@ function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
       { backgroundColor: colors.card, borderColor: colors.border, height, paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
       tabBarStyle,
     ],
-    [colors, height, insets, tabBarStyle],
+    [colors, height, insets.bottom, insets.left, insets.right, tabBarStyle],
   );
   return (
     <View style={barStyle}>
