@@ -1,3 +1,4 @@
+// A twin of the same extension as the browser's (TabBar.web.tsx): the bundler takes a `.ts` file before a `.web.tsx` one.
 import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import type React from 'react';
 
