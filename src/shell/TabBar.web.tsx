@@ -114,8 +114,9 @@ function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
     return typeof custom === 'number' ? custom : BAR_HEIGHT + insets.bottom;
   }, [tabBarStyle, insets.bottom]);
   const beside = useFrameSize((frame) => labelsBeside(routes, descriptors, frame.width, frame.height));
-  // the links change only with the routes (and their parameters)
-  const hrefs = useMemo(() => routes.map((route) => buildHref(route.name, route.params)), [routes, buildHref]);
+  // the links change only with the routes (and their parameters); a tab left out of the bar has none
+  const shown = useMemo(() => routes.map((route) => StyleSheet.flatten(descriptors[route.key].options.tabBarItemStyle)?.display !== 'none'), [routes, descriptors]);
+  const hrefs = useMemo(() => routes.map((route, index) => (shown[index] ? buildHref(route.name, route.params) : undefined)), [routes, shown, buildHref]);
 
   // the navigator lays out its screens above the bar's height, as the library's bar tells it
   const onHeightChange = use(BottomTabBarHeightCallbackContext);
@@ -135,8 +136,8 @@ function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
     <View style={barStyle}>
       <View role="tablist" style={styles.tabs}>
         {routes.map((route, index) => {
+          if (!shown[index]) return null;
           const { options } = descriptors[route.key];
-          if (StyleSheet.flatten(options.tabBarItemStyle)?.display === 'none') return null;
           const focused = index === state.index;
           return (
             <TabItem
