@@ -2,8 +2,5 @@
 import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import type React from 'react';
 
-/** What the tabs layout's icons take: devices draw each icon as two copies on top of each other. */
-export type { TabIconProps } from './TabBar.web';
-
 /** The tab bar for `Tabs`' `tabBar`: on devices the navigation library's own (the browser has its own bar). */
 export const tabBar: ((props: BottomTabBarProps) => React.ReactNode) | undefined = undefined;

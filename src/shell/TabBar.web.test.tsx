@@ -16,8 +16,9 @@ import TabsLayout from './TabsLayout';
 // tints, badges), what a press does, and what a press draws again.
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-// the layout takes the browser's bar
+// the layout takes the browser's bar and icons
 jest.mock('./TabBar', () => jest.requireActual('./TabBar.web'));
+jest.mock('./tabIcons', () => jest.requireActual('./tabIcons.web'));
 // each glyph counted under its name
 jest.mock('./Ionicons', () => {
   const actual = jest.requireActual('./Ionicons');

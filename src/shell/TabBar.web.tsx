@@ -1,13 +1,16 @@
 // The tab bar in the browser. The navigation library's bar builds a link per tab through the router
 // and wraps every tab in animated pieces (a pressable that fades, a badge that fades, a bar that
 // slides away with the keyboard) at the first draw of the frame, and measures itself to draw all
-// of it again at its first layout. This bar draws the same elements in the same styles, once: the
-// bottom bar of the options the tabs layout sets (labels below the icons, or beside them on wide
-// or landscape windows, as the library's bar decides), with the same roles, links and presses.
+// of it again at its first layout. This bar draws the same elements in the same styles, once, with
+// the same roles, links and presses. It draws what the tabs layout asks for: a bottom bar of the
+// layout's height (`tabBarStyle`), its tints and label style, titled tabs with icons, tabs left out
+// (`href: null`), and labels below the icons, or beside them on wide or landscape windows, as the
+// library's bar puts them. The navigator's screens are told the bar's height from its style (no
+// screen reads it), so the bar need not measure itself.
 import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
-import { BottomTabBarHeightCallbackContext } from 'expo-router/build/react-navigation/bottom-tabs';
-import { CommonActions, getLabel, Label, useFrameSize, useLinkBuilder, useTheme } from 'expo-router/react-navigation';
-import React, { memo, use, useEffect, useMemo } from 'react';
+import { Label, useFrameSize } from 'expo-router/build/react-navigation/elements';
+import { CommonActions, useLinkBuilder, useTheme } from 'expo-router/build/react-navigation/native';
+import React, { memo, useMemo } from 'react';
 import {
   type ColorValue,
   type GestureResponderEvent,
@@ -20,35 +23,20 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-type Descriptor = BottomTabBarProps['descriptors'][string];
 type Route = BottomTabBarProps['state']['routes'][number];
-type Options = Descriptor['options'];
+type Options = BottomTabBarProps['descriptors'][string]['options'];
 
-/** What the tabs layout's icons take when the bar draws them once (not as two copies on top of each other). */
-export type TabIconProps = Parameters<NonNullable<Options['tabBarIcon']>>[0] & { drawnOnce?: boolean };
-
-// the library's bar: its default height, icon size and the most a tab takes before labels go beside the icons
-const BAR_HEIGHT = 49;
+// the library's bar: its icon size, and the most a tab takes before labels go beside the icons
 const ICON_SIZE = 25;
 const MAX_TAB_WIDTH = 125;
 
-/** Whether the labels go beside the icons: on a window wide enough for every tab, or in landscape. */
-function labelsBeside(routes: readonly Route[], descriptors: BottomTabBarProps['descriptors'], width: number, height: number) {
-  if (width < 768) return width > height;
-  const widest = routes.reduce((sum, route) => {
-    const style = StyleSheet.flatten(descriptors[route.key].options.tabBarItemStyle);
-    return sum + (typeof style?.width === 'number' ? style.width : typeof style?.maxWidth === 'number' ? style.maxWidth : MAX_TAB_WIDTH);
-  }, 0);
-  return widest <= width;
-}
-
-/** A plain click or key press, which the app handles; with a modifier key or another button the browser opens the link. */
+/**
+ * A plain click or key press, which the app handles. With a modifier key or another button than
+ * the main one the browser opens the link itself (the links here open in the same window).
+ */
 function plainPress(event: GestureResponderEvent) {
-  const e = event as unknown as { metaKey?: boolean; altKey?: boolean; ctrlKey?: boolean; shiftKey?: boolean; button?: number | null; currentTarget?: { target?: string | null } };
-  const modified = e.metaKey || e.altKey || e.ctrlKey || e.shiftKey;
-  const leftClick = !('button' in e) || e.button == null || e.button === 0;
-  const selfTarget = e.currentTarget && 'target' in e.currentTarget ? [undefined, null, '', 'self'].includes(e.currentTarget.target) : true;
-  return !modified && leftClick && selfTarget;
+  const e = event as unknown as MouseEvent;
+  return !(e.metaKey || e.altKey || e.ctrlKey || e.shiftKey) && !e.button;
 }
 
 interface TabItemProps {
@@ -59,39 +47,34 @@ interface TabItemProps {
   focused: boolean;
   tint: ColorValue;
   beside: boolean;
-  labelStyle: Options['tabBarLabelStyle'];
-  itemStyle: Options['tabBarItemStyle'];
-  fontStyle: TextStyle;
+  labelStyle: StyleProp<TextStyle>;
   navigation: BottomTabBarProps['navigation'];
   stateKey: string;
 }
 
-const TabItem = memo(function TabItem({ route, href, label, icon, focused, tint, beside, labelStyle, itemStyle, fontStyle, navigation, stateKey }: TabItemProps) {
+const TabItem = memo(function TabItem({ route, href, label, icon, focused, tint, beside, labelStyle, navigation, stateKey }: TabItemProps) {
   const onPress = (event: GestureResponderEvent) => {
     if (!plainPress(event)) return;
     event.preventDefault();
     const press = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (!focused && !press.defaultPrevented) navigation.dispatch({ ...CommonActions.navigate(route), target: stateKey });
   };
-  const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
-  const iconProps: TabIconProps = { focused, color: tint, size: ICON_SIZE, drawnOnce: true };
   return (
-    <View style={[styles.item, itemStyle]}>
+    <View style={styles.item}>
       <Pressable
         // the browser's pressable draws a link (`a` element) to its `href`
         {...({ href } as PressableProps)}
         onPress={onPress}
-        onLongPress={onLongPress}
-        accessible
+        onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
         role="tab"
         aria-selected={focused}
-        style={[styles.tab, beside ? styles.tabBeside : styles.tabBelow]}>
+        style={beside ? styles.tabBeside : styles.tabBelow}>
         {icon ? (
           <View style={styles.iconBox}>
-            <View style={styles.icon}>{icon(iconProps)}</View>
+            <View style={styles.icon}>{icon({ focused, color: tint, size: ICON_SIZE })}</View>
           </View>
         ) : null}
-        <Label style={[beside ? styles.labelBeside : styles.labelBelow, fontStyle, labelStyle]} tintColor={tint}>
+        <Label style={labelStyle} tintColor={tint}>
           {label}
         </Label>
       </Pressable>
@@ -104,34 +87,26 @@ function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   const { colors, fonts } = useTheme();
   const { buildHref } = useLinkBuilder();
   const { routes } = state;
-  const { tabBarStyle: barOptionStyle, tabBarActiveTintColor = colors.primary, tabBarInactiveTintColor } = descriptors[routes[state.index].key].options;
-  const inactiveTint = tabBarInactiveTintColor ?? colors.text;
-  // a style of the browser's views (the library types it as an animated one, which it is not here)
-  const tabBarStyle = barOptionStyle as StyleProp<ViewStyle>;
+  const { tabBarStyle, tabBarActiveTintColor, tabBarInactiveTintColor, tabBarLabelStyle } = descriptors[routes[state.index].key].options;
 
-  const height = useMemo(() => {
-    const custom = StyleSheet.flatten(tabBarStyle)?.height;
-    return typeof custom === 'number' ? custom : BAR_HEIGHT + insets.bottom;
-  }, [tabBarStyle, insets.bottom]);
-  const beside = useFrameSize((frame) => labelsBeside(routes, descriptors, frame.width, frame.height));
+  // labels beside the icons on a window wide enough for every tab (none sets a width of its own), or in landscape
+  const beside = useFrameSize(({ width, height }) => (width < 768 ? width > height : routes.length * MAX_TAB_WIDTH <= width));
+  const labelStyle = useMemo(() => [beside ? styles.labelBeside : styles.labelBelow, fonts.medium, tabBarLabelStyle], [beside, fonts, tabBarLabelStyle]);
   // the links change only with the routes (and their parameters); a tab left out of the bar has none
   const shown = useMemo(() => routes.map((route) => StyleSheet.flatten(descriptors[route.key].options.tabBarItemStyle)?.display !== 'none'), [routes, descriptors]);
   const hrefs = useMemo(() => routes.map((route, index) => (shown[index] ? buildHref(route.name, route.params) : undefined)), [routes, shown, buildHref]);
-
-  // the navigator lays out its screens above the bar's height, as the library's bar tells it
-  const onHeightChange = use(BottomTabBarHeightCallbackContext);
-  useEffect(() => {
-    onHeightChange?.(height);
-  }, [onHeightChange, height]);
-
   const barStyle = useMemo(
+    // The theme's colours come first, as in the library's bar: the browser's views take its
+    // `borderColor` over the layout's `borderTopColor`. `tabBarStyle` is a style of the browser's
+    // views (the library types it as an animated one, which it is not here).
     () => [
       styles.bar,
-      { backgroundColor: colors.card, borderColor: colors.border, height, paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
-      tabBarStyle,
+      { backgroundColor: colors.card, borderColor: colors.border, paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
+      tabBarStyle as StyleProp<ViewStyle>,
     ],
-    [colors, height, insets.bottom, insets.left, insets.right, tabBarStyle],
+    [colors, insets.bottom, insets.left, insets.right, tabBarStyle],
   );
+
   return (
     <View style={barStyle}>
       <View role="tablist" style={styles.tabs}>
@@ -144,14 +119,12 @@ function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
               key={route.key}
               route={route}
               href={hrefs[index]}
-              label={getLabel({ label: typeof options.tabBarLabel === 'string' ? options.tabBarLabel : undefined, title: options.title }, route.name)}
+              label={options.title ?? route.name}
               icon={options.tabBarIcon}
               focused={focused}
-              tint={focused ? tabBarActiveTintColor : inactiveTint}
+              tint={(focused ? tabBarActiveTintColor : tabBarInactiveTintColor)!}
               beside={beside}
-              labelStyle={options.tabBarLabelStyle}
-              itemStyle={options.tabBarItemStyle}
-              fontStyle={fonts.medium}
+              labelStyle={labelStyle}
               navigation={navigation}
               stateKey={state.key}
             />
@@ -164,6 +137,8 @@ function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
 
 export const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
+const tab = { cursor: 'pointer', alignItems: 'center', flex: 1, padding: 5 } as const;
+
 const styles = StyleSheet.create({
   bar: {
     start: 0,
@@ -175,10 +150,9 @@ const styles = StyleSheet.create({
     transform: [{ translateY: 0 }],
   } as ViewStyle,
   tabs: { flex: 1, flexDirection: 'row' },
-  item: { flex: 1, borderRadius: 0, overflow: 'visible' },
-  tab: { cursor: 'pointer', alignItems: 'center', flex: 1, backgroundColor: 'transparent', borderRadius: 0, borderCurve: 'continuous', padding: 5 } as ViewStyle,
-  tabBelow: { justifyContent: 'flex-start', flexDirection: 'column' },
-  tabBeside: { justifyContent: 'center', flexDirection: 'row' },
+  item: { flex: 1 },
+  tabBelow: { ...tab, justifyContent: 'flex-start', flexDirection: 'column' } as ViewStyle,
+  tabBeside: { ...tab, justifyContent: 'center', flexDirection: 'row' } as ViewStyle,
   iconBox: { width: 31, height: 28 },
   icon: { position: 'absolute', alignSelf: 'center', alignItems: 'center', justifyContent: 'center', height: '100%', width: '100%', minWidth: ICON_SIZE },
   labelBelow: { fontSize: 10 },
