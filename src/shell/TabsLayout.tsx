@@ -1,17 +1,16 @@
-import { Tabs, useIsFocused } from 'expo-router';
-import React, { memo, useMemo } from 'react';
+import { Tabs } from 'expo-router';
+import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { type ColorValue, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StarterFriendsHostProps } from '../social/StarterFriendsHost';
 import { AfterFirstCard } from './AfterFirstCard';
-import type { BadgeCounter } from './badgeStore';
 import { useBadgeSync } from './badgeSync';
 import { colors } from './colors';
-import { Ionicons } from './Ionicons';
 import { lazyPiece } from './lazyPiece';
-import { TabBadge } from './TabBadge';
+import { tabBar } from './TabBar';
+import { tabIcon } from './tabIcons';
 
 /** Height of the tab bar above the device's bottom safe-area inset. */
 export const TAB_BAR_HEIGHT = 60;
@@ -21,41 +20,6 @@ const BAR_BORDER = '#E5E7EB';
 
 /** The shop tab's title, the same in every language. */
 const SHOP_TITLE = 'Shop';
-
-type IconName = React.ComponentProps<typeof Ionicons>['name'];
-type TabIconProps = { color: ColorValue; size: number; focused: boolean };
-
-interface TabGlyphProps {
-  name: IconName;
-  color: ColorValue;
-  size: number;
-  /** Which copy of the icon this is: the focused look or the plain one (not whether the tab is focused). */
-  copyFocused: boolean;
-  /** The counters of the tab's badge, if it has one. */
-  counters?: readonly BadgeCounter[];
-}
-
-// The bar draws each icon twice on top of each other, the focused look and the plain one, and shows
-// the one that fits the tab. Only the shown copy draws its glyph: the faded-out one would be painted,
-// and composited with the bar in every frame, for nothing. The badge goes on both copies, so that it
-// shows whichever is visible, and screen readers hear it once, after the icons, where the bar's own
-// badge was read. The bar draws all its items again whenever it draws itself (at its first layout,
-// for one); the props here stay the same then, so the glyph and badge are not drawn again with them.
-const TabGlyph = memo(function TabGlyph({ name, color, size, copyFocused, counters }: TabGlyphProps) {
-  const shown = useIsFocused() === copyFocused;
-  return (
-    <>
-      {shown ? <Ionicons name={name} color={color} size={size} style={styles.icon} /> : null}
-      {counters ? <TabBadge counters={counters} hidden={copyFocused} /> : null}
-    </>
-  );
-});
-
-function tabIcon(name: IconName, counters?: readonly BadgeCounter[]) {
-  return function TabIcon({ color, size, focused }: TabIconProps) {
-    return <TabGlyph name={name} color={color} size={size} copyFocused={focused} counters={counters} />;
-  };
-}
 
 // made once: a new icon component per render would mount every icon afresh
 const FEED_ICON = tabIcon('flame-outline');
@@ -102,7 +66,7 @@ export default function TabsLayout() {
   const frame = useMemo(
     () => (
       <View style={styles.frame}>
-        <Tabs screenOptions={screenOptions}>
+        <Tabs screenOptions={screenOptions} tabBar={tabBar}>
           <Tabs.Screen name="feed" options={feedOptions} />
           <Tabs.Screen name="liked" options={likedOptions} />
           <Tabs.Screen name="requests" options={requestsOptions} />
@@ -124,5 +88,4 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   bar: { backgroundColor: colors.white, borderTopColor: BAR_BORDER, paddingTop: 4 },
   label: { fontSize: 11, fontWeight: '600', marginBottom: 4 },
-  icon: { marginBottom: -2 },
 });
