@@ -57,7 +57,7 @@ import {
 import type { BackFace } from './CardFront';
 import type { DeckEndProps, DeckEndState } from './DeckEnd';
 import { createDeckLoader, type DeckLoader, firstFeedPageAhead, type PagingState } from './deckLoader';
-import { cardHeightFor, CHIP_HEIGHT, PAGE_AHEAD } from './feedConstants';
+import { CHIP_HEIGHT, PAGE_AHEAD } from './feedConstants';
 import {
   clampIndex,
   deckCategories,
@@ -200,7 +200,9 @@ export default function FeedScreen() {
   const [availability, setAvailability] = useState<Availability | null>(null);
   const [countryOpenedVisible, setCountryOpenedVisible] = useState(false);
   const [backFace, setBackFace] = useState<BackFace>('product');
-  const [cardAreaHeight, setCardAreaHeight] = useState(0);
+  // the card area's height, from its layout: the area and the float read it themselves, so the
+  // area's first layout draws the first card without drawing the screen again
+  const [areaHeightStore] = useState(() => createStore(0));
   const [chipHeight, setChipHeight] = useState(CHIP_HEIGHT);
   // the x of the strip's first circle column, where the coach points and a like's float lands
   const [firstSlotX, setFirstSlotX] = useState(8);
@@ -356,7 +358,6 @@ export default function FeedScreen() {
         ? categoryName(selectedSlug, selectedName)
         : t('feed.category');
   const notServed = isNotServed(availability);
-  const cardHeight = cardHeightFor(cardAreaHeight);
   const feedKey = feedKeyOf(activeFilter, feedLanguage);
   const userKey = userKeyOf(isLoading, userId);
 
@@ -623,7 +624,6 @@ export default function FeedScreen() {
   );
 
   const onChipLayout = useCallback((event: LayoutChangeEvent) => setChipHeight(event.nativeEvent.layout.height), []);
-  const onCardAreaLayout = useCallback((event: LayoutChangeEvent) => setCardAreaHeight(event.nativeEvent.layout.height), []);
 
   // 6: the availability check, for each settled session
   useEffect(() => {
@@ -809,7 +809,7 @@ export default function FeedScreen() {
       bubbleStore={swipes.floatStore}
       progress={swipes.floatProgress}
       clock={swipes.floatClock}
-      cardHeight={cardHeight}
+      areaHeightStore={areaHeightStore}
       slotX={SIDE_PADDING + firstSlotX}
     />
   );
@@ -891,7 +891,7 @@ export default function FeedScreen() {
         translateX={translateX}
         translateY={translateY}
         lastShopFilter={lastShopFilter}
-        onCardAreaLayout={onCardAreaLayout}
+        areaHeightStore={areaHeightStore}
         prefetchedIds={prefetchedIds}
         onBrokenImage={onBrokenImage}
         fetchMoreLike={moreLike.fetchMoreLike}
@@ -902,7 +902,6 @@ export default function FeedScreen() {
         flipTo={flipTo}
         onLeaveShop={leaveShownShop}
         onOpenSearch={openSearch}
-        cardHeight={cardHeight}
         flip={flip}
         backFace={backFace}
         gesture={gesture}
