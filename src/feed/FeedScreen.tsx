@@ -709,8 +709,13 @@ export default function FeedScreen() {
     });
     if (userId !== null) {
       void loadSizePrefs();
-      void loadAffinitiesOnce(userId);
-      loadNonEmptyCategoriesOnce(getShoppingCountry());
+      // read only by the re-rank after a like and by the categories question: asked for once the
+      // first card's photo has shown, so that neither the requests nor their answers come before it
+      afterFirstCard(() => {
+        if (!live) return;
+        void loadAffinitiesOnce(userId);
+        loadNonEmptyCategoriesOnce(getShoppingCountry());
+      });
       apiClient
         .getShared('/profile/full')
         .then(async ({ data }) => {
