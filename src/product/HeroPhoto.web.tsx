@@ -6,6 +6,7 @@
 // new URL's element lies over the last photo that loaded, and that photo stays until the new one
 // has loaded (or the hero gives up on it).
 import React, { memo, useCallback, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import type { HeroPhotoProps } from './HeroPhoto';
 import { CLIP_BOX as BOX, CONTAIN_FILL } from './coverImage';
@@ -15,9 +16,13 @@ export type { HeroPhotoProps } from './HeroPhoto';
 export const HeroPhoto = memo(function HeroPhoto({ src, onLoad, onError }: HeroPhotoProps) {
   // the URL whose photo loaded last
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  // What the load sets (this hand-over, and the hero's blurred copy) is drawn in the load event's own
+  // task: left to the scheduler, that render waited behind the timers and answers queued meanwhile.
   const load = useCallback(() => {
-    setLoadedSrc(src);
-    onLoad();
+    flushSync(() => {
+      setLoadedSrc(src);
+      onLoad();
+    });
   }, [src, onLoad]);
   const last = loadedSrc !== null && loadedSrc !== src ? loadedSrc : null;
   return (
