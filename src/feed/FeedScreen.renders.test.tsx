@@ -16,7 +16,7 @@ import { i18n } from '../i18n';
 import { setBadgeCount, setBadgeCounts } from '../shell/badgeStore';
 import TabsLayout from '../shell/TabsLayout';
 import { CARD_RADIUS } from '../product/cardKit';
-import { clearCurrencyState, setDisplayCurrency } from '../state/displayCurrency';
+import { clearCurrencyState, DISPLAY_CURRENCY_KEY, RATES_KEY, setDisplayCurrency } from '../state/displayCurrency';
 import { clearFeedFilter } from '../state/feedFilter';
 import { addLikedProduct, clearLikedProducts } from '../state/likedStore';
 import { AUDIENCE_ASKED_KEY, CATEGORIES_CARD_SHOWN_KEY, saveShoppingAudience } from '../state/shoppingAudience';
@@ -88,6 +88,19 @@ jest.mock('../product/useCategoryName', () => {
     useCategoryName: () => {
       countRender('feed-screen');
       return actual.useCategoryName();
+    },
+  };
+});
+// the card's price by the display currency it is drawn in (the price is the feed's one reader of it)
+jest.mock('../state/displayCurrency', () => {
+  const actual = jest.requireActual('../state/displayCurrency');
+  const { countRender } = require('../../test/renderCounts');
+  return {
+    ...actual,
+    useDisplayCurrency: () => {
+      const display = actual.useDisplayCurrency();
+      countRender(`price in ${display.currency}`);
+      return display;
     },
   };
 });
@@ -176,6 +189,17 @@ function swipe(side: 1 | -1) {
 }
 
 describe('the first card', () => {
+  test('its price is drawn once, in the display currency the device keeps', async () => {
+    await clearCurrencyState();
+    await AsyncStorage.setItem(DISPLAY_CURRENCY_KEY, 'GBP');
+    await AsyncStorage.setItem(RATES_KEY, JSON.stringify({ rates: { EUR: 0.9, GBP: 0.8 }, fetchedAt: Date.now() }));
+    resetRenderCounts();
+    await renderFeedInTabs(page.map((product) => ({ ...product, price: '59.95', currency: 'EUR' })));
+    expect(screen.getByTestId('card-price-pill')).toHaveTextContent(/£/);
+    expect({ usd: renderCount('price in USD'), gbp: renderCount('price in GBP') }).toEqual({ usd: 0, gbp: 1 });
+    await act(() => clearCurrencyState());
+  });
+
   test("the card area's first layout draws the card and its cues, not the screen around the area", async () => {
     const area = await openFeedInTabs(page);
     await pause(200);

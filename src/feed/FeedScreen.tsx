@@ -26,6 +26,7 @@ import { OnceOpened } from '../shell/OnceOpened';
 import { createStore } from '../state/createStore';
 import { loadAffinitiesOnce, loadNonEmptyCategoriesOnce } from '../state/categories';
 import { saveProductLanguage, useAccountCatalogueLanguage, useCatalogueLanguage } from '../state/catalogueLanguage';
+import { loadCurrencyState } from '../state/displayCurrency';
 import {
   clearFeedFilter,
   clearGiftRefine,
@@ -701,6 +702,9 @@ export default function FeedScreen() {
   useEffect(() => {
     if (isLoading) return undefined;
     let live = true;
+    // the display currency the card's price is drawn in, read while the first page loads: the price
+    // is then drawn once, in that currency, rather than first in the default one
+    void loadCurrencyState();
     hasCategoriesRef.current = null;
     void Promise.all([readAudienceAskedCount(), readCategoriesCardShown()]).then(([count, shown]) => {
       if (!live) return;
