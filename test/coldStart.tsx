@@ -11,6 +11,7 @@ import { resetFirstCard } from '../src/shell/firstCard';
 import IndexScreen from '../src/shell/IndexScreen';
 import TabsLayout from '../src/shell/TabsLayout';
 import { clearCreditCache } from '../src/shop/credits';
+import { resetFeedPersonalisationCaches } from '../src/state/categories';
 import { SessionLayout } from './sessionLayout';
 
 /** Storage and every once-per-start record cleared: the next render is a cold start. */
@@ -21,6 +22,7 @@ export async function clearStartUpState(): Promise<void> {
   resetReviewCheckSession();
   clearPromptShownThisSession();
   resetFirstCard();
+  resetFeedPersonalisationCaches();
 }
 
 /** A route's screen that only names itself. */

@@ -2,7 +2,7 @@
 // and variant picks, the swipe cues, and the undo bar. The position, the photo shown and the picks
 // live in a small store of the screen, so a swipe draws these parts again and not the screen with
 // its strip, prompts, overlays and sheets.
-import React, { type MutableRefObject, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { type MutableRefObject, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
@@ -24,7 +24,7 @@ import { lazyPiece } from '../shell/lazyPiece';
 import type { Store } from '../state/createStore';
 import { applySearchFilter, clearFeedFilter, clearGiftRefine, type FeedFilter } from '../state/feedFilter';
 import { getSizeForCategory } from '../state/sizePreferences';
-import { SWIPE_CUE_SWIPES } from './feedConstants';
+import { cardHeightFor, SWIPE_CUE_SWIPES } from './feedConstants';
 import { clampIndex } from './feedDeck';
 import { FeedCard, type FeedCardProps } from './FeedCard';
 import { prefetchAhead } from './photoPrefetch';
@@ -106,6 +106,7 @@ type HandedCardProps = Omit<
   | 'onClearFilter'
   | 'onClearGiftRefine'
   | 'onShowMerchant'
+  | 'cardHeight'
 >;
 
 export interface FeedCardAreaProps extends HandedCardProps {
@@ -120,7 +121,8 @@ export interface FeedCardAreaProps extends HandedCardProps {
   translateX: SharedValue<number>;
   translateY: SharedValue<number>;
   lastShopFilter: FeedFilter | null;
-  onCardAreaLayout: (event: LayoutChangeEvent) => void;
+  /** The area's height as last laid out, kept by the screen: set here, read by the liked float too. */
+  areaHeightStore: Store<number>;
   /** The photos of products fetched ahead so far, and what to do for one that does not load. */
   prefetchedIds: Set<string>;
   onBrokenImage: (productId: string) => void;
@@ -139,13 +141,26 @@ export const FeedCardArea = React.memo(function FeedCardArea(props: FeedCardArea
     translateX,
     translateY,
     lastShopFilter,
-    onCardAreaLayout,
+    areaHeightStore,
     prefetchedIds,
     onBrokenImage,
     fetchMoreLike,
     ...cardProps
   } = props;
-  const { cardHeight, activeFilter } = cardProps;
+  const { activeFilter } = cardProps;
+  // The height is held here as well as in the store: the area's layout (read at its mount, in a
+  // layout effect) draws this area with the card before the first paint, and nothing around it.
+  // An area drawn again after the deck's end starts from the height last laid out.
+  const [areaHeight, setAreaHeight] = useState(areaHeightStore.get);
+  const cardHeight = cardHeightFor(areaHeight);
+  const onCardAreaLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      setAreaHeight(height);
+      areaHeightStore.set(height);
+    },
+    [areaHeightStore],
+  );
   // The card follows the deck's position in a render React may split between frames: the next
   // card after a swipe is drawn without one long task. Until it is drawn the flown card stays
   // off screen (it is put back in the middle below).
@@ -245,6 +260,7 @@ export const FeedCardArea = React.memo(function FeedCardArea(props: FeedCardArea
       {cardHeight > 0 && currentProduct ? (
         <FeedCard
           {...cardProps}
+          cardHeight={cardHeight}
           product={currentProduct}
           images={selection.images}
           imageIndex={imageIndex}

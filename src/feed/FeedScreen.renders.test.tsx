@@ -16,13 +16,13 @@ import { i18n } from '../i18n';
 import { setBadgeCount, setBadgeCounts } from '../shell/badgeStore';
 import TabsLayout from '../shell/TabsLayout';
 import { CARD_RADIUS } from '../product/cardKit';
-import { clearCurrencyState, setDisplayCurrency } from '../state/displayCurrency';
+import { clearCurrencyState, DISPLAY_CURRENCY_KEY, RATES_KEY, setDisplayCurrency } from '../state/displayCurrency';
 import { clearFeedFilter } from '../state/feedFilter';
 import { addLikedProduct, clearLikedProducts } from '../state/likedStore';
 import { AUDIENCE_ASKED_KEY, CATEGORIES_CARD_SHOWN_KEY, saveShoppingAudience } from '../state/shoppingAudience';
 import { setAccountCountry } from '../state/shoppingCountry';
 import { ASK_TIP_SEEN_KEY, COACH_SWIPE_SEEN_KEY } from './coachFlags';
-import { SWIPE_CUE_SWIPES, SWIPE_THRESHOLD } from './feedConstants';
+import { cardHeightFor, SWIPE_CUE_SWIPES, SWIPE_THRESHOLD } from './feedConstants';
 import { getSessionSwipes } from './feedSession';
 import FeedScreen from './FeedScreen';
 import { stripTapTestId } from './LikedCirclesStrip';
@@ -91,6 +91,19 @@ jest.mock('../product/useCategoryName', () => {
     },
   };
 });
+// the card's price by the display currency it is drawn in (the price is the feed's one reader of it)
+jest.mock('../state/displayCurrency', () => {
+  const actual = jest.requireActual('../state/displayCurrency');
+  const { countRender } = require('../../test/renderCounts');
+  return {
+    ...actual,
+    useDisplayCurrency: () => {
+      const display = actual.useDisplayCurrency();
+      countRender(`price in ${display.currency}`);
+      return display;
+    },
+  };
+});
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const standIn = standInForFile();
@@ -122,8 +135,8 @@ const page = pageOf(9);
 const cardTitle = () => String(screen.getByTestId('card-title').props.children);
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-/** The feed inside the tab frame, its card area laid out, its first card drawn and settled. */
-async function renderFeedInTabs(products = page) {
+/** The feed inside the tab frame, until its card area is drawn (not laid out yet). */
+async function openFeedInTabs(products: ReturnType<typeof pageOf>) {
   await standIn.failNext({ path: '/feed', status: 200, body: { data: products, meta: {} } });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
@@ -142,8 +155,15 @@ async function renderFeedInTabs(products = page) {
     { initialUrl: '/feed' },
   );
   jest.useRealTimers();
-  const area = await screen.findByTestId('card-area', {}, WAIT);
+  return screen.findByTestId('card-area', {}, WAIT);
+}
+
+const layOut = (area: ReturnType<typeof screen.getByTestId>) =>
   fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
+
+/** The feed inside the tab frame, its card area laid out, its first card drawn and settled. */
+async function renderFeedInTabs(products = page) {
+  layOut(await openFeedInTabs(products));
   await screen.findByTestId('feed-card', {}, WAIT);
   // the first card's photo and the next five
   await waitFor(() => expect(Image.prefetch).toHaveBeenCalledTimes(6), WAIT);
@@ -167,6 +187,34 @@ function swipe(side: 1 | -1) {
     { state: State.END, ...release },
   ]);
 }
+
+describe('the first card', () => {
+  test('its price is drawn once, in the display currency the device keeps', async () => {
+    await clearCurrencyState();
+    await AsyncStorage.setItem(DISPLAY_CURRENCY_KEY, 'GBP');
+    await AsyncStorage.setItem(RATES_KEY, JSON.stringify({ rates: { EUR: 0.9, GBP: 0.8 }, fetchedAt: Date.now() }));
+    resetRenderCounts();
+    await renderFeedInTabs(page.map((product) => ({ ...product, price: '59.95', currency: 'EUR' })));
+    expect(screen.getByTestId('card-price-pill')).toHaveTextContent(/£/);
+    expect({ usd: renderCount('price in USD'), gbp: renderCount('price in GBP') }).toEqual({ usd: 0, gbp: 1 });
+    await act(() => clearCurrencyState());
+  });
+
+  test("the card area's first layout draws the card and its cues, not the screen around the area", async () => {
+    const area = await openFeedInTabs(page);
+    await pause(200);
+    expect(screen.queryByTestId('feed-card')).toBeNull();
+    resetRenderCounts();
+    layOut(area);
+    await screen.findByTestId('feed-card', {}, WAIT);
+    expect(StyleSheet.flatten(screen.getByTestId('feed-card').props.style)).toMatchObject({ height: cardHeightFor(600) });
+    expect({ screen: renderCount('feed-screen'), strip: renderCount('liked-strip'), front: renderCount('front-p-0') }).toEqual({
+      screen: 0,
+      strip: 0,
+      front: 1,
+    });
+  });
+});
 
 describe('what a swipe draws again', () => {
   // first in this file: the session's swipes are counted from its start

@@ -26,6 +26,7 @@ import { OnceOpened } from '../shell/OnceOpened';
 import { createStore } from '../state/createStore';
 import { loadAffinitiesOnce, loadNonEmptyCategoriesOnce } from '../state/categories';
 import { saveProductLanguage, useAccountCatalogueLanguage, useCatalogueLanguage } from '../state/catalogueLanguage';
+import { loadCurrencyState } from '../state/displayCurrency';
 import {
   clearFeedFilter,
   clearGiftRefine,
@@ -57,7 +58,7 @@ import {
 import type { BackFace } from './CardFront';
 import type { DeckEndProps, DeckEndState } from './DeckEnd';
 import { createDeckLoader, type DeckLoader, firstFeedPageAhead, type PagingState } from './deckLoader';
-import { cardHeightFor, CHIP_HEIGHT, PAGE_AHEAD } from './feedConstants';
+import { CHIP_HEIGHT, PAGE_AHEAD } from './feedConstants';
 import {
   clampIndex,
   deckCategories,
@@ -200,7 +201,9 @@ export default function FeedScreen() {
   const [availability, setAvailability] = useState<Availability | null>(null);
   const [countryOpenedVisible, setCountryOpenedVisible] = useState(false);
   const [backFace, setBackFace] = useState<BackFace>('product');
-  const [cardAreaHeight, setCardAreaHeight] = useState(0);
+  // the card area's height, from its layout: the area and the float read it themselves, so the
+  // area's first layout draws the first card without drawing the screen again
+  const [areaHeightStore] = useState(() => createStore(0));
   const [chipHeight, setChipHeight] = useState(CHIP_HEIGHT);
   // the x of the strip's first circle column, where the coach points and a like's float lands
   const [firstSlotX, setFirstSlotX] = useState(8);
@@ -356,7 +359,6 @@ export default function FeedScreen() {
         ? categoryName(selectedSlug, selectedName)
         : t('feed.category');
   const notServed = isNotServed(availability);
-  const cardHeight = cardHeightFor(cardAreaHeight);
   const feedKey = feedKeyOf(activeFilter, feedLanguage);
   const userKey = userKeyOf(isLoading, userId);
 
@@ -623,7 +625,6 @@ export default function FeedScreen() {
   );
 
   const onChipLayout = useCallback((event: LayoutChangeEvent) => setChipHeight(event.nativeEvent.layout.height), []);
-  const onCardAreaLayout = useCallback((event: LayoutChangeEvent) => setCardAreaHeight(event.nativeEvent.layout.height), []);
 
   // 6: the availability check, for each settled session
   useEffect(() => {
@@ -701,6 +702,9 @@ export default function FeedScreen() {
   useEffect(() => {
     if (isLoading) return undefined;
     let live = true;
+    // the display currency the card's price is drawn in, read while the first page loads: the price
+    // is then drawn once, in that currency, rather than first in the default one
+    void loadCurrencyState();
     hasCategoriesRef.current = null;
     void Promise.all([readAudienceAskedCount(), readCategoriesCardShown()]).then(([count, shown]) => {
       if (!live) return;
@@ -709,8 +713,13 @@ export default function FeedScreen() {
     });
     if (userId !== null) {
       void loadSizePrefs();
-      void loadAffinitiesOnce(userId);
-      loadNonEmptyCategoriesOnce(getShoppingCountry());
+      // read only by the re-rank after a like and by the categories question: asked for once the
+      // first card's photo has shown, so that neither the requests nor their answers come before it
+      afterFirstCard(() => {
+        if (!live) return;
+        void loadAffinitiesOnce(userId);
+        loadNonEmptyCategoriesOnce(getShoppingCountry());
+      });
       apiClient
         .getShared('/profile/full')
         .then(async ({ data }) => {
@@ -809,7 +818,7 @@ export default function FeedScreen() {
       bubbleStore={swipes.floatStore}
       progress={swipes.floatProgress}
       clock={swipes.floatClock}
-      cardHeight={cardHeight}
+      areaHeightStore={areaHeightStore}
       slotX={SIDE_PADDING + firstSlotX}
     />
   );
@@ -891,7 +900,7 @@ export default function FeedScreen() {
         translateX={translateX}
         translateY={translateY}
         lastShopFilter={lastShopFilter}
-        onCardAreaLayout={onCardAreaLayout}
+        areaHeightStore={areaHeightStore}
         prefetchedIds={prefetchedIds}
         onBrokenImage={onBrokenImage}
         fetchMoreLike={moreLike.fetchMoreLike}
@@ -902,7 +911,6 @@ export default function FeedScreen() {
         flipTo={flipTo}
         onLeaveShop={leaveShownShop}
         onOpenSearch={openSearch}
-        cardHeight={cardHeight}
         flip={flip}
         backFace={backFace}
         gesture={gesture}

@@ -21,11 +21,13 @@ jest.mock('./LikedFloatBubble', () => {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const clock = createStore<FloatRun | null>(null);
+// the card area's height, as laid out (the card is as tall)
+const areaHeight = createStore(480);
 const liked = (id: string) => ({ id, title: id, images: [`https://img.test/${id}.png`] });
 
 function Slot({ store }: { store: ReturnType<typeof createStore<FloatBubble | null>> }) {
   const progress = useSharedValue(0);
-  return <FloatBubbleSlot bubbleStore={store} progress={progress} clock={clock} cardHeight={480} slotX={8} />;
+  return <FloatBubbleSlot bubbleStore={store} progress={progress} clock={clock} areaHeightStore={areaHeight} slotX={8} />;
 }
 
 beforeEach(() => {

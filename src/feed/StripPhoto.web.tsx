@@ -7,7 +7,7 @@ import React, { memo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { COVER_FILL } from '../product/coverImage';
-import { PhotoPlaceholder } from '../product/ProductPhoto';
+import { PhotoPlaceholder } from '../product/PhotoPlaceholder';
 import { DEFAULT_IMAGE_WIDTH } from '../product/sizedImage';
 import { useFallbackUri, useLoadMark } from '../product/useFallbackUri';
 

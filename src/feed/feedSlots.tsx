@@ -10,6 +10,7 @@ import type { GiftDrop } from '../gifts/giftDrops';
 import { type ShopModeState, useShopModeSelector } from '../gifts/shopModeStore';
 import type { CoachOverlayProps } from './CoachOverlay';
 import type { CoachStep } from './coachSteps';
+import { cardHeightFor } from './feedConstants';
 import type { FeedPromptGroupProps } from './FeedPromptGroup';
 import { GiftDropBanner, GiftModeChips, GiftSheets } from './giftPieces';
 import { LikedCirclesStrip, type LikedCirclesStripProps } from './LikedCirclesStrip';
@@ -147,16 +148,19 @@ export const GiftSheetsSlot = React.memo(function GiftSheetsSlot({ gift }: { gif
   return <GiftSheets gift={gift} />;
 });
 
-export type FloatBubbleSlotProps = Omit<LikedFloatBubbleProps, 'bubble'> & {
+export type FloatBubbleSlotProps = Omit<LikedFloatBubbleProps, 'bubble' | 'cardHeight'> & {
   bubbleStore: Store<FloatBubble | null>;
+  /** The card area's height as last laid out: the card's height follows from it. */
+  areaHeightStore: Store<number>;
 };
 
 /** The liked image's flight from the card to the liked strip: it follows the float itself. */
-export const FloatBubbleSlot = React.memo(function FloatBubbleSlot({ bubbleStore, ...props }: FloatBubbleSlotProps) {
+export const FloatBubbleSlot = React.memo(function FloatBubbleSlot({ bubbleStore, areaHeightStore, ...props }: FloatBubbleSlotProps) {
   // the bubble comes with the card drawn after the like (both in renders React splits between frames,
   // the bubble's in a transition with no blocking render before it)
   const bubble = bubbleStore.useInTransition(itself);
-  return <LikedFloatBubble bubble={bubble} {...props} />;
+  const cardHeight = areaHeightStore.useSelector(cardHeightFor);
+  return <LikedFloatBubble bubble={bubble} cardHeight={cardHeight} {...props} />;
 });
 
 type CoachSlotProps = Omit<CoachOverlayProps, 'step' | 'ballImage'>;

@@ -1,15 +1,14 @@
 // Photos of the products after the current card are fetched ahead in the resized form the card
 // shows; a product whose photo loads neither resized nor from its own URL leaves the deck.
-import { Image } from 'expo-image';
-
 import type { Product } from '../product/product';
 import { sizedImage } from '../product/sizedImage';
 import { PREFETCH_AHEAD } from './feedConstants';
+import { prefetchImage } from './imagePrefetch';
 
 /** One prefetch: false when it reported failure or failed. */
 async function prefetchOne(url: string): Promise<boolean> {
   try {
-    return (await Image.prefetch(url)) !== false;
+    return (await prefetchImage(url)) !== false;
   } catch {
     return false;
   }

@@ -6,7 +6,9 @@
 // new URL's element lies over the last photo that loaded, and that photo stays until the new one
 // has loaded (or the hero gives up on it).
 import React, { memo, useCallback, useState } from 'react';
+import { flushSync } from 'react-dom';
 
+import { firstCardPending } from '../shell/firstCard';
 import type { HeroPhotoProps } from './HeroPhoto';
 import { CLIP_BOX as BOX, CONTAIN_FILL } from './coverImage';
 
@@ -15,9 +17,16 @@ export type { HeroPhotoProps } from './HeroPhoto';
 export const HeroPhoto = memo(function HeroPhoto({ src, onLoad, onError }: HeroPhotoProps) {
   // the URL whose photo loaded last
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  // At a cold start, what the first card's photo load sets (this hand-over, and the hero's blurred
+  // copy) is drawn in the load event's own task: left to the scheduler, that render waited behind the
+  // timers and answers queued meanwhile. Later photos leave it to the scheduler, between frames.
   const load = useCallback(() => {
-    setLoadedSrc(src);
-    onLoad();
+    const took = () => {
+      setLoadedSrc(src);
+      onLoad();
+    };
+    if (firstCardPending()) flushSync(took);
+    else took();
   }, [src, onLoad]);
   const last = loadedSrc !== null && loadedSrc !== src ? loadedSrc : null;
   return (

@@ -3,7 +3,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import React, { useEffect, useMemo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Ionicons } from '../shell/Ionicons';
+import { PhotoPlaceholder } from './PhotoPlaceholder';
 import { DEFAULT_IMAGE_WIDTH } from './sizedImage';
 import { useFailureReport, useFallbackUri, useLoadMark } from './useFallbackUri';
 
@@ -17,18 +17,6 @@ export interface ProductPhotoProps {
   onFailed?: () => void;
   /** A photo that has not loaded within this many milliseconds counts as failed. */
   timeoutMs?: number;
-}
-
-const PLACEHOLDER_GREY = '#F3F4F6';
-const GLYPH_GREY = '#9CA3AF';
-
-/** The grey box with an image glyph shown while a photo loads, and in its place once it fails. */
-export function PhotoPlaceholder({ style, testID }: { style?: StyleProp<ViewStyle>; testID: string }) {
-  return (
-    <View testID={testID} style={[styles.placeholder, style]}>
-      <Ionicons name="image-outline" size={22} color={GLYPH_GREY} />
-    </View>
-  );
 }
 
 export function ProductPhoto({
@@ -70,7 +58,6 @@ export function ProductPhoto({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  placeholder: { backgroundColor: PLACEHOLDER_GREY, alignItems: 'center', justifyContent: 'center' },
 });
 
 export default ProductPhoto;

@@ -78,10 +78,10 @@ test('a feed drawn before the session settled reads the open drops again once it
   expect(dropReads[1]).toBeGreaterThan(registered);
 });
 
-test('a cold start through the entry route reads the liked list, the badges, the practice friends, the balance, the open drops, the gift recipients, the review of old likes and the catalogue languages once the first photo has shown', async () => {
+test('a cold start through the entry route reads the liked list, the badges, the practice friends, the balance, the open drops, the gift recipients, the review of old likes, the catalogue languages, the category affinities and the categories with products once the first photo has shown', async () => {
   const HELD = [
     '/swipes/liked/all', '/friend-requests/incoming', '/friendships/pending', '/friend-requests/mine', '/starter-friends', '/credits/me', '/gift-drops',
-    '/gift/recipients', '/swipes/liked/review', '/catalogue-languages',
+    '/gift/recipients', '/swipes/liked/review', '/catalogue-languages', '/feed/affinities', '/categories',
   ];
   const countsOf = async () => Object.fromEntries(await Promise.all(HELD.map(async (path) => [path, (await readsOf(path)).length])));
   await openApp('/', { photoShows: false });

@@ -138,3 +138,10 @@ export function clearFeedPersonalisationCache(): void {
   affinityEntries = null;
   affinityLoad = null;
 }
+
+/** Forgets the affinities and the categories with products alike (tests open the app afresh). */
+export function resetFeedPersonalisationCaches(): void {
+  clearFeedPersonalisationCache();
+  categoriesCountry = undefined;
+  nonEmptyIds = null;
+}
