@@ -60,6 +60,13 @@ test('like two products and pass one by dragging, undo the pass: the likes reach
     WAIT,
   );
 
+  // the tab bar's top line in the layout's colour, as on a device
+  const barLine = await page.evaluate(() => {
+    const bar = document.querySelector('[role="tablist"]')?.parentElement;
+    return bar ? getComputedStyle(bar).borderTopColor : null;
+  });
+  assert.equal(barLine, 'rgb(229, 231, 235)');
+
   // the card back names the product's category (the stand-in sends it nested, as the backend does)
   await page.getByRole('button', { name: 'Product details' }).click(WAIT);
   const categoryLine = page.getByTestId('back-face-subtitle').first();

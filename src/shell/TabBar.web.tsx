@@ -96,12 +96,14 @@ function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   const shown = useMemo(() => routes.map((route) => StyleSheet.flatten(descriptors[route.key].options.tabBarItemStyle)?.display !== 'none'), [routes, descriptors]);
   const hrefs = useMemo(() => routes.map((route, index) => (shown[index] ? buildHref(route.name, route.params) : undefined)), [routes, shown, buildHref]);
   const barStyle = useMemo(
-    // The theme's colours come first, as in the library's bar: the browser's views take its
-    // `borderColor` over the layout's `borderTopColor`. `tabBarStyle` is a style of the browser's
-    // views (the library types it as an animated one, which it is not here).
+    // The theme's colours come first, as in the library's bar, and the layout's style over them.
+    // The bar's one border is its top line, so the theme colours that line alone: the browser's
+    // views would draw a `borderColor` written here over the layout's `borderTopColor`, which the
+    // device draws. `tabBarStyle` is a style of the browser's views (the library types it as an
+    // animated one, which it is not here).
     () => [
       styles.bar,
-      { backgroundColor: colors.card, borderColor: colors.border, paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
+      { backgroundColor: colors.card, borderTopColor: colors.border, paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
       tabBarStyle as StyleProp<ViewStyle>,
     ],
     [colors, insets.bottom, insets.left, insets.right, tabBarStyle],
