@@ -30,12 +30,12 @@ function transform(args) {
   return upstream.transform({ ...args, plugins: [...(args.plugins ?? []), ...plugins] });
 }
 
-// The transform cache must change when these plugins do (and the compressor the catalogues use).
+// The transform cache must change when these plugins do (and the zlib that deflates the catalogues).
 const ownSource = crypto
   .createHash('sha1')
   .update(fs.readFileSync(require.resolve('./babelTransformer')))
   .update(fs.readFileSync(require.resolve('./packCatalogue')))
-  .update(fs.readFileSync(require.resolve('lz-string')))
+  .update(`zlib ${process.versions.zlib}`)
   .update(fs.readFileSync(require.resolve('./crashReporterDebugCode')))
   .update(fs.readFileSync(require.resolve('./identityClientExports')))
   .digest('hex');

@@ -8,19 +8,25 @@
 // that is shorter in two bytes per character (Japanese, Korean, Chinese, Arabic) stays as written.
 // The catalogue files themselves stay as the translators edit them.
 //
-// A translated catalogue goes further: its texts are compressed, all together, into one ASCII string
-// (lz-string, 7 bits per character), and the catalogue object keeps only its keys, with null where a
-// text was; unpackTexts decompresses the texts and puts them back when the language is first loaded.
-// The keys stay plain, as the bundle holds them once for all catalogues. English, which every start
-// loads, is only packed: decompressing it would slow every start down (a translation takes some
-// 20 ms to decompress in an interpreter, once, when its language is first loaded).
-const LZString = require('lz-string');
+// A translated catalogue goes further: its texts are compressed, all together, with deflate (Node's
+// zlib, level 9), and the compressed bytes are written as one ASCII string, 7 bits per character.
+// The catalogue object keeps only its keys, with null where a text was; unpackTexts inflates the
+// texts and puts them back when the language is first loaded. The texts are deflated as UTF-8 or as
+// UTF-16LE, whichever is smaller (UTF-16LE for Japanese, Korean and Chinese). The keys stay plain, as
+// the bundle holds them once for all catalogues. English, which every start loads, is only packed:
+// inflating it would slow every start down (a translation takes some 20 ms to inflate in an
+// interpreter, once, when its language is first loaded).
+const { Buffer } = require('buffer');
+const zlib = require('zlib');
 
 const PACKED_MARK = '\u0001';
 /** What separates the texts in the compressed string; a text holding it stays as written. */
 const TEXT_SEPARATOR = '\u0000';
-/** lz-string's stream as characters of 7 bits, all ASCII: unpackTexts reads it back the same way. */
+/** The compressed bytes as characters of 7 bits, all ASCII: unpackTexts reads them back the same way. */
 const BITS_PER_CHARACTER = 7;
+/** The encodings of the texts that unpackTexts reads, as they are named in the bundle. */
+const UTF8 = 'utf-8';
+const UTF16LE = 'utf-16le';
 
 /** The form of `text` that the bundle stores: the packed form when it takes fewer bytes. */
 function packText(text) {
@@ -51,9 +57,40 @@ function catalogueObject(program, t) {
   return init.isObjectExpression() ? init : null;
 }
 
-/** The texts of `texts`, compressed into one ASCII string. */
+/** `bytes` as characters of 7 bits each, the lowest bits first; the last character is padded with zeros. */
+function sevenBitText(bytes) {
+  const characters = [];
+  let bits = 0;
+  let count = 0;
+  for (const byte of bytes) {
+    bits |= byte << count;
+    count += 8;
+    while (count >= BITS_PER_CHARACTER) {
+      characters.push(String.fromCharCode(bits & 0x7f));
+      bits >>>= BITS_PER_CHARACTER;
+      count -= BITS_PER_CHARACTER;
+    }
+  }
+  if (count > 0) characters.push(String.fromCharCode(bits));
+  return characters.join('');
+}
+
+/**
+ * The texts of `texts`, joined and deflated: `stream`, the compressed bytes as one ASCII string;
+ * `size`, the number of bytes they inflate to; `encoding`, that of those bytes. UTF-8 only when it
+ * holds the texts exactly (a lone surrogate does not survive it) and is the smaller.
+ */
 function compressTexts(texts) {
-  return LZString._compress(texts.join(TEXT_SEPARATOR), BITS_PER_CHARACTER, (code) => String.fromCharCode(code));
+  const joined = texts.join(TEXT_SEPARATOR);
+  const deflated = (bytes) => zlib.deflateRawSync(bytes, { level: 9, memLevel: 9 });
+  const utf16 = Buffer.from(joined, 'utf16le');
+  let best = { bytes: utf16, compressed: deflated(utf16), encoding: UTF16LE };
+  const utf8 = Buffer.from(joined, 'utf8');
+  if (utf8.toString('utf8') === joined) {
+    const compressed = deflated(utf8);
+    if (compressed.length < best.compressed.length) best = { bytes: utf8, compressed, encoding: UTF8 };
+  }
+  return { stream: sevenBitText(best.compressed), size: best.bytes.length, encoding: best.encoding };
 }
 
 /**
@@ -102,8 +139,8 @@ function textsToCompress(object, t) {
 /**
  * Babel plugin for a catalogue module: packs every text of the default-exported catalogue object
  * and wraps the object in `unpackTexts(…)`; with the option `compress`, it moves the texts into one
- * compressed string instead, which `unpackTexts` gets as well (a catalogue it cannot compress is
- * packed). A module without such an object fails the build.
+ * compressed string instead, which `unpackTexts` gets as well, with the size and encoding of the
+ * inflated texts (a catalogue it cannot compress is packed). A module without such an object fails the build.
  */
 function packCataloguePlugin({ types: t }) {
   return {
@@ -119,7 +156,8 @@ function packCataloguePlugin({ types: t }) {
         if (compressed !== null) {
           // the texts not compressed stay as written: unpackTexts unpacks none in such a catalogue
           for (const { value } of compressed) value.replaceWith(t.nullLiteral());
-          unpackArguments.push(t.stringLiteral(compressTexts(compressed.map(({ text }) => text))));
+          const { stream, size, encoding } = compressTexts(compressed.map(({ text }) => text));
+          unpackArguments.push(t.stringLiteral(stream), t.numericLiteral(size), t.stringLiteral(encoding));
         } else {
           object.traverse({
             StringLiteral(literal) {
@@ -161,6 +199,8 @@ module.exports = {
   BITS_PER_CHARACTER,
   PACKED_MARK,
   TEXT_SEPARATOR,
+  UTF16LE,
+  UTF8,
   compressTexts,
   compressesCatalogue,
   packText,

@@ -4,19 +4,18 @@
 // metro/packCatalogue.js). The bundled catalogue modules pass their object, and the compressed
 // texts, through `unpackTexts` when they are evaluated; the source files, the tests and the web
 // build never hold packed texts.
-import * as LZString from 'lz-string';
+import inflate from 'tiny-inflate';
 
 const PACKED_MARK = 1;
 /** What separates the compressed texts (as metro/packCatalogue.js joins them). */
 const TEXT_SEPARATOR = '\u0000';
-/** The first bit of each character of the compressed string: lz-string's stream, 7 bits a character. */
-const FIRST_BIT = 1 << 6;
+/** Each character of the compressed string carries 7 bits of the deflated bytes, the lowest first. */
+const BITS_PER_CHARACTER = 7;
+/** How many character codes go to one String.fromCharCode call (the engine caps a call's arguments). */
+const CODES_PER_CALL = 2048;
 
-// lz-string's core, which its exported forms (base64 and others) call with their own alphabets;
-// its typings name only those forms.
-const { _decompress: decompress } = LZString as unknown as {
-  _decompress(length: number, resetValue: number, getNextValue: (index: number) => number): string | null;
-};
+/** The encodings in which the texts were deflated. */
+export type TextEncoding = 'utf-8' | 'utf-16le';
 
 type Section = { [key: string]: string | null | Section };
 
@@ -42,23 +41,85 @@ function fillSection(section: Section, texts: readonly string[], next: number): 
   return next;
 }
 
-/** The texts that `compressed` holds, in their order. */
-function decompressTexts(compressed: string): string[] {
-  const joined = decompress(compressed.length, FIRST_BIT, (index) => compressed.charCodeAt(index));
-  if (joined === null) throw new Error('The catalogue texts could not be decompressed');
+/** The bytes that `stream` carries, 7 bits a character. */
+function streamBytes(stream: string): Uint8Array {
+  const bytes = new Uint8Array(Math.floor((stream.length * BITS_PER_CHARACTER) / 8));
+  let bits = 0;
+  let count = 0;
+  let next = 0;
+  for (let i = 0; i < stream.length; i++) {
+    bits |= stream.charCodeAt(i) << count;
+    count += BITS_PER_CHARACTER;
+    if (count >= 8) {
+      bytes[next++] = bits & 0xff;
+      bits >>>= 8;
+      count -= 8;
+    }
+  }
+  return bytes;
+}
+
+/** The text of the UTF-16 code units `codes` (a plain array: `apply` is certain to take one). */
+function textOfCodes(codes: number[]): string {
+  let text = '';
+  for (let start = 0; start < codes.length; start += CODES_PER_CALL) {
+    text += String.fromCharCode.apply(null, codes.slice(start, start + CODES_PER_CALL));
+  }
+  return text;
+}
+
+/** The text that `bytes` holds in UTF-8 (as Node's encoder writes it: no lone surrogates). */
+function utf8Text(bytes: Uint8Array): string {
+  const codes: number[] = [];
+  for (let i = 0; i < bytes.length; ) {
+    const lead = bytes[i++];
+    if (lead < 0x80) codes.push(lead);
+    else if (lead < 0xe0) codes.push(((lead & 0x1f) << 6) | (bytes[i++] & 0x3f));
+    else if (lead < 0xf0) {
+      codes.push(((lead & 0x0f) << 12) | ((bytes[i++] & 0x3f) << 6) | (bytes[i++] & 0x3f));
+    } else {
+      const point =
+        (((lead & 0x07) << 18) | ((bytes[i++] & 0x3f) << 12) | ((bytes[i++] & 0x3f) << 6) | (bytes[i++] & 0x3f)) -
+        0x10000;
+      codes.push(0xd800 | (point >> 10), 0xdc00 | (point & 0x3ff));
+    }
+  }
+  return textOfCodes(codes);
+}
+
+/** The text that `bytes` holds in UTF-16LE. */
+function utf16Text(bytes: Uint8Array): string {
+  const codes: number[] = [];
+  for (let i = 0; i + 1 < bytes.length; i += 2) codes.push(bytes[i] | (bytes[i + 1] << 8));
+  return textOfCodes(codes);
+}
+
+/** The texts that `stream` holds deflated, `size` bytes in `encoding` once inflated, in their order. */
+function inflateTexts(stream: string, size: number, encoding: TextEncoding): string[] {
+  // one byte of room more than needed: the inflater stops writing at the end of its room, so only
+  // a part of it left empty shows that the texts are exactly `size` bytes
+  const bytes = inflate(streamBytes(stream), new Uint8Array(size + 1));
+  if (bytes.length !== size) throw new Error(`The catalogue texts inflate to other than ${size} bytes`);
+  const joined = encoding === 'utf-16le' ? utf16Text(bytes) : utf8Text(bytes);
   return joined.split(TEXT_SEPARATOR);
 }
 
 /**
  * `catalogue`, in place: its packed texts turned back into the texts, or, with `compressed`, its
- * null places filled, in order, with the texts that `compressed` holds.
+ * null places filled, in order, with the texts that `compressed` holds deflated (`size` bytes in
+ * `encoding` once inflated).
  */
-export function unpackTexts<T extends object>(catalogue: T, compressed?: string): T {
+export function unpackTexts<T extends object>(
+  catalogue: T,
+  compressed?: string,
+  size?: number,
+  encoding?: TextEncoding,
+): T {
   if (compressed === undefined) {
     unpackSection(catalogue as unknown as Section);
     return catalogue;
   }
-  const texts = decompressTexts(compressed);
+  const texts = inflateTexts(compressed, size ?? 0, encoding ?? 'utf-8');
   const used = fillSection(catalogue as unknown as Section, texts, 0);
   if (used !== texts.length) throw new Error(`The catalogue has places for ${used} texts, not ${texts.length}`);
   return catalogue;
