@@ -109,6 +109,8 @@ function inflateTexts(stream: string, size: number, encoding: TextEncoding): str
  * null places filled, in order, with the texts that `compressed` holds deflated (`size` bytes in
  * `encoding` once inflated).
  */
+export function unpackTexts<T extends object>(catalogue: T): T;
+export function unpackTexts<T extends object>(catalogue: T, compressed: string, size: number, encoding: TextEncoding): T;
 export function unpackTexts<T extends object>(
   catalogue: T,
   compressed?: string,
@@ -119,6 +121,7 @@ export function unpackTexts<T extends object>(
     unpackSection(catalogue as unknown as Section);
     return catalogue;
   }
+  // the bundle passes the size and the encoding with every compressed string
   const texts = inflateTexts(compressed, size ?? 0, encoding ?? 'utf-8');
   const used = fillSection(catalogue as unknown as Section, texts, 0);
   if (used !== texts.length) throw new Error(`The catalogue has places for ${used} texts, not ${texts.length}`);
