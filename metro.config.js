@@ -45,7 +45,10 @@ const stubbedFor = {
 //   @expo/ui's Compose views): the app's stacks render no toolbar; `Stack.Toolbar` itself stays;
 // - expo-router's link previews, which a link draws only on iOS;
 // - the crash reporter's Hermes profiling, which it sets up only when `profilesSampleRate` is set,
-//   and the app's options never set it.
+//   and the app's options never set it;
+// - expo-router's Material symbol icons for native tabs (with the symbol font's name table): the app
+//   lays out its tabs with `Tabs` and draws no native tabs;
+// - the QR code library's SVG logo, which the app's QR codes do not have.
 //
 // They are the app's own choices: the benchmarks' reference apps (QUORVIE_BENCH_APP) are built
 // without them, as a bare expo-router app ships.
@@ -72,6 +75,33 @@ const androidStandIns = [
     origin: /[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]integrations[\\/]exports\.js$/,
     modules: /^\.\.\/profiling\/integration$/,
     standIn: 'sentryProfilingStub.js',
+  },
+  {
+    origin: expoRouterFile('native-tabs/utils/optionsIconConverter.android'),
+    modules: /^\.\/materialIconConverter$/,
+    standIn: 'nativeTabsIconStub.js',
+  },
+  { origin: /[\\/]react-native-qrcode-svg[\\/]src[\\/]index\.js$/, modules: /^\.\/LogoSVG$/, standIn: 'qrCodeSvgLogoStub.js' },
+];
+// In the app (Android only), parts of libraries that only an index re-exports, and that neither the
+// app nor any library in its bundle takes from it, resolve to empty modules (the names stay
+// exported, as undefined):
+// - expo-router's experimental stack (`ExperimentalStack`, on the new native stack of the screens
+//   library): the app's stacks are `Stack`;
+// - the SVG library's XML and CSS entries (`SvgXml`, `SvgUri`, `SvgCss`, `LocalSvg`…), its list of
+//   native views, and the elements that neither the app nor the QR code library draws (circles,
+//   lines, polygons, text, masks, patterns, markers, symbols, `use`, radial gradients, foreign
+//   objects and every filter). The app and the QR codes draw only `Svg`, `G`, `Defs`, `Path`, `Rect`,
+//   `LinearGradient`, `Stop`, `ClipPath` and `Image`.
+// They are the app's own choices too: the reference apps keep them.
+const svgFile = (name) => new RegExp(String.raw`[\\/]react-native-svg[\\/]src[\\/]${name}\.ts$`);
+const androidUnusedParts = [
+  { origin: expoRouterFile('exports'), modules: /^\.\/layouts\/experimental-stack$/ },
+  { origin: svgFile('ReactNativeSVG'), modules: /^\.\/(xml|deprecated|utils\/fetchData|fabric)$/ },
+  {
+    origin: svgFile('elements'),
+    modules:
+      /^\.\/elements\/(Circle|Ellipse|ForeignObject|Line|Marker|Mask|Pattern|Polygon|Polyline|RadialGradient|Symbol|TSpan|Text|TextPath|Use|filters\/\w+)$/,
   },
 ];
 // Parts of libraries that the app never uses and that only an index re-exports resolve to empty
@@ -177,6 +207,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       (part) => part.origin.test(context.originModulePath) && part.modules.test(moduleName),
     );
     if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', standIn.standIn) };
+    if (androidUnusedParts.some((part) => part.origin.test(context.originModulePath) && part.modules.test(moduleName))) {
+      return { type: 'empty' };
+    }
   }
   const unused = unusedParts.some(
     (part) =>

@@ -75,6 +75,7 @@ describe.each([
   ['linkPreviewStub.js', 'node_modules/expo-router/build/link/ExpoLink.js', './LinkWithPreview', 'node_modules/expo-router/build/link/LinkWithPreview.js'],
   ['linkPreviewStub.js', 'node_modules/expo-router/build/link/elements.js', './preview/HrefPreview', 'node_modules/expo-router/build/link/preview/HrefPreview.js'],
   ['sentryProfilingStub.js', 'node_modules/@sentry/react-native/dist/js/integrations/exports.js', '../profiling/integration', 'node_modules/@sentry/react-native/dist/js/profiling/integration.js'],
+  ['nativeTabsIconStub.js', 'node_modules/expo-router/build/native-tabs/utils/optionsIconConverter.android.js', './materialIconConverter', 'node_modules/expo-router/build/native-tabs/utils/materialIconConverter.android.js'],
 ])('the Android stand-in %s for what %s imports as %s', (stub, importer, specifier, real) => {
   test('offers every name the importer takes, as a function the real module exports too', () => {
     const names = namesTaken(path.join(root, importer), specifier);
@@ -92,6 +93,8 @@ test.each([
   ['stackToolbarStub.js', ['NativeToolbarButton', 'NativeToolbarMenu', 'RouterToolbarHost', 'processHeaderItemsForPlatform']],
   ['linkPreviewStub.js', ['LinkWithPreview', 'HrefPreview']],
   ['sentryProfilingStub.js', ['hermesProfilingIntegration']],
+  ['nativeTabsIconStub.js', ['convertMaterialIconNameToImageSource']],
+  ['qrCodeSvgLogoStub.js', ['default']],
 ] as const)('the stand-in %s throws where it would be drawn or set up', (stub, names) => {
   const exported = require(`./${stub}`) as Record<string, () => unknown>;
   for (const name of names) expect(() => exported[name]()).toThrow('not part of this build');
@@ -181,6 +184,72 @@ describe('what the Android stand-ins leave out is never reached', () => {
     }
     expect(calls).toEqual(['integrations/default.js with a profiles sample rate']);
     expect(appSources().filter(([, text]) => /profilesSampleRate|profileSessionSampleRate|hermesProfilingIntegration/.test(text)).map(([file]) => file)).toEqual([]);
+  });
+});
+
+describe('what the Android app leaves out of expo-router and the SVG library is never reached', () => {
+  const router = path.join(root, 'node_modules/expo-router/build');
+  const svg = path.join(root, 'node_modules/react-native-svg/src');
+
+  test('the Material symbol icons are made only for native tabs, which nothing outside them can draw', () => {
+    // inside expo-router, only the native tabs' own files and the layouts' check for a trigger
+    // child take anything of the native tabs
+    const outside = libraryFiles(router).filter(
+      (file) => !file.startsWith('native-tabs/') && /require\("[./]*native-tabs\//.test(fs.readFileSync(path.join(router, file), 'utf8')),
+    );
+    expect(outside).toEqual(['layouts/withLayoutContext.js']);
+    // that check only compares a child's type with the trigger's, and reads its options then: a
+    // trigger is drawn only by someone who imports the native tabs
+    const layout = fs.readFileSync(path.join(router, 'layouts/withLayoutContext.js'), 'utf8');
+    expect([...layout.matchAll(/NativeTabTrigger_1\.(\w+)/g)].map((match) => match[1])).toEqual([
+      'isNativeTabTrigger',
+      'convertTabPropsToOptions',
+    ]);
+    expect(layout).toMatch(/if \(\(0, NativeTabTrigger_1\.isNativeTabTrigger\)\(child, contextKey\)\) \{/);
+    // the app imports neither the native tabs nor expo-router's entry for them
+    expect(appSources().filter(([, text]) => /NativeTab|native-tabs|unstable_nativeTabs/.test(text)).map(([file]) => file)).toEqual([]);
+    // and the icon conversion itself runs only for an `md` icon of a trigger
+    const converter = fs.readFileSync(path.join(router, 'native-tabs/utils/optionsIconConverter.android.js'), 'utf8');
+    const calls = [...converter.matchAll(/materialIconConverter_1\.convertMaterialIconNameToImageSource/g)].map((match) => match.index);
+    expect(calls.length).toBeGreaterThan(0);
+    for (const at of calls) expect(converter.lastIndexOf("else if ('md' in props && props.md)", at)).toBeGreaterThan(0);
+  });
+
+  test('nothing takes the experimental stack from expo-router but its own index', () => {
+    const takers = libraryFiles(router).filter(
+      (file) =>
+        !file.startsWith('layouts/experimental-stack/') &&
+        file !== 'exports.js' &&
+        /ExperimentalStack|experimental-stack/.test(fs.readFileSync(path.join(router, file), 'utf8')),
+    );
+    expect(takers).toEqual([]);
+    expect(appSources().filter(([, text]) => /ExperimentalStack|experimental-stack/.test(text)).map(([file]) => file)).toEqual([]);
+  });
+
+  test("the SVG elements left out register nothing the elements kept read", () => {
+    // at load, the left-out elements only define themselves (and their native views register a
+    // view configuration by name); the one exception, the text span handing itself to the text
+    // extraction, is read only by the text elements, which are left out with it
+    const textUsers = libraryFiles(svg)
+      .concat(['elements/Text.tsx', 'elements/TSpan.tsx', 'elements/TextPath.tsx', 'elements/G.tsx'])
+      .filter((file) => fs.existsSync(path.join(svg, file)) && /import extractText\b/.test(fs.readFileSync(path.join(svg, file), 'utf8')));
+    expect(textUsers.sort()).toEqual(['elements/TSpan.tsx', 'elements/Text.tsx', 'elements/TextPath.tsx']);
+    const registrations: string[] = [];
+    for (const name of ['Circle', 'Ellipse', 'ForeignObject', 'Line', 'Marker', 'Mask', 'Pattern', 'Polygon', 'Polyline', 'RadialGradient', 'Symbol', 'TSpan', 'Text', 'TextPath', 'Use']) {
+      for (const line of fs.readFileSync(path.join(svg, 'elements', `${name}.tsx`), 'utf8').split('\n')) {
+        if (/^[a-z]\w*\(/.test(line)) registrations.push(`${name}: ${line}`);
+      }
+    }
+    expect(registrations).toEqual(['TSpan: setTSpan(TSpan);']);
+  });
+
+  test("the app's QR codes carry no logo, which the QR code library draws only when given one", () => {
+    const codes = appSources().filter(([, text]) => /from 'react-native-qrcode-svg'/.test(text));
+    expect(codes.length).toBeGreaterThan(0);
+    for (const [file, text] of codes) expect([file, /\blogo\w*=/.test(text)]).toEqual([file, false]);
+    const library = fs.readFileSync(path.join(root, 'node_modules/react-native-qrcode-svg/src/index.js'), 'utf8');
+    expect(library).toMatch(/\{logoSVG\s*\?\s*\(\s*<LogoSVG /);
+    expect(library).toMatch(/const displayLogo = logo \|\| logoSVG/);
   });
 });
 
@@ -475,10 +544,98 @@ describe('the bundler configuration', () => {
     ['../profiling/integration', 'node_modules/@sentry/react-native/dist/js/integrations/exports.js', 'web', null],
     ['../profiling/integration', 'node_modules/@sentry/react-native/dist/js/integrations/default.js', 'android', null],
     ['../tracing/integrations/appStart', 'node_modules/@sentry/react-native/dist/js/integrations/exports.js', 'android', null],
+    ['./materialIconConverter', `${routerBuild}/native-tabs/utils/optionsIconConverter.android.js`, 'android', 'nativeTabsIconStub.js'],
+    ['./materialIconConverter', `${routerBuild}/native-tabs/utils/optionsIconConverter.js`, 'web', null],
+    ['./materialIconConverter', `${routerBuild}/native-tabs/utils/optionsIconConverter.ios.js`, 'ios', null],
+    ['./optionsIconConverter.shared', `${routerBuild}/native-tabs/utils/optionsIconConverter.android.js`, 'android', null],
+    ['./LogoSVG', 'node_modules/react-native-qrcode-svg/src/index.js', 'android', 'qrCodeSvgLogoStub.js'],
+    ['./LogoSVG', 'node_modules/react-native-qrcode-svg/src/index.js', 'web', null],
+    ['./LogoSVG', 'node_modules/react-native-qrcode-svg/src/index.js', 'ios', null],
+    ['./genMatrix', 'node_modules/react-native-qrcode-svg/src/index.js', 'android', null],
   ] as const)('resolves %s imported from %s for %s (Android stand-ins)', (moduleName, origin, platform, expected) => {
     const result = resolve(moduleName, origin, platform);
     if (expected === null) expect(result).toBe(resolved);
     else expect(result).toEqual({ type: 'sourceFile', filePath: path.join(__dirname, expected) });
+  });
+
+  const svg = 'node_modules/react-native-svg/src';
+  test.each([
+    ['./layouts/experimental-stack', `${routerBuild}/exports.js`, 'android', 'empty'],
+    ['./layouts/experimental-stack', `${routerBuild}/exports.js`, 'web', null],
+    ['./layouts/experimental-stack', `${routerBuild}/exports.js`, 'ios', null],
+    ['./layouts/Tabs', `${routerBuild}/exports.js`, 'android', null],
+    ['./layouts/experimental-stack', `${routerBuild}/layouts/other.js`, 'android', null],
+    ['./xml', `${svg}/ReactNativeSVG.ts`, 'android', 'empty'],
+    ['./deprecated', `${svg}/ReactNativeSVG.ts`, 'android', 'empty'],
+    ['./utils/fetchData', `${svg}/ReactNativeSVG.ts`, 'android', 'empty'],
+    ['./fabric', `${svg}/ReactNativeSVG.ts`, 'android', 'empty'],
+    ['./xml', `${svg}/ReactNativeSVG.ts`, 'web', null],
+    ['./xml', `${svg}/ReactNativeSVG.ts`, 'ios', null],
+    ['./elements', `${svg}/ReactNativeSVG.ts`, 'android', null],
+    ['./elements/Shape', `${svg}/ReactNativeSVG.ts`, 'android', null],
+    ['./elements/Circle', `${svg}/elements.ts`, 'android', 'empty'],
+    ['./elements/Text', `${svg}/elements.ts`, 'android', 'empty'],
+    ['./elements/filters/FeGaussianBlur', `${svg}/elements.ts`, 'android', 'empty'],
+    ['./elements/filters/FeComponentTransferFunction', `${svg}/elements.ts`, 'android', 'empty'],
+    ['./elements/Circle', `${svg}/elements.ts`, 'web', null],
+    ['./elements/Circle', `${svg}/elements.ts`, 'ios', null],
+    ['./elements/Line', `${svg}/elements.ts`, 'android', 'empty'],
+    ['./elements/LinearGradient', `${svg}/elements.ts`, 'android', null],
+    ['./elements/Path', `${svg}/elements.ts`, 'android', null],
+    ['./elements/Svg', `${svg}/elements.ts`, 'android', null],
+    ['./elements/ClipPath', `${svg}/elements.ts`, 'android', null],
+    ['./elements/Image', `${svg}/elements.ts`, 'android', null],
+    // the elements' own imports of each other stay
+    ['./TSpan', `${svg}/elements/Text.tsx`, 'android', null],
+    ['../fabric/CircleNativeComponent', `${svg}/elements/Circle.tsx`, 'android', null],
+  ] as const)('resolves %s imported from %s for %s (Android, unused re-exports)', (moduleName, origin, platform, expected) => {
+    const result = resolve(moduleName, origin, platform);
+    if (expected === null) expect(result).toBe(resolved);
+    else expect(result).toEqual({ type: 'empty' });
+  });
+
+  test('the app and the QR code library take from the SVG library only what stays in the Android app', () => {
+    // the index files the SVG library's names come from: an element from elements.ts (by its
+    // default import there), the rest from ReactNativeSVG.ts (by its named imports and re-exports)
+    const sources = new Map<string, [string, string]>();
+    const elements = fs.readFileSync(path.join(root, svg, 'elements.ts'), 'utf8');
+    for (const [, names, specifier] of elements.matchAll(/import\s+(\w+|\{[^}]*\})\s+from\s+'([^']+)'/g)) {
+      for (const name of names.replace(/[{}]/g, '').split(',').map((part) => part.trim()).filter(Boolean)) {
+        sources.set(name, [`${svg}/elements.ts`, specifier]);
+      }
+    }
+    const index = fs.readFileSync(path.join(root, svg, 'ReactNativeSVG.ts'), 'utf8');
+    for (const [, names, specifier] of index.matchAll(/(?:import|export)\s+\{([^}]*)\}\s+from\s+'([^']+)'/g)) {
+      for (const name of names.split(',').map((part) => part.trim()).filter((part) => part !== '' && !/^type\b/.test(part))) {
+        if (!sources.has(name)) sources.set(name, [`${svg}/ReactNativeSVG.ts`, specifier]);
+      }
+    }
+    expect(sources.get('Circle')).toEqual([`${svg}/elements.ts`, './elements/Circle']);
+    expect(sources.get('SvgXml')).toEqual([`${svg}/ReactNativeSVG.ts`, './xml']);
+
+    // what the app and the QR code library take (its SVG logo is left out with a stand-in of its own)
+    const takers: [string, string][] = appSources().map(([file, text]) => [file, text]);
+    const qrCode = 'node_modules/react-native-qrcode-svg/src';
+    for (const file of libraryFiles(path.join(root, qrCode))) {
+      if (!file.startsWith('LogoSVG/')) takers.push([`${qrCode}/${file}`, fs.readFileSync(path.join(root, qrCode, file), 'utf8')]);
+    }
+    const taken: string[] = [];
+    for (const [file, text] of takers) {
+      for (const [, clause] of text.matchAll(/import\s+(?!type\b)([^;'"]*?)\s+from\s+['"]react-native-svg['"]/g)) {
+        expect([file, clause.includes('* as')]).toEqual([file, false]);
+        const named = clause.match(/\{([^}]*)\}/)?.[1] ?? '';
+        for (const part of named.split(',').map((name) => name.trim()).filter((name) => name !== '' && !/^type\b/.test(name))) {
+          taken.push(part.split(/\s+as\s+/)[0]);
+        }
+        if (/^\w+/.test(clause)) taken.push('Svg');
+      }
+    }
+    expect(taken).toEqual(expect.arrayContaining(['Svg', 'Path', 'LinearGradient', 'Rect', 'Image', 'ClipPath']));
+    const leftOut = [...new Set(taken)].filter((name) => {
+      const [origin, specifier] = sources.get(name) ?? [];
+      return origin === undefined || resolve(specifier as string, origin).type === 'empty';
+    });
+    expect(leftOut).toEqual([]);
   });
 
   test("the benchmarks' reference apps are built without the Android stand-ins", () => {
@@ -490,6 +647,10 @@ describe('the bundler configuration', () => {
         for (const [moduleName, origin] of [
           ['./native', `${routerBuild}/layouts/stack-utils/toolbar/StackToolbarButton/index.js`],
           ['./LinkWithPreview', `${routerBuild}/link/ExpoLink.js`],
+          ['./materialIconConverter', `${routerBuild}/native-tabs/utils/optionsIconConverter.android.js`],
+          ['./layouts/experimental-stack', `${routerBuild}/exports.js`],
+          ['./xml', 'node_modules/react-native-svg/src/ReactNativeSVG.ts'],
+          ['./elements/Circle', 'node_modules/react-native-svg/src/elements.ts'],
         ]) {
           const result = reference.resolver.resolveRequest(
             { originModulePath: path.join(root, origin), resolveRequest: () => resolved },
