@@ -92,7 +92,13 @@ const androidStandIns = [
 //   native views, and the elements that neither the app nor the QR code library draws (circles,
 //   lines, polygons, text, masks, patterns, markers, symbols, `use`, radial gradients, foreign
 //   objects and every filter). The app and the QR codes draw only `Svg`, `G`, `Defs`, `Path`, `Rect`,
-//   `LinearGradient`, `Stop`, `ClipPath` and `Image`.
+//   `LinearGradient`, `Stop`, `ClipPath` and `Image`;
+// - in release bundles, what React Native's index offers (each on first read) and nothing in the
+//   app's bundle reads: iOS-only APIs (push notifications, action sheets, the input accessory view),
+//   Android APIs the app does not use (permissions, toasts, the drawer layout), the clipboard,
+//   settings, development settings and menu, the virtual view, the layout conformance view, the UTF
+//   sequences, the device info module, two animated-value hooks and `TouchableWithoutFeedback`.
+//   Development bundles keep them: their log box reads the development settings and the clipboard.
 // They are the app's own choices too: the reference apps keep them.
 const svgFile = (name) => new RegExp(String.raw`[\\/]react-native-svg[\\/]src[\\/]${name}\.ts$`);
 const androidUnusedParts = [
@@ -102,6 +108,29 @@ const androidUnusedParts = [
     origin: svgFile('elements'),
     modules:
       /^\.\/elements\/(Circle|Ellipse|ForeignObject|Line|Marker|Mask|Pattern|Polygon|Polyline|RadialGradient|Symbol|TSpan|Text|TextPath|Use|filters\/\w+)$/,
+  },
+  {
+    origin: /[\\/]node_modules[\\/]react-native[\\/]index\.js$/,
+    modules: new RegExp(
+      String.raw`^\./(Libraries/(${[
+        'PushNotificationIOS/PushNotificationIOS',
+        'ActionSheetIOS/ActionSheetIOS',
+        'Components/TextInput/InputAccessoryView',
+        'PermissionsAndroid/PermissionsAndroid',
+        'Components/ToastAndroid/ToastAndroid',
+        'Components/DrawerAndroid/DrawerLayoutAndroid',
+        'Components/Clipboard/Clipboard',
+        'Settings/Settings',
+        'Utilities/DevSettings',
+        'Components/LayoutConformance/LayoutConformance',
+        'UTFSequence',
+        'Utilities/DeviceInfo',
+        'Animated/useAnimatedValueXY',
+        'Animated/useAnimatedColor',
+        'Components/Touchable/TouchableWithoutFeedback',
+      ].join('|')})|src/private/(components/virtualview/VirtualView|devsupport/devmenu/DevMenu))$`,
+    ),
+    releaseOnly: true,
   },
 ];
 // Parts of libraries that the app never uses and that only an index re-exports resolve to empty
@@ -207,7 +236,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       (part) => part.origin.test(context.originModulePath) && part.modules.test(moduleName),
     );
     if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', standIn.standIn) };
-    if (androidUnusedParts.some((part) => part.origin.test(context.originModulePath) && part.modules.test(moduleName))) {
+    const unusedHere = androidUnusedParts.some(
+      (part) =>
+        (!part.releaseOnly || !context.dev) && part.origin.test(context.originModulePath) && part.modules.test(moduleName),
+    );
+    if (unusedHere) {
       return { type: 'empty' };
     }
   }

@@ -594,6 +594,128 @@ describe('the bundler configuration', () => {
     else expect(result).toEqual({ type: 'empty' });
   });
 
+  const reactNative = 'node_modules/react-native/index.js';
+  test.each([
+    ['./Libraries/PushNotificationIOS/PushNotificationIOS', 'android', false, 'empty'],
+    ['./Libraries/Components/Clipboard/Clipboard', 'android', false, 'empty'],
+    ['./Libraries/Utilities/DevSettings', 'android', false, 'empty'],
+    ['./Libraries/Components/Touchable/TouchableWithoutFeedback', 'android', false, 'empty'],
+    ['./src/private/components/virtualview/VirtualView', 'android', false, 'empty'],
+    ['./src/private/devsupport/devmenu/DevMenu', 'android', false, 'empty'],
+    // development bundles keep them (their log box reads the clipboard and the development settings)
+    ['./Libraries/Components/Clipboard/Clipboard', 'android', true, null],
+    ['./Libraries/Utilities/DevSettings', 'android', true, null],
+    ['./Libraries/Components/Clipboard/Clipboard', 'web', false, null],
+    ['./Libraries/Components/Clipboard/Clipboard', 'ios', false, null],
+    // what the app or its libraries read stays
+    ['./Libraries/Components/Touchable/Touchable', 'android', false, null],
+    ['./Libraries/Components/Touchable/TouchableOpacity', 'android', false, null],
+    ['./Libraries/Components/TextInput/TextInput', 'android', false, null],
+    ['./Libraries/Vibration/Vibration', 'android', false, null],
+    ['./Libraries/Interaction/InteractionManager', 'android', false, null],
+    ['./Libraries/LogBox/LogBox', 'android', false, null],
+  ] as const)("resolves %s imported from React Native's index for %s (development %s)", (moduleName, platform, dev, expected) => {
+    const result = config.resolver.resolveRequest(
+      { originModulePath: path.join(root, reactNative), dev, resolveRequest: () => resolved },
+      moduleName,
+      platform,
+    );
+    if (expected === null) expect(result).toBe(resolved);
+    else expect(result).toEqual({ type: 'empty' });
+    // React Native's own modules that import the same file directly keep it
+    const direct = config.resolver.resolveRequest(
+      { originModulePath: path.join(root, 'node_modules/react-native/Libraries/Other.js'), dev, resolveRequest: () => resolved },
+      moduleName,
+      platform,
+    );
+    expect(direct).toBe(resolved);
+  });
+
+  test("nothing in the Android app reads what it leaves out of React Native's index", () => {
+    // the index's getters whose modules resolve to empty modules in a release bundle
+    const index = fs.readFileSync(path.join(root, reactNative), 'utf8');
+    const leftOut = [...index.matchAll(/get (\w+)\(\) \{[^}]*?require\('([^']+)'\)/g)]
+      .filter(([, , specifier]) =>
+        config.resolver.resolveRequest(
+          { originModulePath: path.join(root, reactNative), dev: false, resolveRequest: () => resolved },
+          specifier,
+          'android',
+        ).type === 'empty',
+      )
+      .map(([, name]) => name);
+    expect(leftOut).toEqual(expect.arrayContaining(['PushNotificationIOS', 'Clipboard', 'DevSettings', 'unstable_VirtualView']));
+    expect(leftOut).toHaveLength(18);
+
+    // who reads them: the app and every installed library that depends on React Native, by the
+    // names of its ES imports, its destructured requires and the members it reads of the module
+    const packages: string[] = [];
+    const nodeModules = path.join(root, 'node_modules');
+    const consider = (dir: string) => {
+      try {
+        const manifest = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
+        if ('react-native' in { ...manifest.dependencies, ...manifest.peerDependencies }) packages.push(dir);
+      } catch {
+        // not a package
+      }
+    };
+    for (const entry of fs.readdirSync(nodeModules)) {
+      if (entry.startsWith('@')) for (const scoped of fs.readdirSync(path.join(nodeModules, entry))) consider(path.join(nodeModules, entry, scoped));
+      else if (!entry.startsWith('.')) consider(path.join(nodeModules, entry));
+    }
+    expect(packages.length).toBeGreaterThan(20);
+    const readers: string[] = [];
+    const visit = (folder: string) => {
+      for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+        const file = path.join(folder, entry.name);
+        if (entry.isDirectory()) {
+          if (!['node_modules', '__tests__', '__mocks__'].includes(entry.name)) visit(file);
+          continue;
+        }
+        if (!/\.(m?js|cjs|jsx|tsx?)$/.test(entry.name) || entry.name.endsWith('.d.ts')) continue;
+        const text = fs.readFileSync(file, 'utf8');
+        if (!/['"]react-native['"]/.test(text)) continue;
+        const taken: string[] = [];
+        const membersOf = (binding: string) => [...text.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))].map((m) => m[1]);
+        for (const [, clause] of text.matchAll(/(?:import|export)\s+(?!type\b)([^;'"]*?)\s*from\s*['"]react-native['"]/g)) {
+          const named = clause.match(/\{([^}]*)\}/)?.[1] ?? '';
+          taken.push(...named.split(',').map((part) => part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]));
+          for (const binding of [clause.match(/\*\s+as\s+(\w+)/)?.[1], clause.match(/^(\w+)\s*(,|$)/)?.[1]]) {
+            if (binding) taken.push(...membersOf(binding));
+          }
+          if (clause.trim() === '*') taken.push('(everything)');
+        }
+        for (const [, binding] of text.matchAll(/(?:const|let|var)\s+(\w+|\{[^}]*\})\s*=\s*(?:\w+\()?require\(['"]react-native['"]\)/g)) {
+          if (binding.startsWith('{')) taken.push(...binding.slice(1, -1).split(',').map((part) => part.trim().split(/\s*:\s*/)[0]));
+          else taken.push(...membersOf(binding));
+        }
+        for (const [, name] of text.matchAll(/require\(['"]react-native['"]\)\.(\w+)/g)) taken.push(name);
+        for (const name of new Set(taken)) {
+          if (leftOut.includes(name) || name === '(everything)') readers.push(`${path.relative(root, file).split(path.sep).join('/')}: ${name}`);
+        }
+      }
+    };
+    visit(path.join(root, 'src'));
+    for (const dir of packages) visit(dir);
+    // The readers there are files that an Android release bundle does not hold: the gesture
+    // library's wrapped components (left out above) and its Jest mocks, the crash reporter's
+    // feedback form (a stand-in), and the development log box
+    const notInTheBundle = [
+      /^node_modules\/react-native-gesture-handler\/(src|lib\/(module|commonjs))\/(components\/GestureComponents|mocks\/mocks)\.(tsx|js): /,
+      /^node_modules\/@sentry\/react-native\/dist\/js\/feedback\/FeedbackWidget\.js: /,
+      /^node_modules\/@expo\/log-box\//,
+    ];
+    expect(readers.filter((reader) => !notInTheBundle.some((pattern) => pattern.test(reader)))).toEqual([]);
+    expect(resolve('./components/GestureComponents', 'node_modules/react-native-gesture-handler/src/index.ts')).toEqual({ type: 'empty' });
+    expect(resolve('./feedback/FeedbackWidget', 'node_modules/@sentry/react-native/dist/js/index.js').type).toBe('sourceFile');
+    // the log box is set up only in development
+    const logBoxUsers = ['node_modules/@expo/metro-runtime/src/index.ts', 'node_modules/expo-router/build/renderRootComponent.js'];
+    for (const file of logBoxUsers) {
+      const text = fs.readFileSync(path.join(root, file), 'utf8');
+      const at = text.indexOf("require('@expo/log-box");
+      expect([file, at > 0 && /(if \(__DEV__\)|if \(process\.env\.NODE_ENV !== 'production'\)) \{[^}]*$/.test(text.slice(0, at))]).toEqual([file, true]);
+    }
+  });
+
   test('the app and the QR code library take from the SVG library only what stays in the Android app', () => {
     // the index files the SVG library's names come from: an element from elements.ts (by its
     // default import there), the rest from ReactNativeSVG.ts (by its named imports and re-exports)
@@ -651,6 +773,7 @@ describe('the bundler configuration', () => {
           ['./layouts/experimental-stack', `${routerBuild}/exports.js`],
           ['./xml', 'node_modules/react-native-svg/src/ReactNativeSVG.ts'],
           ['./elements/Circle', 'node_modules/react-native-svg/src/elements.ts'],
+          ['./Libraries/Components/Clipboard/Clipboard', 'node_modules/react-native/index.js'],
         ]) {
           const result = reference.resolver.resolveRequest(
             { originModulePath: path.join(root, origin), resolveRequest: () => resolved },
