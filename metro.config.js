@@ -48,7 +48,9 @@ const stubbedFor = {
 //   and the app's options never set it;
 // - expo-router's Material symbol icons for native tabs (with the symbol font's name table): the app
 //   lays out its tabs with `Tabs` and draws no native tabs;
-// - the QR code library's SVG logo, which the app's QR codes do not have.
+// - the QR code library's SVG logo, which the app's QR codes do not have;
+// - the animation library's CSS animations for SVG components, set up only when its static flag
+//   for them is on, and the app leaves it off (its package.json sets no static flags).
 //
 // They are the app's own choices: the benchmarks' reference apps (QUORVIE_BENCH_APP) are built
 // without them, as a bare expo-router app ships.
@@ -56,6 +58,10 @@ const benchReference = Boolean(process.env.QUORVIE_BENCH_APP);
 // expo-router's built file `name` (no extension)
 const expoRouterFile = (name) =>
   new RegExp(String.raw`[\\/]expo-router[\\/]build[\\/]${name.split('/').join(String.raw`[\\/]`)}\.js$`);
+// The animation library's file `name` (no extension), as the app (src/, TypeScript) or the web build
+// (lib/module/, JavaScript) resolves it
+const reanimatedFile = (name) =>
+  new RegExp(String.raw`[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]${name.split('/').join(String.raw`[\\/]`)}\.(tsx?|js)$`);
 const androidStandIns = [
   {
     origin: expoRouterFile(
@@ -82,6 +88,7 @@ const androidStandIns = [
     standIn: 'nativeTabsIconStub.js',
   },
   { origin: /[\\/]react-native-qrcode-svg[\\/]src[\\/]index\.js$/, modules: /^\.\/LogoSVG$/, standIn: 'qrCodeSvgLogoStub.js' },
+  { origin: reanimatedFile('initializers'), modules: /^\.\/css\/svg$/, standIn: 'svgCssAnimationStub.js' },
 ];
 // In the app (Android only), parts of libraries that only an index re-exports, and that neither the
 // app nor any library in its bundle takes from it, resolve to empty modules (the names stay
@@ -147,10 +154,6 @@ const androidUnusedParts = [
 //   development bundles only;
 // - in the app, the gesture library's ready-made components, which only its index imports.
 //
-// The animation library's file `name` (no extension), as the app (src/, TypeScript) or the web build
-// (lib/module/, JavaScript) resolves it
-const reanimatedFile = (name) =>
-  new RegExp(String.raw`[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]${name.split('/').join(String.raw`[\\/]`)}\.(tsx?|js)$`);
 // The gesture library's file `name` (no extension), in its TypeScript (src/) or JavaScript (lib/module/) build
 const gestureHandlerFile = (name) =>
   new RegExp(String.raw`[\\/]react-native-gesture-handler[\\/](src|lib[\\/]module)[\\/]${name.split('/').join(String.raw`[\\/]`)}\.(tsx?|js)$`);

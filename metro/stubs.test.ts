@@ -76,6 +76,7 @@ describe.each([
   ['linkPreviewStub.js', 'node_modules/expo-router/build/link/elements.js', './preview/HrefPreview', 'node_modules/expo-router/build/link/preview/HrefPreview.js'],
   ['sentryProfilingStub.js', 'node_modules/@sentry/react-native/dist/js/integrations/exports.js', '../profiling/integration', 'node_modules/@sentry/react-native/dist/js/profiling/integration.js'],
   ['nativeTabsIconStub.js', 'node_modules/expo-router/build/native-tabs/utils/optionsIconConverter.android.js', './materialIconConverter', 'node_modules/expo-router/build/native-tabs/utils/materialIconConverter.android.js'],
+  ['svgCssAnimationStub.js', 'node_modules/react-native-reanimated/src/initializers.ts', './css/svg', 'node_modules/react-native-reanimated/src/css/svg/init.ts'],
 ])('the Android stand-in %s for what %s imports as %s', (stub, importer, specifier, real) => {
   test('offers every name the importer takes, as a function the real module exports too', () => {
     const names = namesTaken(path.join(root, importer), specifier);
@@ -95,6 +96,7 @@ test.each([
   ['sentryProfilingStub.js', ['hermesProfilingIntegration']],
   ['nativeTabsIconStub.js', ['convertMaterialIconNameToImageSource']],
   ['qrCodeSvgLogoStub.js', ['default']],
+  ['svgCssAnimationStub.js', ['initSvgCssSupport']],
 ] as const)('the stand-in %s throws where it would be drawn or set up', (stub, names) => {
   const exported = require(`./${stub}`) as Record<string, () => unknown>;
   for (const name of names) expect(() => exported[name]()).toThrow('not part of this build');
@@ -224,6 +226,34 @@ describe('what the Android app leaves out of expo-router and the SVG library is 
     );
     expect(takers).toEqual([]);
     expect(appSources().filter(([, text]) => /ExperimentalStack|experimental-stack/.test(text)).map(([file]) => file)).toEqual([]);
+  });
+
+  test('the animation library sets up CSS animations of SVG components only for a static flag the app leaves off', () => {
+    const reanimated = path.join(root, 'node_modules/react-native-reanimated');
+    const calls: string[] = [];
+    const visit = (folder: string) => {
+      for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+        const file = path.join(folder, entry.name);
+        if (entry.isDirectory()) visit(file);
+        else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) {
+          const lines = fs.readFileSync(file, 'utf8').split('\n');
+          lines.forEach((line, index) => {
+            if (/\binitSvgCssSupport\(/.test(line) && !/^export function /.test(line)) {
+              const guarded = /if \(getStaticFeatureFlag\('EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS'\)\) \{/.test(lines[index - 1] ?? '');
+              calls.push(`${path.relative(reanimated, file)} ${guarded ? 'with the flag' : 'always'}`);
+            }
+          });
+        }
+      }
+    };
+    visit(path.join(reanimated, 'src'));
+    expect(calls).toEqual(['src/initializers.ts with the flag']);
+    // the native build takes the flag from the library's defaults, then from the app's package.json
+    const defaults = JSON.parse(fs.readFileSync(path.join(reanimated, 'src/featureFlags/staticFlags.json'), 'utf8'));
+    expect(defaults.EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS).toBe(false);
+    expect(fs.readFileSync(path.join(reanimated, 'android/build.gradle'), 'utf8')).toMatch(/packageJson\.reanimated\?\.staticFeatureFlags/);
+    const app = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+    expect(app.reanimated?.staticFeatureFlags?.EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS ?? false).toBe(false);
   });
 
   test("the SVG elements left out register nothing the elements kept read", () => {
@@ -552,6 +582,11 @@ describe('the bundler configuration', () => {
     ['./LogoSVG', 'node_modules/react-native-qrcode-svg/src/index.js', 'web', null],
     ['./LogoSVG', 'node_modules/react-native-qrcode-svg/src/index.js', 'ios', null],
     ['./genMatrix', 'node_modules/react-native-qrcode-svg/src/index.js', 'android', null],
+    ['./css/svg', 'node_modules/react-native-reanimated/src/initializers.ts', 'android', 'svgCssAnimationStub.js'],
+    ['./css/svg', 'node_modules/react-native-reanimated/lib/module/initializers.js', 'web', null],
+    ['./css/svg', 'node_modules/react-native-reanimated/src/initializers.ts', 'ios', null],
+    ['./featureFlags', 'node_modules/react-native-reanimated/src/initializers.ts', 'android', null],
+    ['./css/svg', 'node_modules/react-native-reanimated/src/index.ts', 'android', null],
   ] as const)('resolves %s imported from %s for %s (Android stand-ins)', (moduleName, origin, platform, expected) => {
     const result = resolve(moduleName, origin, platform);
     if (expected === null) expect(result).toBe(resolved);
@@ -770,6 +805,7 @@ describe('the bundler configuration', () => {
           ['./native', `${routerBuild}/layouts/stack-utils/toolbar/StackToolbarButton/index.js`],
           ['./LinkWithPreview', `${routerBuild}/link/ExpoLink.js`],
           ['./materialIconConverter', `${routerBuild}/native-tabs/utils/optionsIconConverter.android.js`],
+          ['./css/svg', 'node_modules/react-native-reanimated/src/initializers.ts'],
           ['./layouts/experimental-stack', `${routerBuild}/exports.js`],
           ['./xml', 'node_modules/react-native-svg/src/ReactNativeSVG.ts'],
           ['./elements/Circle', 'node_modules/react-native-svg/src/elements.ts'],
