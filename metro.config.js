@@ -95,6 +95,7 @@ const androidStandIns = [
 // exported, as undefined):
 // - expo-router's experimental stack (`ExperimentalStack`, on the new native stack of the screens
 //   library): the app's stacks are `Stack`;
+// - the screens library's native tabs (`Tabs`), which only expo-router's native tabs draw;
 // - the SVG library's XML and CSS entries (`SvgXml`, `SvgUri`, `SvgCss`, `LocalSvg`…), its list of
 //   native views, and the elements that neither the app nor the QR code library draws (circles,
 //   lines, polygons, text, masks, patterns, markers, symbols, `use`, radial gradients, foreign
@@ -110,6 +111,7 @@ const androidStandIns = [
 const svgFile = (name) => new RegExp(String.raw`[\\/]react-native-svg[\\/]src[\\/]${name}\.ts$`);
 const androidUnusedParts = [
   { origin: expoRouterFile('exports'), modules: /^\.\/layouts\/experimental-stack$/ },
+  { origin: /[\\/]react-native-screens[\\/]src[\\/]index\.tsx$/, modules: /^\.\/components\/tabs$/ },
   { origin: svgFile('ReactNativeSVG'), modules: /^\.\/(xml|deprecated|utils\/fetchData|fabric)$/ },
   {
     origin: svgFile('elements'),

@@ -217,6 +217,31 @@ describe('what the Android app leaves out of expo-router and the SVG library is 
     for (const at of calls) expect(converter.lastIndexOf("else if ('md' in props && props.md)", at)).toBeGreaterThan(0);
   });
 
+  test("only expo-router's native tabs take the screens library's native tabs", () => {
+    const takers: string[] = [];
+    const visit = (folder: string) => {
+      for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+        const file = path.join(folder, entry.name);
+        if (entry.isDirectory()) {
+          if (entry.name !== 'node_modules') visit(file);
+        } else if (/\.(m?js|tsx?)$/.test(entry.name) && !entry.name.endsWith('.d.ts')) {
+          const text = fs.readFileSync(file, 'utf8');
+          const binding = text.match(/(?:const|let|var)\s+(\w+)\s*=\s*require\(['"]react-native-screens['"]\)/)?.[1];
+          const named = [...text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]react-native-screens['"]/g)].flatMap((m) => m[1].split(','));
+          const star = text.match(/import\s+\*\s+as\s+(\w+)\s+from\s*['"]react-native-screens['"]/)?.[1];
+          const reads = [binding, star].some((b) => b && new RegExp(`\\b${b}\\.Tabs\\b`).test(text));
+          if (reads || named.some((part) => part.trim().split(/\s+as\s+/)[0] === 'Tabs')) takers.push(path.relative(root, file));
+        }
+      }
+    };
+    visit(path.join(root, 'src'));
+    for (const dir of ['expo-router/build', 'react-native-reanimated/src', 'react-native-gesture-handler/src', '@sentry/react-native/dist/js']) {
+      visit(path.join(root, 'node_modules', dir));
+    }
+    expect(takers.length).toBeGreaterThan(0);
+    expect(takers.filter((file) => !file.startsWith(path.join('node_modules', 'expo-router', 'build', 'native-tabs') + path.sep))).toEqual([]);
+  });
+
   test('nothing takes the experimental stack from expo-router but its own index', () => {
     const takers = libraryFiles(router).filter(
       (file) =>
@@ -600,6 +625,11 @@ describe('the bundler configuration', () => {
     ['./layouts/experimental-stack', `${routerBuild}/exports.js`, 'ios', null],
     ['./layouts/Tabs', `${routerBuild}/exports.js`, 'android', null],
     ['./layouts/experimental-stack', `${routerBuild}/layouts/other.js`, 'android', null],
+    ['./components/tabs', 'node_modules/react-native-screens/src/index.tsx', 'android', 'empty'],
+    ['./components/tabs', 'node_modules/react-native-screens/src/index.tsx', 'ios', null],
+    ['./components/tabs', 'node_modules/react-native-screens/lib/module/index.js', 'web', null],
+    ['./components/Screen', 'node_modules/react-native-screens/src/index.tsx', 'android', null],
+    ['./flags', 'node_modules/react-native-screens/src/index.tsx', 'android', null],
     ['./xml', `${svg}/ReactNativeSVG.ts`, 'android', 'empty'],
     ['./deprecated', `${svg}/ReactNativeSVG.ts`, 'android', 'empty'],
     ['./utils/fetchData', `${svg}/ReactNativeSVG.ts`, 'android', 'empty'],
@@ -807,6 +837,7 @@ describe('the bundler configuration', () => {
           ['./materialIconConverter', `${routerBuild}/native-tabs/utils/optionsIconConverter.android.js`],
           ['./css/svg', 'node_modules/react-native-reanimated/src/initializers.ts'],
           ['./layouts/experimental-stack', `${routerBuild}/exports.js`],
+          ['./components/tabs', 'node_modules/react-native-screens/src/index.tsx'],
           ['./xml', 'node_modules/react-native-svg/src/ReactNativeSVG.ts'],
           ['./elements/Circle', 'node_modules/react-native-svg/src/elements.ts'],
           ['./Libraries/Components/Clipboard/Clipboard', 'node_modules/react-native/index.js'],
