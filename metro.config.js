@@ -50,7 +50,10 @@ const stubbedFor = {
 //   lays out its tabs with `Tabs` and draws no native tabs;
 // - the QR code library's SVG logo, which the app's QR codes do not have;
 // - the animation library's CSS animations for SVG components, set up only when its static flag
-//   for them is on, and the app leaves it off (its package.json sets no static flags).
+//   for them is on, and the app leaves it off (its package.json sets no static flags);
+// - the crash reporter's integrations that it sets up only on the web (the browser's error and
+//   session integrations) or for options the app's options never set (failed requests,
+//   screenshots, the view hierarchy, the log enricher).
 //
 // They are the app's own choices: the benchmarks' reference apps (QUORVIE_BENCH_APP) are built
 // without them, as a bare expo-router app ships.
@@ -89,6 +92,16 @@ const androidStandIns = [
   },
   { origin: /[\\/]react-native-qrcode-svg[\\/]src[\\/]index\.js$/, modules: /^\.\/LogoSVG$/, standIn: 'qrCodeSvgLogoStub.js' },
   { origin: reanimatedFile('initializers'), modules: /^\.\/css\/svg$/, standIn: 'svgCssAnimationStub.js' },
+  {
+    origin: /[\\/]@sentry[\\/]browser[\\/]build[\\/]npm[\\/]esm[\\/]prod[\\/]index\.js$/,
+    modules: /^\.\/integrations\/(browserapierrors|globalhandlers|linkederrors|browsersession|httpclient)\.js$/,
+    standIn: 'sentryIntegrationsStub.js',
+  },
+  {
+    origin: /[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]integrations[\\/]exports\.js$/,
+    modules: /^\.\/(screenshot|viewhierarchy|logEnricherIntegration)$/,
+    standIn: 'sentryIntegrationsStub.js',
+  },
 ];
 // In the app (Android only), parts of libraries that only an index re-exports, and that neither the
 // app nor any library in its bundle takes from it, resolve to empty modules (the names stay

@@ -77,6 +77,18 @@ describe.each([
   ['sentryProfilingStub.js', 'node_modules/@sentry/react-native/dist/js/integrations/exports.js', '../profiling/integration', 'node_modules/@sentry/react-native/dist/js/profiling/integration.js'],
   ['nativeTabsIconStub.js', 'node_modules/expo-router/build/native-tabs/utils/optionsIconConverter.android.js', './materialIconConverter', 'node_modules/expo-router/build/native-tabs/utils/materialIconConverter.android.js'],
   ['svgCssAnimationStub.js', 'node_modules/react-native-reanimated/src/initializers.ts', './css/svg', 'node_modules/react-native-reanimated/src/css/svg/init.ts'],
+  ...['browserapierrors', 'globalhandlers', 'linkederrors', 'browsersession', 'httpclient'].map((name) => [
+    'sentryIntegrationsStub.js',
+    'node_modules/@sentry/browser/build/npm/esm/prod/index.js',
+    `./integrations/${name}.js`,
+    `node_modules/@sentry/browser/build/npm/esm/prod/integrations/${name}.js`,
+  ]),
+  ...['screenshot', 'viewhierarchy', 'logEnricherIntegration'].map((name) => [
+    'sentryIntegrationsStub.js',
+    'node_modules/@sentry/react-native/dist/js/integrations/exports.js',
+    `./${name}`,
+    `node_modules/@sentry/react-native/dist/js/integrations/${name}.js`,
+  ]),
 ])('the Android stand-in %s for what %s imports as %s', (stub, importer, specifier, real) => {
   test('offers every name the importer takes, as a function the real module exports too', () => {
     const names = namesTaken(path.join(root, importer), specifier);
@@ -85,7 +97,7 @@ describe.each([
     const realText = fs.readFileSync(path.join(root, real), 'utf8');
     for (const name of names) {
       expect([name, typeof exported[name]]).toEqual([name, 'function']);
-      expect([name, new RegExp(`exports\\.${name} = |export (const|function) ${name}\\b`).test(realText)]).toEqual([name, true]);
+      expect([name, new RegExp(`exports\\.${name} = |export (const|function) ${name}\\b|export \\{[^}]*\\b${name}\\b[^}]*\\}`).test(realText)]).toEqual([name, true]);
     }
   });
 });
@@ -97,6 +109,13 @@ test.each([
   ['nativeTabsIconStub.js', ['convertMaterialIconNameToImageSource']],
   ['qrCodeSvgLogoStub.js', ['default']],
   ['svgCssAnimationStub.js', ['initSvgCssSupport']],
+  [
+    'sentryIntegrationsStub.js',
+    [
+      'browserApiErrorsIntegration', 'globalHandlersIntegration', 'linkedErrorsIntegration', 'browserSessionIntegration',
+      'httpClientIntegration', 'screenshotIntegration', 'viewHierarchyIntegration', 'logEnricherIntegration',
+    ],
+  ],
 ] as const)('the stand-in %s throws where it would be drawn or set up', (stub, names) => {
   const exported = require(`./${stub}`) as Record<string, () => unknown>;
   for (const name of names) expect(() => exported[name]()).toThrow('not part of this build');
@@ -306,6 +325,70 @@ describe('what the Android app leaves out of expo-router and the SVG library is 
     expect(library).toMatch(/\{logoSVG\s*\?\s*\(\s*<LogoSVG /);
     expect(library).toMatch(/const displayLogo = logo \|\| logoSVG/);
   });
+});
+
+test("the crash reporter sets up the integrations left out of the app only on the web or for options the app never sets", () => {
+  // every call of them in the SDK and the packages it takes from, with the condition just before it
+  const leftOut =
+    /\b(browserApiErrorsIntegration|(browser)?GlobalHandlersIntegration|globalHandlersIntegration|(browserL|l)inkedErrorsIntegration|browserSessionIntegration|httpClientIntegration|screenshotIntegration|viewHierarchyIntegration|logEnricherIntegration)\(/;
+  const calls: string[] = [];
+  for (const dir of [
+    'node_modules/@sentry/react-native/dist/js',
+    'node_modules/@sentry/react/build/esm',
+    'node_modules/@sentry/browser/build/npm/esm/prod',
+    'node_modules/@sentry/core/build/esm',
+  ]) {
+    for (const file of libraryFiles(path.join(root, dir))) {
+      const lines = fs.readFileSync(path.join(root, dir, file), 'utf8').split('\n');
+      lines.forEach((line, index) => {
+        if (leftOut.test(line) && !/^\s*(export )?(function|const) /.test(line) && !/^\s*(\*|\/\/)/.test(line)) {
+          const condition = lines
+            .slice(0, index)
+            .reverse()
+            .find((before) => /^\s*(if \(|else\b|\} else)/.test(before));
+          calls.push(`${dir.split('/').slice(1, 3).join('/')}/${file}: ${line.trim()} <- ${condition?.trim()}`);
+        }
+      });
+    }
+  }
+  expect(calls).toEqual([
+    '@sentry/react-native/integrations/default.js: integrations.push(browserApiErrorsIntegration()); <- else {',
+    '@sentry/react-native/integrations/default.js: integrations.push(browserGlobalHandlersIntegration()); <- else {',
+    '@sentry/react-native/integrations/default.js: integrations.push(browserLinkedErrorsIntegration()); <- else {',
+    '@sentry/react-native/integrations/default.js: integrations.push(browserSessionIntegration()); <- if (options.enableAutoSessionTracking) {',
+    '@sentry/react-native/integrations/default.js: integrations.push(logEnricherIntegration()); <- if (options.enableLogs && options.logsOrigin !== \'native\') {',
+    '@sentry/react-native/integrations/default.js: integrations.push(screenshotIntegration()); <- if (options.attachScreenshot) {',
+    '@sentry/react-native/integrations/default.js: integrations.push(viewHierarchyIntegration()); <- if (options.attachViewHierarchy) {',
+    '@sentry/react-native/integrations/default.js: integrations.push(httpClientIntegration()); <- if (options.enableCaptureFailedRequests) {',
+    // the browser SDK's own default set, which the React Native SDK never takes
+    '@sentry/browser/sdk.js: browserApiErrorsIntegration(), <- undefined',
+    '@sentry/browser/sdk.js: globalHandlersIntegration(), <- undefined',
+    '@sentry/browser/sdk.js: linkedErrorsIntegration(), <- undefined',
+    '@sentry/browser/sdk.js: browserSessionIntegration(), <- undefined',
+  ]);
+  // the browser's integrations sit in the branch for the web
+  const defaults = fs.readFileSync(path.join(root, 'node_modules/@sentry/react-native/dist/js/integrations/default.js'), 'utf8');
+  expect(defaults).toMatch(/if \(notWeb\(\)\) \{\n\s*integrations\.push\(reactNativeErrorHandlersIntegration\([\s\S]*?\}\n\s*else \{\n\s*integrations\.push\(browserApiErrorsIntegration\(\)\)/);
+  expect(fs.readFileSync(path.join(root, 'node_modules/@sentry/react-native/dist/js/utils/environment.js'), 'utf8')).toMatch(
+    /export function notWeb\(\) \{\n\s*return Platform\.OS !== 'web';/,
+  );
+  // the SDK's defaults set none of those options, and neither does the app
+  const sdk = fs.readFileSync(path.join(root, 'node_modules/@sentry/react-native/dist/js/sdk.js'), 'utf8');
+  const defaultOptions = sdk.match(/const DEFAULT_OPTIONS = \{([\s\S]*?)\};/)?.[1] ?? '';
+  expect(defaultOptions).toMatch(/enableCaptureFailedRequests: false,/);
+  expect(defaultOptions).not.toMatch(/attachScreenshot|attachViewHierarchy|enableLogs/);
+  expect(
+    appSources()
+      .filter(([, text]) => /enableCaptureFailedRequests|attachScreenshot|attachViewHierarchy|enableLogs|integrations:/.test(text))
+      .map(([file]) => file),
+  ).toEqual([]);
+  // and the React Native SDK never takes the browser SDK's own set-up
+  const takers = libraryFiles(path.join(root, 'node_modules/@sentry/react-native/dist/js')).filter((file) =>
+    /\b(getDefaultIntegrations|init)\b[^;]*from '@sentry\/(browser|react)'/.test(
+      fs.readFileSync(path.join(root, 'node_modules/@sentry/react-native/dist/js', file), 'utf8'),
+    ),
+  );
+  expect(takers).toEqual([]);
 });
 
 test('no crash-reporter module calls the core parts left out at load, only re-exports them', () => {
@@ -612,6 +695,19 @@ describe('the bundler configuration', () => {
     ['./css/svg', 'node_modules/react-native-reanimated/src/initializers.ts', 'ios', null],
     ['./featureFlags', 'node_modules/react-native-reanimated/src/initializers.ts', 'android', null],
     ['./css/svg', 'node_modules/react-native-reanimated/src/index.ts', 'android', null],
+    ['./integrations/globalhandlers.js', 'node_modules/@sentry/browser/build/npm/esm/prod/index.js', 'android', 'sentryIntegrationsStub.js'],
+    ['./integrations/httpclient.js', 'node_modules/@sentry/browser/build/npm/esm/prod/index.js', 'android', 'sentryIntegrationsStub.js'],
+    ['./integrations/browsersession.js', 'node_modules/@sentry/browser/build/npm/esm/prod/index.js', 'android', 'sentryIntegrationsStub.js'],
+    ['./integrations/globalhandlers.js', 'node_modules/@sentry/browser/build/npm/esm/prod/index.js', 'web', null],
+    ['./integrations/globalhandlers.js', 'node_modules/@sentry/browser/build/npm/esm/prod/index.js', 'ios', null],
+    ['./integrations/breadcrumbs.js', 'node_modules/@sentry/browser/build/npm/esm/prod/index.js', 'android', null],
+    ['./integrations/httpcontext.js', 'node_modules/@sentry/browser/build/npm/esm/prod/index.js', 'android', null],
+    ['./integrations/globalhandlers.js', 'node_modules/@sentry/browser/build/npm/esm/prod/sdk.js', 'android', null],
+    ['./screenshot', 'node_modules/@sentry/react-native/dist/js/integrations/exports.js', 'android', 'sentryIntegrationsStub.js'],
+    ['./logEnricherIntegration', 'node_modules/@sentry/react-native/dist/js/integrations/exports.js', 'android', 'sentryIntegrationsStub.js'],
+    ['./screenshot', 'node_modules/@sentry/react-native/dist/js/integrations/exports.js', 'web', null],
+    ['./devicecontext', 'node_modules/@sentry/react-native/dist/js/integrations/exports.js', 'android', null],
+    ['./screenshot', 'node_modules/@sentry/react-native/dist/js/sdk.js', 'android', null],
   ] as const)('resolves %s imported from %s for %s (Android stand-ins)', (moduleName, origin, platform, expected) => {
     const result = resolve(moduleName, origin, platform);
     if (expected === null) expect(result).toBe(resolved);
@@ -836,6 +932,8 @@ describe('the bundler configuration', () => {
           ['./LinkWithPreview', `${routerBuild}/link/ExpoLink.js`],
           ['./materialIconConverter', `${routerBuild}/native-tabs/utils/optionsIconConverter.android.js`],
           ['./css/svg', 'node_modules/react-native-reanimated/src/initializers.ts'],
+          ['./integrations/globalhandlers.js', 'node_modules/@sentry/browser/build/npm/esm/prod/index.js'],
+          ['./screenshot', 'node_modules/@sentry/react-native/dist/js/integrations/exports.js'],
           ['./layouts/experimental-stack', `${routerBuild}/exports.js`],
           ['./components/tabs', 'node_modules/react-native-screens/src/index.tsx'],
           ['./xml', 'node_modules/react-native-svg/src/ReactNativeSVG.ts'],

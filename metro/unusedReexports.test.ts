@@ -201,6 +201,21 @@ describe('the crash reporter in the app bundle', () => {
         expect(fs.existsSync(twin)).toBe(true);
         jest.doMock(twin, () => ({}));
       }
+      // and the Android app's stand-ins, which throw if the SDK ever sets up what they stand for
+      const standIns: [string, string][] = [
+        ...['browserapierrors', 'globalhandlers', 'linkederrors', 'browsersession', 'httpclient'].map(
+          (name): [string, string] => [`@sentry/browser/build/npm/cjs/prod/integrations/${name}.js`, './sentryIntegrationsStub.js'],
+        ),
+        ...['screenshot', 'viewhierarchy', 'logEnricherIntegration'].map(
+          (name): [string, string] => [`@sentry/react-native/dist/js/integrations/${name}.js`, './sentryIntegrationsStub.js'],
+        ),
+        ['@sentry/react-native/dist/js/profiling/integration.js', './sentryProfilingStub.js'],
+      ];
+      for (const [file, standIn] of standIns) {
+        const real = path.join(root, 'node_modules', file);
+        expect(fs.existsSync(real)).toBe(true);
+        jest.doMock(real, () => jest.requireActual(standIn));
+      }
       sdk = require('@sentry/react-native');
       // the browser SDK's own client is among them
       expect(require('@sentry/browser').BrowserClient).toBeUndefined();
