@@ -109,6 +109,9 @@ const androidStandIns = [
 // - expo-router's experimental stack (`ExperimentalStack`, on the new native stack of the screens
 //   library): the app's stacks are `Stack`;
 // - the screens library's native tabs (`Tabs`), which only expo-router's native tabs draw;
+// - the animation library's colour interpolation (`interpolateColor`, with its colour spaces), its
+//   clamped and decaying animations (`withClamp`, `withDecay`), its sensor and frame callback hooks
+//   and its performance monitor (which draws frame rates with the frame callbacks);
 // - the SVG library's XML and CSS entries (`SvgXml`, `SvgUri`, `SvgCss`, `LocalSvg`…), its list of
 //   native views, and the elements that neither the app nor the QR code library draws (circles,
 //   lines, polygons, text, masks, patterns, markers, symbols, `use`, radial gradients, foreign
@@ -125,6 +128,9 @@ const svgFile = (name) => new RegExp(String.raw`[\\/]react-native-svg[\\/]src[\\
 const androidUnusedParts = [
   { origin: expoRouterFile('exports'), modules: /^\.\/layouts\/experimental-stack$/ },
   { origin: /[\\/]react-native-screens[\\/]src[\\/]index\.tsx$/, modules: /^\.\/components\/tabs$/ },
+  { origin: reanimatedFile('index'), modules: /^\.\/(component\/PerformanceMonitor|interpolateColor)$/ },
+  { origin: reanimatedFile('animation/index'), modules: /^\.\/(clamp|decay)$/ },
+  { origin: reanimatedFile('hook/index'), modules: /^\.\/(useAnimatedSensor|useFrameCallback)$/ },
   { origin: svgFile('ReactNativeSVG'), modules: /^\.\/(xml|deprecated|utils\/fetchData|fabric)$/ },
   {
     origin: svgFile('elements'),

@@ -261,6 +261,65 @@ describe('what the Android app leaves out of expo-router and the SVG library is 
     expect(takers.filter((file) => !file.startsWith(path.join('node_modules', 'expo-router', 'build', 'native-tabs') + path.sep))).toEqual([]);
   });
 
+  test("nothing takes what the Android app leaves out of the animation library's index", () => {
+    const leftOut = new Set([
+      'interpolateColor', 'useInterpolateConfig', 'ColorSpace', 'Extrapolate', 'withClamp', 'withDecay',
+      'useAnimatedSensor', 'useFrameCallback', 'PerformanceMonitor',
+    ]);
+    // the app and every library that uses the animation library, by the names they import of it and
+    // the members they read of it
+    const takers: string[] = [];
+    const visit = (folder: string) => {
+      for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+        const file = path.join(folder, entry.name);
+        if (entry.isDirectory()) {
+          if (!['node_modules', '__tests__', '__mocks__'].includes(entry.name)) visit(file);
+          continue;
+        }
+        if (!/\.(m?js|jsx|tsx?)$/.test(entry.name) || entry.name.endsWith('.d.ts')) continue;
+        const text = fs.readFileSync(file, 'utf8');
+        if (!text.includes('react-native-reanimated')) continue;
+        const taken: string[] = [];
+        const membersOf = (binding: string) => [...text.matchAll(new RegExp(`\\b${binding}\\??\\.(\\w+)`, 'g'))].map((m) => m[1]);
+        for (const [, clause] of text.matchAll(/(?:import|export)\s+(?!type\b)([^;'"]*?)\s*from\s*['"]react-native-reanimated['"]/g)) {
+          const named = clause.match(/\{([^}]*)\}/)?.[1] ?? '';
+          taken.push(...named.split(',').map((part) => part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]));
+          for (const binding of [clause.match(/\*\s+as\s+(\w+)/)?.[1], clause.match(/^(\w+)\s*(,|$)/)?.[1]]) {
+            if (binding) taken.push(...membersOf(binding));
+          }
+        }
+        for (const [, binding] of text.matchAll(/(\w+)\s*=\s*(?:\w+\()?require\(['"]react-native-reanimated['"]\)/g)) taken.push(...membersOf(binding));
+        for (const name of new Set(taken)) if (leftOut.has(name)) takers.push(`${path.relative(root, file)}: ${name}`);
+      }
+    };
+    visit(path.join(root, 'src'));
+    for (const dir of ['expo-router', 'react-native-drawer-layout', 'react-native-gesture-handler', 'react-native-screens', 'react-native-worklets', 'expo']) {
+      visit(path.join(root, 'node_modules', dir));
+    }
+    expect(takers).toEqual([]);
+    // inside the library, only its index files, its Jest mock and the performance monitor (left out
+    // with the frame callbacks it draws with) take them
+    const reanimated = path.join(root, 'node_modules/react-native-reanimated/src');
+    const definers = /^(index\.ts|mock\.ts|interpolateColor\.ts|animation\/(index\.ts|clamp\.ts|decay\/.*)|hook\/(index|useAnimatedSensor|useFrameCallback)\.ts|component\/PerformanceMonitor\.tsx|frameCallback\/.*)$/;
+    const inside: string[] = [];
+    const visitLibrary = (folder: string) => {
+      for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+        const file = path.join(folder, entry.name);
+        if (entry.isDirectory()) visitLibrary(file);
+        else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) {
+          const own = path.relative(reanimated, file).split(path.sep).join('/');
+          const text = fs.readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+          const named = [...leftOut].filter((name) => new RegExp(`\\b${name}\\b`).test(text));
+          // the frame callbacks' registry, which their module sets up on the UI runtime at load
+          if (/_frameCallbackRegistry\b/.test(text)) named.push('_frameCallbackRegistry');
+          if (named.length > 0 && !definers.test(own)) inside.push(`${own}: ${named.join(', ')}`);
+        }
+      }
+    };
+    visitLibrary(reanimated);
+    expect(inside).toEqual([]);
+  });
+
   test('nothing takes the experimental stack from expo-router but its own index', () => {
     const takers = libraryFiles(router).filter(
       (file) =>
@@ -726,6 +785,20 @@ describe('the bundler configuration', () => {
     ['./components/tabs', 'node_modules/react-native-screens/lib/module/index.js', 'web', null],
     ['./components/Screen', 'node_modules/react-native-screens/src/index.tsx', 'android', null],
     ['./flags', 'node_modules/react-native-screens/src/index.tsx', 'android', null],
+    ['./interpolateColor', 'node_modules/react-native-reanimated/src/index.ts', 'android', 'empty'],
+    ['./component/PerformanceMonitor', 'node_modules/react-native-reanimated/src/index.ts', 'android', 'empty'],
+    ['./clamp', 'node_modules/react-native-reanimated/src/animation/index.ts', 'android', 'empty'],
+    ['./decay', 'node_modules/react-native-reanimated/src/animation/index.ts', 'android', 'empty'],
+    ['./useAnimatedSensor', 'node_modules/react-native-reanimated/src/hook/index.ts', 'android', 'empty'],
+    ['./useFrameCallback', 'node_modules/react-native-reanimated/src/hook/index.ts', 'android', 'empty'],
+    ['./interpolateColor', 'node_modules/react-native-reanimated/lib/module/index.js', 'web', null],
+    ['./interpolateColor', 'node_modules/react-native-reanimated/src/index.ts', 'ios', null],
+    ['./decay', 'node_modules/react-native-reanimated/lib/module/animation/index.js', 'web', null],
+    ['./interpolation', 'node_modules/react-native-reanimated/src/index.ts', 'android', null],
+    ['./repeat', 'node_modules/react-native-reanimated/src/animation/index.ts', 'android', null],
+    ['./sequence', 'node_modules/react-native-reanimated/src/animation/index.ts', 'android', null],
+    ['./useAnimatedStyle', 'node_modules/react-native-reanimated/src/hook/index.ts', 'android', null],
+    ['../hook/useFrameCallback', 'node_modules/react-native-reanimated/src/component/PerformanceMonitor.tsx', 'android', null],
     ['./xml', `${svg}/ReactNativeSVG.ts`, 'android', 'empty'],
     ['./deprecated', `${svg}/ReactNativeSVG.ts`, 'android', 'empty'],
     ['./utils/fetchData', `${svg}/ReactNativeSVG.ts`, 'android', 'empty'],
@@ -936,6 +1009,7 @@ describe('the bundler configuration', () => {
           ['./screenshot', 'node_modules/@sentry/react-native/dist/js/integrations/exports.js'],
           ['./layouts/experimental-stack', `${routerBuild}/exports.js`],
           ['./components/tabs', 'node_modules/react-native-screens/src/index.tsx'],
+          ['./interpolateColor', 'node_modules/react-native-reanimated/src/index.ts'],
           ['./xml', 'node_modules/react-native-svg/src/ReactNativeSVG.ts'],
           ['./elements/Circle', 'node_modules/react-native-svg/src/elements.ts'],
           ['./Libraries/Components/Clipboard/Clipboard', 'node_modules/react-native/index.js'],
