@@ -112,6 +112,8 @@ const androidStandIns = [
 // - the animation library's colour interpolation (`interpolateColor`, with its colour spaces), its
 //   clamped and decaying animations (`withClamp`, `withDecay`), its sensor and frame callback hooks
 //   and its performance monitor (which draws frame rates with the frame callbacks);
+// - the crash reporter's time-to-display components and spans (`TimeToInitialDisplay`…), which an
+//   app measures its screens with by drawing or starting them; the app does neither;
 // - the SVG library's XML and CSS entries (`SvgXml`, `SvgUri`, `SvgCss`, `LocalSvg`…), its list of
 //   native views, and the elements that neither the app nor the QR code library draws (circles,
 //   lines, polygons, text, masks, patterns, markers, symbols, `use`, radial gradients, foreign
@@ -131,6 +133,10 @@ const androidUnusedParts = [
   { origin: reanimatedFile('index'), modules: /^\.\/(component\/PerformanceMonitor|interpolateColor)$/ },
   { origin: reanimatedFile('animation/index'), modules: /^\.\/(clamp|decay)$/ },
   { origin: reanimatedFile('hook/index'), modules: /^\.\/(useAnimatedSensor|useFrameCallback)$/ },
+  {
+    origin: /[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]tracing[\\/]index\.js$/,
+    modules: /^\.\/timetodisplay$/,
+  },
   { origin: svgFile('ReactNativeSVG'), modules: /^\.\/(xml|deprecated|utils\/fetchData|fabric)$/ },
   {
     origin: svgFile('elements'),

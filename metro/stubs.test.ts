@@ -450,6 +450,24 @@ test("the crash reporter sets up the integrations left out of the app only on th
   expect(takers).toEqual([]);
 });
 
+test("nothing takes the crash reporter's time-to-display parts but the SDK's index files", () => {
+  const sdk = path.join(root, 'node_modules/@sentry/react-native/dist/js');
+  const real = fs.readFileSync(path.join(sdk, 'tracing/timetodisplay.js'), 'utf8');
+  const names = [...real.matchAll(/^export (?:const|function) (\w+)/gm)].map((match) => match[1]);
+  expect(names).toEqual(expect.arrayContaining(['TimeToInitialDisplay', 'startTimeToFullDisplaySpan', 'manualInitialDisplaySpans']));
+  const takers: string[] = [];
+  for (const file of libraryFiles(sdk)) {
+    if (file === 'tracing/timetodisplay.js') continue;
+    const text = fs.readFileSync(path.join(sdk, file), 'utf8');
+    if (/from '\.\.?\/(tracing\/)?timetodisplay'/.test(text)) takers.push(`${file}: the module`);
+    for (const name of names) if (new RegExp(`\\b${name}\\b`).test(text)) takers.push(`${file}: ${name}`);
+  }
+  // the tracing index re-exports the module, and the SDK's index re-exports the public names
+  expect(takers.filter((taker) => !/^(tracing\/index\.js: the module|index\.js: \w+)$/.test(taker))).toEqual([]);
+  // the app takes none of them, nor a `createTimeTo…` factory
+  expect(appSources().filter(([, text]) => /TimeTo(Initial|Full)Display|createTimeTo|DisplaySpan/.test(text)).map(([file]) => file)).toEqual([]);
+});
+
 test('no crash-reporter module calls the core parts left out at load, only re-exports them', () => {
   const leftOut = /instrument(Supabase|OpenAi|AnthropicAi|GoogleGenAI)Client|supabaseIntegration|zodErrorsIntegration|wrapMcpServerWithSentry|addVercelAiProcessors|createLangChainCallbackHandler|instrumentLangGraph|instrumentStateGraphCompile/;
   const calledAtTopLevel: string[] = [];
@@ -799,6 +817,10 @@ describe('the bundler configuration', () => {
     ['./sequence', 'node_modules/react-native-reanimated/src/animation/index.ts', 'android', null],
     ['./useAnimatedStyle', 'node_modules/react-native-reanimated/src/hook/index.ts', 'android', null],
     ['../hook/useFrameCallback', 'node_modules/react-native-reanimated/src/component/PerformanceMonitor.tsx', 'android', null],
+    ['./timetodisplay', 'node_modules/@sentry/react-native/dist/js/tracing/index.js', 'android', 'empty'],
+    ['./timetodisplay', 'node_modules/@sentry/react-native/dist/js/tracing/index.js', 'web', null],
+    ['./timetodisplay', 'node_modules/@sentry/react-native/dist/js/tracing/index.js', 'ios', null],
+    ['./ops', 'node_modules/@sentry/react-native/dist/js/tracing/index.js', 'android', null],
     ['./xml', `${svg}/ReactNativeSVG.ts`, 'android', 'empty'],
     ['./deprecated', `${svg}/ReactNativeSVG.ts`, 'android', 'empty'],
     ['./utils/fetchData', `${svg}/ReactNativeSVG.ts`, 'android', 'empty'],
@@ -1010,6 +1032,7 @@ describe('the bundler configuration', () => {
           ['./layouts/experimental-stack', `${routerBuild}/exports.js`],
           ['./components/tabs', 'node_modules/react-native-screens/src/index.tsx'],
           ['./interpolateColor', 'node_modules/react-native-reanimated/src/index.ts'],
+          ['./timetodisplay', 'node_modules/@sentry/react-native/dist/js/tracing/index.js'],
           ['./xml', 'node_modules/react-native-svg/src/ReactNativeSVG.ts'],
           ['./elements/Circle', 'node_modules/react-native-svg/src/elements.ts'],
           ['./Libraries/Components/Clipboard/Clipboard', 'node_modules/react-native/index.js'],

@@ -216,7 +216,10 @@ describe('the crash reporter in the app bundle', () => {
         expect(fs.existsSync(real)).toBe(true);
         jest.doMock(real, () => jest.requireActual(standIn));
       }
+      // the time-to-display parts, which the Android app leaves out as empty modules
+      jest.doMock(path.join(root, 'node_modules/@sentry/react-native/dist/js/tracing/timetodisplay.js'), () => ({}));
       sdk = require('@sentry/react-native');
+      expect(sdk.TimeToInitialDisplay).toBeUndefined();
       // the browser SDK's own client is among them
       expect(require('@sentry/browser').BrowserClient).toBeUndefined();
     });
