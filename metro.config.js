@@ -114,6 +114,9 @@ const androidStandIns = [
 //   and its performance monitor (which draws frame rates with the frame callbacks);
 // - the crash reporter's time-to-display components and spans (`TimeToInitialDisplay`…), which an
 //   app measures its screens with by drawing or starting them; the app does neither;
+// - the translation bindings' components and wrappers (`Trans`, `IcuTrans`, `Translation`,
+//   `withTranslation`, `I18nextProvider`, the server-side helpers): the app translates with
+//   `useTranslation` only;
 // - the SVG library's XML and CSS entries (`SvgXml`, `SvgUri`, `SvgCss`, `LocalSvg`…), its list of
 //   native views, and the elements that neither the app nor the QR code library draws (circles,
 //   lines, polygons, text, masks, patterns, markers, symbols, `use`, radial gradients, foreign
@@ -136,6 +139,10 @@ const androidUnusedParts = [
   {
     origin: /[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]tracing[\\/]index\.js$/,
     modules: /^\.\/timetodisplay$/,
+  },
+  {
+    origin: /[\\/]react-i18next[\\/]dist[\\/]es[\\/]index\.js$/,
+    modules: /^\.\/(Trans|TransWithoutContext|IcuTrans|IcuTransWithoutContext|withTranslation|Translation|I18nextProvider|withSSR|useSSR)\.js$/,
   },
   { origin: svgFile('ReactNativeSVG'), modules: /^\.\/(xml|deprecated|utils\/fetchData|fabric)$/ },
   {

@@ -821,6 +821,15 @@ describe('the bundler configuration', () => {
     ['./timetodisplay', 'node_modules/@sentry/react-native/dist/js/tracing/index.js', 'web', null],
     ['./timetodisplay', 'node_modules/@sentry/react-native/dist/js/tracing/index.js', 'ios', null],
     ['./ops', 'node_modules/@sentry/react-native/dist/js/tracing/index.js', 'android', null],
+    ['./Trans.js', 'node_modules/react-i18next/dist/es/index.js', 'android', 'empty'],
+    ['./IcuTransWithoutContext.js', 'node_modules/react-i18next/dist/es/index.js', 'android', 'empty'],
+    ['./withSSR.js', 'node_modules/react-i18next/dist/es/index.js', 'android', 'empty'],
+    ['./Trans.js', 'node_modules/react-i18next/dist/es/index.js', 'web', null],
+    ['./Trans.js', 'node_modules/react-i18next/dist/es/index.js', 'ios', null],
+    ['./useTranslation.js', 'node_modules/react-i18next/dist/es/index.js', 'android', null],
+    ['./initReactI18next.js', 'node_modules/react-i18next/dist/es/index.js', 'android', null],
+    ['./context.js', 'node_modules/react-i18next/dist/es/index.js', 'android', null],
+    ['./TransWithoutContext.js', 'node_modules/react-i18next/dist/es/Trans.js', 'android', null],
     ['./xml', `${svg}/ReactNativeSVG.ts`, 'android', 'empty'],
     ['./deprecated', `${svg}/ReactNativeSVG.ts`, 'android', 'empty'],
     ['./utils/fetchData', `${svg}/ReactNativeSVG.ts`, 'android', 'empty'],
@@ -972,6 +981,30 @@ describe('the bundler configuration', () => {
     }
   });
 
+  test('the app takes from the translation bindings only what stays in the Android app', () => {
+    const bindings = 'node_modules/react-i18next/dist/es/index.js';
+    const index = fs.readFileSync(path.join(root, bindings), 'utf8');
+    const leftOut: string[] = [];
+    const kept: string[] = [];
+    for (const [, names, specifier] of index.matchAll(/export \{([^}]*)\} from '([^']+)'/g)) {
+      const empty = resolve(specifier, bindings).type === 'empty';
+      for (const part of names.split(',')) (empty ? leftOut : kept).push(part.trim().split(/\s+as\s+/).pop() as string);
+    }
+    expect(leftOut).toEqual(expect.arrayContaining(['Trans', 'IcuTrans', 'withTranslation', 'I18nextProvider', 'useSSR']));
+    expect(kept).toEqual(expect.arrayContaining(['useTranslation', 'initReactI18next', 'I18nContext']));
+    // the app's imports of the bindings (no library in the bundle imports them)
+    const taken: string[] = [];
+    for (const [file, text] of appSources()) {
+      for (const [, clause] of text.matchAll(/import\s+(?!type\b)([^;'"]*?)\s*from\s*['"]react-i18next['"]/g)) {
+        expect([file, /^\{[^}]*\}$/.test(clause.trim())]).toEqual([file, true]);
+        taken.push(...clause.replace(/[{}]/g, '').split(',').map((part) => part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]).filter(Boolean));
+      }
+      expect([file, /require\(['"]react-i18next['"]\)/.test(text)]).toEqual([file, false]);
+    }
+    expect(taken).toContain('useTranslation');
+    expect([...new Set(taken)].filter((name) => leftOut.includes(name))).toEqual([]);
+  });
+
   test('the app and the QR code library take from the SVG library only what stays in the Android app', () => {
     // the index files the SVG library's names come from: an element from elements.ts (by its
     // default import there), the rest from ReactNativeSVG.ts (by its named imports and re-exports)
@@ -1033,6 +1066,7 @@ describe('the bundler configuration', () => {
           ['./components/tabs', 'node_modules/react-native-screens/src/index.tsx'],
           ['./interpolateColor', 'node_modules/react-native-reanimated/src/index.ts'],
           ['./timetodisplay', 'node_modules/@sentry/react-native/dist/js/tracing/index.js'],
+          ['./Trans.js', 'node_modules/react-i18next/dist/es/index.js'],
           ['./xml', 'node_modules/react-native-svg/src/ReactNativeSVG.ts'],
           ['./elements/Circle', 'node_modules/react-native-svg/src/elements.ts'],
           ['./Libraries/Components/Clipboard/Clipboard', 'node_modules/react-native/index.js'],
