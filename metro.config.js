@@ -107,11 +107,16 @@ const androidStandIns = [
 // app nor any library in its bundle takes from it, resolve to empty modules (the names stay
 // exported, as undefined):
 // - expo-router's experimental stack (`ExperimentalStack`, on the new native stack of the screens
-//   library): the app's stacks are `Stack`;
+//   library): the app's stacks are `Stack`; its standard navigators
+//   (`unstable_createStandardRouterNavigator`, `unstable_integrateWithRouter`); its data loaders'
+//   hook (`useLoaderData`), for server-rendered routes; and the navigation library's static
+//   navigation (`createStaticNavigation` and what it builds with): the app declares its routes as
+//   files;
 // - the screens library's native tabs (`Tabs`), which only expo-router's native tabs draw;
 // - the animation library's colour interpolation (`interpolateColor`, with its colour spaces), its
 //   clamped and decaying animations (`withClamp`, `withDecay`), its sensor and frame callback hooks
-//   and its performance monitor (which draws frame rates with the frame callbacks);
+//   its performance monitor (which draws frame rates with the frame callbacks), its keyframe layout
+//   animations (`Keyframe`) and its Jest helpers;
 // - the crash reporter's time-to-display components and spans (`TimeToInitialDisplay`…), which an
 //   app measures its screens with by drawing or starting them; the app does neither;
 // - the translation bindings' components and wrappers (`Trans`, `IcuTrans`, `Translation`,
@@ -131,9 +136,13 @@ const androidStandIns = [
 // They are the app's own choices too: the reference apps keep them.
 const svgFile = (name) => new RegExp(String.raw`[\\/]react-native-svg[\\/]src[\\/]${name}\.ts$`);
 const androidUnusedParts = [
-  { origin: expoRouterFile('exports'), modules: /^\.\/layouts\/experimental-stack$/ },
+  { origin: expoRouterFile('exports'), modules: /^\.\/(layouts\/experimental-stack|standard-navigation)$/ },
+  { origin: expoRouterFile('hooks/index'), modules: /^\.\/useLoaderData$/ },
+  { origin: expoRouterFile('react-navigation/core/index'), modules: /^\.\/StaticNavigation$/ },
+  { origin: expoRouterFile('react-navigation/native/index'), modules: /^\.\/createStaticNavigation$/ },
   { origin: /[\\/]react-native-screens[\\/]src[\\/]index\.tsx$/, modules: /^\.\/components\/tabs$/ },
-  { origin: reanimatedFile('index'), modules: /^\.\/(component\/PerformanceMonitor|interpolateColor)$/ },
+  { origin: reanimatedFile('index'), modules: /^\.\/(component\/PerformanceMonitor|interpolateColor|jestUtils)$/ },
+  { origin: reanimatedFile('layoutReanimation/animationBuilder/index'), modules: /^\.\/Keyframe$/ },
   { origin: reanimatedFile('animation/index'), modules: /^\.\/(clamp|decay)$/ },
   { origin: reanimatedFile('hook/index'), modules: /^\.\/(useAnimatedSensor|useFrameCallback)$/ },
   {

@@ -264,7 +264,8 @@ describe('what the Android app leaves out of expo-router and the SVG library is 
   test("nothing takes what the Android app leaves out of the animation library's index", () => {
     const leftOut = new Set([
       'interpolateColor', 'useInterpolateConfig', 'ColorSpace', 'Extrapolate', 'withClamp', 'withDecay',
-      'useAnimatedSensor', 'useFrameCallback', 'PerformanceMonitor',
+      'useAnimatedSensor', 'useFrameCallback', 'PerformanceMonitor', 'Keyframe', 'withReanimatedTimer',
+      'advanceAnimationByTime', 'advanceAnimationByFrame', 'setUpTests', 'getAnimatedStyle',
     ]);
     // the app and every library that uses the animation library, by the names they import of it and
     // the members they read of it
@@ -276,7 +277,8 @@ describe('what the Android app leaves out of expo-router and the SVG library is 
           if (!['node_modules', '__tests__', '__mocks__'].includes(entry.name)) visit(file);
           continue;
         }
-        if (!/\.(m?js|jsx|tsx?)$/.test(entry.name) || entry.name.endsWith('.d.ts')) continue;
+        // (the app's tests run under Jest, outside the bundle)
+        if (!/\.(m?js|jsx|tsx?)$/.test(entry.name) || /\.(d|test)\.tsx?$/.test(entry.name)) continue;
         const text = fs.readFileSync(file, 'utf8');
         if (!text.includes('react-native-reanimated')) continue;
         const taken: string[] = [];
@@ -300,7 +302,8 @@ describe('what the Android app leaves out of expo-router and the SVG library is 
     // inside the library, only its index files, its Jest mock and the performance monitor (left out
     // with the frame callbacks it draws with) take them
     const reanimated = path.join(root, 'node_modules/react-native-reanimated/src');
-    const definers = /^(index\.ts|mock\.ts|interpolateColor\.ts|animation\/(index\.ts|clamp\.ts|decay\/.*)|hook\/(index|useAnimatedSensor|useFrameCallback)\.ts|component\/PerformanceMonitor\.tsx|frameCallback\/.*)$/;
+    const definers =
+      /^(index\.ts|mock\.ts|interpolateColor\.ts|animation\/(index\.ts|clamp\.ts|decay\/.*)|hook\/(index|useAnimatedSensor|useFrameCallback)\.ts|component\/PerformanceMonitor\.tsx|frameCallback\/.*|jestUtils\/.*)$/;
     const inside: string[] = [];
     const visitLibrary = (folder: string) => {
       for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
@@ -309,7 +312,8 @@ describe('what the Android app leaves out of expo-router and the SVG library is 
         else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) {
           const own = path.relative(reanimated, file).split(path.sep).join('/');
           const text = fs.readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
-          const named = [...leftOut].filter((name) => new RegExp(`\\b${name}\\b`).test(text));
+          // (keyframes are named in many of its types: those files are checked by their imports below)
+          const named = [...leftOut].filter((name) => name !== 'Keyframe' && new RegExp(`\\b${name}\\b`).test(text));
           // the frame callbacks' registry, which their module sets up on the UI runtime at load
           if (/_frameCallbackRegistry\b/.test(text)) named.push('_frameCallbackRegistry');
           if (named.length > 0 && !definers.test(own)) inside.push(`${own}: ${named.join(', ')}`);
@@ -318,6 +322,43 @@ describe('what the Android app leaves out of expo-router and the SVG library is 
     };
     visitLibrary(reanimated);
     expect(inside).toEqual([]);
+    // the keyframe class is imported as a value only by the index files that re-export it and by
+    // the browser's layout animations (left out of the app)
+    const keyframeImports: string[] = [];
+    const visitImports = (folder: string) => {
+      for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+        const file = path.join(folder, entry.name);
+        if (entry.isDirectory()) visitImports(file);
+        else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) {
+          const text = fs.readFileSync(file, 'utf8');
+          for (const [, kind, list] of text.matchAll(/(?:import|export)\s+(type\s+)?\{([^}]*)\}\s*from\s*'[^']+'/g)) {
+            const values = kind ? [] : list.split(',').map((part) => part.trim()).filter((part) => !/^type\s/.test(part));
+            if (values.some((part) => /^Keyframe(\s+as\s+\w+)?$/.test(part))) keyframeImports.push(path.relative(reanimated, file).split(path.sep).join('/'));
+          }
+          if (/import\s+\*\s+as\s+\w+\s+from\s*'[^']*animationBuilder'/.test(text)) keyframeImports.push(`${file}: the whole builder index`);
+        }
+      }
+    };
+    visitImports(reanimated);
+    expect(keyframeImports.sort()).toEqual([
+      'index.ts',
+      'layoutReanimation/animationBuilder/index.ts',
+      'layoutReanimation/web/animationsManager.ts',
+      'layoutReanimation/web/componentUtils.ts',
+    ]);
+    // (that the browser's layout animations are left out is checked with the resolver below)
+  });
+
+  test("nothing takes expo-router's standard navigators, data loaders' hook or static navigation but its index files", () => {
+    const names = /\b(unstable_createStandardRouterNavigator|unstable_integrateWithRouter|useLoaderData|createStaticNavigation|createComponentForStaticNavigation|createPathConfigForStaticNavigation)\b/;
+    const own = /^(standard-navigation\/.*|hooks\/(index|useLoaderData)\.js|exports\.js|react-navigation\/(core\/(index|StaticNavigation)|native\/(index|createStaticNavigation))\.js)$/;
+    const takers = libraryFiles(router).filter((file) => {
+      if (own.test(file)) return false;
+      const text = fs.readFileSync(path.join(router, file), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+      return names.test(text) || /require\("\.\.?\/(standard-navigation|StaticNavigation|createStaticNavigation|useLoaderData)"\)/.test(text);
+    });
+    expect(takers).toEqual([]);
+    expect(appSources().filter(([, text]) => names.test(text)).map(([file]) => file)).toEqual([]);
   });
 
   test('nothing takes the experimental stack from expo-router but its own index', () => {
@@ -817,6 +858,19 @@ describe('the bundler configuration', () => {
     ['./sequence', 'node_modules/react-native-reanimated/src/animation/index.ts', 'android', null],
     ['./useAnimatedStyle', 'node_modules/react-native-reanimated/src/hook/index.ts', 'android', null],
     ['../hook/useFrameCallback', 'node_modules/react-native-reanimated/src/component/PerformanceMonitor.tsx', 'android', null],
+    ['./jestUtils', 'node_modules/react-native-reanimated/src/index.ts', 'android', 'empty'],
+    ['./Keyframe', 'node_modules/react-native-reanimated/src/layoutReanimation/animationBuilder/index.ts', 'android', 'empty'],
+    ['./Keyframe', 'node_modules/react-native-reanimated/lib/module/layoutReanimation/animationBuilder/index.js', 'web', null],
+    ['./BaseAnimationBuilder', 'node_modules/react-native-reanimated/src/layoutReanimation/animationBuilder/index.ts', 'android', null],
+    ['./standard-navigation', `${routerBuild}/exports.js`, 'android', 'empty'],
+    ['./standard-navigation', `${routerBuild}/exports.js`, 'web', null],
+    ['./useLoaderData', `${routerBuild}/hooks/index.js`, 'android', 'empty'],
+    ['./useRouter', `${routerBuild}/hooks/index.js`, 'android', null],
+    ['./StaticNavigation', `${routerBuild}/react-navigation/core/index.js`, 'android', 'empty'],
+    ['./StaticNavigation', `${routerBuild}/react-navigation/core/index.js`, 'ios', null],
+    ['./BaseNavigationContainer', `${routerBuild}/react-navigation/core/index.js`, 'android', null],
+    ['./createStaticNavigation', `${routerBuild}/react-navigation/native/index.js`, 'android', 'empty'],
+    ['./NavigationContainer', `${routerBuild}/react-navigation/native/index.js`, 'android', null],
     ['./timetodisplay', 'node_modules/@sentry/react-native/dist/js/tracing/index.js', 'android', 'empty'],
     ['./timetodisplay', 'node_modules/@sentry/react-native/dist/js/tracing/index.js', 'web', null],
     ['./timetodisplay', 'node_modules/@sentry/react-native/dist/js/tracing/index.js', 'ios', null],
