@@ -47,7 +47,15 @@ const stubbedFor = {
 //   @expo/ui's Compose views): the app's stacks render no toolbar; `Stack.Toolbar` itself stays;
 // - expo-router's link previews, which a link draws only on iOS;
 // - the crash reporter's Hermes profiling, which it sets up only when `profilesSampleRate` is set,
-//   and the app's options never set it.
+//   and the app's options never set it;
+// - expo-router's Material symbol icons for native tabs (with the symbol font's name table): the app
+//   lays out its tabs with `Tabs` and draws no native tabs;
+// - the QR code library's SVG logo, which the app's QR codes do not have;
+// - the animation library's CSS animations for SVG components, set up only when its static flag
+//   for them is on, and the app leaves it off (its package.json sets no static flags);
+// - the crash reporter's integrations that it sets up only on the web (the browser's error and
+//   session integrations) or for options the app's options never set (failed requests,
+//   screenshots, the view hierarchy, the log enricher).
 //
 // They are the app's own choices: the benchmarks' reference apps (QUORVIE_BENCH_APP) are built
 // without them, as a bare expo-router app ships.
@@ -55,6 +63,10 @@ const benchReference = Boolean(process.env.QUORVIE_BENCH_APP);
 // expo-router's built file `name` (no extension)
 const expoRouterFile = (name) =>
   new RegExp(String.raw`[\\/]expo-router[\\/]build[\\/]${name.split('/').join(String.raw`[\\/]`)}\.js$`);
+// The animation library's file `name` (no extension), as the app (src/, TypeScript) or the web build
+// (lib/module/, JavaScript) resolves it
+const reanimatedFile = (name) =>
+  new RegExp(String.raw`[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]${name.split('/').join(String.raw`[\\/]`)}\.(tsx?|js)$`);
 const androidStandIns = [
   {
     origin: expoRouterFile(
@@ -75,6 +87,103 @@ const androidStandIns = [
     modules: /^\.\.\/profiling\/integration$/,
     standIn: 'sentryProfilingStub.js',
   },
+  {
+    origin: expoRouterFile('native-tabs/utils/optionsIconConverter.android'),
+    modules: /^\.\/materialIconConverter$/,
+    standIn: 'nativeTabsIconStub.js',
+  },
+  { origin: /[\\/]react-native-qrcode-svg[\\/]src[\\/]index\.js$/, modules: /^\.\/LogoSVG$/, standIn: 'qrCodeSvgLogoStub.js' },
+  { origin: reanimatedFile('initializers'), modules: /^\.\/css\/svg$/, standIn: 'svgCssAnimationStub.js' },
+  {
+    origin: /[\\/]@sentry[\\/]browser[\\/]build[\\/]npm[\\/]esm[\\/]prod[\\/]index\.js$/,
+    modules: /^\.\/integrations\/(browserapierrors|globalhandlers|linkederrors|browsersession|httpclient)\.js$/,
+    standIn: 'sentryIntegrationsStub.js',
+  },
+  {
+    origin: /[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]integrations[\\/]exports\.js$/,
+    modules: /^\.\/(screenshot|viewhierarchy|logEnricherIntegration)$/,
+    standIn: 'sentryIntegrationsStub.js',
+  },
+];
+// In the app (Android only), parts of libraries that only an index re-exports, and that neither the
+// app nor any library in its bundle takes from it, resolve to empty modules (the names stay
+// exported, as undefined):
+// - expo-router's experimental stack (`ExperimentalStack`, on the new native stack of the screens
+//   library): the app's stacks are `Stack`; its standard navigators
+//   (`unstable_createStandardRouterNavigator`, `unstable_integrateWithRouter`); its data loaders'
+//   hook (`useLoaderData`), for server-rendered routes; and the navigation library's static
+//   navigation (`createStaticNavigation` and what it builds with): the app declares its routes as
+//   files;
+// - the screens library's native tabs (`Tabs`), which only expo-router's native tabs draw;
+// - the animation library's colour interpolation (`interpolateColor`, with its colour spaces), its
+//   clamped and decaying animations (`withClamp`, `withDecay`), its sensor and frame callback hooks
+//   its performance monitor (which draws frame rates with the frame callbacks), its keyframe layout
+//   animations (`Keyframe`) and its Jest helpers;
+// - the crash reporter's time-to-display components and spans (`TimeToInitialDisplay`…), which an
+//   app measures its screens with by drawing or starting them; the app does neither;
+// - the translation bindings' components and wrappers (`Trans`, `IcuTrans`, `Translation`,
+//   `withTranslation`, `I18nextProvider`, the server-side helpers): the app translates with
+//   `useTranslation` only;
+// - the SVG library's XML and CSS entries (`SvgXml`, `SvgUri`, `SvgCss`, `LocalSvg`…), its list of
+//   native views, and the elements that neither the app nor the QR code library draws (circles,
+//   lines, polygons, text, masks, patterns, markers, symbols, `use`, radial gradients, foreign
+//   objects and every filter). The app and the QR codes draw only `Svg`, `G`, `Defs`, `Path`, `Rect`,
+//   `LinearGradient`, `Stop`, `ClipPath` and `Image`;
+// - in release bundles, what React Native's index offers (each on first read) and nothing in the
+//   app's bundle reads: iOS-only APIs (push notifications, action sheets, the input accessory view),
+//   Android APIs the app does not use (permissions, toasts, the drawer layout), the clipboard,
+//   settings, development settings and menu, the virtual view, the layout conformance view, the UTF
+//   sequences, the device info module, two animated-value hooks and `TouchableWithoutFeedback`.
+//   Development bundles keep them: their log box reads the development settings and the clipboard.
+// They are the app's own choices too: the reference apps keep them.
+const svgFile = (name) => new RegExp(String.raw`[\\/]react-native-svg[\\/]src[\\/]${name}\.ts$`);
+const androidUnusedParts = [
+  { origin: expoRouterFile('exports'), modules: /^\.\/(layouts\/experimental-stack|standard-navigation)$/ },
+  { origin: expoRouterFile('hooks/index'), modules: /^\.\/useLoaderData$/ },
+  { origin: expoRouterFile('react-navigation/core/index'), modules: /^\.\/StaticNavigation$/ },
+  { origin: expoRouterFile('react-navigation/native/index'), modules: /^\.\/createStaticNavigation$/ },
+  { origin: /[\\/]react-native-screens[\\/]src[\\/]index\.tsx$/, modules: /^\.\/components\/tabs$/ },
+  { origin: reanimatedFile('index'), modules: /^\.\/(component\/PerformanceMonitor|interpolateColor|jestUtils)$/ },
+  { origin: reanimatedFile('layoutReanimation/animationBuilder/index'), modules: /^\.\/Keyframe$/ },
+  { origin: reanimatedFile('animation/index'), modules: /^\.\/(clamp|decay)$/ },
+  { origin: reanimatedFile('hook/index'), modules: /^\.\/(useAnimatedSensor|useFrameCallback)$/ },
+  {
+    origin: /[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]tracing[\\/]index\.js$/,
+    modules: /^\.\/timetodisplay$/,
+  },
+  {
+    origin: /[\\/]react-i18next[\\/]dist[\\/]es[\\/]index\.js$/,
+    modules: /^\.\/(Trans|TransWithoutContext|IcuTrans|IcuTransWithoutContext|withTranslation|Translation|I18nextProvider|withSSR|useSSR)\.js$/,
+  },
+  { origin: svgFile('ReactNativeSVG'), modules: /^\.\/(xml|deprecated|utils\/fetchData|fabric)$/ },
+  {
+    origin: svgFile('elements'),
+    modules:
+      /^\.\/elements\/(Circle|Ellipse|ForeignObject|Line|Marker|Mask|Pattern|Polygon|Polyline|RadialGradient|Symbol|TSpan|Text|TextPath|Use|filters\/\w+)$/,
+  },
+  {
+    origin: /[\\/]node_modules[\\/]react-native[\\/]index\.js$/,
+    modules: new RegExp(
+      String.raw`^\./(Libraries/(${[
+        'PushNotificationIOS/PushNotificationIOS',
+        'ActionSheetIOS/ActionSheetIOS',
+        'Components/TextInput/InputAccessoryView',
+        'PermissionsAndroid/PermissionsAndroid',
+        'Components/ToastAndroid/ToastAndroid',
+        'Components/DrawerAndroid/DrawerLayoutAndroid',
+        'Components/Clipboard/Clipboard',
+        'Settings/Settings',
+        'Utilities/DevSettings',
+        'Components/LayoutConformance/LayoutConformance',
+        'UTFSequence',
+        'Utilities/DeviceInfo',
+        'Animated/useAnimatedValueXY',
+        'Animated/useAnimatedColor',
+        'Components/Touchable/TouchableWithoutFeedback',
+      ].join('|')})|src/private/(components/virtualview/VirtualView|devsupport/devmenu/DevMenu))$`,
+    ),
+    releaseOnly: true,
+  },
 ];
 // Parts of libraries that the app never uses and that only an index re-exports resolve to empty
 // modules there (the names stay exported, as undefined):
@@ -90,10 +199,6 @@ const androidStandIns = [
 //   development bundles only;
 // - in the app, the gesture library's ready-made components, which only its index imports.
 //
-// The animation library's file `name` (no extension), as the app (src/, TypeScript) or the web build
-// (lib/module/, JavaScript) resolves it
-const reanimatedFile = (name) =>
-  new RegExp(String.raw`[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]${name.split('/').join(String.raw`[\\/]`)}\.(tsx?|js)$`);
 // The gesture library's file `name` (no extension), in its TypeScript (src/) or JavaScript (lib/module/) build
 const gestureHandlerFile = (name) =>
   new RegExp(String.raw`[\\/]react-native-gesture-handler[\\/](src|lib[\\/]module)[\\/]${name.split('/').join(String.raw`[\\/]`)}\.(tsx?|js)$`);
@@ -179,6 +284,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       (part) => part.origin.test(context.originModulePath) && part.modules.test(moduleName),
     );
     if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', standIn.standIn) };
+    const unusedHere = androidUnusedParts.some(
+      (part) =>
+        (!part.releaseOnly || !context.dev) && part.origin.test(context.originModulePath) && part.modules.test(moduleName),
+    );
+    if (unusedHere) {
+      return { type: 'empty' };
+    }
   }
   const unused = unusedParts.some(
     (part) =>

@@ -201,7 +201,25 @@ describe('the crash reporter in the app bundle', () => {
         expect(fs.existsSync(twin)).toBe(true);
         jest.doMock(twin, () => ({}));
       }
+      // and the Android app's stand-ins, which throw if the SDK ever sets up what they stand for
+      const standIns: [string, string][] = [
+        ...['browserapierrors', 'globalhandlers', 'linkederrors', 'browsersession', 'httpclient'].map(
+          (name): [string, string] => [`@sentry/browser/build/npm/cjs/prod/integrations/${name}.js`, './sentryIntegrationsStub.js'],
+        ),
+        ...['screenshot', 'viewhierarchy', 'logEnricherIntegration'].map(
+          (name): [string, string] => [`@sentry/react-native/dist/js/integrations/${name}.js`, './sentryIntegrationsStub.js'],
+        ),
+        ['@sentry/react-native/dist/js/profiling/integration.js', './sentryProfilingStub.js'],
+      ];
+      for (const [file, standIn] of standIns) {
+        const real = path.join(root, 'node_modules', file);
+        expect(fs.existsSync(real)).toBe(true);
+        jest.doMock(real, () => jest.requireActual(standIn));
+      }
+      // the time-to-display parts, which the Android app leaves out as empty modules
+      jest.doMock(path.join(root, 'node_modules/@sentry/react-native/dist/js/tracing/timetodisplay.js'), () => ({}));
       sdk = require('@sentry/react-native');
+      expect(sdk.TimeToInitialDisplay).toBeUndefined();
       // the browser SDK's own client is among them
       expect(require('@sentry/browser').BrowserClient).toBeUndefined();
     });
