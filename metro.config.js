@@ -4,8 +4,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { withSentryResolver } = require('@sentry/react-native/metro');
 const { FileStore } = require('metro-cache');
 
-const { withBrowserCompileHints } = require('./metro/compileHints');
-
 const config = getDefaultConfig(__dirname);
 // Keep Metro's caches inside the project.
 // A benchmark's reference build keeps its own cache (QUORVIE_METRO_CACHE names the folder).
@@ -311,9 +309,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolution;
 };
-
-// The browser's release scripts ask the engine to compile them whole as they load (metro/compileHints.js).
-withBrowserCompileHints(config, { skip: benchReference });
 
 // Session replay is never switched on (both replay sample rates are 0): the crash reporter's replay
 // packages resolve to empty modules on every platform (its includeWebReplay: false).
