@@ -16,6 +16,8 @@ const LAZY_INDEX_FILES = [
   'node_modules/react-native-web/dist/index.js',
   'node_modules/expo-router/build/react-navigation/elements/index.js',
   'node_modules/react-i18next/dist/es/index.js',
+  'node_modules/react-native-gesture-handler/lib/module/index.js',
+  'node_modules/react-native-reanimated/lib/module/index.js',
 ];
 
 /** Babel plugin for an index file: its re-exported modules are required when one of their names is first read. */

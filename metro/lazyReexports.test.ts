@@ -22,10 +22,18 @@ type Loaded = { exports: Record<string, unknown>; required: string[] };
  */
 function run(code: string): Loaded {
   const required: string[] = [];
-  const fakeModule = (request: string) =>
-    new Proxy({} as Record<string, unknown>, {
-      get: (_target, name) => (name === '__esModule' ? true : typeof name === 'string' ? `${request}#${name}` : undefined),
+  // a name's value is a function (an index may call what it imports) that prints as "<request>#<name>"
+  const fakeModule = (request: string) => {
+    const values = new Map<string, unknown>();
+    return new Proxy({} as Record<string, unknown>, {
+      get: (_target, name) => {
+        if (name === '__esModule') return true;
+        if (typeof name !== 'string') return undefined;
+        if (!values.has(name)) values.set(name, Object.assign(() => undefined, { toString: () => `${request}#${name}` }));
+        return values.get(name);
+      },
     });
+  };
   const modules = new Map<string, Record<string, unknown>>();
   const fakeRequire = (request: string) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -44,7 +52,7 @@ function readAll(loaded: Loaded): Record<string, unknown> {
   const values: Record<string, unknown> = {};
   for (const name of Object.keys(loaded.exports).sort()) {
     const value = loaded.exports[name];
-    values[name] = typeof value === 'function' ? `function ${String(value)}` : value;
+    values[name] = typeof value === 'function' && !String(value).includes('#') ? `function ${String(value)}` : String(value);
   }
   return values;
 }
@@ -73,8 +81,8 @@ describe.each(LAZY_INDEX_FILES)('the web build of %s', (file) => {
 
     const [name, value] = Object.entries(readAll(eager)).find(([, v]) => !alwaysRequired.includes(String(v).split('#')[0]))!;
     const before = loaded.required.length;
-    expect(loaded.exports[name]).toBe(value);
-    expect(loaded.exports[name]).toBe(value);
+    expect(String(loaded.exports[name])).toBe(value);
+    expect(String(loaded.exports[name])).toBe(value);
     expect(loaded.required.slice(before)).toEqual([String(value).split('#')[0]]);
   });
 });
@@ -136,7 +144,7 @@ describe('the shapes of index it rewrites', () => {
     const loaded = run(compiled(source, true));
     expect(loaded.required).toEqual([]);
     expect((loaded.exports.own as () => string)()).toBe('own');
-    expect(loaded.exports.a).toBe('./a#a');
+    expect(String(loaded.exports.a)).toBe('./a#a');
   });
 });
 
