@@ -13,9 +13,18 @@
 
 /** The index files (relative to the project) the web build loads lazily. */
 const LAZY_INDEX_FILES = [
+  // React Native for the web: every component and API
   'node_modules/react-native-web/dist/index.js',
+  // the router's public names, and its navigation parts: header and tab elements, core, container, navigators
+  'node_modules/expo-router/build/exports.js',
   'node_modules/expo-router/build/react-navigation/elements/index.js',
+  'node_modules/expo-router/build/react-navigation/core/index.js',
+  'node_modules/expo-router/build/react-navigation/native/index.js',
+  'node_modules/expo-router/build/react-navigation/bottom-tabs/index.js',
+  'node_modules/expo-router/build/react-navigation/native-stack/index.js',
+  // the translation hooks and components
   'node_modules/react-i18next/dist/es/index.js',
+  // the gesture library (handlers, ready-made components) and the animation library (hooks, presets, helpers)
   'node_modules/react-native-gesture-handler/lib/module/index.js',
   'node_modules/react-native-reanimated/lib/module/index.js',
 ];
