@@ -259,14 +259,15 @@ const unusedParts = [
 // re-export far more than the React Native SDK reaches (the browser SDK's own client, page-load
 // tracing and profiling, router integrations for the web, server-side helpers, feature-flag
 // services). In the app, the modules that nothing reached from the SDK's index asks a name of
-// resolve to empty modules (metro/unusedReexports.js). The web build keeps them.
-const sideEffectFreeCrashReporter = ['@sentry/core', '@sentry/browser', '@sentry/react', '@sentry-internal/browser-utils'];
+// resolve to empty modules (metro/unusedReexports.js). The web build keeps them. On Android, the
+// transformer also drops the re-exports of those packages' index files that nothing asks for
+// (metro/babelTransformer.js): each would cost the bundle a getter.
 let unusedCrashReporterModules = null;
 const crashReporterModuleLeftOut = (file) => {
   if (unusedCrashReporterModules === null) {
-    const { esmEntries, unusedReexports } = require('./metro/unusedReexports');
-    const entries = esmEntries(sideEffectFreeCrashReporter, __dirname);
-    unusedCrashReporterModules = unusedReexports(require.resolve('@sentry/react-native', { paths: [__dirname] }), entries);
+    const { crashReporterNames } = require('./metro/unusedReexports');
+    const { modules, asked } = crashReporterNames(__dirname);
+    unusedCrashReporterModules = new Set(modules.filter((module) => !asked.has(module)));
   }
   return unusedCrashReporterModules.has(file);
 };

@@ -1,8 +1,9 @@
 // The project's Babel transformer for Metro: Expo's, plus, in the app bundle, the packing and
 // compressing of the text catalogues (metro/packCatalogue.js), the crash reporter without its debug code
 // (metro/crashReporterDebugCode.js), the identity client without the exports nobody reads
-// (metro/identityClientExports.js) and, in the web build, library index files that require their
-// modules when first read (metro/lazyReexports.js).
+// (metro/identityClientExports.js); in the web build, library index files that require their
+// modules when first read (metro/lazyReexports.js); on Android, the crash reporter's index files
+// without the re-exports that nothing in the app asks for (metro/unusedReexports.js).
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
@@ -11,6 +12,21 @@ const { debugCodeOffPlugin, leavesOutDebugCode } = require('./crashReporterDebug
 const { identityClientExportsPlugin, keptExports, trimsIdentityClient } = require('./identityClientExports');
 const { lazyReexportsPlugin, loadsLazily } = require('./lazyReexports');
 const { compressesCatalogue, packCataloguePlugin, packsCatalogue } = require('./packCatalogue');
+const { crashReporterNames, unaskedReexportsPlugin } = require('./unusedReexports');
+
+// The crash reporter's side-effect-free packages, whose modules the walk from its SDK covers.
+const CRASH_REPORTER_FILE = /^node_modules[\\/]@sentry(-internal)?[\\/](core|browser|react|browser-utils)[\\/]/;
+
+/**
+ * The names asked of `filename` (relative to the project) when the bundler drops the re-exports
+ * nobody asks for: Android app bundles (the benchmarks' reference apps keep them), in the crash
+ * reporter's side-effect-free packages. Null when it keeps them all.
+ */
+function crashReporterNamesAsked(filename, { platform, projectRoot }) {
+  if (platform !== 'android' || process.env.QUORVIE_BENCH_APP || !CRASH_REPORTER_FILE.test(filename)) return null;
+  const asked = crashReporterNames(projectRoot).asked.get(path.resolve(projectRoot, filename));
+  return asked instanceof Set ? asked : null;
+}
 
 // the identity client's exports the app bundle keeps (null: all), read once per bundler process
 let identityClientKept;
@@ -23,7 +39,9 @@ function transform(args) {
   const { projectRoot, platform } = args.options;
   const relative = path.relative(projectRoot, path.resolve(projectRoot, args.filename));
   const kept = trimsIdentityClient(relative, args.options) ? identityClientKeptIn(projectRoot) : null;
+  const asked = crashReporterNamesAsked(relative, args.options);
   const plugins = [
+    ...(asked ? [unaskedReexportsPlugin(asked)] : []),
     ...(kept ? [identityClientExportsPlugin(kept)] : []),
     ...(packsCatalogue(relative, platform) ? [[packCataloguePlugin, { compress: compressesCatalogue(relative) }]] : []),
     ...(leavesOutDebugCode(relative, platform) ? [debugCodeOffPlugin] : []),
@@ -42,14 +60,27 @@ const ownSource = crypto
   .update(fs.readFileSync(require.resolve('./crashReporterDebugCode')))
   .update(fs.readFileSync(require.resolve('./identityClientExports')))
   .update(fs.readFileSync(require.resolve('./lazyReexports')))
+  .update(fs.readFileSync(require.resolve('./unusedReexports')))
   .digest('hex');
 
-// The trimmed identity client also changes when the app starts reading another of its names.
+// The trimmed identity client also changes when the app starts reading another of its names, and
+// the crash reporter's index files when its SDK asks other names of them.
 function getCacheKey(options) {
-  const kept = identityClientKeptIn(options?.projectRoot ?? path.join(path.dirname(require.resolve('./babelTransformer')), '..'));
-  // the reference apps' builds leave the lazy index files out
+  const projectRoot = options?.projectRoot ?? path.join(path.dirname(require.resolve('./babelTransformer')), '..');
+  const kept = identityClientKeptIn(projectRoot);
+  const asked = crypto.createHash('sha1');
+  for (const [file, names] of crashReporterNames(projectRoot).asked) {
+    asked.update(`${path.relative(projectRoot, file)}:${names instanceof Set ? [...names].sort().join(',') : names}\n`);
+  }
+  // the reference apps' builds leave out the lazy index files and keep every re-export
   const benchApp = process.env.QUORVIE_BENCH_APP ?? '';
-  return [upstream.getCacheKey ? upstream.getCacheKey(options) : '', ownSource, kept ? [...kept].sort().join(',') : 'all', benchApp].join('$');
+  return [
+    upstream.getCacheKey ? upstream.getCacheKey(options) : '',
+    ownSource,
+    kept ? [...kept].sort().join(',') : 'all',
+    asked.digest('hex'),
+    benchApp,
+  ].join('$');
 }
 
-module.exports = { transform, getCacheKey };
+module.exports = { transform, getCacheKey, crashReporterNamesAsked };

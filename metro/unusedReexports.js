@@ -13,10 +13,11 @@ const { parse } = require('@babel/parser');
 const EVERY_NAME = '*';
 
 /**
- * The modules under `packages` (name → entry file) that nothing reached from `root` asks a name of.
+ * The names asked of each module reached from `root` through `packages` (name → entry file): file →
+ * a Set of names, or '*' for every name. A module reached but absent here is asked nothing.
  * `root` is taken as used whole (every export, as a namespace import would).
  */
-function unusedReexports(root, packages) {
+function askedNames(root, packages) {
   const modules = new Map();
 
   const resolve = (from, specifier) => {
@@ -102,7 +103,35 @@ function unusedReexports(root, packages) {
       for (const target of module.exportsAll) changed = ask(target, names === EVERY_NAME ? EVERY_NAME : [...names]) || changed;
     }
   }
-  return new Set([...modules.keys()].filter((file) => !asked.has(file)));
+  return { modules: [...modules.keys()], asked };
+}
+
+/** The modules under `packages` (name → entry file) that nothing reached from `root` asks a name of. */
+function unusedReexports(root, packages) {
+  const { modules, asked } = askedNames(root, packages);
+  return new Set(modules.filter((file) => !asked.has(file)));
+}
+
+/**
+ * Babel plugin: drops the re-exports (`export { a, b as c } from '…'`) whose exported name is not in
+ * `asked`. Metro gives every re-exported name a getter on the module's exports, so an index that
+ * re-exports hundreds of names costs a getter each, used or not. A declaration left without names
+ * still loads its module (`import '…'`), so modules load in the same order as before.
+ */
+function unaskedReexportsPlugin(asked) {
+  return ({ types: t }) => ({
+    name: 'quorvie-unasked-reexports',
+    visitor: {
+      ExportNamedDeclaration(declaration) {
+        const { node } = declaration;
+        if (node.source === null || node.exportKind === 'type') return;
+        const kept = node.specifiers.filter((s) => s.type !== 'ExportSpecifier' || asked.has(nameOf(s.exported)));
+        if (kept.length === node.specifiers.length) return;
+        if (kept.length > 0) node.specifiers = kept;
+        else declaration.replaceWith(t.importDeclaration([], node.source));
+      },
+    },
+  });
 }
 
 function nameOf(node) {
@@ -120,4 +149,18 @@ function esmEntries(names, projectRoot) {
   );
 }
 
-module.exports = { unusedReexports, esmEntries };
+// The crash reporter's packages that declare themselves free of side effects, walked from its React
+// Native SDK (which the app takes whole, as a namespace import).
+const CRASH_REPORTER_PACKAGES = ['@sentry/core', '@sentry/browser', '@sentry/react', '@sentry-internal/browser-utils'];
+
+/** The names asked of the crash reporter's modules in the app (as `askedNames`), once per process. */
+let crashReporterWalk = null;
+function crashReporterNames(projectRoot) {
+  if (crashReporterWalk === null) {
+    const root = require.resolve('@sentry/react-native', { paths: [projectRoot] });
+    crashReporterWalk = askedNames(root, esmEntries(CRASH_REPORTER_PACKAGES, projectRoot));
+  }
+  return crashReporterWalk;
+}
+
+module.exports = { askedNames, crashReporterNames, unusedReexports, unaskedReexportsPlugin, esmEntries };

@@ -16,9 +16,11 @@ import { recordingTransport } from '../test/recordingTransport';
 import { transformedForRelease } from './transformForTest';
 
 const root = path.join(__dirname, '..');
-const { unusedReexports, esmEntries } = require('./unusedReexports') as {
+const { unusedReexports, esmEntries, crashReporterNames, unaskedReexportsPlugin } = require('./unusedReexports') as {
   unusedReexports(rootFile: string, packages: Record<string, string>): Set<string>;
   esmEntries(names: string[], projectRoot: string): Record<string, string>;
+  crashReporterNames(projectRoot: string): { modules: string[]; asked: Map<string, Set<string> | '*'> };
+  unaskedReexportsPlugin(asked: Set<string>): object;
 };
 const { debugCodeOffPlugin, leavesOutDebugCode } = require('./crashReporterDebugCode') as {
   debugCodeOffPlugin: object;
@@ -130,6 +132,30 @@ describe('modules nobody asks a name of', () => {
   });
 });
 
+describe('re-exports nobody asks for', () => {
+  const trimmed = (code: string, asked: string[]) =>
+    transformSync(code, {
+      babelrc: false,
+      configFile: false,
+      sourceType: 'module',
+      plugins: [unaskedReexportsPlugin(new Set(asked))],
+    })?.code ?? '';
+
+  test.each([
+    ["export { a, b } from './x';", ['a'], "export { a } from './x';"],
+    ["export { a as b, c } from './x';", ['b'], "export { a as b } from './x';"],
+    ["export { a as b } from './x';", ['a'], "import './x';"],
+    // the module still loads, in its place
+    ["export { a } from './x';\nexport { b } from './y';", ['b'], "import './x';\nexport { b } from './y';"],
+    ["export { a, b } from './x';", ['a', 'b'], "export { a, b } from './x';"],
+    // what it defines itself, namespaces and passed-on modules stay
+    ['export const a = 1;\nexport { a as b };', [], 'export const a = 1;\nexport { a as b };'],
+    ["export * from './x';\nexport * as ns from './y';", [], "export * from './x';\nexport * as ns from './y';"],
+  ])('%s, asked %j', (code, asked, expected) => {
+    expect(trimmed(code, asked)).toBe(expected);
+  });
+});
+
 const crashReporterPackages = ['@sentry/core', '@sentry/browser', '@sentry/react', '@sentry-internal/browser-utils'];
 const sdkIndex = require.resolve('@sentry/react-native');
 const leftOutOfApp = unusedReexports(sdkIndex, esmEntries(crashReporterPackages, root));
@@ -161,6 +187,56 @@ describe('the crash reporter in the app bundle', () => {
     ['@sentry/react/build/esm/profiler.js', false],
   ])('%s left out: %s', (file, expected) => {
     expect(leftOutOfApp.has(path.join(root, 'node_modules', file))).toBe(expected);
+  });
+
+  test('the Android transform drops the getters of the names nothing asks of an index', () => {
+    const coreIndex = 'node_modules/@sentry/core/build/esm/index.js';
+    const getters = (code: string) => new Set([...code.matchAll(/defineProperty\(exports, "(\w+)"/g)].map((m) => m[1]));
+    const android = getters(transformedForRelease(coreIndex, 'android'));
+    const asked = crashReporterNames(root).asked.get(path.join(root, coreIndex)) as Set<string>;
+    expect([...android].filter((name) => name !== '__esModule' && !asked.has(name))).toEqual([]);
+    expect(android.size).toBeGreaterThan(100);
+    // server-side helpers go; what the SDK sets up with stays
+    expect(android.has('withMonitor')).toBe(false);
+    expect(android.has('getClient')).toBe(true);
+    for (const platform of ['web', 'ios']) expect(getters(transformedForRelease(coreIndex, platform)).has('withMonitor')).toBe(true);
+    // the modules still load, in the same order
+    const loads = (code: string) => [...code.matchAll(/require\("([^"]+)"\)/g)].map((m) => m[1]);
+    expect(loads(transformedForRelease(coreIndex, 'android'))).toEqual(loads(transformedForRelease(coreIndex, 'web')));
+  });
+
+  test('the benchmarks\' reference apps keep every re-export', () => {
+    const { crashReporterNamesAsked } = require('./babelTransformer') as {
+      crashReporterNamesAsked(file: string, options: { platform: string; projectRoot: string }): Set<string> | null;
+    };
+    const file = 'node_modules/@sentry/core/build/esm/index.js';
+    expect(crashReporterNamesAsked(file, { platform: 'android', projectRoot: root })).toBeInstanceOf(Set);
+    process.env.QUORVIE_BENCH_APP = 'bare';
+    try {
+      expect(crashReporterNamesAsked(file, { platform: 'android', projectRoot: root })).toBeNull();
+    } finally {
+      delete process.env.QUORVIE_BENCH_APP;
+    }
+    // the React Native SDK's own index, taken whole by the app, keeps them
+    expect(crashReporterNamesAsked('node_modules/@sentry/react-native/dist/js/index.js', { platform: 'android', projectRoot: root })).toBeNull();
+  });
+
+  test('the stand-ins take from the crash reporter\'s packages only names asked of them', () => {
+    const entries = esmEntries(crashReporterPackages, root);
+    const taken: string[] = [];
+    for (const file of fs.readdirSync(__dirname).filter((name) => /Stub\.js$/.test(name))) {
+      const text = fs.readFileSync(path.join(__dirname, file), 'utf8');
+      for (const [, clause, specifier] of text.matchAll(/^import\s+([^;]*?)\s+from\s*['"]([^'"]+)['"]/gm)) {
+        if (!Object.hasOwn(entries, specifier)) continue;
+        const asked = crashReporterNames(root).asked.get(entries[specifier]);
+        const names = /^\{([^}]*)\}$/.exec(clause.trim())?.[1].split(',').map((part) => part.trim().split(/\s+as\s+/)[0]) ?? ['*'];
+        for (const name of names) {
+          taken.push(name);
+          expect([file, name, asked === '*' || asked?.has(name)]).toEqual([file, name, true]);
+        }
+      }
+    }
+    expect(taken).toContain('captureFeedback');
   });
 
   test('the app takes the crash reporter only through its React Native SDK', () => {
@@ -218,10 +294,26 @@ describe('the crash reporter in the app bundle', () => {
       }
       // the time-to-display parts, which the Android app leaves out as empty modules
       jest.doMock(path.join(root, 'node_modules/@sentry/react-native/dist/js/tracing/timetodisplay.js'), () => ({}));
+      // each package's index with only the names asked of it, as the Android transform leaves it
+      for (const [name, entry] of Object.entries(esmEntries(crashReporterPackages, root))) {
+        const asked = crashReporterNames(root).asked.get(entry);
+        expect(asked).toBeInstanceOf(Set);
+        const twin = require.resolve(name);
+        expect(twin).toBe(commonJsTwin(entry));
+        jest.doMock(twin, () => {
+          const whole = jest.requireActual(twin) as Record<string, unknown>;
+          const trimmed = { __esModule: true };
+          for (const key of Object.keys(whole)) {
+            if ((asked as Set<string>).has(key)) Object.defineProperty(trimmed, key, { enumerable: true, get: () => whole[key] });
+          }
+          return trimmed;
+        });
+      }
       sdk = require('@sentry/react-native');
       expect(sdk.TimeToInitialDisplay).toBeUndefined();
       // the browser SDK's own client is among them
       expect(require('@sentry/browser').BrowserClient).toBeUndefined();
+      expect(Object.hasOwn(require('@sentry/core'), 'withMonitor')).toBe(false);
     });
     return sdk;
   }
