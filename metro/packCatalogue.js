@@ -117,7 +117,7 @@ function keyName(node, t) {
  * The keys of a catalogue object literal, in the order in which they are at run time: a text's key,
  * or a section as [key, keys]. With `textsOnly`, every value that is not a section must be a text
  * (a text or template literal), so that it is certain not to be an object at run time. Null when
- * the order or that is not certain (see textsToCompress).
+ * either is not certain (see textsToCompress).
  */
 function keysOf(object, t, textsOnly) {
   const walk = (section) => {
