@@ -11,7 +11,7 @@ const upstream = require('@expo/metro-config/babel-transformer');
 const { debugCodeOffPlugin, leavesOutDebugCode } = require('./crashReporterDebugCode');
 const { identityClientExportsPlugin, keptExports, trimsIdentityClient } = require('./identityClientExports');
 const { lazyReexportsPlugin, loadsLazily } = require('./lazyReexports');
-const { compressesCatalogue, packCataloguePlugin, packsCatalogue } = require('./packCatalogue');
+const { catalogueKeys, compressesCatalogue, packCataloguePlugin, packsCatalogue } = require('./packCatalogue');
 const { crashReporterNames, unaskedReexportsPlugin } = require('./unusedReexports');
 
 // The crash reporter's side-effect-free packages, whose modules the walk from its SDK covers.
@@ -35,6 +35,16 @@ const identityClientKeptIn = (projectRoot) => {
   return identityClientKept;
 };
 
+// The English catalogue, whose keys a translation is rebuilt from (metro/packCatalogue.js).
+const ENGLISH_CATALOGUE = 'src/i18n/en.ts';
+const englishSource = (projectRoot) => fs.readFileSync(path.join(projectRoot, ENGLISH_CATALOGUE), 'utf8');
+
+/** The options of the catalogue plugin for `relative`: English's source and module for a translation. */
+function catalogueOptions(relative, projectRoot) {
+  if (!compressesCatalogue(relative)) return { compress: false };
+  return { compress: true, english: { source: englishSource(projectRoot), module: './en' } };
+}
+
 function transform(args) {
   const { projectRoot, platform } = args.options;
   const relative = path.relative(projectRoot, path.resolve(projectRoot, args.filename));
@@ -43,7 +53,7 @@ function transform(args) {
   const plugins = [
     ...(asked ? [unaskedReexportsPlugin(asked)] : []),
     ...(kept ? [identityClientExportsPlugin(kept)] : []),
-    ...(packsCatalogue(relative, platform) ? [[packCataloguePlugin, { compress: compressesCatalogue(relative) }]] : []),
+    ...(packsCatalogue(relative, platform) ? [[packCataloguePlugin, catalogueOptions(relative, projectRoot)]] : []),
     ...(leavesOutDebugCode(relative, platform) ? [debugCodeOffPlugin] : []),
     ...(loadsLazily(relative, platform) ? [lazyReexportsPlugin] : []),
   ];
@@ -63,6 +73,16 @@ const ownSource = crypto
   .update(fs.readFileSync(require.resolve('./unusedReexports')))
   .digest('hex');
 
+// English's keys, read once per bundler process: a rebuilt translation changes with them, though
+// its own file does not (English's texts alone leave it as it is).
+let englishKeys;
+const englishKeysIn = (projectRoot) => {
+  if (englishKeys === undefined) {
+    englishKeys = crypto.createHash('sha1').update(JSON.stringify(catalogueKeys(englishSource(projectRoot)))).digest('hex');
+  }
+  return englishKeys;
+};
+
 // The trimmed identity client also changes when the app starts reading another of its names, and
 // the crash reporter's index files when its SDK asks other names of them.
 function getCacheKey(options) {
@@ -80,6 +100,7 @@ function getCacheKey(options) {
     kept ? [...kept].sort().join(',') : 'all',
     asked.digest('hex'),
     benchApp,
+    englishKeysIn(projectRoot),
   ].join('$');
 }
 

@@ -16,7 +16,16 @@
 // the bundle holds them once for all catalogues. English, which every start loads, is only packed:
 // inflating it would slow every start down (a translation takes some 20 ms to inflate in an
 // interpreter, once, when its language is first loaded).
+//
+// A translation whose keys are English's, in English's order, with each plural pair of English's
+// (`x_one`, `x_other`) as the language's own plural keys in their place, carries no keys at all: it
+// names the English module, its plural suffixes and its compressed texts, and rebuiltCatalogue
+// builds a new object from English's keys when the language is first loaded. The object literal
+// would take some 0.7 to 1.5 KB of bytecode per translation. The build compares the keys of both
+// files and keeps the form above for a translation whose keys differ in any other way. Texts that
+// are built at run time stay as written, in a small object with only their keys.
 const { Buffer } = require('buffer');
+const babel = require('@babel/core');
 const zlib = require('zlib');
 
 const PACKED_MARK = '\u0001';
@@ -99,6 +108,120 @@ function compressTexts(texts) {
  */
 const movesAtRunTime = (key) => /^(0|[1-9][0-9]*)$/.test(key) || key === '__proto__';
 
+/** The name of a property's key, or null when it is neither a plain name nor a text. */
+function keyName(node, t) {
+  return t.isIdentifier(node) ? node.name : t.isStringLiteral(node) ? node.value : null;
+}
+
+/**
+ * The keys of a catalogue object literal, in the order in which they are at run time: a text's key,
+ * or a section as [key, keys]. With `textsOnly`, every value that is not a section must be a text
+ * (a text or template literal), so that it is certain not to be an object at run time. Null when
+ * either is not certain (see textsToCompress).
+ */
+function keysOf(object, t, textsOnly) {
+  const walk = (section) => {
+    const keys = [];
+    const seen = new Set();
+    for (const property of section.get('properties')) {
+      if (!property.isObjectProperty() || property.node.computed) return null;
+      const key = keyName(property.node.key, t);
+      if (key === null || movesAtRunTime(key) || seen.has(key)) return null;
+      seen.add(key);
+      const value = property.get('value');
+      if (value.isObjectExpression()) {
+        const inner = walk(value);
+        if (inner === null) return null;
+        keys.push([key, inner]);
+      } else if (textsOnly && !value.isStringLiteral() && !value.isTemplateLiteral()) {
+        return null;
+      } else {
+        keys.push(key);
+      }
+    }
+    return keys;
+  };
+  return walk(object);
+}
+
+/** The plural categories a plural key can end in. */
+const PLURAL_CATEGORIES = ['zero', 'one', 'two', 'few', 'many', 'other'];
+
+/** `base` when `keys[i]` is `<base>_one` and `keys[i + 1]` is `<base>_other`, both texts; else null. */
+function pluralPairAt(keys, i) {
+  const key = keys[i];
+  if (typeof key !== 'string' || !key.endsWith('_one')) return null;
+  const base = key.slice(0, -'_one'.length);
+  return keys[i + 1] === `${base}_other` ? base : null;
+}
+
+/** `englishKeys` with each plural pair as `<base>_<suffix>` for each of `plurals`: what rebuiltCatalogue builds. */
+function withPlurals(englishKeys, plurals) {
+  const keys = [];
+  for (let i = 0; i < englishKeys.length; i++) {
+    const key = englishKeys[i];
+    const base = pluralPairAt(englishKeys, i);
+    if (typeof key !== 'string') keys.push([key[0], withPlurals(key[1], plurals)]);
+    else if (base === null) keys.push(key);
+    else {
+      keys.push(...plurals.map((plural) => `${base}_${plural}`));
+      i++;
+    }
+  }
+  return keys;
+}
+
+/**
+ * The plural suffixes of a translation: those of the keys it has in place of English's first
+ * plural pair, in their order (English's own when English has none). withPlurals then shows whether
+ * the other pairs follow them too.
+ */
+function pluralsOf(englishKeys, keys) {
+  const find = (english, own) => {
+    for (let i = 0; i < english.length; i++) {
+      const key = english[i];
+      if (typeof key !== 'string') {
+        const section = own.find((entry) => typeof entry !== 'string' && entry[0] === key[0]);
+        const found = section ? find(key[1], section[1]) : null;
+        if (found !== null) return found;
+        continue;
+      }
+      const base = pluralPairAt(english, i);
+      if (base === null) continue;
+      return own
+        .filter((entry) => typeof entry === 'string' && entry.startsWith(`${base}_`))
+        .map((entry) => entry.slice(base.length + 1))
+        .filter((suffix) => PLURAL_CATEGORIES.includes(suffix));
+    }
+    return null;
+  };
+  return find(englishKeys, keys) ?? ['one', 'other'];
+}
+
+// the keys of the English catalogue, by its source (every translation of a build reads the same)
+let englishKeysFor = { source: null, keys: null };
+
+/** The keys of the catalogue module `source` (TypeScript), as keysOf gives them with texts only; null if none. */
+function catalogueKeys(source) {
+  if (englishKeysFor.source === source) return englishKeysFor.keys;
+  const ast = babel.parseSync(source, {
+    babelrc: false,
+    configFile: false,
+    sourceType: 'module',
+    parserOpts: { plugins: ['typescript'] },
+  });
+  let keys = null;
+  babel.traverse(ast, {
+    Program(program) {
+      const object = catalogueObject(program, babel.types);
+      keys = object === null ? null : keysOf(object, babel.types, true);
+      program.stop();
+    },
+  });
+  englishKeysFor = { source, keys };
+  return keys;
+}
+
 /**
  * The texts of a catalogue object literal to compress, in the order in which `for…in` visits them
  * when the object is built (each section's keys in source order, sections depth first): the text
@@ -113,8 +236,7 @@ function textsToCompress(object, t) {
     const seen = new Set();
     for (const property of section.get('properties')) {
       if (!property.isObjectProperty() || property.node.computed) return false;
-      const keyNode = property.node.key;
-      const key = t.isIdentifier(keyNode) ? keyNode.name : t.isStringLiteral(keyNode) ? keyNode.value : null;
+      const key = keyName(property.node.key, t);
       if (key === null || movesAtRunTime(key) || seen.has(key)) return false;
       seen.add(key);
       const value = property.get('value');
@@ -137,10 +259,29 @@ function textsToCompress(object, t) {
 }
 
 /**
+ * The object that stays of a catalogue object literal once `moved` (value nodes) are taken out: the
+ * other values, in their sections; a section left empty is left out.
+ */
+function remainingObject(object, moved, t) {
+  return t.objectExpression(
+    object.properties.flatMap((property) => {
+      if (moved.has(property.value)) return [];
+      if (!t.isObjectExpression(property.value)) return [property];
+      const inner = remainingObject(property.value, moved, t);
+      return inner.properties.length > 0 ? [t.objectProperty(property.key, inner)] : [];
+    }),
+  );
+}
+
+/**
  * Babel plugin for a catalogue module: packs every text of the default-exported catalogue object
  * and wraps the object in `unpackTexts(…)`; with the option `compress`, it moves the texts into one
  * compressed string instead, which `unpackTexts` gets as well, with the size and encoding of the
- * inflated texts (a catalogue it cannot compress is packed). A module without such an object fails the build.
+ * inflated texts (a catalogue it cannot compress is packed). With the option `english` as well
+ * ({ source, module }: the English catalogue's source and how the module requires it), a
+ * catalogue whose keys follow English's is replaced by `rebuiltCatalogue(…)`, which gets English's
+ * object, what stays of the catalogue object, the plural suffixes and the compressed texts.
+ * A module without such an object fails the build.
  */
 function packCataloguePlugin({ types: t }) {
   return {
@@ -153,6 +294,31 @@ function packCataloguePlugin({ types: t }) {
         }
         const compressed = state.opts.compress ? textsToCompress(object, t) : null;
         const unpackArguments = [];
+        const runtime = (name) =>
+          t.memberExpression(t.callExpression(t.identifier('require'), [t.stringLiteral(UNPACK_MODULE)]), t.identifier(name));
+        const englishKeys = compressed !== null && state.opts.english ? catalogueKeys(state.opts.english.source) : null;
+        const keys = englishKeys !== null ? keysOf(object, t, false) : null;
+        const plurals = keys !== null ? pluralsOf(englishKeys, keys) : null;
+        if (plurals !== null && JSON.stringify(withPlurals(englishKeys, plurals)) === JSON.stringify(keys)) {
+          const { stream, size, encoding } = compressTexts(compressed.map(({ text }) => text));
+          const english = t.memberExpression(
+            t.callExpression(t.identifier('require'), [t.stringLiteral(state.opts.english.module)]),
+            t.identifier('default'),
+          );
+          const remaining = remainingObject(object.node, new Set(compressed.map(({ value }) => value.node)), t);
+          object.replaceWith(
+            t.callExpression(runtime('rebuiltCatalogue'), [
+              english,
+              remaining,
+              t.arrayExpression(plurals.map((plural) => t.stringLiteral(plural))),
+              t.stringLiteral(stream),
+              t.numericLiteral(size),
+              t.stringLiteral(encoding),
+            ]),
+          );
+          object.skip();
+          return;
+        }
         if (compressed !== null) {
           // the texts not compressed stay as written: unpackTexts unpacks none in such a catalogue
           for (const { value } of compressed) value.replaceWith(t.nullLiteral());
@@ -174,11 +340,7 @@ function packCataloguePlugin({ types: t }) {
             },
           });
         }
-        const unpack = t.memberExpression(
-          t.callExpression(t.identifier('require'), [t.stringLiteral(UNPACK_MODULE)]),
-          t.identifier('unpackTexts'),
-        );
-        object.replaceWith(t.callExpression(unpack, [object.node, ...unpackArguments]));
+        object.replaceWith(t.callExpression(runtime('unpackTexts'), [object.node, ...unpackArguments]));
         object.skip();
       },
     },
@@ -197,6 +359,7 @@ function compressesCatalogue(filename) {
 
 module.exports = {
   BITS_PER_CHARACTER,
+  catalogueKeys,
   PACKED_MARK,
   TEXT_SEPARATOR,
   UTF16LE,

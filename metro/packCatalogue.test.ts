@@ -8,7 +8,7 @@ import { transformSync } from '@babel/core';
 
 import { APP_LANGUAGE_CODES, CATALOGUES } from '../src/i18n/catalogues';
 import { OPERATOR } from '../src/i18n/operatorDetails';
-import { type TextEncoding, unpackTexts } from '../src/i18n/packedTexts';
+import { type TextEncoding, rebuiltCatalogue, unpackTexts } from '../src/i18n/packedTexts';
 import { transformedForRelease } from './transformForTest';
 
 const root = path.join(__dirname, '..');
@@ -25,30 +25,49 @@ const { PACKED_MARK, compressTexts, compressesCatalogue, packCataloguePlugin, pa
 const transformed = (file: string, platform = 'android') => transformedForRelease(file, platform);
 
 /**
- * A catalogue module as the bundle stores it: its object, and its compressed texts if it has any,
- * with their size and encoding once inflated.
+ * A catalogue module as the bundle stores it: its object (of a rebuilt one, what stays of it), and
+ * its compressed texts if it has any, with their size and encoding once inflated; of a catalogue
+ * rebuilt from English's keys, English's object and the plural suffixes as well.
  */
-type Stored = { catalogue: unknown; compressed: unknown; size: unknown; encoding: unknown };
+type Stored = {
+  catalogue: unknown;
+  compressed: unknown;
+  size: unknown;
+  encoding: unknown;
+  english?: unknown;
+  plurals?: unknown;
+};
 
 /**
  * The default export of a catalogue module's transformed code, evaluated against the real modules it
- * requires; with `stored`, as the bundle stores it (its texts left packed and compressed).
+ * requires, or those of `modules`; with `stored`, as the bundle stores it (its texts left packed
+ * and compressed).
  */
-function evaluate(code: string): unknown;
-function evaluate(code: string, stored: true): Stored;
-function evaluate(code: string, stored = false): unknown {
+function evaluate(code: string, stored?: false, modules?: Record<string, unknown>): unknown;
+function evaluate(code: string, stored: true, modules?: Record<string, unknown>): Stored;
+function evaluate(code: string, stored = false, modules: Record<string, unknown> = {}): unknown {
   const module = { exports: {} as { default?: unknown } };
   const requireFromCatalogue = (name: string) =>
-    stored && name === './packedTexts'
-      ? {
-          unpackTexts: (catalogue: object, compressed?: unknown, size?: unknown, encoding?: unknown) => ({
-            catalogue,
-            compressed,
-            size,
-            encoding,
-          }),
-        }
-      : require(path.join(root, 'src/i18n', name));
+    name in modules
+      ? modules[name]
+      : stored && name === './packedTexts'
+        ? {
+            unpackTexts: (catalogue: object, compressed?: unknown, size?: unknown, encoding?: unknown) => ({
+              catalogue,
+              compressed,
+              size,
+              encoding,
+            }),
+            rebuiltCatalogue: (english: object, catalogue: object, plurals: unknown, compressed: unknown, size: unknown, encoding: unknown) => ({
+              catalogue,
+              compressed,
+              size,
+              encoding,
+              english,
+              plurals,
+            }),
+          }
+        : require(path.join(root, 'src/i18n', name));
   new Function('require', 'module', 'exports', code)(requireFromCatalogue, module, module.exports);
   return module.exports.default;
 }
@@ -57,8 +76,9 @@ function evaluate(code: string, stored = false): unknown {
  * A catalogue module's source (plain JavaScript) as CommonJS code: packed as the bundle packs a
  * catalogue, with or without compression, or (null) as written.
  */
-function packed(source: string, compress: boolean | null): string {
-  const packing = compress === null ? [] : [[packCataloguePlugin, { compress }]];
+function packed(source: string, compress: boolean | null, english?: string): string {
+  const options = english === undefined ? { compress } : { compress, english: { source: english, module: './english' } };
+  const packing = compress === null ? [] : [[packCataloguePlugin, options]];
   return (
     transformSync(source, {
       babelrc: false,
@@ -67,6 +87,11 @@ function packed(source: string, compress: boolean | null): string {
       plugins: [...packing, '@babel/plugin-transform-modules-commonjs'],
     })?.code ?? ''
   );
+}
+
+/** Every object within `value`, itself included. */
+function objectsOf(value: unknown): object[] {
+  return value !== null && typeof value === 'object' ? [value, ...Object.values(value).flatMap(objectsOf)] : [];
 }
 
 /** Every text of a catalogue object. */
@@ -80,6 +105,24 @@ describe('every catalogue in the app bundle', () => {
     // same keys in the same order, same texts
     expect(JSON.stringify(bundled)).toBe(JSON.stringify(CATALOGUES[code]));
     expect(bundled).toEqual(CATALOGUES[code]);
+  });
+
+  test('rebuilds each translation from English without changing English or sharing an object with it', () => {
+    const english = CATALOGUES.en;
+    const before = JSON.stringify(english);
+    const englishObjects = new Set(objectsOf(english));
+    for (const code of APP_LANGUAGE_CODES.filter((code) => code !== 'en')) {
+      const code_ = transformed(`src/i18n/${code}.ts`);
+      const stored = evaluate(code_, true);
+      // the module carries no keys but those of the texts built at run time
+      expect(stored.english).toBe(english);
+      expect(textsOf(stored.catalogue).every((text) => text.includes(OPERATOR.privacyEmail) || text.includes(OPERATOR.companyName))).toBe(true);
+      const bundled = evaluate(code_);
+      expect(objectsOf(bundled).filter((object) => englishObjects.has(object))).toEqual([]);
+      // a second evaluation builds a catalogue of its own as well
+      expect(objectsOf(evaluate(code_)).filter((object) => objectsOf(bundled).includes(object))).toEqual([]);
+    }
+    expect(JSON.stringify(english)).toBe(before);
   });
 
   test('is stored packed where that is smaller, and the web build keeps the source form', () => {
@@ -163,6 +206,79 @@ describe('a compressed catalogue', () => {
     const code = packed(catalogue(body), true);
     expect(evaluate(code, true).compressed).toBeUndefined();
     expect(JSON.stringify(evaluate(code))).toBe(JSON.stringify(source(body)));
+  });
+});
+
+describe('a translation rebuilt from English', () => {
+  const RUN_TIME = `const RUN_TIME = { name: 'Quorvie', mark: '\u0001x' };`;
+  const ENGLISH = `${RUN_TIME}
+const en = {
+  a: 'One',
+  s: { b: 'Two', n_one: 'One item', n_other: '{{count}} items', t: { c: 'Three' }, e: {} },
+  m_one: 'One friend',
+  m_other: '{{count}} friends',
+  run: \`Hi \${RUN_TIME.name}\`,
+} as const;
+export default en;`;
+  const catalogue = (body: string) => `${RUN_TIME}\nconst xx = ${body};\nexport default xx;`;
+  /** `body` as the bundle stores and evaluates it, against English as `english` defines it; and as written. */
+  function bundledAndSource(body: string, english = ENGLISH) {
+    const englishModule = { default: evaluate(packed(english.replace(' as const', ''), null)) };
+    const code = packed(catalogue(body), true, english);
+    return {
+      stored: evaluate(code, true, { './english': englishModule }),
+      bundled: evaluate(code, false, { './english': englishModule }),
+      source: evaluate(packed(catalogue(body), null)),
+      englishModule,
+    };
+  }
+
+  test.each([
+    ['English’s keys', `{ a: 'Eins', s: { b: 'Zwei', n_one: 'Ein Teil', n_other: '{{count}} Teile', t: { c: 'Drei' }, e: {} }, m_one: 'Ein Freund', m_other: '{{count}} Freunde', run: 'Hallo' }`, ['one', 'other']],
+    ['four plural categories', `{ a: 'Jeden', s: { b: 'Dwa', n_one: '1', n_few: '2', n_many: '5', n_other: '1,5', t: { c: 'Trzy' }, e: {} }, m_one: 'a', m_few: 'b', m_many: 'c', m_other: 'd', run: 'Cześć' }`, ['one', 'few', 'many', 'other']],
+    ['one plural category', `{ a: '一', s: { b: '二', n_other: '{{count}} 件', t: { c: '三' }, e: {} }, m_other: '友だち {{count}} 人', run: 'こんにちは' }`, ['other']],
+    ['texts built at run time, also in a plural place', '{ a: `Eins ${RUN_TIME.name}`, s: { b: RUN_TIME.mark, n_one: `${RUN_TIME.name}!`, n_other: \'Teile\', t: { c: \'Drei\' }, e: {} }, m_one: \'Freund\', m_other: \'Freunde\', run: `Hallo ${RUN_TIME.name}` }', ['one', 'other']],
+    ['edge texts', `{ a: '', s: { b: 'a\u0000b', n_one: '🎉', n_other: '\u0001x', t: { c: '\ud83c' }, e: {} }, m_one: 'Zurück', m_other: '"\\\\"', run: '' }`, ['one', 'other']],
+  ])('with %s comes back exactly, from English’s keys', (_name, body, plurals) => {
+    const { stored, bundled, source, englishModule } = bundledAndSource(body);
+    expect(stored.english).toBe(englishModule.default);
+    expect(stored.plurals).toEqual(plurals);
+    expect(JSON.stringify(bundled)).toBe(JSON.stringify(source));
+    expect(bundled).toEqual(source);
+  });
+
+  test('keeps English as it is and shares no object with it', () => {
+    const { bundled, englishModule } = bundledAndSource(`{ a: 'Eins', s: { b: 'Zwei', n_one: 'x', n_other: 'y', t: { c: 'Drei' }, e: {} }, m_one: 'a', m_other: 'b', run: 'Hallo' }`);
+    expect(englishModule.default).toEqual(evaluate(packed(ENGLISH.replace(' as const', ''), null)));
+    const englishObjects = new Set(objectsOf(englishModule.default));
+    expect(objectsOf(bundled).filter((object) => englishObjects.has(object))).toEqual([]);
+  });
+
+  // keys that do not follow English's: the catalogue keeps its own keys, and still comes back exactly
+  const ENGLISH_WITH_A_VALUE = ENGLISH.replace("a: 'One',", 'a: RUN_TIME.name,');
+  test.each([
+    ['a key fewer', `{ s: { b: 'Zwei', n_one: 'x', n_other: 'y', t: { c: 'Drei' }, e: {} }, m_one: 'a', m_other: 'b', run: 'Hallo' }`, ENGLISH],
+    ['a key more', `{ a: 'Eins', extra: 'Mehr', s: { b: 'Zwei', n_one: 'x', n_other: 'y', t: { c: 'Drei' }, e: {} }, m_one: 'a', m_other: 'b', run: 'Hallo' }`, ENGLISH],
+    ['keys in another order', `{ s: { b: 'Zwei', n_one: 'x', n_other: 'y', t: { c: 'Drei' }, e: {} }, a: 'Eins', m_one: 'a', m_other: 'b', run: 'Hallo' }`, ENGLISH],
+    ['plural keys in another order', `{ a: 'Eins', s: { b: 'Zwei', n_other: 'y', n_one: 'x', t: { c: 'Drei' }, e: {} }, m_one: 'a', m_other: 'b', run: 'Hallo' }`, ENGLISH],
+    ['a section in place of a text', `{ a: { x: 'Eins' }, s: { b: 'Zwei', n_one: 'x', n_other: 'y', t: { c: 'Drei' }, e: {} }, m_one: 'a', m_other: 'b', run: 'Hallo' }`, ENGLISH],
+    ['a text in place of a section', `{ a: 'Eins', s: { b: 'Zwei', n_one: 'x', n_other: 'y', t: 'Drei', e: {} }, m_one: 'a', m_other: 'b', run: 'Hallo' }`, ENGLISH],
+    ['plural suffixes other from one pair to the next', `{ a: 'Eins', s: { b: 'Zwei', n_one: 'x', n_many: 'z', n_other: 'y', t: { c: 'Drei' }, e: {} }, m_one: 'a', m_other: 'b', run: 'Hallo' }`, ENGLISH],
+    ['English’s value not a text', `{ a: 'Eins', s: { b: 'Zwei', n_one: 'x', n_other: 'y', t: { c: 'Drei' }, e: {} }, m_one: 'a', m_other: 'b', run: 'Hallo' }`, ENGLISH_WITH_A_VALUE],
+  ])('with %s keeps its own keys', (_name, body, english) => {
+    const { stored, bundled, source } = bundledAndSource(body, english);
+    expect(stored.english).toBeUndefined();
+    expect(typeof stored.compressed).toBe('string');
+    expect(JSON.stringify(bundled)).toBe(JSON.stringify(source));
+  });
+
+  // a catalogue that fails to rebuild throws, and its language is left to English
+  test.each([
+    ['one text fewer than places', 2, /places for 3 texts, not 2/],
+    ['one text more than places', 4, /places for 3 texts, not 4/],
+  ])('with %s throws', (_name, count, message) => {
+    const { stream, size, encoding } = compressTexts(Array.from({ length: count }, (_, i) => `Text ${i}`));
+    expect(() => rebuiltCatalogue({ a: 'A', s: { b: 'B', c: 'C' } }, {}, ['one', 'other'], stream, size, encoding)).toThrow(message);
   });
 });
 

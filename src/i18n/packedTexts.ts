@@ -127,3 +127,49 @@ export function unpackTexts<T extends object>(
   if (used !== texts.length) throw new Error(`The catalogue has places for ${used} texts, not ${texts.length}`);
   return catalogue;
 }
+
+/** A catalogue object as the bundle keeps it of a translation: only the texts built at run time. */
+type Remaining = { readonly [key: string]: unknown };
+
+const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+
+/**
+ * A new catalogue with the keys of `english`, in its order, each plural pair of English's
+ * (`<base>_one`, `<base>_other`) as `<base>_<suffix>` for each of `plurals`. Each key takes its
+ * value from `remaining` where that holds it, else the next of the texts that `compressed` holds
+ * deflated (`size` bytes in `encoding` once inflated). `english` is only read: the new catalogue
+ * shares no object with it.
+ */
+export function rebuiltCatalogue<T extends object>(
+  english: object,
+  remaining: Remaining,
+  plurals: readonly string[],
+  compressed: string,
+  size: number,
+  encoding: TextEncoding,
+): T {
+  const texts = inflateTexts(compressed, size, encoding);
+  let next = 0;
+  const rebuild = (section: Section, own: Remaining | undefined): Section => {
+    const built: Section = {};
+    const keys = Object.keys(section);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const value = section[key];
+      if (value !== null && typeof value === 'object') {
+        built[key] = rebuild(value, own !== undefined && hasOwn(own, key) ? (own[key] as Remaining) : undefined);
+        continue;
+      }
+      const base = key.endsWith('_one') ? key.slice(0, -'_one'.length) : null;
+      const pair = base !== null && keys[i + 1] === `${base}_other` && typeof section[keys[i + 1]] === 'string';
+      if (pair) i++;
+      for (const name of pair ? plurals.map((plural) => `${base}_${plural}`) : [key]) {
+        built[name] = own !== undefined && hasOwn(own, name) ? (own[name] as string) : texts[next++];
+      }
+    }
+    return built;
+  };
+  const catalogue = rebuild(english as Section, remaining);
+  if (next !== texts.length) throw new Error(`The catalogue has places for ${next} texts, not ${texts.length}`);
+  return catalogue as unknown as T;
+}
