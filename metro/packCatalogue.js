@@ -114,6 +114,18 @@ function keyName(node, t) {
 }
 
 /**
+ * The key of `property`, added to `seen`, when it is a plain property whose key is certain to keep
+ * its name and place at run time and is not in `seen` already; else null.
+ */
+function certainKey(property, seen, t) {
+  if (!property.isObjectProperty() || property.node.computed) return null;
+  const key = keyName(property.node.key, t);
+  if (key === null || movesAtRunTime(key) || seen.has(key)) return null;
+  seen.add(key);
+  return key;
+}
+
+/**
  * The keys of a catalogue object literal, in the order in which they are at run time: a text's key,
  * or a section as [key, keys]. With `textsOnly`, every value that is not a section must be a text
  * (a text or template literal), so that it is certain not to be an object at run time. Null when
@@ -124,10 +136,8 @@ function keysOf(object, t, textsOnly) {
     const keys = [];
     const seen = new Set();
     for (const property of section.get('properties')) {
-      if (!property.isObjectProperty() || property.node.computed) return null;
-      const key = keyName(property.node.key, t);
-      if (key === null || movesAtRunTime(key) || seen.has(key)) return null;
-      seen.add(key);
+      const key = certainKey(property, seen, t);
+      if (key === null) return null;
       const value = property.get('value');
       if (value.isObjectExpression()) {
         const inner = walk(value);
@@ -235,10 +245,7 @@ function textsToCompress(object, t) {
   const walk = (section) => {
     const seen = new Set();
     for (const property of section.get('properties')) {
-      if (!property.isObjectProperty() || property.node.computed) return false;
-      const key = keyName(property.node.key, t);
-      if (key === null || movesAtRunTime(key) || seen.has(key)) return false;
-      seen.add(key);
+      if (certainKey(property, seen, t) === null) return false;
       const value = property.get('value');
       if (value.isObjectExpression()) {
         if (!walk(value)) return false;
