@@ -678,6 +678,12 @@ describe('the bundler configuration', () => {
       moduleName,
       platform,
     );
+  // `expected`: null for the library's own module, 'empty' for an empty module, or a stand-in's file name
+  const expectResolution = (result: unknown, expected: string | null) => {
+    if (expected === null) expect(result).toBe(resolved);
+    else if (expected === 'empty') expect(result).toEqual({ type: 'empty' });
+    else expect(result).toEqual({ type: 'sourceFile', filePath: path.join(__dirname, expected) });
+  };
 
   test.each([
     ['@sentry-internal/feedback', 'node_modules/@sentry/browser/build/npm/esm/prod/index.js', 'sentryFeedbackStub.js'],
@@ -725,9 +731,7 @@ describe('the bundler configuration', () => {
     ['./GestureButtons', 'node_modules/react-native-gesture-handler/src/components/Swipeable.tsx', null],
   ] as const)('resolves %s imported from %s', (moduleName, origin, expected) => {
     const result = resolve(moduleName, origin);
-    if (expected === null) expect(result).toBe(resolved);
-    else if (expected === 'empty') expect(result).toEqual({ type: 'empty' });
-    else expect(result).toEqual({ type: 'sourceFile', filePath: path.join(__dirname, expected) });
+    expectResolution(result, expected);
   });
 
   test.each([
@@ -742,8 +746,7 @@ describe('the bundler configuration', () => {
       'react-native-reanimated/scripts/validate-worklets-version',
       platform,
     );
-    if (expected === null) expect(result).toBe(resolved);
-    else expect(result).toEqual({ type: 'empty' });
+    expectResolution(result, expected);
   });
 
   test('the animation library checks the worklets version only in development bundles', () => {
@@ -828,8 +831,7 @@ describe('the bundler configuration', () => {
     ['./screenshot', 'node_modules/@sentry/react-native/dist/js/sdk.js', 'android', null],
   ] as const)('resolves %s imported from %s for %s (Android stand-ins)', (moduleName, origin, platform, expected) => {
     const result = resolve(moduleName, origin, platform);
-    if (expected === null) expect(result).toBe(resolved);
-    else expect(result).toEqual({ type: 'sourceFile', filePath: path.join(__dirname, expected) });
+    expectResolution(result, expected);
   });
 
   const svg = 'node_modules/react-native-svg/src';
@@ -909,8 +911,7 @@ describe('the bundler configuration', () => {
     ['../fabric/CircleNativeComponent', `${svg}/elements/Circle.tsx`, 'android', null],
   ] as const)('resolves %s imported from %s for %s (Android, unused re-exports)', (moduleName, origin, platform, expected) => {
     const result = resolve(moduleName, origin, platform);
-    if (expected === null) expect(result).toBe(resolved);
-    else expect(result).toEqual({ type: 'empty' });
+    expectResolution(result, expected);
   });
 
   const reactNative = 'node_modules/react-native/index.js';
@@ -939,8 +940,7 @@ describe('the bundler configuration', () => {
       moduleName,
       platform,
     );
-    if (expected === null) expect(result).toBe(resolved);
-    else expect(result).toEqual({ type: 'empty' });
+    expectResolution(result, expected);
     // React Native's own modules that import the same file directly keep it
     const direct = config.resolver.resolveRequest(
       { originModulePath: path.join(root, 'node_modules/react-native/Libraries/Other.js'), dev, resolveRequest: () => resolved },
@@ -1157,7 +1157,6 @@ describe('the bundler configuration', () => {
     ['./Zoom', 'node_modules/react-native-reanimated/lib/module/layoutReanimation/web/animation/index.js', 'web', null],
   ] as const)('resolves %s imported from %s for %s', (moduleName, origin, platform, expected) => {
     const result = resolve(moduleName, origin, platform);
-    if (expected === null) expect(result).toBe(resolved);
-    else expect(result).toEqual({ type: 'empty' });
+    expectResolution(result, expected);
   });
 });
