@@ -4,10 +4,13 @@
 // name.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// the font file that @expo/vector-icons' Ionicons ships, under the same family name
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as number;
+import { ioniconsFont } from './iconFontFiles';
 
-/** The code points of the glyphs the app draws, as in the family's glyph map. */
+/**
+ * The code points of the glyphs the app draws, as in the family's glyph map. The web build's copy
+ * of the font holds these glyphs only: after a change here, run `node scripts/subset-icon-fonts.mjs`
+ * (it reads one `name: 0x…` entry a line).
+ */
 export const IONICON_GLYPHS = {
   add: 0xf103,
   'alarm-outline': 0xf10d,
@@ -89,4 +92,4 @@ export type IoniconGlyph = keyof typeof IONICON_GLYPHS;
 
 export const IONICONS_FONT_FAMILY = 'ionicons';
 
-export const Ionicons = createIconSet(IONICON_GLYPHS, IONICONS_FONT_FAMILY, font);
+export const Ionicons = createIconSet(IONICON_GLYPHS, IONICONS_FONT_FAMILY, ioniconsFont);
