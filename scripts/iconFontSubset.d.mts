@@ -16,7 +16,7 @@ export declare function writeFont(tables: Map<string, Buffer>): Buffer;
 export declare function subsetFont(file: Uint8Array, codePoints: Iterable<number>): Buffer;
 export interface IconFontFamily {
   full: string;
-  glyphMap: string;
+  glyphMaps: readonly string[];
   mapName: string;
   subset: string;
 }

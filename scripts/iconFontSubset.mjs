@@ -370,17 +370,20 @@ export function subsetFont(file, codePoints) {
 
 const vendorFonts = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 
-/** Each family: its full font, the module holding its glyph map, the map's name, the cut-down file. */
+/**
+ * Each family: its full font, the modules holding its glyph map (the device build's and its web
+ * twin, which draws from the cut-down file), the map's name, the cut-down file.
+ */
 export const ICON_FONTS = [
   {
     full: `${vendorFonts}/Ionicons.ttf`,
-    glyphMap: 'src/shell/Ionicons.ts',
+    glyphMaps: ['src/shell/Ionicons.ts', 'src/shell/Ionicons.web.ts'],
     mapName: 'IONICON_GLYPHS',
     subset: 'assets/icon-fonts/Ionicons.ttf',
   },
   {
     full: `${vendorFonts}/MaterialCommunityIcons.ttf`,
-    glyphMap: 'src/shell/CommunityIcon.ts',
+    glyphMaps: ['src/shell/CommunityIcon.ts', 'src/shell/CommunityIcon.web.ts'],
     mapName: 'COMMUNITY_GLYPHS',
     subset: 'assets/icon-fonts/MaterialCommunityIcons.ttf',
   },
@@ -396,7 +399,11 @@ export function glyphMapCodePoints(source, mapName) {
   if (start < 0) throw new Error(`no ${mapName} in the glyph map module`);
   const end = source.indexOf('} as const;', start);
   if (end < 0) throw new Error(`${mapName} does not end with "} as const;"`);
-  const lines = source.slice(source.indexOf('\n', start) + 1, end).split('\n').map((line) => line.trim()).filter(Boolean);
+  const lines = source
+    .slice(source.indexOf('\n', start) + 1, end)
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
   return lines.map((line) => {
     const entry = /^(?:'[a-z0-9-]+'|[a-z0-9]+): 0x([0-9a-f]+),$/.exec(line);
     if (entry === null) throw new Error(`${mapName}: cannot read the line ${JSON.stringify(line)}`);
@@ -404,8 +411,14 @@ export function glyphMapCodePoints(source, mapName) {
   });
 }
 
-/** The cut-down font of one family, from the glyph map as written in its module (paths from `base`). */
+/**
+ * The cut-down font of one family, from the glyph map as written in its modules (paths from
+ * `base`). Throws when the device module and the web twin list different glyphs.
+ */
 export function iconFontSubset(family, base) {
-  const codes = glyphMapCodePoints(readFileSync(path.join(base, family.glyphMap), 'utf8'), family.mapName);
+  const [codes, ...others] = family.glyphMaps.map((file) => glyphMapCodePoints(readFileSync(path.join(base, file), 'utf8'), family.mapName));
+  for (const [i, other] of others.entries()) {
+    if (other.join() !== codes.join()) throw new Error(`${family.glyphMaps[i + 1]} lists other glyphs than ${family.glyphMaps[0]}`);
+  }
   return subsetFont(readFileSync(path.join(base, family.full)), codes);
 }

@@ -12,7 +12,7 @@ import type { Browser } from 'playwright-core';
 import { launch } from '../e2e/browser';
 import { COMMUNITY_GLYPHS } from '../src/shell/CommunityIcon';
 import { IONICON_GLYPHS } from '../src/shell/Ionicons';
-import { cmapTable, ICON_FONTS, iconFontSubset, readFont, subsetFont, writeFont } from './iconFontSubset.mjs';
+import { cmapTable, glyphMapCodePoints, ICON_FONTS, iconFontSubset, readFont, subsetFont, writeFont } from './iconFontSubset.mjs';
 
 const root = path.join(__dirname, '..');
 const read = (file: string) => readFileSync(path.join(root, file));
@@ -26,7 +26,14 @@ describe.each(families)('the cut-down %s font', (_name, family, glyphs) => {
   const subset = readFont(bytes);
   const codes = Object.values(glyphs);
 
-  test('is what the generator writes from the glyph map, read from its module or imported', () => {
+  test('is the one font file the web twin names', () => {
+    // the test runner gives every asset module as 1: the twin's source says which file it names
+    const twin = family.glyphMaps[1]!;
+    const named = [...read(twin).toString('utf8').matchAll(/require\('([^']+)'\)/g)].map((found) => path.relative(root, path.resolve(root, path.dirname(twin), found[1]!)));
+    expect(named).toEqual([family.subset]);
+  });
+
+  test('is what the generator writes from the glyph map, as both modules list it or as imported', () => {
     expect(iconFontSubset(family, root).equals(bytes)).toBe(true);
     expect(subsetFont(read(family.full), codes).equals(bytes)).toBe(true);
   });
@@ -144,6 +151,13 @@ const DRAW_BOTH = `async function drawBoth(input) {
     }),
   };
 }`;
+
+test.each([
+  ['an entry it cannot read', "export const G = {\n  add: 0xf103,\n  ...MORE,\n} as const;", /cannot read the line "...MORE,"/],
+  ['no map of that name', 'export const H = {\n  add: 0xf103,\n} as const;', /no G in/],
+])('the glyph map reader refuses %s instead of leaving glyphs out', (_label, source, message) => {
+  expect(() => glyphMapCodePoints(source, 'G')).toThrow(message);
+});
 
 describe('in Chromium', () => {
   let browser: Browser;

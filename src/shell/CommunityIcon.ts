@@ -3,12 +3,13 @@
 // holds only the glyphs below. A glyph not listed here does not type-check as a name.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { communityFont } from './iconFontFiles';
+// the font file that @expo/vector-icons' MaterialCommunityIcons ships, under the same family name
+const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number;
 
 /**
- * The code points of the glyphs the app draws, as in the family's glyph map. The web build's copy
- * of the font holds these glyphs only: after a change here, run `node scripts/subset-icon-fonts.mjs`
- * (it reads one `name: 0x…` entry a line).
+ * The code points of the glyphs the app draws, as in the family's glyph map. The web build's twin
+ * (CommunityIcon.web.ts) holds the same map over a copy of the font with these glyphs only: after a
+ * change, edit both and run `node scripts/subset-icon-fonts.mjs`.
  */
 export const COMMUNITY_GLYPHS = {
   chat: 0xf0b79,
@@ -37,4 +38,4 @@ export type CommunityGlyph = keyof typeof COMMUNITY_GLYPHS;
 
 export const COMMUNITY_FONT_FAMILY = 'material-community';
 
-export const CommunityIcon = createIconSet(COMMUNITY_GLYPHS, COMMUNITY_FONT_FAMILY, communityFont);
+export const CommunityIcon = createIconSet(COMMUNITY_GLYPHS, COMMUNITY_FONT_FAMILY, font);

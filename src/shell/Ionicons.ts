@@ -4,12 +4,13 @@
 // name.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { ioniconsFont } from './iconFontFiles';
+// the font file that @expo/vector-icons' Ionicons ships, under the same family name
+const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as number;
 
 /**
- * The code points of the glyphs the app draws, as in the family's glyph map. The web build's copy
- * of the font holds these glyphs only: after a change here, run `node scripts/subset-icon-fonts.mjs`
- * (it reads one `name: 0x…` entry a line).
+ * The code points of the glyphs the app draws, as in the family's glyph map. The web build's twin
+ * (Ionicons.web.ts) holds the same map over a copy of the font with these glyphs only: after a
+ * change, edit both and run `node scripts/subset-icon-fonts.mjs`.
  */
 export const IONICON_GLYPHS = {
   add: 0xf103,
@@ -92,4 +93,4 @@ export type IoniconGlyph = keyof typeof IONICON_GLYPHS;
 
 export const IONICONS_FONT_FAMILY = 'ionicons';
 
-export const Ionicons = createIconSet(IONICON_GLYPHS, IONICONS_FONT_FAMILY, ioniconsFont);
+export const Ionicons = createIconSet(IONICON_GLYPHS, IONICONS_FONT_FAMILY, font);
