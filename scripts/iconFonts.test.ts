@@ -47,16 +47,12 @@ describe.each(families)('the cut-down %s font', (_name, family, glyphs) => {
   });
 
   test('holds every glyph of the map with its outline bytes, advance and side bearing', () => {
-    const drawn = codes.map((code) => {
-      const was = full.glyphOf.get(code)!;
-      const is = subset.glyphOf.get(code)!;
-      return [code, subset.outline(is).toString('hex'), subset.advance(is), subset.leftSideBearing(is), was === undefined];
-    });
-    const expected = codes.map((code) => {
-      const was = full.glyphOf.get(code)!;
-      return [code, full.outline(was).toString('hex'), full.advance(was), full.leftSideBearing(was), false];
-    });
-    expect(drawn).toEqual(expected);
+    const glyphIn = (font: typeof full, code: number) => {
+      const glyph = font.glyphOf.get(code);
+      return glyph === undefined ? null : [font.outline(glyph).toString('hex'), font.advance(glyph), font.leftSideBearing(glyph)];
+    };
+    expect(codes.map((code) => [code, glyphIn(subset, code)])).toEqual(codes.map((code) => [code, glyphIn(full, code)]));
+    expect(codes.every((code) => glyphIn(full, code) !== null)).toBe(true);
   });
 
   test('keeps the font-wide tables that place and name the glyphs', () => {
