@@ -16,9 +16,10 @@ export declare function writeFont(tables: Map<string, Buffer>): Buffer;
 export declare function subsetFont(file: Uint8Array, codePoints: Iterable<number>): Buffer;
 export interface IconFontFamily {
   full: string;
-  glyphMaps: readonly string[];
+  glyphMap: string;
   mapName: string;
   subset: string;
+  webIconSet: string;
 }
 export declare const ICON_FONTS: readonly IconFontFamily[];
 export declare function glyphMapCodePoints(source: string, mapName: string): number[];

@@ -371,21 +371,23 @@ export function subsetFont(file, codePoints) {
 const vendorFonts = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 
 /**
- * Each family: its full font, the modules holding its glyph map (the device build's and its web
- * twin, which draws from the cut-down file), the map's name, the cut-down file.
+ * Each family: its full font, the module holding its glyph map and the map's name, the cut-down
+ * file, and the web build's icon set, which draws from that file.
  */
 export const ICON_FONTS = [
   {
     full: `${vendorFonts}/Ionicons.ttf`,
-    glyphMaps: ['src/shell/Ionicons.ts', 'src/shell/Ionicons.web.ts'],
+    glyphMap: 'src/shell/iconGlyphs.ts',
     mapName: 'IONICON_GLYPHS',
     subset: 'assets/icon-fonts/Ionicons.ttf',
+    webIconSet: 'src/shell/Ionicons.web.ts',
   },
   {
     full: `${vendorFonts}/MaterialCommunityIcons.ttf`,
-    glyphMaps: ['src/shell/CommunityIcon.ts', 'src/shell/CommunityIcon.web.ts'],
+    glyphMap: 'src/shell/iconGlyphs.ts',
     mapName: 'COMMUNITY_GLYPHS',
     subset: 'assets/icon-fonts/MaterialCommunityIcons.ttf',
+    webIconSet: 'src/shell/CommunityIcon.web.ts',
   },
 ];
 
@@ -411,14 +413,8 @@ export function glyphMapCodePoints(source, mapName) {
   });
 }
 
-/**
- * The cut-down font of one family, from the glyph map as written in its modules (paths from
- * `base`). Throws when the device module and the web twin list different glyphs.
- */
+/** The cut-down font of one family, from its glyph map as written in its module (paths from `base`). */
 export function iconFontSubset(family, base) {
-  const [codes, ...others] = family.glyphMaps.map((file) => glyphMapCodePoints(readFileSync(path.join(base, file), 'utf8'), family.mapName));
-  for (const [i, other] of others.entries()) {
-    if (other.join() !== codes.join()) throw new Error(`${family.glyphMaps[i + 1]} lists other glyphs than ${family.glyphMaps[0]}`);
-  }
+  const codes = glyphMapCodePoints(readFileSync(path.join(base, family.glyphMap), 'utf8'), family.mapName);
   return subsetFont(readFileSync(path.join(base, family.full)), codes);
 }

@@ -10,8 +10,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launch } from '../e2e/browser';
-import { COMMUNITY_GLYPHS } from '../src/shell/CommunityIcon';
-import { IONICON_GLYPHS } from '../src/shell/Ionicons';
+import { COMMUNITY_GLYPHS, IONICON_GLYPHS } from '../src/shell/iconGlyphs';
 import { cmapTable, glyphMapCodePoints, ICON_FONTS, iconFontSubset, readFont, subsetFont, writeFont } from './iconFontSubset.mjs';
 
 const root = path.join(__dirname, '..');
@@ -28,12 +27,12 @@ describe.each(families)('the cut-down %s font', (_name, family, glyphs) => {
 
   test('is the one font file the web twin names', () => {
     // the test runner gives every asset module as 1: the twin's source says which file it names
-    const twin = family.glyphMaps[1]!;
+    const twin = family.webIconSet;
     const named = [...read(twin).toString('utf8').matchAll(/require\('([^']+)'\)/g)].map((found) => path.relative(root, path.resolve(root, path.dirname(twin), found[1]!)));
     expect(named).toEqual([family.subset]);
   });
 
-  test('is what the generator writes from the glyph map, as both modules list it or as imported', () => {
+  test('is what the generator writes from the glyph map, as written and as imported', () => {
     expect(iconFontSubset(family, root).equals(bytes)).toBe(true);
     expect(subsetFont(read(family.full), codes).equals(bytes)).toBe(true);
   });
