@@ -31,6 +31,24 @@ test('a fresh start shows the entry spinner, then the sign-in route, without con
   assert.deepEqual(errors, []);
 });
 
+test("the backend calls carry the client's own headers only, whatever cookies the page's origin holds", async () => {
+  const { page, errors } = await openPage(browser);
+  // a cookie of the name a browser HTTP client would echo as an anti-forgery header
+  await page.context().addCookies([{ name: 'XSRF-TOKEN', value: 'set-by-another-page', url: WEB_URL }]);
+  const calls: Promise<{ url: string; headers: string[] }>[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) {
+      calls.push(request.allHeaders().then((headers) => ({ url: request.url(), headers: Object.keys(headers).filter((name) => /xsrf|csrf/i.test(name)) })));
+    }
+  });
+  await page.goto(WEB_URL);
+  await page.waitForURL(/\/sign-in/, { timeout: 30000 });
+  const seen = await Promise.all(calls);
+  assert.ok(seen.some((call) => call.url.includes('/api/app-version')), 'the update check went out');
+  assert.deepEqual(seen.filter((call) => call.headers.length > 0), []);
+  assert.deepEqual(errors, []);
+});
+
 test('at a fresh start every face and icon glyph set is declared once and loaded by the browser', async () => {
   const { page, errors } = await openPage(browser);
   await page.goto(WEB_URL);

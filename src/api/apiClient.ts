@@ -66,6 +66,10 @@ const instance = axios.create({
   timeout: DEFAULT_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json', 'X-QVR-Client': CLIENT_PLATFORM },
 });
+// Bearer tokens carry the identity, never cookies: in the browser no request looks for an XSRF
+// cookie to echo (that look is an asynchronous cookie-store read before every same-origin send).
+// Elsewhere the client reads no cookies at all, and the build drops this line.
+if (process.env.EXPO_OS === 'web') instance.defaults.withXSRFToken = false;
 
 instance.interceptors.request.use(async (config) => {
   await startGate;
