@@ -114,7 +114,9 @@ const androidStandIns = [
 // And views that the first screen only names load when one is first drawn (metro/drawnOnFirstUse.js):
 // the navigation library's header (its navigators make a header element for every screen, shown
 // or not, and the first screen shows none), expo-router's sitemap and unmatched-path screens, and
-// the notice of its empty route and suspense fallback.
+// the notice of its empty route and suspense fallback, and the animated lists of React Native for
+// the web's `Animated` (with the virtualized list they draw with).
+const rnwAnimatedFile = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const webStandIns = [
   {
     origin: expoRouterFile('react-navigation/bottom-tabs/views/BottomTabBar'),
@@ -130,6 +132,8 @@ const webStandIns = [
   { origin: expoRouterFile('react-navigation/elements/index'), modules: /^\.\/Header\/Header$/, standIn: 'headerOnFirstDraw.js' },
   { origin: expoRouterFile('ExpoRoot'), modules: /^\.\/views\/(Sitemap|RootUnmatched)$/, standIn: 'routerViewsOnFirstDraw.js' },
   { origin: expoRouterFile('views/(EmptyRoute|SuspenseFallback)'), modules: /^\.\/Toast$/, standIn: 'routerViewsOnFirstDraw.js' },
+  { origin: rnwAnimatedFile, modules: /^\.\/components\/AnimatedFlatList$/, standIn: 'animatedFlatListOnFirstDraw.js' },
+  { origin: rnwAnimatedFile, modules: /^\.\/components\/AnimatedSectionList$/, standIn: 'animatedSectionListOnFirstDraw.js' },
 ];
 // In the app (Android only), parts of libraries that only an index re-exports, and that neither the
 // app nor any library in its bundle takes from it, resolve to empty modules (the names stay

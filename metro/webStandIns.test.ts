@@ -42,6 +42,7 @@ function exportsName(file: string, name: string): boolean {
 
 const router = 'node_modules/expo-router/build';
 const gestures = 'node_modules/react-native-gesture-handler/lib/module';
+const rnwAnimated = 'node_modules/react-native-web/dist/vendor/react-native/Animated';
 const legacyHandlers = ['NativeViewGestureHandler', 'PanGestureHandler', 'TapGestureHandler', 'LongPressGestureHandler', 'PinchGestureHandler', 'RotationGestureHandler', 'FlingGestureHandler'];
 
 // [module file in metro/, importer, specifier, the library's own module]
@@ -60,6 +61,12 @@ const swaps: [string, string, string, string][] = [
   ['routerViewsOnFirstDraw.js', `${router}/ExpoRoot.js`, './views/RootUnmatched', `${router}/views/RootUnmatched.js`],
   ['routerViewsOnFirstDraw.js', `${router}/views/EmptyRoute.js`, './Toast', `${router}/views/Toast.js`],
   ['routerViewsOnFirstDraw.js', `${router}/views/SuspenseFallback.js`, './Toast', `${router}/views/Toast.js`],
+  ...['FlatList', 'SectionList'].map((list): [string, string, string, string] => [
+    `animated${list}OnFirstDraw.js`,
+    `${rnwAnimated}/Animated.js`,
+    `./components/Animated${list}`,
+    `${rnwAnimated}/components/Animated${list}.js`,
+  ]),
 ];
 
 describe.each(swaps)("the web build's %s for what %s imports as %s", (file, importer, specifier, real) => {
@@ -200,11 +207,24 @@ describe('components drawn on first use', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  test("pass a ref on to the library's component", () => {
+    const Real = React.forwardRef<unknown, { label: string }>(function Real({ label }, ref) {
+      React.useImperativeHandle(ref, () => ({ label }));
+      return React.createElement(Text, null, label);
+    });
+    const { Listed } = drawnOnFirstUse(() => ({ Listed: Real }), ['Listed']);
+    const ref = React.createRef<{ label: string }>();
+    render(React.createElement(Listed as React.ComponentType<{ label: string; ref: React.Ref<unknown> }>, { label: 'with a ref', ref }));
+    expect(ref.current).toEqual({ label: 'with a ref' });
+  });
+
   test.each([
     ['headerOnFirstDraw.js', 'expo-router/build/react-navigation/elements/Header/Header', ['Header']],
     ['routerViewsOnFirstDraw.js', 'expo-router/build/views/Sitemap', ['Sitemap']],
     ['routerViewsOnFirstDraw.js', 'expo-router/build/views/RootUnmatched', ['RootUnmatched']],
     ['routerViewsOnFirstDraw.js', 'expo-router/build/views/Toast', ['Toast', 'ToastWrapper']],
+    ['animatedFlatListOnFirstDraw.js', 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList', ['default']],
+    ['animatedSectionListOnFirstDraw.js', 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList', ['default']],
   ])("%s draws the components of %s", (file, library, names) => {
     jest.isolateModules(() => {
       const drawn = jest.fn((name: string, { label }: { label: string }) => React.createElement(Text, null, `${name} ${label}`));
@@ -245,6 +265,8 @@ describe('the bundler configuration', () => {
     ['./views/Splash', `${router}/ExpoRoot.js`, 'web', null],
     ['./views/Sitemap', `${router}/exports.js`, 'web', null],
     ['../Route', `${router}/views/EmptyRoute.js`, 'web', null],
+    ['./components/AnimatedScrollView', `${rnwAnimated}/Animated.js`, 'web', null],
+    ['../../../../exports/FlatList', `${rnwAnimated}/components/AnimatedFlatList.js`, 'web', null],
   ] as [string, string, string, string | null][])('resolves %s imported from %s for %s', (moduleName, origin, platform, expected) => {
     const result = resolveWith(require('../metro.config.js'), moduleName, origin, platform);
     if (expected === null) expect(result).toBe(resolved);
