@@ -103,6 +103,38 @@ const androidStandIns = [
     standIn: 'sentryIntegrationsStub.js',
   },
 ];
+// In the app's web build, library code that the browser never runs resolves to stand-ins that
+// throw if they are ever reached (metro/):
+// - the navigation library's tab bar items, which only its own tab bar draws: the web build's tabs
+//   draw the app's tab bar (src/shell/TabBar.web.tsx);
+// - axios's fetch adapter: a browser has XMLHttpRequest, the first of axios's default adapters,
+//   and the app's client names no adapter of its own;
+// - the gesture library's legacy browser implementation (on Hammer.js), taken only after
+//   `enableLegacyWebImplementation()`, which nothing in the build calls.
+// And views that the first screen only names load when one is first drawn (metro/drawnOnFirstUse.js):
+// the navigation library's header (its navigators make a header element for every screen, shown
+// or not, and the first screen shows none), expo-router's sitemap and unmatched-path screens, and
+// the notice of its empty route and suspense fallback, and the animated lists of React Native for
+// the web's `Animated` (with the virtualized list they draw with).
+const rnwAnimatedFile = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const webStandIns = [
+  {
+    origin: expoRouterFile('react-navigation/bottom-tabs/views/BottomTabBar'),
+    modules: /^\.\/BottomTabItem$/,
+    standIn: 'bottomTabItemStub.js',
+  },
+  { origin: /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/, modules: /^\.\/fetch\.js$/, standIn: 'fetchAdapterStub.js' },
+  {
+    origin: /[\\/]react-native-gesture-handler[\\/]lib[\\/]module[\\/](web[\\/]Gestures|RNGestureHandlerModule\.web)\.js$/,
+    modules: /^\.\.?\/web_hammer\//,
+    standIn: 'legacyWebGesturesStub.js',
+  },
+  { origin: expoRouterFile('react-navigation/elements/index'), modules: /^\.\/Header\/Header$/, standIn: 'headerOnFirstDraw.js' },
+  { origin: expoRouterFile('ExpoRoot'), modules: /^\.\/views\/(Sitemap|RootUnmatched)$/, standIn: 'routerViewsOnFirstDraw.js' },
+  { origin: expoRouterFile('views/(EmptyRoute|SuspenseFallback)'), modules: /^\.\/Toast$/, standIn: 'routerViewsOnFirstDraw.js' },
+  { origin: rnwAnimatedFile, modules: /^\.\/components\/AnimatedFlatList$/, standIn: 'animatedFlatListOnFirstDraw.js' },
+  { origin: rnwAnimatedFile, modules: /^\.\/components\/AnimatedSectionList$/, standIn: 'animatedSectionListOnFirstDraw.js' },
+];
 // In the app (Android only), parts of libraries that only an index re-exports, and that neither the
 // app nor any library in its bundle takes from it, resolve to empty modules (the names stay
 // exported, as undefined):
@@ -290,6 +322,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (unusedHere) {
       return { type: 'empty' };
     }
+  }
+  if (platform === 'web' && !benchReference) {
+    const standIn = webStandIns.find((part) => part.origin.test(context.originModulePath) && part.modules.test(moduleName));
+    if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', standIn.standIn) };
   }
   const unused = unusedParts.some(
     (part) =>

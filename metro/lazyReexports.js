@@ -27,6 +27,12 @@ const LAZY_INDEX_FILES = [
   // the gesture library (handlers, ready-made components) and the animation library (hooks, presets, helpers)
   'node_modules/react-native-gesture-handler/lib/module/index.js',
   'node_modules/react-native-reanimated/lib/module/index.js',
+  // the animation library's animated components (its default export), hooks and animations: a screen
+  // that draws animated views and text and uses a few hooks leaves the lists, scroll views and
+  // images, the sensor and frame callback hooks and the decaying and clamped animations unevaluated
+  'node_modules/react-native-reanimated/lib/module/Animated.js',
+  'node_modules/react-native-reanimated/lib/module/hook/index.js',
+  'node_modules/react-native-reanimated/lib/module/animation/index.js',
 ];
 
 /** Babel plugin for an index file: its re-exported modules are required when one of their names is first read. */
