@@ -18,7 +18,6 @@ import type { SelectionPrice } from '../product/variants';
 import { firstPhotoLoaded } from '../shell/firstCard';
 import { Ionicons } from '../shell/Ionicons';
 import type { FeedFilter } from '../state/feedFilter';
-import { useDragCuesDrawn } from './dragCues';
 import { CARD_WIDTH } from './feedConstants';
 import { TapTarget } from './TapTarget';
 import { useTapNotDrag } from './tapNotDrag';
@@ -239,9 +238,8 @@ const TapHalves = React.memo(function TapHalves({ previousImage, nextImage }: { 
   );
 });
 
-/** The like and pass glows over the card, faded by the drag alone (transparent at rest). */
+/** The like and pass glows over the card, faded by the drag alone. */
 const Glows = React.memo(function Glows({ likeGlowStyle, passGlowStyle }: { likeGlowStyle: ViewStyle; passGlowStyle: ViewStyle }) {
-  if (!useDragCuesDrawn()) return null;
   return (
     <>
       <Animated.View testID="like-glow" pointerEvents="none" style={[styles.glow, styles.likeGlow, likeGlowStyle]} />

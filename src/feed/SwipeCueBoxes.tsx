@@ -11,7 +11,6 @@ import { CueGlow } from '../product/CueGlow';
 import { SwipeChoiceCues } from '../product/SwipeChoiceCues';
 import type { FeedFilter } from '../state/feedFilter';
 import { downCueOpacity, upCueOpacity } from './cardGesture';
-import { useDragCuesDrawn } from './dragCues';
 import { CARD_WIDTH, SWIPE_THRESHOLD } from './feedConstants';
 import { CommunityIcon } from '../shell/CommunityIcon';
 
@@ -63,9 +62,7 @@ function BackToShopCue({ label, translateY }: { label: string; translateY: Share
 export const SwipeCueBoxes = React.memo(function SwipeCueBoxes({ translateX, translateY, cardHeight, showSwipeCues, activeFilter, lastShopFilter }: SwipeCueBoxesProps) {
   const { t } = useTranslation();
   const inShop = activeFilter?.kind === 'brand';
-  // every cue here is transparent while the card rests
-  const drawn = useDragCuesDrawn();
-  if (cardHeight === 0 || !drawn) return null;
+  if (cardHeight === 0) return null;
   const box = [styles.box, { width: CARD_WIDTH, height: cardHeight, marginLeft: -CARD_WIDTH / 2, marginTop: -cardHeight / 2 }];
 
   return (

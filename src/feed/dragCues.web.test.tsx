@@ -3,12 +3,11 @@ import React from 'react';
 import { makeMutable } from 'react-native-reanimated';
 
 import { expectFirstCard, firstCardShown, resetFirstCard } from '../shell/firstCard';
-import { SwipeCueBoxes } from './SwipeCueBoxes';
 
 // In the browser the cues that only a drag shows are drawn from the first card's photo on, or from
 // the first press on the page before it (a drag starts with one), and stay drawn. The test set-up
-// resolves './dragCues' to the device's form; the cues here take the browser's.
-jest.mock('./dragCues', () => jest.requireActual('./dragCues.web'));
+// resolves './SwipeCueBoxes' to the device's form; the cues here are the browser's.
+const { SwipeCueBoxes } = jest.requireActual<typeof import('./SwipeCueBoxes.web')>('./SwipeCueBoxes.web');
 const { resetDragCues } = jest.requireActual<typeof import('./dragCues.web')>('./dragCues.web');
 
 // the page, as far as the cues listen to it

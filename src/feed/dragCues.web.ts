@@ -1,8 +1,8 @@
-// The pieces of the card that show only while it is dragged (the like and pass glows, the cues over
-// its resting place) are fully transparent at rest. In the browser each of them is an animated view
-// bound to the drag, whose mount is a good part of the first card's own: they are drawn from the
-// first card's photo on, or from the first press anywhere on the page before it, which comes
-// before any drag moves the card far enough for them to show.
+// The cues over the card's resting place show only while it is dragged: at rest they are fully
+// transparent. In the browser each of them is an animated view bound to the drag, whose mount is a
+// good part of the first card's own: they are drawn from the first card's photo on, or from the
+// first press anywhere on the page before it, which comes before any drag moves the card far
+// enough for them to show.
 import { useSyncExternalStore } from 'react';
 
 import { useAfterFirstCard } from '../shell/AfterFirstCard';
@@ -29,7 +29,7 @@ function subscribe(listener: () => void): () => void {
 
 const wasPressed = () => pressed;
 
-/** Whether the card's drag-only pieces are drawn: once the first card's photo has shown, or the page was pressed. */
+/** Whether the drag's cues are drawn: once the first card's photo has shown, or the page was pressed. */
 export function useDragCuesDrawn(): boolean {
   return useAfterFirstCard(useSyncExternalStore(subscribe, wasPressed, wasPressed));
 }
