@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { StyleSheet, View } from 'react-native';
+import { Easing, getAnimatedStyle } from 'react-native-reanimated';
 
 import { EmptyState } from './EmptyState';
+import { SKELETON_GREY, SKELETON_MIN_OPACITY, SKELETON_PULSE_MS } from './Skeleton';
 import {
   FeedCardSkeleton,
   feedCardSkeletonSize,
@@ -83,6 +84,68 @@ describe('Skeleton', () => {
     );
     act(() => jest.advanceTimersByTime(400));
     expect(opacityOf('first')).toBeGreaterThan(opacityOf('second') + 0.2);
+  });
+});
+
+// the device's form is what the test set-up resolves './Skeleton' to
+type WebSkeletonModule = typeof import('./Skeleton.web');
+
+/** The browser's block, its module loaded afresh with the reduced-motion setting given. */
+function webSkeleton(reducedMotion: boolean | null): WebSkeletonModule {
+  const held = Object.getOwnPropertyDescriptor(window, 'matchMedia');
+  Object.defineProperty(window, 'matchMedia', {
+    configurable: true,
+    value: reducedMotion === null ? undefined : (query: string) => ({ matches: reducedMotion && query === '(prefers-reduced-motion: reduce)' }),
+  });
+  try {
+    let loaded: WebSkeletonModule | undefined;
+    jest.isolateModules(() => {
+      loaded = jest.requireActual<WebSkeletonModule>('./Skeleton.web');
+    });
+    return loaded!;
+  } finally {
+    if (held) Object.defineProperty(window, 'matchMedia', held);
+    else delete (window as { matchMedia?: unknown }).matchMedia;
+  }
+}
+
+describe("the browser's Skeleton", () => {
+  test("its pulse follows the device's curve at every step and in between", () => {
+    const { SKELETON_PULSE_EASING } = webSkeleton(false);
+    const stops = /^linear\((.*)\)$/.exec(SKELETON_PULSE_EASING)![1].split(',').map(Number);
+    const curve = Easing.inOut(Easing.ease);
+    const steps = stops.length - 1;
+    expect(steps).toBeGreaterThanOrEqual(12);
+    for (let at = 0; at <= 4 * steps; at += 1) {
+      const progress = at / (4 * steps);
+      const below = Math.min(Math.floor(progress * steps), steps - 1);
+      const between = progress * steps - below;
+      const drawn = stops[below] + (stops[below + 1] - stops[below]) * between;
+      expect(Math.abs(drawn - curve(progress))).toBeLessThan(0.006);
+    }
+  });
+
+  test.each([
+    ['motion allowed', false, true],
+    ['no media queries', null, true],
+    ['reduced motion: still, as the device keeps it', true, false],
+  ])('%s', (_name, reducedMotion, pulses) => {
+    const { Skeleton: WebSkeleton } = webSkeleton(reducedMotion);
+    render(<WebSkeleton testID="web" width={100} height={20} style={{ marginTop: 3 }} />);
+    const drawn = StyleSheet.flatten(screen.getByTestId('web').props.style) as Record<string, unknown>;
+    // the device's box: the same size, radius, grey and extra style, starting at the lowest opacity
+    expect(drawn).toMatchObject({ width: 100, height: 20, borderRadius: 4, backgroundColor: SKELETON_GREY, marginTop: 3, opacity: SKELETON_MIN_OPACITY });
+    if (!pulses) {
+      expect(drawn.animationKeyframes).toBeUndefined();
+      return;
+    }
+    // 0.4 → 1, then back, for as long as the block is there, each way taking the device's time
+    expect(drawn).toMatchObject({
+      animationKeyframes: [{ '0%': { opacity: SKELETON_MIN_OPACITY }, '100%': { opacity: 1 } }],
+      animationDuration: `${SKELETON_PULSE_MS}ms`,
+      animationDirection: 'alternate',
+      animationIterationCount: 'infinite',
+    });
   });
 });
 

@@ -1,8 +1,8 @@
 // The tab bar in the browser. The navigation library's bar builds a link per tab through the router
 // and wraps every tab in animated pieces (a pressable that fades, a badge that fades, a bar that
 // slides away with the keyboard) at the first draw of the frame, and measures itself to draw all
-// of it again at its first layout. This bar draws the same elements in the same styles, once, with
-// the same roles, links and presses. It draws what the tabs layout asks for: a bottom bar of the
+// of it again at its first layout. This bar draws the same look, once, in fewer boxes, with the same
+// roles, links and presses. It draws what the tabs layout asks for: a bottom bar of the
 // layout's height (`tabBarStyle`), its tints and label style, titled tabs with icons, tabs left out
 // (`href: null`), and labels below the icons, or beside them on wide or landscape windows, as the
 // library's bar puts them. The navigator's screens are told the bar's height from its style (no
@@ -59,26 +59,22 @@ const TabItem = memo(function TabItem({ route, href, label, icon, focused, tint,
     const press = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (!focused && !press.defaultPrevented) navigation.dispatch({ ...CommonActions.navigate(route), target: stateKey });
   };
+  // The library's bar wraps each tab and each icon in one more box, of the same size as the one
+  // inside: the tab's link takes its share of the row itself, and the icon's box centres the glyph.
   return (
-    <View style={styles.item}>
-      <Pressable
-        // the browser's pressable draws a link (`a` element) to its `href`
-        {...({ href } as PressableProps)}
-        onPress={onPress}
-        onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
-        role="tab"
-        aria-selected={focused}
-        style={beside ? styles.tabBeside : styles.tabBelow}>
-        {icon ? (
-          <View style={styles.iconBox}>
-            <View style={styles.icon}>{icon({ focused, color: tint, size: ICON_SIZE })}</View>
-          </View>
-        ) : null}
-        <Label style={labelStyle} tintColor={tint}>
-          {label}
-        </Label>
-      </Pressable>
-    </View>
+    <Pressable
+      // the browser's pressable draws a link (`a` element) to its `href`
+      {...({ href } as PressableProps)}
+      onPress={onPress}
+      onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
+      role="tab"
+      aria-selected={focused}
+      style={beside ? styles.tabBeside : styles.tabBelow}>
+      {icon ? <View style={styles.icon}>{icon({ focused, color: tint, size: ICON_SIZE })}</View> : null}
+      <Label style={labelStyle} tintColor={tint}>
+        {label}
+      </Label>
+    </Pressable>
   );
 });
 
@@ -152,11 +148,9 @@ const styles = StyleSheet.create({
     transform: [{ translateY: 0 }],
   } as ViewStyle,
   tabs: { flex: 1, flexDirection: 'row' },
-  item: { flex: 1 },
   tabBelow: { ...tab, justifyContent: 'flex-start', flexDirection: 'column' } as ViewStyle,
   tabBeside: { ...tab, justifyContent: 'center', flexDirection: 'row' } as ViewStyle,
-  iconBox: { width: 31, height: 28 },
-  icon: { position: 'absolute', alignSelf: 'center', alignItems: 'center', justifyContent: 'center', height: '100%', width: '100%', minWidth: ICON_SIZE },
+  icon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
   labelBelow: { fontSize: 10 },
   labelBeside: { marginEnd: 12, lineHeight: 24, fontSize: 13, marginStart: 5 },
 });
