@@ -1,6 +1,6 @@
 // A pulsing grey block: the building piece of every loading placeholder.
 import React, { useEffect } from 'react';
-import { type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -10,17 +10,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-export const SKELETON_GREY = '#E5E7EB';
-export const SKELETON_MIN_OPACITY = 0.4;
-export const SKELETON_PULSE_MS = 800;
+import { SKELETON_GREY, SKELETON_MIN_OPACITY, SKELETON_PULSE_MS, type SkeletonProps } from './skeletonBlock';
 
-export interface SkeletonProps {
-  width?: DimensionValue;
-  height?: DimensionValue;
-  borderRadius?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export { SKELETON_GREY, SKELETON_MIN_OPACITY, SKELETON_PULSE_MS, type SkeletonProps } from './skeletonBlock';
 
 export function Skeleton({ width, height, borderRadius = 4, style, testID = 'skeleton' }: SkeletonProps) {
   const opacity = useSharedValue(SKELETON_MIN_OPACITY);

@@ -3,11 +3,11 @@
 // thread while the screen behind the placeholder is still being built. Here the browser runs the
 // same pulse itself (opacity 0.4 → 1 → 0.4, the same curve, each block from its own mount).
 import React from 'react';
-import { type DimensionValue, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-export const SKELETON_GREY = '#E5E7EB';
-export const SKELETON_MIN_OPACITY = 0.4;
-export const SKELETON_PULSE_MS = 800;
+import { SKELETON_GREY, SKELETON_MIN_OPACITY, SKELETON_PULSE_MS, type SkeletonProps } from './skeletonBlock';
+
+export { SKELETON_GREY, SKELETON_MIN_OPACITY, SKELETON_PULSE_MS, type SkeletonProps } from './skeletonBlock';
 
 /**
  * The device's curve (the animation library's ease, in and out), sampled in 20 steps: it starts
@@ -20,14 +20,6 @@ export const SKELETON_PULSE_EASING =
 // lowest opacity: so does this one.
 const reducedMotion =
   typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-
-export interface SkeletonProps {
-  width?: DimensionValue;
-  height?: DimensionValue;
-  borderRadius?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
 
 export function Skeleton({ width, height, borderRadius = 4, style, testID = 'skeleton' }: SkeletonProps) {
   const block: ViewStyle = { width, height, borderRadius, backgroundColor: SKELETON_GREY };
