@@ -7,6 +7,8 @@ import path from 'path';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { sourceFilesUnder } from './sourceFilesForTest';
+
 const root = path.join(__dirname, '..');
 
 /** The names that the files under `dir` import from `moduleName` with ES import or export-from. */
@@ -270,33 +272,25 @@ describe('what the Android app leaves out of expo-router and the SVG library is 
     // the app and every library that uses the animation library, by the names they import of it and
     // the members they read of it
     const takers: string[] = [];
-    const visit = (folder: string) => {
-      for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
-        const file = path.join(folder, entry.name);
-        if (entry.isDirectory()) {
-          if (!['node_modules', '__tests__', '__mocks__'].includes(entry.name)) visit(file);
-          continue;
-        }
-        // (the app's tests run under Jest, outside the bundle)
-        if (!/\.(m?js|jsx|tsx?)$/.test(entry.name) || /\.(d|test)\.tsx?$/.test(entry.name)) continue;
-        const text = fs.readFileSync(file, 'utf8');
-        if (!text.includes('react-native-reanimated')) continue;
-        const taken: string[] = [];
-        const membersOf = (binding: string) => [...text.matchAll(new RegExp(`\\b${binding}\\??\\.(\\w+)`, 'g'))].map((m) => m[1]);
-        for (const [, clause] of text.matchAll(/(?:import|export)\s+(?!type\b)([^;'"]*?)\s*from\s*['"]react-native-reanimated['"]/g)) {
-          const named = clause.match(/\{([^}]*)\}/)?.[1] ?? '';
-          taken.push(...named.split(',').map((part) => part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]));
-          for (const binding of [clause.match(/\*\s+as\s+(\w+)/)?.[1], clause.match(/^(\w+)\s*(,|$)/)?.[1]]) {
-            if (binding) taken.push(...membersOf(binding));
-          }
-        }
-        for (const [, binding] of text.matchAll(/(\w+)\s*=\s*(?:\w+\()?require\(['"]react-native-reanimated['"]\)/g)) taken.push(...membersOf(binding));
-        for (const name of new Set(taken)) if (leftOut.has(name)) takers.push(`${path.relative(root, file)}: ${name}`);
-      }
-    };
-    visit(path.join(root, 'src'));
+    const folders = [path.join(root, 'src')];
     for (const dir of ['expo-router', 'react-native-drawer-layout', 'react-native-gesture-handler', 'react-native-screens', 'react-native-worklets', 'expo']) {
-      visit(path.join(root, 'node_modules', dir));
+      folders.push(path.join(root, 'node_modules', dir));
+    }
+    // (the app's tests run under Jest, outside the bundle)
+    for (const file of folders.flatMap((folder) => sourceFilesUnder(folder, ['node_modules', '__tests__', '__mocks__']))) {
+      const text = fs.readFileSync(file, 'utf8');
+      if (!text.includes('react-native-reanimated')) continue;
+      const taken: string[] = [];
+      const membersOf = (binding: string) => [...text.matchAll(new RegExp(`\\b${binding}\\??\\.(\\w+)`, 'g'))].map((m) => m[1]);
+      for (const [, clause] of text.matchAll(/(?:import|export)\s+(?!type\b)([^;'"]*?)\s*from\s*['"]react-native-reanimated['"]/g)) {
+        const named = clause.match(/\{([^}]*)\}/)?.[1] ?? '';
+        taken.push(...named.split(',').map((part) => part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]));
+        for (const binding of [clause.match(/\*\s+as\s+(\w+)/)?.[1], clause.match(/^(\w+)\s*(,|$)/)?.[1]]) {
+          if (binding) taken.push(...membersOf(binding));
+        }
+      }
+      for (const [, binding] of text.matchAll(/(\w+)\s*=\s*(?:\w+\()?require\(['"]react-native-reanimated['"]\)/g)) taken.push(...membersOf(binding));
+      for (const name of new Set(taken)) if (leftOut.has(name)) takers.push(`${path.relative(root, file)}: ${name}`);
     }
     expect(takers).toEqual([]);
     // inside the library, only its index files, its Jest mock and the performance monitor (left out

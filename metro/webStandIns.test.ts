@@ -8,6 +8,8 @@ import path from 'path';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { sourceFilesUnder } from './sourceFilesForTest';
+
 const root = path.join(__dirname, '..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
 
@@ -159,21 +161,14 @@ describe('what the web stand-ins leave out is never reached', () => {
       .filter((file) => file.endsWith('.js') && /\bHammerGestures\b/.test(read(`${gestures}/${file}`)));
     expect(tableTakers.sort()).toEqual(['RNGestureHandlerModule.web.js', 'web/Gestures.js']);
     // no one calls the switch: neither the app nor any library file outside the gesture library
-    const callers: string[] = [];
-    const visit = (dir: string) => {
-      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-        const file = path.join(dir, entry.name);
-        if (entry.isDirectory()) {
-          if (!['react-native-gesture-handler', '.cache', '__tests__'].includes(entry.name)) visit(file);
-        } else if (/\.(m?js|tsx?)$/.test(entry.name) && !/\.(d|test)\.tsx?$/.test(entry.name)) {
-          if (/enableLegacyWebImplementation\(/.test(fs.readFileSync(file, 'utf8'))) callers.push(path.relative(root, file));
-        }
-      }
-    };
-    visit(path.join(root, 'src'));
+    const folders = [path.join(root, 'src')];
     for (const dir of ['expo-router', 'react-native-reanimated', 'react-native-screens', 'react-native-web', '@react-navigation', 'expo']) {
-      if (fs.existsSync(path.join(root, 'node_modules', dir))) visit(path.join(root, 'node_modules', dir));
+      if (fs.existsSync(path.join(root, 'node_modules', dir))) folders.push(path.join(root, 'node_modules', dir));
     }
+    const callers = folders
+      .flatMap((folder) => sourceFilesUnder(folder, ['react-native-gesture-handler', '.cache', '__tests__']))
+      .filter((file) => /enableLegacyWebImplementation\(/.test(fs.readFileSync(file, 'utf8')))
+      .map((file) => path.relative(root, file));
     expect(callers).toEqual([]);
   });
 

@@ -184,14 +184,23 @@ function componentsOf(outline) {
   }
 }
 
+/**
+ * `pairs` ([code, glyph], ascending codes) as runs of consecutive code points mapped to consecutive
+ * glyphs: {start, end, glyph of start}.
+ */
+function consecutiveRuns(pairs) {
+  const runs = [];
+  for (const [code, glyph] of pairs) {
+    const last = runs[runs.length - 1];
+    if (last && code === last.end + 1 && glyph === last.glyph + (code - last.start)) last.end = code;
+    else runs.push({ start: code, end: code, glyph });
+  }
+  return runs;
+}
+
 /** cmap format 4 for the BMP code points of `pairs` ([code, glyph], ascending codes). */
 function cmapFormat4(pairs) {
-  const segments = [];
-  for (const [code, glyph] of pairs) {
-    const last = segments[segments.length - 1];
-    if (last && code === last.end + 1 && glyph === last.glyph + (code - last.start)) last.end = code;
-    else segments.push({ start: code, end: code, glyph });
-  }
+  const segments = consecutiveRuns(pairs);
   segments.push({ start: 0xffff, end: 0xffff, glyph: 0 });
   const n = segments.length;
   const table = Buffer.alloc(16 + n * 8);
@@ -220,12 +229,7 @@ function cmapFormat4(pairs) {
 
 /** cmap format 12 for all of `pairs`. */
 function cmapFormat12(pairs) {
-  const groups = [];
-  for (const [code, glyph] of pairs) {
-    const last = groups[groups.length - 1];
-    if (last && code === last.end + 1 && glyph === last.glyph + (code - last.start)) last.end = code;
-    else groups.push({ start: code, end: code, glyph });
-  }
+  const groups = consecutiveRuns(pairs);
   const table = Buffer.alloc(16 + groups.length * 12);
   table.writeUInt16BE(12, 0);
   table.writeUInt32BE(table.length, 4);
